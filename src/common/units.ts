@@ -1,0 +1,20 @@
+// Responsive units: 750 units are the screen width, capped so that a wide screen keeps phone
+// proportions. Styles write sizes as `NNrpx` (turned into this same expression at build time);
+// scripts use `units`.
+
+export const UNIT = 'var(--rpx)';
+
+export function units(value: number): string {
+  return `calc(${value} * ${UNIT})`;
+}
+
+/**
+ * The size rule of the widgets: a value whose text is exactly its own number reading (200, "100")
+ * is taken in units; anything else ("200px", "50%", "08") is used verbatim as a length.
+ */
+export function sizeValue(value: string | number | null | undefined): string {
+  if (value === undefined || value === null || value === '') return '';
+  const asText = String(value);
+  const asNumber = Number(asText);
+  return asText.trim() !== '' && String(asNumber) === asText ? units(asNumber) : asText;
+}

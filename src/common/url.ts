@@ -1,0 +1,46 @@
+// Page addresses: "/pages/mine/pay?a=1&b=2" is the route "pages/mine/pay" with its query.
+
+export type Query = Record<string, string>;
+
+export interface PageAddress {
+  route: string;
+  query: Query;
+  /** Normalised: leading slash, the query as given. */
+  fullPath: string;
+}
+
+function decode(part: string): string {
+  try {
+    return decodeURIComponent(part.replace(/\+/g, ' '));
+  } catch {
+    return part;
+  }
+}
+
+/** Reads a query string (without "?") into a map of texts; a later key wins. */
+export function parseQuery(search: string): Query {
+  const query: Query = {};
+  for (const pair of search.split('&')) {
+    if (!pair) continue;
+    const eq = pair.indexOf('=');
+    const key = decode(eq < 0 ? pair : pair.slice(0, eq));
+    query[key] = eq < 0 ? '' : decode(pair.slice(eq + 1));
+  }
+  return query;
+}
+
+export function parsePageAddress(url: string): PageAddress {
+  const at = url.indexOf('?');
+  const path = at < 0 ? url : url.slice(0, at);
+  const search = at < 0 ? '' : url.slice(at + 1);
+  const route = path.replace(/^\/+/, '');
+  return { route, query: parseQuery(search), fullPath: `/${route}${at < 0 ? '' : `?${search}`}` };
+}
+
+/** Builds "a=1&b=2" from a record, percent-encoding keys and values. */
+export function buildQuery(params: Record<string, unknown>): string {
+  return Object.entries(params)
+    .filter(([, value]) => value !== undefined && value !== null)
+    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`)
+    .join('&');
+}

@@ -1,0 +1,69 @@
+// The services every screen reaches (host, request client, store, configuration and the
+// navigation helpers) and the per-screen context that screen models are built from.
+
+import { inject, type InjectionKey } from 'vue';
+import { config, settings } from '@/config';
+import { createNavHelpers, type NavHelpers } from '@/common/nav';
+import { createRequestClient, type RequestClient } from '@/common/request';
+import type { Host } from '@/host/types';
+import { createStore, type Store } from './index';
+import type { PageHandle, PageLifecycle, ShowToast } from './page';
+
+export type Settings = typeof settings;
+
+export interface AppServices extends NavHelpers {
+  host: Host;
+  config: typeof config;
+  settings: Settings;
+  request: RequestClient;
+  store: Store;
+}
+
+export interface ScreenContext extends AppServices {
+  page: PageHandle;
+  /** The page frame's toast. */
+  showToast: ShowToast;
+}
+
+export function createAppServices(host: Host, overrides: Partial<Settings> = {}): AppServices {
+  const appSettings = { ...settings, ...overrides };
+  // The store loads the profile through the request client, which clears the store on code -2.
+  const store: Store = createStore({ host, loginInfoKey: config.LOGIN_INFO_KEY, request: () => request });
+  const request: RequestClient = createRequestClient({
+    host,
+    baseUrl: config.Base_URL,
+    loginInfoKey: config.LOGIN_INFO_KEY,
+    clearUserData: () => store.clearUserData(),
+  });
+  return {
+    host,
+    config,
+    settings: appSettings,
+    request,
+    store,
+    ...createNavHelpers(host, appSettings.filePath),
+  };
+}
+
+export function createScreenContext(services: AppServices, page: PageHandle): ScreenContext {
+  return { ...services, page, showToast: page.showToast };
+}
+
+export const SERVICES_KEY: InjectionKey<AppServices> = Symbol('services');
+export const PAGE_KEY: InjectionKey<PageHandle> = Symbol('page');
+
+/** The context of the screen whose component is being set up. */
+export function useScreen(): ScreenContext {
+  const services = inject(SERVICES_KEY);
+  const page = inject(PAGE_KEY);
+  if (!services || !page) throw new Error('useScreen outside a page');
+  return createScreenContext(services, page);
+}
+
+/** Builds a screen model from the current page's context and hands its lifecycle to the host. */
+export function usePage<M extends PageLifecycle>(factory: (ctx: ScreenContext) => M): M {
+  const ctx = useScreen();
+  const model = factory(ctx);
+  ctx.page.register(model);
+  return model;
+}

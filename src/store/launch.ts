@@ -1,0 +1,32 @@
+// What happens once per process start, before the first page is shown.
+
+import { isPlainObject, text } from '@/common/rules';
+import type { AppServices } from './context';
+
+export const LOGIN_PAGE = '/pages/user/login';
+export const ENTRY_PAGE = '/pages/home/home';
+
+/** Reads the persisted login record; a missing or unreadable one counts as empty. */
+export function readStoredLogin(services: Pick<AppServices, 'host' | 'config'>): Record<string, unknown> {
+  const stored = services.host.storage.get(services.config.LOGIN_INFO_KEY);
+  if (!stored) return {};
+  try {
+    const record: unknown = JSON.parse(stored);
+    return isPlainObject(record) ? record : {};
+  } catch {
+    return {};
+  }
+}
+
+/**
+ * Keeps the host's window and system information and applies the login gate. Returns the page
+ * to relaunch to when nobody is signed in, or null when the requested page may open.
+ */
+export function launch(services: AppServices): string | null {
+  const { host, store } = services;
+  store.setWindowInfo();
+  store.setSystemInfo();
+  host.console.log('systemInfo', store.state.systemInfo);
+  host.console.log('windowInfo', store.state.windowInfo);
+  return text(readStoredLogin(services).token) ? null : LOGIN_PAGE;
+}

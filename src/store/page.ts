@@ -1,0 +1,101 @@
+// One open page as the screens see it: its route and query, its lifecycle handlers and the
+// page frame's own toast. The host creates a handle per page; the screen registers its
+// handlers through `usePage`.
+
+import { reactive } from 'vue';
+import type { Query } from '@/common/url';
+import { readInt } from '@/common/rules';
+
+export interface PageLifecycle {
+  onLoad?(query: Query): void;
+  onShow?(): void;
+  onHide?(): void;
+  onUnload?(): void;
+  onPullDownRefresh?(): void;
+}
+
+export interface FrameToastState {
+  show: boolean;
+  text: string;
+  type: string;
+  duration: number;
+}
+
+export type ShowToast = (
+  text?: string,
+  typeOrDuration?: string | number,
+  duration?: number,
+  onClose?: () => void,
+) => void;
+
+/** How the frame toast reads its arguments: a positive whole number as second argument is the duration. */
+export function frameToastArgs(
+  typeOrDuration: string | number = 'default',
+  duration = 1000,
+): { type: string; duration: number } {
+  const asNumber = readInt(typeOrDuration);
+  if (asNumber > 0) return { type: 'default', duration: asNumber };
+  return { type: String(typeOrDuration), duration };
+}
+
+export interface PageHandle {
+  id: number;
+  route: string;
+  query: Query;
+  fullPath: string;
+  toast: FrameToastState;
+  showToast: ShowToast;
+  /** Adds a screen's handlers; onLoad runs at once, onShow too when the page is on top. */
+  register(lifecycle: PageLifecycle): void;
+  dispatch(event: 'show' | 'hide' | 'unload' | 'pullDownRefresh'): void;
+  isTop(): boolean;
+}
+
+let nextId = 1;
+
+export function createPageHandle(fullPath: string, route: string, query: Query, isTop: () => boolean): PageHandle {
+  const lifecycles: PageLifecycle[] = [];
+  const toast = reactive<FrameToastState>({ show: false, text: '', type: 'default', duration: 1000 });
+  let toastTimer: ReturnType<typeof setTimeout> | undefined;
+  let loaded = false;
+  let unloaded = false;
+
+  const handle: PageHandle = {
+    id: nextId++,
+    route,
+    query,
+    fullPath,
+    toast,
+    showToast(text = '', typeOrDuration = 'default', duration = 1000, onClose) {
+      const args = frameToastArgs(typeOrDuration, duration);
+      clearTimeout(toastTimer);
+      Object.assign(toast, { show: true, text, ...args });
+      toastTimer = setTimeout(() => {
+        toast.show = false;
+        onClose?.();
+      }, args.duration);
+    },
+    register(lifecycle) {
+      if (unloaded) return;
+      lifecycles.push(lifecycle);
+      lifecycle.onLoad?.({ ...query });
+      loaded = true;
+      if (isTop()) lifecycle.onShow?.();
+    },
+    dispatch(event) {
+      if (!loaded || unloaded) return;
+      if (event === 'unload') {
+        unloaded = true;
+        clearTimeout(toastTimer);
+      }
+      for (const lifecycle of lifecycles) {
+        if (event === 'show') lifecycle.onShow?.();
+        else if (event === 'hide') lifecycle.onHide?.();
+        else if (event === 'unload') lifecycle.onUnload?.();
+        else lifecycle.onPullDownRefresh?.();
+      }
+    },
+    isTop,
+  };
+  return handle;
+}
