@@ -19,6 +19,8 @@ export interface NavPort {
   back(delta?: number): void;
   /** The open pages, bottom first. */
   pages(): PageEntry[];
+  /** Whether `url` names a page of this app (a path of the page table). */
+  canOpen(url: string): boolean;
 }
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading';

@@ -26,7 +26,8 @@ export interface UserInfo {
   province?: string | null;
   city?: string | null;
   area?: string | null;
-  isAuth?: boolean;
+  /** Raw 0/1 from the server; a flag after normalisation. */
+  isAuth?: boolean | number | string;
   auth?: unknown;
   isCustomer?: boolean;
   isJoin?: boolean;

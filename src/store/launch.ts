@@ -1,6 +1,7 @@
 // What happens once per process start, before the first page is shown.
 
 import { isPlainObject, text } from '@/common/rules';
+import { parsePageAddress } from '@/common/url';
 import type { AppServices } from './context';
 
 export const LOGIN_PAGE = '/pages/user/login';
@@ -29,4 +30,15 @@ export function launch(services: AppServices): string | null {
   host.console.log('systemInfo', store.state.systemInfo);
   host.console.log('windowInfo', store.state.windowInfo);
   return text(readStoredLogin(services).token) ? null : LOGIN_PAGE;
+}
+
+/**
+ * The first page of the stack: the login gate's page when nobody is signed in (keeping the
+ * address bar's query when it already shows that page, so a reload keeps `redct`), else the
+ * page in the address bar, else null for the entry page.
+ */
+export function firstPage(gate: string | null, addressBar: string | null): string | null {
+  if (!gate) return addressBar;
+  if (addressBar && parsePageAddress(addressBar).route === parsePageAddress(gate).route) return addressBar;
+  return gate;
 }

@@ -93,9 +93,8 @@ export function createFakeHost(initialPage = '/pages/home/home'): FakeHost {
       return host.requests.filter((request) => pathOf(request.url) === path || request.url === path);
     },
     async flush() {
-      for (let i = 0; i < 10; i++) await Promise.resolve();
-      await new Promise((resolve) => setImmediate(resolve));
-      for (let i = 0; i < 10; i++) await Promise.resolve();
+      // Microtasks only, so that it works under fake timers too.
+      for (let i = 0; i < 50; i++) await Promise.resolve();
     },
     nav: {
       push(url) {
@@ -111,6 +110,7 @@ export function createFakeHost(initialPage = '/pages/home/home'): FakeHost {
         if (host.stack.length > 1) host.stack.splice(-Math.min(delta, host.stack.length - 1));
       },
       pages: () => host.stack.map((entry) => ({ ...entry })),
+      canOpen: (url) => url.startsWith('/pages/') && !url.includes('://'),
     },
     ui: {
       toast(options) {
@@ -227,7 +227,12 @@ export function createFakeHost(initialPage = '/pages/home/home'): FakeHost {
 
 /** The app's services over a fake host, with settings a test may override. */
 export function createTestServices(host: FakeHost = createFakeHost(), settings: Partial<Settings> = {}) {
-  const services: AppServices = createAppServices(host, { filePath: '/files/', baseDomain: 'https://web.example', ...settings });
+  const services: AppServices = createAppServices(host, {
+    filePath: '/files/',
+    webHost: 'https://web.example',
+    baseDomain: 'https://web.example',
+    ...settings,
+  });
   return { host, services };
 }
 

@@ -1,0 +1,71 @@
+// The web host: the app in any mobile browser. It fills every member of the host port with
+// browser APIs and Vant's imperative UI, and keeps the navigation stack.
+
+import type { AppInfo, Host } from '../types';
+import { createWebHttp, fileNames } from './http';
+import { createWebMedia } from './media';
+import { NavStack, type PageTable } from './nav-stack';
+import { createWebStorage } from './storage';
+import { createWebSystem } from './system';
+import { createWebUi } from './ui';
+
+export type { PageDef, PageTable } from './nav-stack';
+
+export interface WebHost extends Host {
+  stack: NavStack;
+}
+
+function notYet(what: string): never {
+  throw new Error(`${what} is not available in the web host yet`);
+}
+
+function saveAs(filePath: string): void {
+  const link = document.createElement('a');
+  link.href = filePath;
+  link.download = fileNames.get(filePath) ?? 'download';
+  document.body.append(link);
+  link.click();
+  link.remove();
+}
+
+export function createWebHost(table: PageTable, appInfo: () => AppInfo): WebHost {
+  const stack = new NavStack(table, window.history);
+  return {
+    stack,
+    nav: stack,
+    ui: createWebUi(() => stack.stopPullDownRefresh()),
+    storage: createWebStorage(),
+    http: createWebHttp(),
+    system: createWebSystem(appInfo),
+    media: createWebMedia(),
+    browser: {
+      open(url) {
+        window.open(url, '_blank', 'noopener');
+      },
+    },
+    phone: {
+      call(number) {
+        window.location.href = `tel:${encodeURIComponent(number)}`;
+      },
+    },
+    ads: {
+      rewardedVideo: () => notYet('The ad service'),
+      interstitial: () => notYet('The ad service'),
+    },
+    pay: {
+      wxpay(request) {
+        console.error('WeChat Pay is not available in the web host yet');
+        setTimeout(request.fail, 0);
+      },
+    },
+    update: {
+      // A browser installs nothing: an installer is handed over as a downloaded file, and a
+      // resource package needs no install, since the next launch loads the newest build.
+      async install(filePath) {
+        if (/\.wgt$/i.test(fileNames.get(filePath) ?? '')) return;
+        saveAs(filePath);
+      },
+    },
+    console,
+  };
+}

@@ -1,0 +1,172 @@
+// The web host's navigation stack. Every open page stays alive while another is on top; only
+// the top one is shown. Browser history mirrors the stack: a push adds an entry, the browser's
+// back pops a page, and the address bar (hash) shows the top page's full path.
+
+import { markRaw, reactive, shallowReactive } from 'vue';
+import { parsePageAddress } from '@/common/url';
+import { createPageHandle, type PageHandle } from '@/store/page';
+import type { NavPort, PageEntry } from '../types';
+
+export interface PageDef {
+  view: () => Promise<unknown>;
+  /** The page offers pull-down refresh. */
+  pullDown: boolean;
+  /** The host draws its own title bar with this title (pages that draw no frame of their own). */
+  hostTitle?: string;
+}
+
+export type PageTable = Readonly<Record<string, PageDef>>;
+
+export interface OpenPage {
+  handle: PageHandle;
+  def: PageDef;
+  /** The pull-down indicator is showing. */
+  refreshing: boolean;
+}
+
+interface HistoryState {
+  vokrentIndex: number;
+}
+
+/** What the stack needs of the browser, so that tests can give it a stand-in. */
+export interface BrowserHistory {
+  readonly state: unknown;
+  pushState(state: unknown, unused: string, url: string): void;
+  replaceState(state: unknown, unused: string, url: string): void;
+  go(delta: number): void;
+}
+
+function indexOf(state: unknown): number | undefined {
+  const value = (state as Partial<HistoryState> | null)?.vokrentIndex;
+  return typeof value === 'number' ? value : undefined;
+}
+
+export class NavStack implements NavPort {
+  readonly open = shallowReactive<OpenPage[]>([]);
+  private index = 0;
+  /** Pops of browser history that this stack caused itself and must not answer. */
+  private ownPops = 0;
+
+  constructor(
+    private readonly table: PageTable,
+    private readonly history: BrowserHistory,
+    private readonly log: Pick<Console, 'error'> = console,
+  ) {}
+
+  /** Opens the first page: the one in the address bar when it is known, else `fallback`. */
+  start(addressBarPath: string | null, fallback: string): void {
+    const known = addressBarPath && this.canOpen(addressBarPath) ? addressBarPath : fallback;
+    const page = this.resolve(known);
+    if (!page) return;
+    this.index = indexOf(this.history.state) ?? 0;
+    this.open.splice(0, this.open.length, page);
+    this.writeHistory('replace');
+  }
+
+  push(url: string): void {
+    const page = this.resolve(url);
+    if (!page) return;
+    this.top()?.handle.dispatch('hide');
+    this.open.push(page);
+    this.index++;
+    this.writeHistory('push');
+  }
+
+  replace(url: string): void {
+    const page = this.resolve(url);
+    if (!page) return;
+    this.open.pop()?.handle.dispatch('unload');
+    this.open.push(page);
+    this.writeHistory('replace');
+  }
+
+  relaunch(url: string): void {
+    const page = this.resolve(url);
+    if (!page) return;
+    for (const old of [...this.open].reverse()) old.handle.dispatch('unload');
+    this.open.splice(0, this.open.length, page);
+    this.writeHistory('replace');
+  }
+
+  back(delta = 1): void {
+    const count = Math.min(Math.max(1, Math.trunc(delta) || 1), this.open.length - 1);
+    if (count <= 0) return;
+    this.pop(count);
+    this.ownPops++;
+    this.history.go(-count);
+  }
+
+  pages(): PageEntry[] {
+    return this.open.map(({ handle }) => ({ route: handle.route, fullPath: handle.fullPath }));
+  }
+
+  top(): OpenPage | undefined {
+    return this.open.at(-1);
+  }
+
+  stopPullDownRefresh(): void {
+    const top = this.top();
+    if (top) top.refreshing = false;
+  }
+
+  /** The browser moved in its history (back or forward button, or a typed address). */
+  onPopState(state: unknown, addressBarPath: string): void {
+    if (this.ownPops > 0) {
+      this.ownPops--;
+      return;
+    }
+    const target = indexOf(state);
+    if (target === undefined) {
+      // A typed address: open it on top, as a push would.
+      const page = this.resolve(addressBarPath);
+      if (!page) return this.writeHistory('replace');
+      this.top()?.handle.dispatch('hide');
+      this.open.push(page);
+      this.index++;
+      return this.writeHistory('replace');
+    }
+    const steps = this.index - target;
+    const count = Math.min(steps, this.open.length - 1);
+    if (count > 0) this.pop(count);
+    this.index = target;
+    if (steps <= 0 || count < steps) {
+      // Forward, or back past the first open page: stay on the top page.
+      this.index = target + 1;
+      this.writeHistory('push');
+    }
+  }
+
+  private pop(count: number): void {
+    for (let i = 0; i < count; i++) this.open.pop()?.handle.dispatch('unload');
+    this.top()?.handle.dispatch('show');
+  }
+
+  private writeHistory(mode: 'push' | 'replace'): void {
+    const top = this.top();
+    if (!top) return;
+    const state: HistoryState = { vokrentIndex: this.index };
+    const url = `#${top.handle.fullPath}`;
+    if (mode === 'push') this.history.pushState(state, '', url);
+    else this.history.replaceState(state, '', url);
+  }
+
+  canOpen(url: string): boolean {
+    return url.startsWith('/') && !url.startsWith('//') && Object.hasOwn(this.table, parsePageAddress(url).route);
+  }
+
+  /** A page of the table, or null (with a console error) for a path that has no page. */
+  private resolve(url: string): OpenPage | null {
+    const address = parsePageAddress(url);
+    const def = Object.hasOwn(this.table, address.route) ? this.table[address.route] : undefined;
+    if (!def) {
+      this.log.error(`No page at ${url}`);
+      return null;
+    }
+    const page: OpenPage = reactive({
+      handle: markRaw(createPageHandle(address.fullPath, address.route, address.query, () => this.top() === page)),
+      def: markRaw(def),
+      refreshing: false,
+    }) as OpenPage;
+    return page;
+  }
+}

@@ -1,0 +1,32 @@
+import type { AppInfo, SystemPort } from '../types';
+
+/** The app column is at most 480px wide, so widgets lay out against that, not the whole window. */
+const APP_MAX_WIDTH = 480;
+
+export function createWebSystem(appInfo: () => AppInfo): SystemPort {
+  return {
+    windowInfo() {
+      return {
+        windowWidth: Math.min(window.innerWidth, APP_MAX_WIDTH),
+        windowHeight: window.innerHeight,
+        windowTop: 0,
+        statusBarHeight: 0,
+        screenWidth: screen.width,
+        screenHeight: screen.height,
+      };
+    },
+    systemInfo() {
+      const agent = navigator.userAgent;
+      const osName = /android/i.test(agent) ? 'android' : /iphone|ipad|ipod/i.test(agent) ? 'ios' : 'web';
+      return {
+        uniPlatform: 'web',
+        osName,
+        model: '',
+        screenWidth: screen.width,
+        screenHeight: screen.height,
+        statusBarHeight: 0,
+      };
+    },
+    appInfo,
+  };
+}

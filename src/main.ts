@@ -1,0 +1,22 @@
+// Boot: make the host and the app-wide services, apply the login gate, open the first page.
+
+import { createApp } from 'vue';
+import 'vant/es/style/base.css';
+import './host/web/base.css';
+import { SHIPPED_VERSION, settings } from '@/config';
+import { createWebHost } from '@/host/web';
+import WebHostRoot from '@/host/web/WebHostRoot.vue';
+import { createAppServices, SERVICES_KEY } from '@/store/context';
+import { ENTRY_PAGE, firstPage, launch } from '@/store/launch';
+import { pageTable } from './pages';
+
+const host = createWebHost(pageTable, () => ({ appId: settings.appId, version: SHIPPED_VERSION, name: 'Vokrent' }));
+const services = createAppServices(host);
+
+const addressBar = window.location.hash.replace(/^#/, '') || null;
+host.stack.start(firstPage(launch(services), addressBar), ENTRY_PAGE);
+window.addEventListener('popstate', (event) => {
+  host.stack.onPopState(event.state, window.location.hash.replace(/^#/, ''));
+});
+
+createApp(WebHostRoot, { stack: host.stack }).provide(SERVICES_KEY, services).mount('#app');

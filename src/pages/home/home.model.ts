@@ -1,0 +1,57 @@
+// The home shell: one tab at a time above the tab bar. Each switch creates the chosen tab
+// anew, so a tab reloads everything on every visit; the page's pull-down goes to that tab.
+
+import { reactive } from 'vue';
+import { readInt } from '@/common/rules';
+import type { ScreenContext } from '@/store/context';
+
+export interface TabItem {
+  title: string;
+  name: 'NewIndex' | 'Unlock' | 'Mine';
+  inactiveIcon: string;
+  activeIcon: string;
+}
+
+export const TAB_LIST: readonly TabItem[] = [
+  { title: '首页', name: 'NewIndex', inactiveIcon: '/static/tabbar/home.png', activeIcon: '/static/tabbar/home-active.png' },
+  { title: '开门', name: 'Unlock', inactiveIcon: '/static/tabbar/unlock.png', activeIcon: '/static/tabbar/unlock-active.png' },
+  { title: '我的', name: 'Mine', inactiveIcon: '/static/tabbar/mine.png', activeIcon: '/static/tabbar/mine-active.png' },
+];
+
+/** What the shell asks of a hosted tab. */
+export interface HostedTab {
+  pullDownRefresh?: () => void;
+}
+
+/** The tab a query `index` opens; anything outside the list falls back to the first tab. */
+export function tabIndexOf(index: string | undefined): number {
+  const value = readInt(index ?? '0');
+  return value >= 0 && value < TAB_LIST.length ? value : 0;
+}
+
+export function createHomeModel(ctx: ScreenContext) {
+  const state = reactive({
+    currentIndex: 0,
+    tabList: TAB_LIST,
+    themeColor: ctx.config.APP_THEME_COLOR,
+  });
+  let shownTab: HostedTab | null = null;
+
+  return {
+    state,
+    onLoad(query: Record<string, string>) {
+      state.currentIndex = tabIndexOf(query.index);
+    },
+    /** The view hands over the tab component that is shown. */
+    setTab(tab: HostedTab | null) {
+      shownTab = tab;
+    },
+    switchTab(index: number) {
+      if (index >= 0 && index < TAB_LIST.length) state.currentIndex = index;
+    },
+    onPullDownRefresh() {
+      if (shownTab?.pullDownRefresh) shownTab.pullDownRefresh();
+      else ctx.host.ui.stopPullDownRefresh();
+    },
+  };
+}
