@@ -1,0 +1,29 @@
+/**
+ * A failure the app should show to the member. `code` goes into the envelope; `status` is the
+ * HTTP status. Business refusals travel as HTTP 200 with code 500, because the app reads only the
+ * envelope and a proxy in between should not mistake a refused code for a broken server.
+ */
+export class ApiError extends Error {
+  constructor(
+    readonly code: number,
+    message: string,
+    readonly status = 200,
+  ) {
+    super(message);
+  }
+}
+
+export const fail = (msg: string) => new ApiError(500, msg);
+export const badRequest = (msg: string) => new ApiError(400, msg, 400);
+export const unauthorized = () => new ApiError(401, '登录已过期，请重新登录', 401);
+export const forbidden = (msg = '无权操作') => new ApiError(403, msg, 403);
+
+export interface Envelope<T = unknown> {
+  code: number;
+  msg: string;
+  data: T | null;
+}
+
+export function ok<T>(data: T, msg = '操作成功'): Envelope<T> {
+  return { code: 200, msg, data };
+}

@@ -1,0 +1,64 @@
+import { mkdirSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { buildApp, DEFAULT_APP_ID } from './app';
+import { DEMO } from './seed';
+
+const repoRoot = resolve(fileURLToPath(new URL('../..', import.meta.url)));
+const env = process.env;
+
+function intSetting(name: string, fallback: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < 0) throw new Error(`${name} must be a whole number, got "${raw}"`);
+  return value;
+}
+
+const port = intSetting('PORT', 3333);
+// Loopback unless the deployment says otherwise: the sandboxes must not face a network.
+const host = env.HOST || '127.0.0.1';
+const dataDir = resolve(env.DATA_DIR || join(repoRoot, 'data'));
+const sandbox = env.SANDBOX !== '0';
+mkdirSync(dataDir, { recursive: true });
+
+const app = buildApp({
+  dbFile: join(dataDir, 'vokrent.sqlite'),
+  dataDir,
+  sandbox,
+  staticDir: resolve(env.STATIC_DIR || join(repoRoot, 'dist')),
+  smsMinIntervalSeconds: intSetting('SMS_MIN_INTERVAL_SECONDS', 60),
+  smsMaxPerHourPerAddress: intSetting('SMS_MAX_PER_HOUR_PER_ADDRESS', 10),
+  appId: env.APP_ID || DEFAULT_APP_ID,
+  publicOrigin: env.PUBLIC_ORIGIN || undefined,
+  logger: { level: env.LOG_LEVEL || 'warn' },
+});
+
+try {
+  await app.listen({ port, host });
+} catch (err) {
+  console.error(err);
+  process.exit(1);
+}
+
+const address = app.server.address() as AddressInfo;
+const shownHost = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+console.log(`Vokrent stand-in listening on http://${shownHost}:${address.port}`);
+console.log(`  data: ${dataDir}`);
+console.log(`  demo tenant   ${DEMO.tenant.phone} (${DEMO.tenant.name})`);
+console.log(`  demo landlord ${DEMO.landlord.phone} (${DEMO.landlord.name})`);
+if (sandbox) {
+  console.log('  sign in with the SMS code: printed here as [sms] lines, or GET /sandbox/sms?phone=…');
+} else {
+  console.log('  sandbox off: no SMS gateway is configured, so codes cannot be sent');
+}
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  });
+}

@@ -1,0 +1,53 @@
+import type { Db } from './db';
+
+export interface MemberRow {
+  id: number;
+  phone: string;
+  member_type: string;
+  member_name: string;
+  sex: string;
+  card_no: string;
+  face_img: string;
+  is_auth: number;
+  province: string | null;
+  city: string | null;
+  area: string | null;
+  balance_fen: number;
+  deposit_fen: number;
+  password_hash: string | null;
+  open_id: string | null;
+  created_at: number;
+}
+
+export function memberById(db: Db, id: number): MemberRow | undefined {
+  return db.prepare('SELECT * FROM members WHERE id = ?').get(id) as MemberRow | undefined;
+}
+
+export function memberByPhone(db: Db, phone: string): MemberRow | undefined {
+  return db.prepare('SELECT * FROM members WHERE phone = ?').get(phone) as MemberRow | undefined;
+}
+
+export const yuan = (fen: number) => Math.round(fen) / 100;
+
+export function profileRecord(m: MemberRow) {
+  return {
+    memberId: m.id,
+    memberName: m.member_name,
+    mobile: m.phone,
+    faceImg: m.face_img,
+    memberType: m.member_type,
+    sex: m.sex,
+    cardNo: m.card_no,
+    balance: yuan(m.balance_fen),
+    deposit: yuan(m.deposit_fen),
+    sysUser: { userId: m.id },
+    province: m.province,
+    city: m.city,
+    area: m.area,
+    isAuth: m.is_auth,
+  };
+}
+
+export function loginRecord(m: MemberRow, token: string) {
+  return { token, memberType: m.member_type, phone: m.phone, memberId: m.id, memberName: m.member_name };
+}
