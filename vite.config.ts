@@ -37,7 +37,7 @@ export default defineConfig(({ mode }) => {
         '/sandbox': process.env.API_TARGET ?? 'http://127.0.0.1:3333',
       },
     },
-    build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+    build: { target: 'es2020', chunkSizeWarningLimit: 600, manifest: true },
     worker: { format: 'es' },
   };
 });

@@ -10,7 +10,11 @@ import { createAppServices, SERVICES_KEY } from '@/store/context';
 import { ENTRY_PAGE, firstPage, launch } from '@/store/launch';
 import { pageTable } from './pages';
 
-const host = createWebHost(pageTable, () => ({ appId: settings.appId, version: SHIPPED_VERSION, name: 'Vokrent' }));
+const host = createWebHost(pageTable, () => ({
+  appId: settings.appId,
+  version: SHIPPED_VERSION,
+  name: 'Vokrent',
+}));
 const services = createAppServices(host);
 
 const addressBar = window.location.hash.replace(/^#/, '') || null;

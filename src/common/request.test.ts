@@ -9,7 +9,14 @@ function setup(replies: Reply[] = [], page = '/pages/home/home') {
   const success = vi.fn();
   const fail = vi.fn();
   const complete = vi.fn();
-  return { host, services, success, fail, complete, run: () => services.request.post('/x', { a: 1 }, success, fail, complete) };
+  return {
+    host,
+    services,
+    success,
+    fail,
+    complete,
+    run: () => services.request.post('/x', { a: 1 }, success, fail, complete),
+  };
 }
 
 function login(host: FakeHost, token = 'tok-1') {
@@ -54,7 +61,9 @@ describe('request client: envelopes', () => {
   it('an empty body runs only the completion handler', async () => {
     const t = setup([{ body: '' }]);
     await t.run();
-    expect([t.success.mock.calls.length, t.fail.mock.calls.length, t.complete.mock.calls.length]).toEqual([0, 0, 1]);
+    expect([t.success.mock.calls.length, t.fail.mock.calls.length, t.complete.mock.calls.length]).toEqual([
+      0, 0, 1,
+    ]);
     expect(t.host.toasts).toEqual([]);
   });
 
@@ -103,8 +112,12 @@ describe('request client: 401', () => {
     await t.host.flush();
     expect(t.host.stack).toHaveLength(1);
     const { fullPath } = t.host.stack[0];
-    expect(fullPath).toBe(`/pages/user/login?redct=${encodeURIComponent('/pages/mine/pay?orderNo=A1&deposit=10.00')}`);
-    expect(new URLSearchParams(fullPath.split('?')[1]).get('redct')).toBe('/pages/mine/pay?orderNo=A1&deposit=10.00');
+    expect(fullPath).toBe(
+      `/pages/user/login?redct=${encodeURIComponent('/pages/mine/pay?orderNo=A1&deposit=10.00')}`,
+    );
+    expect(new URLSearchParams(fullPath.split('?')[1]).get('redct')).toBe(
+      '/pages/mine/pay?orderNo=A1&deposit=10.00',
+    );
   });
 
   it('cancel only closes the dialog; two 401s open two dialogs', async () => {
@@ -127,7 +140,11 @@ describe('request client: sending', () => {
     await t.run();
     t.services.store.clearUserData();
     await t.run();
-    expect(t.host.requests.map((request) => request.headers.Authorization)).toEqual(['first', 'second', undefined]);
+    expect(t.host.requests.map((request) => request.headers.Authorization)).toEqual([
+      'first',
+      'second',
+      undefined,
+    ]);
   });
 
   it('builds addresses, content types and time-outs', async () => {
@@ -138,9 +155,18 @@ describe('request client: sending', () => {
     await t.services.request.postJson('/x', { a: 1 });
     await t.services.request.post('/x', null);
     const [absolute, json, form] = t.host.requests;
-    expect(absolute).toMatchObject({ url: 'https://other.example/api', method: 'GET', data: { q: 1 }, timeout: 60000 });
+    expect(absolute).toMatchObject({
+      url: 'https://other.example/api',
+      method: 'GET',
+      data: { q: 1 },
+      timeout: 60000,
+    });
     expect(absolute.headers.Authorization).toBe('tok-1');
-    expect(json).toMatchObject({ url: '/prod-api/x', data: '{"a":1}', headers: { 'content-type': 'application/json' } });
+    expect(json).toMatchObject({
+      url: '/prod-api/x',
+      data: '{"a":1}',
+      headers: { 'content-type': 'application/json' },
+    });
     expect(form.headers['content-type']).toBe('application/x-www-form-urlencoded');
   });
 
@@ -157,7 +183,11 @@ describe('request client: any reply', () => {
     fc.anything(),
     fc.record(
       {
-        code: fc.oneof(fc.integer({ min: -3, max: 501 }), fc.constantFrom('0', '200', '401', '-2', '500', ''), fc.anything()),
+        code: fc.oneof(
+          fc.integer({ min: -3, max: 501 }),
+          fc.constantFrom('0', '200', '401', '-2', '500', ''),
+          fc.anything(),
+        ),
         data: fc.anything(),
         rows: fc.anything(),
         msg: fc.anything(),
@@ -169,21 +199,26 @@ describe('request client: any reply', () => {
 
   it('never throws, completes once, and succeeds only for code 0 or 200', async () => {
     await fc.assert(
-      fc.asyncProperty(body, fc.integer({ min: 100, max: 599 }), fc.boolean(), async (reply, status, transport) => {
-        const t = setup([transport ? { fail: {} } : { status, body: reply }]);
-        await expect(t.run()).resolves.toBeUndefined();
-        expect(t.complete).toHaveBeenCalledTimes(1);
-        const code = (reply as { code?: unknown } | null)?.code;
-        const ok =
-          !transport &&
-          typeof reply === 'object' &&
-          reply !== null &&
-          !Array.isArray(reply) &&
-          (typeof code === 'number' || (typeof code === 'string' && code.trim() !== '')) &&
-          [0, 200].includes(Number(code));
-        expect(t.success.mock.calls.length).toBe(ok ? 1 : 0);
-        expect(t.success.mock.calls.length + t.fail.mock.calls.length).toBeLessThanOrEqual(1);
-      }),
+      fc.asyncProperty(
+        body,
+        fc.integer({ min: 100, max: 599 }),
+        fc.boolean(),
+        async (reply, status, transport) => {
+          const t = setup([transport ? { fail: {} } : { status, body: reply }]);
+          await expect(t.run()).resolves.toBeUndefined();
+          expect(t.complete).toHaveBeenCalledTimes(1);
+          const code = (reply as { code?: unknown } | null)?.code;
+          const ok =
+            !transport &&
+            typeof reply === 'object' &&
+            reply !== null &&
+            !Array.isArray(reply) &&
+            (typeof code === 'number' || (typeof code === 'string' && code.trim() !== '')) &&
+            [0, 200].includes(Number(code));
+          expect(t.success.mock.calls.length).toBe(ok ? 1 : 0);
+          expect(t.success.mock.calls.length + t.fail.mock.calls.length).toBeLessThanOrEqual(1);
+        },
+      ),
       { numRuns: 300 },
     );
   });

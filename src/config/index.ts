@@ -17,6 +17,8 @@ const webHost = setting(env.VITE_WEB_HOST, ownOrigin);
 
 export const settings = {
   apiOrigin,
+  /** Where the platform's API server actually is: its own origin, or the app's. */
+  platformOrigin: apiOrigin || ownOrigin,
   webHost,
   /** File root: relative file paths from the server are appended to it. */
   filePath: setting(env.VITE_FILE_PATH, `${apiOrigin}/prod-api/files/`),

@@ -22,7 +22,11 @@ describe('launch', () => {
   it.each([
     ['/pages/user/login', null, '/pages/user/login'],
     ['/pages/user/login', '/pages/mine/room', '/pages/user/login'],
-    ['/pages/user/login', '/pages/user/login?redct=%2Fpages%2Fmine%2Froom', '/pages/user/login?redct=%2Fpages%2Fmine%2Froom'],
+    [
+      '/pages/user/login',
+      '/pages/user/login?redct=%2Fpages%2Fmine%2Froom',
+      '/pages/user/login?redct=%2Fpages%2Fmine%2Froom',
+    ],
     ['/pages/user/login', '/pages/user/loginx', '/pages/user/login'],
     [null, '/pages/mine/room?x=1', '/pages/mine/room?x=1'],
     [null, null, null],

@@ -27,8 +27,8 @@ export function launch(services: AppServices): string | null {
   const { host, store } = services;
   store.setWindowInfo();
   store.setSystemInfo();
-  host.console.log('systemInfo', store.state.systemInfo);
-  host.console.log('windowInfo', store.state.windowInfo);
+  host.console.log('systemInfo', JSON.stringify(store.state.systemInfo));
+  host.console.log('windowInfo', JSON.stringify(store.state.windowInfo));
   return text(readStoredLogin(services).token) ? null : LOGIN_PAGE;
 }
 

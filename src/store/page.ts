@@ -53,7 +53,12 @@ export interface PageHandle {
 
 let nextId = 1;
 
-export function createPageHandle(fullPath: string, route: string, query: Query, isTop: () => boolean): PageHandle {
+export function createPageHandle(
+  fullPath: string,
+  route: string,
+  query: Query,
+  isTop: () => boolean,
+): PageHandle {
   const lifecycles: PageLifecycle[] = [];
   const toast = reactive<FrameToastState>({ show: false, text: '', type: 'default', duration: 1000 });
   let toastTimer: ReturnType<typeof setTimeout> | undefined;

@@ -22,7 +22,12 @@ describe('profile normalisation', () => {
   it('empties null places and sets exactly one role flag', () => {
     const profile = normaliseUserInfo({ memberType: 'customer', province: null, city: '深圳', area: null });
     expect(profile).toMatchObject({ province: '', city: '深圳', area: '' });
-    expect([profile.isCustomer, profile.isJoin, profile.isServer, profile.isAlliance]).toEqual([true, false, false, false]);
+    expect([profile.isCustomer, profile.isJoin, profile.isServer, profile.isAlliance]).toEqual([
+      true,
+      false,
+      false,
+      false,
+    ]);
     expect(normaliseUserInfo({ memberType: 'allianceLeader' }).isAlliance).toBe(true);
   });
 });
@@ -69,7 +74,11 @@ describe('storeUserInfo', () => {
 
   it('asks again while the kept profile has no name; an empty payload keeps the profile', async () => {
     const { host, store } = setup();
-    host.reply('/sl/vokra/memberDetail', { body: { code: 200, data: { mobile: '1' } } }, { body: { code: 200, data: null } });
+    host.reply(
+      '/sl/vokra/memberDetail',
+      { body: { code: 200, data: { mobile: '1' } } },
+      { body: { code: 200, data: null } },
+    );
     await store.storeUserInfo();
     await expect(store.storeUserInfo()).resolves.toBeUndefined();
     expect(host.sent('/sl/vokra/memberDetail')).toHaveLength(2);

@@ -37,6 +37,8 @@ export interface FakeHost extends Host {
   uploads: UploadRequest[];
   downloads: DownloadRequest[];
   installs: { filePath: string; force: boolean }[];
+  /** SHA-256 the update port reports per downloaded file. */
+  fileHashes: Map<string, string>;
   payments: WxpayRequest[];
   opened: string[];
   calls: string[];
@@ -77,6 +79,7 @@ export function createFakeHost(initialPage = '/pages/home/home'): FakeHost {
     uploads: [],
     downloads: [],
     installs: [],
+    fileHashes: new Map(),
     payments: [],
     opened: [],
     calls: [],
@@ -146,7 +149,8 @@ export function createFakeHost(initialPage = '/pages/home/home'): FakeHost {
       async request(request) {
         host.requests.push(request);
         const list = replies.get(pathOf(request.url)) ?? replies.get(request.url);
-        if (!list || list.length === 0) return { status: 404, body: { code: 404, msg: `no reply for ${request.url}` } };
+        if (!list || list.length === 0)
+          return { status: 404, body: { code: 404, msg: `no reply for ${request.url}` } };
         const reply = list.length > 1 ? list.shift()! : list[0];
         if (typeof reply === 'function') return reply(request);
         if ('fail' in reply) throw reply.fail;
@@ -154,7 +158,10 @@ export function createFakeHost(initialPage = '/pages/home/home'): FakeHost {
       },
       async upload(request) {
         host.uploads.push(request);
-        return { status: 200, body: { code: 200, url: `http://files/${request.filePath}`, fileName: request.filePath } };
+        return {
+          status: 200,
+          body: { code: 200, url: `http://files/${request.filePath}`, fileName: request.filePath },
+        };
       },
       download(request) {
         host.downloads.push(request);
@@ -184,7 +191,11 @@ export function createFakeHost(initialPage = '/pages/home/home'): FakeHost {
       chooseImage: async () => null,
       getImageInfo: async (path) => ({ path, width: 1, height: 1 }),
       compressImage: async (path) => path,
-      readPixels: async (_path, width, height) => ({ data: new Uint8ClampedArray(width * height * 4), width, height }),
+      readPixels: async (_path, width, height) => ({
+        data: new Uint8ClampedArray(width * height * 4),
+        width,
+        height,
+      }),
       decodeQr: async () => null,
       scanCode: () => Promise.reject({ errMsg: 'scanCode:fail cancel' }),
     },
@@ -215,6 +226,7 @@ export function createFakeHost(initialPage = '/pages/home/home'): FakeHost {
       async install(filePath, options) {
         host.installs.push({ filePath, force: options.force });
       },
+      sha256: async (filePath) => host.fileHashes.get(filePath) ?? '',
     },
     console: {
       log: (...args: unknown[]) => host.logs.push(args),

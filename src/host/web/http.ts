@@ -1,5 +1,12 @@
 import { buildQuery } from '@/common/url';
-import type { DownloadRequest, DownloadResult, HttpPort, HttpRequest, HttpResponse, UploadRequest } from '../types';
+import type {
+  DownloadRequest,
+  DownloadResult,
+  HttpPort,
+  HttpRequest,
+  HttpResponse,
+  UploadRequest,
+} from '../types';
 
 const TIMEOUT_MESSAGE = '网络连接超时';
 
@@ -51,7 +58,12 @@ export function createWebHttp(fetchImpl: typeof fetch = globalThis.fetch.bind(gl
         body = formBody(request.data);
       }
       try {
-        const response = await fetchImpl(url, { method: request.method, headers: request.headers, body, signal });
+        const response = await fetchImpl(url, {
+          method: request.method,
+          headers: request.headers,
+          body,
+          signal,
+        });
         const result: HttpResponse = { status: response.status, body: await readBody(response) };
         return result;
       } catch {
@@ -105,7 +117,9 @@ export function createWebHttp(fetchImpl: typeof fetch = globalThis.fetch.bind(gl
           type: response.headers.get('content-type') ?? 'application/octet-stream',
         });
         const filePath = URL.createObjectURL(blob);
-        const name = decodeURIComponent(new URL(request.url, location.href).pathname.split('/').pop() || 'download');
+        const name = decodeURIComponent(
+          new URL(request.url, location.href).pathname.split('/').pop() || 'download',
+        );
         fileNames.set(filePath, name);
         return { status: response.status, filePath };
       } catch {

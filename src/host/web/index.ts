@@ -65,6 +65,11 @@ export function createWebHost(table: PageTable, appInfo: () => AppInfo): WebHost
         if (/\.wgt$/i.test(fileNames.get(filePath) ?? '')) return;
         saveAs(filePath);
       },
+      async sha256(filePath) {
+        const bytes = await (await fetch(filePath)).arrayBuffer();
+        const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
+        return [...digest].map((byte) => byte.toString(16).padStart(2, '0')).join('');
+      },
     },
     console,
   };

@@ -19,7 +19,9 @@ function pickFiles(count: number, sourceType: ImageSource[]): Promise<File[] | n
       input.remove();
       resolve(files);
     };
-    input.addEventListener('change', () => finish(input.files?.length ? [...input.files].slice(0, count) : null));
+    input.addEventListener('change', () =>
+      finish(input.files?.length ? [...input.files].slice(0, count) : null),
+    );
     input.addEventListener('cancel', () => finish(null));
     document.body.append(input);
     input.click();

@@ -151,7 +151,9 @@ export class NavStack implements NavPort {
   }
 
   canOpen(url: string): boolean {
-    return url.startsWith('/') && !url.startsWith('//') && Object.hasOwn(this.table, parsePageAddress(url).route);
+    return (
+      url.startsWith('/') && !url.startsWith('//') && Object.hasOwn(this.table, parsePageAddress(url).route)
+    );
   }
 
   /** A page of the table, or null (with a console error) for a path that has no page. */
@@ -163,7 +165,9 @@ export class NavStack implements NavPort {
       return null;
     }
     const page: OpenPage = reactive({
-      handle: markRaw(createPageHandle(address.fullPath, address.route, address.query, () => this.top() === page)),
+      handle: markRaw(
+        createPageHandle(address.fullPath, address.route, address.query, () => this.top() === page),
+      ),
       def: markRaw(def),
       refreshing: false,
     }) as OpenPage;

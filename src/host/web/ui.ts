@@ -2,19 +2,20 @@
 
 import {
   allowMultipleToast,
-  showDialog,
-  showImagePreview,
   showLoadingToast,
   showToast,
   type ToastType,
   type ToastWrapperInstance,
 } from 'vant';
 import 'vant/es/toast/style';
-import 'vant/es/dialog/style';
-import 'vant/es/image-preview/style';
 import type { ToastIcon, ToastPosition, UiPort } from '../types';
 
-const TOAST_TYPE: Record<ToastIcon, ToastType> = { none: 'text', success: 'success', error: 'fail', loading: 'loading' };
+const TOAST_TYPE: Record<ToastIcon, ToastType> = {
+  none: 'text',
+  success: 'success',
+  error: 'fail',
+  loading: 'loading',
+};
 const TOAST_POSITION: Record<ToastPosition, 'top' | 'middle' | 'bottom'> = {
   top: 'top',
   center: 'middle',
@@ -42,13 +43,19 @@ export function createWebUi(stopPullDownRefresh: () => void): UiPort {
     },
     showLoading({ title, mask = false }) {
       loading?.close();
-      loading = showLoadingToast({ message: title, duration: 0, forbidClick: mask, className: 'host-loading' });
+      loading = showLoadingToast({
+        message: title,
+        duration: 0,
+        forbidClick: mask,
+        className: 'host-loading',
+      });
     },
     hideLoading() {
       loading?.close();
       loading = undefined;
     },
-    modal(options) {
+    async modal(options) {
+      const { showDialog } = await import('./dialogs');
       return showDialog({
         title: options.title,
         message: options.content,
@@ -64,7 +71,9 @@ export function createWebUi(stopPullDownRefresh: () => void): UiPort {
       );
     },
     previewImage(urls, index = 0) {
-      showImagePreview({ images: urls, startPosition: index, closeable: true });
+      void import('./dialogs').then(({ showImagePreview }) =>
+        showImagePreview({ images: urls, startPosition: index, closeable: true }),
+      );
     },
     stopPullDownRefresh,
   };

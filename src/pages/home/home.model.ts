@@ -4,6 +4,7 @@
 import { reactive } from 'vue';
 import { readInt } from '@/common/rules';
 import type { ScreenContext } from '@/store/context';
+import { createUpdateCheck } from './update-check';
 
 export interface TabItem {
   title: string;
@@ -13,9 +14,24 @@ export interface TabItem {
 }
 
 export const TAB_LIST: readonly TabItem[] = [
-  { title: '首页', name: 'NewIndex', inactiveIcon: '/static/tabbar/home.png', activeIcon: '/static/tabbar/home-active.png' },
-  { title: '开门', name: 'Unlock', inactiveIcon: '/static/tabbar/unlock.png', activeIcon: '/static/tabbar/unlock-active.png' },
-  { title: '我的', name: 'Mine', inactiveIcon: '/static/tabbar/mine.png', activeIcon: '/static/tabbar/mine-active.png' },
+  {
+    title: '首页',
+    name: 'NewIndex',
+    inactiveIcon: '/static/tabbar/home.png',
+    activeIcon: '/static/tabbar/home-active.png',
+  },
+  {
+    title: '开门',
+    name: 'Unlock',
+    inactiveIcon: '/static/tabbar/unlock.png',
+    activeIcon: '/static/tabbar/unlock-active.png',
+  },
+  {
+    title: '我的',
+    name: 'Mine',
+    inactiveIcon: '/static/tabbar/mine.png',
+    activeIcon: '/static/tabbar/mine-active.png',
+  },
 ];
 
 /** What the shell asks of a hosted tab. */
@@ -36,11 +52,14 @@ export function createHomeModel(ctx: ScreenContext) {
     themeColor: ctx.config.APP_THEME_COLOR,
   });
   let shownTab: HostedTab | null = null;
+  const update = createUpdateCheck(ctx);
 
   return {
     state,
+    update,
     onLoad(query: Record<string, string>) {
       state.currentIndex = tabIndexOf(query.index);
+      update.check();
     },
     /** The view hands over the tab component that is shown. */
     setTab(tab: HostedTab | null) {

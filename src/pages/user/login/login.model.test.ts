@@ -13,7 +13,9 @@ function setup(query: Record<string, string> = {}, page = '/pages/user/login') {
   const model = createLoginModel(ctx);
   model.onLoad(query);
   host.reply(SEND, { body: { code: 200 } });
-  host.reply(LOGIN, { body: { code: 200, data: { token: 'tok', memberType: 'user', phone: '13800000001' } } });
+  host.reply(LOGIN, {
+    body: { code: 200, data: { token: 'tok', memberType: 'user', phone: '13800000001' } },
+  });
   host.reply('/sl/vokra/memberDetail', { body: { code: 200, data: { memberName: '张三' } } });
   const toasts = () => host.toasts.map((toast) => toast.title);
   return { host, model, services, toasts, state: model.state };
@@ -86,7 +88,9 @@ describe('login: signing in', () => {
     t.model.toggleCheck();
     t.model.login();
     await t.host.flush();
-    expect(t.host.sent(LOGIN)[0].url).toBe('/prod-api/sl/vokra/loginByValidateCode?phone=13800000001&code=123456');
+    expect(t.host.sent(LOGIN)[0].url).toBe(
+      '/prod-api/sl/vokra/loginByValidateCode?phone=13800000001&code=123456',
+    );
     expect(t.services.store.state).toMatchObject({ hasLogin: true, isUser: true });
     expect(JSON.parse(t.host.store.get('login_info')!).token).toBe('tok');
     expect(t.services.store.state.userInfo.memberName).toBe('张三');
@@ -96,7 +100,11 @@ describe('login: signing in', () => {
   });
 
   it.each([
-    ['a page with two query keys', '/pages/mine/pay?orderNo=A1&deposit=10.00', '/pages/mine/pay?orderNo=A1&deposit=10.00'],
+    [
+      'a page with two query keys',
+      '/pages/mine/pay?orderNo=A1&deposit=10.00',
+      '/pages/mine/pay?orderNo=A1&deposit=10.00',
+    ],
     ['an absolute address', 'https://evil.example/pages/home/home', '/pages/home/home'],
     ['a protocol-relative address', '//evil.example/x', '/pages/home/home'],
     ['a script address', 'javascript:alert(1)', '/pages/home/home'],
@@ -125,6 +133,9 @@ describe('login: signing in', () => {
     const t = setup();
     t.model.openPrivacy();
     t.model.openAgreement();
-    expect(t.host.opened).toEqual(['https://web.example/html/privacy.html', 'https://web.example/html/service.html']);
+    expect(t.host.opened).toEqual([
+      'https://web.example/html/privacy.html',
+      'https://web.example/html/service.html',
+    ]);
   });
 });

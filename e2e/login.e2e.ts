@@ -1,0 +1,63 @@
+import { DEMO, expect, openPage, signIn, test } from './support/fixtures';
+
+const openPages = (page: import('@playwright/test').Page) => page.locator('.host-page');
+
+test.describe('signing in by SMS code', () => {
+  test('launch without a login shows the login page as the only page', async ({ page }) => {
+    await openPage(page, '/pages/home/home?index=2');
+    await expect(page.getByText('您好，欢迎登录Vokrent！')).toBeVisible();
+    await expect(openPages(page)).toHaveCount(1);
+    expect(new URL(page.url()).hash).toBe('#/pages/user/login');
+  });
+
+  for (const [who, phone] of [
+    ['tenant', DEMO.tenant],
+    ['landlord', DEMO.landlord],
+  ] as const) {
+    test(`the demo ${who} lands on the home shell with its tab bar`, async ({ page }) => {
+      await page.goto('/');
+      await signIn(page, phone);
+      expect(new URL(page.url()).hash).toBe('#/pages/home/home');
+      await expect(openPages(page)).toHaveCount(1);
+      for (const title of ['首页', '开门', '我的']) {
+        await expect(page.locator('.app-tabbar').getByText(title, { exact: true })).toBeVisible();
+      }
+    });
+  }
+
+  test('the login button stays disabled until the agreement is ticked', async ({ page }) => {
+    await page.goto('/');
+    const login = page.getByRole('button', { name: '登录', exact: true });
+    await expect(login).toBeDisabled();
+    await page.getByText('我已阅读并同意').tap();
+    await expect(login).toBeEnabled();
+    await page.getByText('我已阅读并同意').tap();
+    await expect(login).toBeDisabled();
+  });
+
+  test('a wrong code shows the server message and keeps the form', async ({ page }) => {
+    await page.goto('/');
+    await page.getByPlaceholder('请输入手机号').fill(DEMO.tenant);
+    await page.getByPlaceholder('请输入验证码').fill('000000');
+    await page.getByText('我已阅读并同意').tap();
+    await page.getByRole('button', { name: '登录', exact: true }).tap();
+    await expect(page.locator('.host-toast').filter({ visible: true })).toContainText('验证码');
+    await expect(page.getByPlaceholder('请输入验证码')).toHaveValue('000000');
+    expect(new URL(page.url()).hash).toBe('#/pages/user/login');
+  });
+
+  test('the login page opened with redct returns there with both query keys', async ({ page }) => {
+    const back = '/pages/home/home?index=2&from=share';
+    await openPage(page, `/pages/user/login?redct=${encodeURIComponent(back)}`);
+    await signIn(page, DEMO.tenant);
+    await expect.poll(() => decodeURIComponent(new URL(page.url()).hash)).toBe(`#${back}`);
+    await expect(page.getByText('当前版本：1.0.11')).toBeVisible();
+    await expect(openPages(page)).toHaveCount(1);
+  });
+
+  test('a redct outside the app opens the home page instead', async ({ page }) => {
+    await openPage(page, `/pages/user/login?redct=${encodeURIComponent('https://evil.example/')}`);
+    await signIn(page, DEMO.tenant);
+    expect(new URL(page.url()).hash).toBe('#/pages/home/home');
+  });
+});

@@ -1,0 +1,123 @@
+// What every real-browser test imports instead of @playwright/test: the run's server address
+// as baseURL, and helpers that drive the app the way a member does.
+
+import { mkdirSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+
+export { expect };
+
+export const DEMO = { tenant: '13800000001', landlord: '13900000001' } as const;
+
+export const test = base.extend({
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this pattern
+  baseURL: async ({}, use) => {
+    const url = process.env.E2E_BASE_URL;
+    if (!url)
+      throw new Error(
+        'E2E_BASE_URL is not set: start the tests with `npx playwright test`, whose global setup starts the server.',
+      );
+    await use(url);
+  },
+});
+
+/** Opens an app page by its path, e.g. `/pages/mine/room?x=1`, as a fresh load of the app. */
+export async function openPage(page: Page, path: string): Promise<void> {
+  const target = `/#${path.startsWith('/') ? path : `/${path}`}`;
+  const response = await page.goto(target);
+  // Only the hash changed, so the browser stayed in the running app; a reload makes it open
+  // the page from the address bar, as a member's reload would.
+  if (response === null) await page.reload();
+}
+
+/**
+ * The code the SMS sandbox last sent to `phone`, waiting until one sent at or after `since`
+ * (ms since the epoch) arrives. The sandbox only remembers the newest code of each phone.
+ */
+export async function smsCode(
+  request: APIRequestContext,
+  phone: string,
+  { since = 0, timeout = 10_000 }: { since?: number; timeout?: number } = {},
+): Promise<string> {
+  const deadline = Date.now() + timeout;
+  let last = '';
+  for (;;) {
+    const response = await request.get(`/sandbox/sms?phone=${encodeURIComponent(phone)}`);
+    if (response.ok()) {
+      const body = (await response.json()) as { code: string; sentAt: string };
+      if (Date.parse(body.sentAt) >= since) return body.code;
+      last = `the newest code was sent at ${body.sentAt}`;
+    } else {
+      last = `the sandbox answered ${response.status()}`;
+    }
+    if (Date.now() > deadline) {
+      throw new Error(`no SMS code reached ${phone} since ${new Date(since).toISOString()} (${last})`);
+    }
+    await new Promise((done) => setTimeout(done, 100));
+  }
+}
+
+// Workers share the server, and the sandbox keeps one code per phone: two workers signing in
+// the same member at once would each read the other's code, and one of them would fail.
+// A directory made with mkdir is the lock, as mkdir either creates it or fails, atomically.
+async function holdingPhone<T>(phone: string, work: () => Promise<T>): Promise<T> {
+  const lock = join(process.env.E2E_WORK_DIR ?? tmpdir(), `sign-in-${phone}.lock`);
+  const deadline = Date.now() + 20_000;
+  for (;;) {
+    try {
+      mkdirSync(lock);
+      break;
+    } catch (err) {
+      if ((err as NodeJS.ErrnoException).code !== 'EEXIST') throw err;
+      // A worker that died holding it must not block the rest of the run.
+      try {
+        if (Date.now() - statSync(lock).mtimeMs > 30_000) rmSync(lock, { recursive: true, force: true });
+      } catch {
+        // released meanwhile
+      }
+      if (Date.now() > deadline)
+        throw new Error(`waited too long for another test to finish signing in ${phone}`);
+      await new Promise((done) => setTimeout(done, 50));
+    }
+  }
+  try {
+    return await work();
+  } finally {
+    rmSync(lock, { recursive: true, force: true });
+  }
+}
+
+const onLoginPage = (url: URL) => url.hash.startsWith('#/pages/user/login');
+
+/**
+ * Signs `phone` in through the login page: types the number, asks for a code, reads it from
+ * the SMS sandbox, types it, ticks the agreement and taps 登录. Opens the login page first
+ * unless it is already shown; returns once the app has left it.
+ */
+export async function signIn(page: Page, phone: string): Promise<void> {
+  if (!onLoginPage(new URL(page.url()))) await openPage(page, '/pages/user/login');
+  await expect(page.getByText('您好，欢迎登录Vokrent！').filter({ visible: true })).toBeVisible();
+
+  await page.getByPlaceholder('请输入手机号').filter({ visible: true }).fill(phone);
+  await holdingPhone(phone, async () => {
+    const since = Date.now();
+    await page.getByRole('button', { name: '获取验证码' }).tap();
+    const code = await smsCode(page.request, phone, { since });
+    await page.getByPlaceholder('请输入验证码').filter({ visible: true }).fill(code);
+
+    const agreement = page.getByRole('checkbox').filter({ visible: true }).first();
+    if (!(await agreement.isChecked()))
+      await page.getByText('我已阅读并同意').filter({ visible: true }).tap();
+    await expect(agreement).toBeChecked();
+
+    await page.getByRole('button', { name: '登录', exact: true }).tap();
+    await page
+      .waitForURL((url) => !onLoginPage(url), { timeout: 10_000 })
+      .catch(async (err: Error) => {
+        const toasts = await page.locator('.van-toast').filter({ visible: true }).allInnerTexts();
+        const shown = toasts.length ? ` (the app shows: ${toasts.join(' / ')})` : '';
+        throw new Error(`signing in ${phone} did not leave the login page${shown}`, { cause: err });
+      });
+  });
+}

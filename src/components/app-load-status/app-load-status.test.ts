@@ -1,0 +1,22 @@
+import { describe, expect, it } from 'vitest';
+import { renderWidget } from '../widget-render';
+import AppLoadStatus from './app-load-status.vue';
+
+describe('app-load-status', () => {
+  it.each([
+    ['', ''],
+    ['loading', '加载中...'],
+    ['more', '上拉加载更多'],
+    ['noMore', '没有更多了'],
+    ['nomore', ''],
+  ])('status %j shows %j', async (status, text) => {
+    const html = await renderWidget(AppLoadStatus, { props: { status } });
+    if (text) expect(html).toContain(text);
+    else expect(html).toBe('');
+  });
+
+  it('spins only while loading', async () => {
+    expect(await renderWidget(AppLoadStatus, { props: { status: 'loading' } })).toContain('<van-loading');
+    expect(await renderWidget(AppLoadStatus, { props: { status: 'more' } })).not.toContain('<van-loading');
+  });
+});

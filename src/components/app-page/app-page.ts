@@ -1,0 +1,70 @@
+// The decisions of the page frame: where the back arrow leads, the login check on display and
+// how the frame's toast is drawn.
+
+import type { Host, NavPort } from '@/host/types';
+
+/** The home page on its member-centre tab: where a screen opened alone returns to. */
+export const HOME_AFTER_LONE_PAGE = '/pages/home/home?index=2';
+export const LOGIN_PAGE = '/pages/user/login';
+
+/** Title-bar height, pixels. */
+export const TITLE_BAR_HEIGHT = 44;
+
+export type BackStep = 'home' | 'back' | 'none';
+
+/**
+ * What a tap on the back arrow does. A screen opened alone (after a relaunch) has nothing to go
+ * back to, so it is replaced by the home page, unless the screen took the tap over.
+ */
+export function backStep(openPages: number, autoBack: boolean, screenTakesTap = false): BackStep {
+  if (openPages <= 1 && !screenTakesTap) return 'home';
+  return autoBack ? 'back' : 'none';
+}
+
+export function goBack(nav: NavPort, autoBack: boolean, screenTakesTap = false): BackStep {
+  const step = backStep(nav.pages().length, autoBack, screenTakesTap);
+  if (step === 'home') nav.replace(HOME_AFTER_LONE_PAGE);
+  else if (step === 'back') nav.back(1);
+  return step;
+}
+
+/**
+ * The login check of a frame that needs a signed-in member. It runs each time the page is shown;
+ * while its dialog is up a second showing does not stack another one.
+ */
+export function createLoginCheck(host: Host, hasLogin: () => boolean): () => void {
+  let asking = false;
+  return () => {
+    if (asking || hasLogin()) return;
+    asking = true;
+    void host.ui
+      .modal({ title: '提示', content: '您暂未登录，请先登录~', showCancel: false, confirmColor: '#0092E5' })
+      .then(({ confirm }) => {
+        if (confirm) host.nav.relaunch(LOGIN_PAGE);
+      })
+      .finally(() => {
+        asking = false;
+      });
+  };
+}
+
+/** Kit icon drawn above the toast text; the default toast is text only. */
+export function toastIcon(type: string): string {
+  switch (type) {
+    case 'success':
+      return 'success';
+    case 'error':
+      return 'cross';
+    case 'warning':
+      return 'warning-o';
+    default:
+      return '';
+  }
+}
+
+/** Status-bar height in pixels, 0 when the host reports none. */
+export function statusBarPadding(statusBarHeight: unknown, hasSafeTop: boolean): number {
+  if (!hasSafeTop) return 0;
+  const value = Number(statusBarHeight);
+  return Number.isFinite(value) && value > 0 ? value : 0;
+}

@@ -1,0 +1,81 @@
+import { describe, expect, it } from 'vitest';
+import { createFakeHost, createTestContext } from '../../../../../test/support/fake-host';
+import { createMineModel, hasMember } from './mine.model';
+
+const ROOMS = '/sl/vokra/api/renter/myRoomList';
+const PROFILE = '/sl/vokra/memberDetail';
+
+function setup(rooms: unknown, profile: unknown, page = '/pages/home/home') {
+  const { host, ctx, services } = createTestContext(createFakeHost(page));
+  host.reply(ROOMS, { body: { code: 200, data: rooms } });
+  host.reply(PROFILE, profile as never);
+  const model = createMineModel(ctx);
+  return { host, model, services, state: model.state };
+}
+
+const landlord = {
+  body: {
+    code: 200,
+    data: { memberName: '陈建华', mobile: '13900000001', faceImg: '', memberType: 'customer' },
+  },
+};
+
+describe('member centre', () => {
+  it('shows the first room, the profile, the version, and building management for a landlord', async () => {
+    const t = setup(
+      [{ adddress: '西埔一巷8号', roomName: '201', remark: '一楼正门' }, { roomName: '102' }],
+      landlord,
+    );
+    t.model.onCreate();
+    await t.host.flush();
+    expect(t.state).toMatchObject({
+      haveRoom: true,
+      roomInfo: { adddress: '西埔一巷8号', roomName: '201', remark: '一楼正门' },
+      Member: { memberName: '陈建华', mobile: '13900000001', faceImg: '', memberType: 'customer' },
+      localAppVersonName: '1.0.11',
+    });
+    expect(hasMember(t.state.Member)).toBe(true);
+    expect(t.model.visibleNavItems().map((item) => item.title)).toEqual(['我的房间', '楼栋管理']);
+  });
+
+  it('a refused profile keeps the sign-in button, whose tap carries the home page in redct', async () => {
+    const t = setup([], { body: { code: 500, msg: '账号异常' } }, '/pages/home/home?index=2');
+    t.model.onCreate();
+    await t.host.flush();
+    expect(hasMember(t.state.Member)).toBe(false);
+    expect(t.model.visibleNavItems().map((item) => item.title)).toEqual(['我的房间']);
+    t.model.login();
+    expect(t.host.stack.at(-1)!.fullPath).toBe('/pages/user/login?redct=/pages/home/home?index=2');
+  });
+
+  it('a refresh that returns no rooms keeps the room shown; the pull-down ends at once', async () => {
+    const t = setup([{ roomName: '201' }], landlord);
+    t.model.onCreate();
+    await t.host.flush();
+    t.host.reply(ROOMS, { body: { code: 200, data: [] } });
+    t.model.pullDownRefresh();
+    expect(t.host.stopPullDownCount).toBe(1);
+    await t.host.flush();
+    expect(t.state).toMatchObject({ haveRoom: true, roomInfo: { roomName: '201' } });
+    expect(t.host.sent(PROFILE)).toHaveLength(2);
+  });
+
+  it('signing out forgets the member and pushes the login page on top', async () => {
+    const t = setup([], landlord);
+    t.services.store.setLoginInfo({ token: 't', memberType: 'customer' });
+    t.model.logout();
+    expect(t.services.store.state.hasLogin).toBe(false);
+    expect(t.host.store.has('login_info')).toBe(false);
+    expect(t.host.stack.map((page) => page.fullPath)).toEqual(['/pages/home/home', '/pages/user/login']);
+  });
+
+  it('opens the policy pages in the browser', () => {
+    const t = setup([], landlord);
+    t.model.openPrivacy();
+    t.model.openAgreement();
+    expect(t.host.opened).toEqual([
+      'https://web.example/html/privacy.html',
+      'https://web.example/html/service.html',
+    ]);
+  });
+});
