@@ -62,4 +62,10 @@ export default defineConfig({
     screenshot: 'only-on-failure',
     trace: 'retain-on-failure',
   },
+  // The release information is one for the whole server: the update stories change it, so they
+  // run after everything else, when no other test can be caught by their pop-up.
+  projects: [
+    { name: 'app', testIgnore: '**/update.e2e.ts' },
+    { name: 'update', testMatch: '**/update.e2e.ts', dependencies: ['app'] },
+  ],
 });

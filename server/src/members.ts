@@ -27,6 +27,24 @@ export function memberByPhone(db: Db, phone: string): MemberRow | undefined {
   return db.prepare('SELECT * FROM members WHERE phone = ?').get(phone) as MemberRow | undefined;
 }
 
+/** A new tenant account; a member without a name is called after the end of the number. */
+export function createTenant(
+  db: Db,
+  now: number,
+  phone: string,
+  {
+    name = '',
+    passwordHash = null,
+    openId = null,
+  }: { name?: string; passwordHash?: string | null; openId?: string | null } = {},
+): MemberRow {
+  db.prepare(
+    `INSERT INTO members (phone, member_type, member_name, password_hash, open_id, created_at)
+     VALUES (?, 'user', ?, ?, ?, ?)`,
+  ).run(phone, name || `用户${phone.slice(-4)}`, passwordHash, openId, now);
+  return memberByPhone(db, phone)!;
+}
+
 export const yuan = (fen: number) => Math.round(fen) / 100;
 
 export function profileRecord(m: MemberRow) {

@@ -103,9 +103,9 @@ describe('registration', () => {
     expect((await call(w.app, { url: `/prod-api/sl/vokra/sendSmsCode?phone=${NEW_PHONE}` })).body.code).toBe(
       200,
     );
-    expect((await loginWith(w.app, NEW_PHONE, await inboxCode(w.app, NEW_PHONE))).body.msg).toBe(
-      '该手机号尚未注册，请先注册',
-    );
+    // The refused registration left no account behind: the number can still register.
+    w.advance(61);
+    expect((await register(w, { smsCode: await accountCode(w, NEW_PHONE) })).body.code).toBe(200);
   });
 
   it('refuses a number that already has an account without spending its code', async () => {

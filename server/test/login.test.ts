@@ -95,13 +95,18 @@ describe('SMS-code sign-in', () => {
     expect((await loginWith(world.app, TENANT, second)).body.code).toBe(200);
   });
 
-  it('tells a number without an account to register, after checking its code', async () => {
+  it('opens a tenant account at the first sign-in of a new number, after checking its code', async () => {
     const { app } = makeApp();
     const phone = '13712345678';
     expect((await sendLoginCode(app, phone)).body.code).toBe(200);
     expect((await loginWith(app, phone, '000000')).body.msg).toBe('验证码错误');
     const res = await loginWith(app, phone, await inboxCode(app, phone));
-    expect(res.body).toEqual({ code: 500, msg: '该手机号尚未注册，请先注册', data: null });
+    expect(res.body.data).toMatchObject({ memberType: 'user', phone });
+    const profile = await call(app, {
+      url: '/prod-api/sl/vokra/memberDetail',
+      headers: { authorization: res.body.data.token },
+    });
+    expect(profile.body.data).toMatchObject({ memberName: '用户5678', mobile: phone, memberType: 'user' });
   });
 
   it.each([

@@ -28,6 +28,13 @@ describe('launch', () => {
       '/pages/user/login?redct=%2Fpages%2Fmine%2Froom',
     ],
     ['/pages/user/login', '/pages/user/loginx', '/pages/user/login'],
+    [
+      '/pages/user/login',
+      '/pages/user/regist?redct=%2Fpages%2Fmine%2Froom',
+      '/pages/user/regist?redct=%2Fpages%2Fmine%2Froom',
+    ],
+    ['/pages/user/login', '/pages/user/modify-password?type=0', '/pages/user/modify-password?type=0'],
+    ['/pages/user/login', '/pages/mine/profile', '/pages/user/login'],
     [null, '/pages/mine/room?x=1', '/pages/mine/room?x=1'],
     [null, null, null],
   ])('gate %s with address bar %s opens %s', (gate, addressBar, expected) => {

@@ -33,12 +33,24 @@ export function launch(services: AppServices): string | null {
 }
 
 /**
- * The first page of the stack: the login gate's page when nobody is signed in (keeping the
- * address bar's query when it already shows that page, so a reload keeps `redct`), else the
- * page in the address bar, else null for the entry page.
+ * Pages a member without a login may open by their address: signing in, registering, setting
+ * a forgotten password and reading the policy. The login page offers no link to them, so the
+ * gate must not bounce their address to the login page.
+ */
+const OPEN_WITHOUT_LOGIN = [
+  'pages/user/login',
+  'pages/user/regist',
+  'pages/user/modify-password',
+  'pages/user/userAgreement',
+];
+
+/**
+ * The first page of the stack: without a login, the login gate's page, unless the address bar
+ * holds a page open to signed-out members (the login page itself keeps its query, so a reload
+ * keeps `redct`); with a login, the page in the address bar, else null for the entry page.
  */
 export function firstPage(gate: string | null, addressBar: string | null): string | null {
   if (!gate) return addressBar;
-  if (addressBar && parsePageAddress(addressBar).route === parsePageAddress(gate).route) return addressBar;
+  if (addressBar && OPEN_WITHOUT_LOGIN.includes(parsePageAddress(addressBar).route)) return addressBar;
   return gate;
 }

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { createSession, endSessions, requireMember } from '../auth';
 import type { AppContext } from '../context';
 import { badRequest, fail, ok } from '../errors';
-import { loginRecord, memberByPhone, profileRecord } from '../members';
+import { createTenant, loginRecord, memberByPhone, profileRecord } from '../members';
 import { checkNewPassword, hashPassword } from '../passwords';
 import { mobileParam, params, required } from '../params';
 
@@ -19,10 +19,10 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext) {
     const p = params(req);
     const phone = mobileParam(p, 'phone');
     const code = required(p, 'code', '验证码');
-    // The code is checked first, so only the owner of the phone learns whether it has an account.
     ctx.sms.verify('login', phone, code);
-    const member = memberByPhone(ctx.db, phone);
-    if (!member) throw fail(NOT_REGISTERED);
+    // Signing in is by SMS code only and the login page offers no other way in, so the first
+    // sign-in of a new number opens a tenant account for it.
+    const member = memberByPhone(ctx.db, phone) ?? createTenant(ctx.db, ctx.now(), phone);
     return ok(loginRecord(member, createSession(ctx, member.id)), '登录成功');
   });
 
@@ -46,12 +46,12 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext) {
     if (memberByPhone(ctx.db, phone)) throw fail('该手机号已注册');
     ctx.sms.verify('account', phone, code);
     const hash = await hashPassword(password);
-    const insert = ctx.db.prepare(
-      `INSERT INTO members (phone, member_type, member_name, password_hash, open_id, created_at)
-       VALUES (?, 'user', ?, ?, ?, ?)`,
-    );
     try {
-      insert.run(phone, name || `用户${phone.slice(-4)}`, hash, (p.openId ?? '').trim() || null, ctx.now());
+      createTenant(ctx.db, ctx.now(), phone, {
+        name,
+        passwordHash: hash,
+        openId: (p.openId ?? '').trim() || null,
+      });
     } catch (err) {
       // Two registrations of one number racing past the check above.
       if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw fail('该手机号已注册');
