@@ -6,7 +6,7 @@ import { config, settings } from '@/config';
 import { createNavHelpers, type NavHelpers } from '@/common/nav';
 import { createRequestClient, type RequestClient } from '@/common/request';
 import type { Host } from '@/host/types';
-import { createStore, type Store } from './index';
+import { createStore, type Store, type UserInfo } from './index';
 import type { PageHandle, PageLifecycle, ShowToast } from './page';
 
 export type Settings = typeof settings;
@@ -19,10 +19,17 @@ export interface AppServices extends NavHelpers {
   store: Store;
 }
 
+/** What nearly every screen takes in beside the services. */
 export interface ScreenContext extends AppServices {
   page: PageHandle;
   /** The page frame's toast. */
   showToast: ShowToast;
+  pageBgColor: string;
+  themeColor: string;
+  /** Settings of a full-page loading overlay a screen may bind; nothing turns it on. */
+  pageLoadingConfig: { show: boolean; text: string; iconSize: number; fontSize: number; bgColor: string };
+  /** The signed-in member's profile (from memory once loaded); fails when there is none. */
+  getLoginInfo(): Promise<UserInfo>;
 }
 
 export function createAppServices(host: Host, overrides: Partial<Settings> = {}): AppServices {
@@ -46,7 +53,25 @@ export function createAppServices(host: Host, overrides: Partial<Settings> = {})
 }
 
 export function createScreenContext(services: AppServices, page: PageHandle): ScreenContext {
-  return { ...services, page, showToast: page.showToast };
+  return {
+    ...services,
+    page,
+    showToast: page.showToast,
+    pageBgColor: services.config.PAGE_BG_COLOR,
+    themeColor: services.config.APP_THEME_COLOR,
+    pageLoadingConfig: {
+      show: false,
+      text: '',
+      iconSize: 26,
+      fontSize: 15,
+      bgColor: 'rgba(255,255,255,0.9)',
+    },
+    async getLoginInfo() {
+      const profile = await services.store.storeUserInfo();
+      if (!profile || Object.keys(profile).length === 0) throw new Error('no profile');
+      return profile;
+    },
+  };
 }
 
 export const SERVICES_KEY: InjectionKey<AppServices> = Symbol('services');

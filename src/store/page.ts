@@ -88,11 +88,13 @@ export function createPageHandle(
       if (isTop()) lifecycle.onShow?.();
     },
     dispatch(event) {
-      if (!loaded || unloaded) return;
+      if (unloaded) return;
       if (event === 'unload') {
+        // Also before the screen registered: a page closed while its view was loading stays closed.
         unloaded = true;
         clearTimeout(toastTimer);
       }
+      if (!loaded) return;
       for (const lifecycle of lifecycles) {
         if (event === 'show') lifecycle.onShow?.();
         else if (event === 'hide') lifecycle.onHide?.();
