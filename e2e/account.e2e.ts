@@ -1,8 +1,5 @@
 import { DEMO, expect, openPage, signIn, smsCode, test } from './support/fixtures';
 
-const toast = (page: import('@playwright/test').Page) =>
-  page.locator('.app-page-toast, .host-toast').filter({ visible: true });
-
 test.describe('accounts', () => {
   test('a new number registers with the SMS code and then signs in by SMS code', async ({ page }) => {
     const phone = `137${String(Date.now()).slice(-8)}`;
@@ -72,6 +69,5 @@ test.describe('accounts', () => {
     await page.getByText('《隐私政策》').tap();
     const policy = await opened;
     await expect(policy.getByRole('heading', { name: '用户协议及隐私政策' })).toBeVisible();
-    void toast;
   });
 });
