@@ -7,5 +7,6 @@ test.describe('first launch', () => {
     await page.goto('/');
     await expect(page.getByText('您好，欢迎登录Vokrent！').filter({ visible: true })).toBeVisible();
     await expect.poll(() => new URL(page.url()).hash).toMatch(/^#\/pages\/user\/login(\?|$)/);
+    await expect(page.locator('#splash')).toHaveCount(0);
   });
 });
