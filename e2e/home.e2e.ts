@@ -31,3 +31,42 @@ test.describe('home shell', () => {
     expect(new URL(page.url()).hash).toBe('#/pages/home/home');
   });
 });
+
+test('pulling the home page down refreshes only the tab that is shown, and the indicator ends', async ({
+  page,
+}) => {
+  const roomLists: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/renter/myRoomList')) roomLists.push(request.url());
+  });
+  await page.goto('/');
+  await signIn(page, DEMO.tenant);
+  await page.locator('.app-tabbar').getByText('我的', { exact: true }).tap();
+  await expect(page.getByText('楼栋地址：')).toBeVisible();
+  await expect.poll(() => roomLists.length).toBe(1);
+
+  // A finger pulling down from the top of the page.
+  await page
+    .locator('.host-refresh .van-pull-refresh__track')
+    .first()
+    .evaluate(async (track) => {
+      const touch = (y: number) => new Touch({ identifier: 1, target: track, clientX: 200, clientY: y });
+      const send = (type: string, y: number) =>
+        track.dispatchEvent(
+          new TouchEvent(type, {
+            bubbles: true,
+            cancelable: true,
+            touches: type === 'touchend' ? [] : [touch(y)],
+            changedTouches: [touch(y)],
+          }),
+        );
+      send('touchstart', 100);
+      for (let y = 110; y <= 400; y += 30) {
+        send('touchmove', y);
+        await new Promise((done) => setTimeout(done, 16));
+      }
+      send('touchend', 400);
+    });
+  await expect.poll(() => roomLists.length).toBe(2);
+  await expect(page.locator('.van-pull-refresh__head').getByText('加载中...')).toHaveCount(0);
+});
