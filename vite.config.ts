@@ -3,7 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import { VantResolver } from '@vant/auto-import-resolver';
 import Components from 'unplugin-vue-components/vite';
 import { defineConfig, loadEnv } from 'vite';
-import { rpx } from './scripts/rpx';
+import { viewUnits } from './scripts/view-units';
 
 const LOOPBACK = /^http:\/\/(localhost|127\.\d+\.\d+\.\d+|\[::1\])(:\d+)?(\/|$)/;
 
@@ -29,7 +29,7 @@ export default defineConfig(({ mode }) => {
       Components({ dts: false, resolvers: [VantResolver({ importStyle: true })], dirs: [] }),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-    css: { postcss: { plugins: [rpx()] } },
+    css: { postcss: { plugins: [viewUnits()] } },
     server: {
       proxy: {
         '/prod-api': process.env.API_TARGET ?? 'http://127.0.0.1:3333',

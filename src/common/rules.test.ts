@@ -40,8 +40,8 @@ describe('shared rules', () => {
   });
 
   it.each([
-    [100, 'calc(100 * var(--rpx))'],
-    ['200', 'calc(200 * var(--rpx))'],
+    [100, 'calc(100 * var(--vu))'],
+    ['200', 'calc(200 * var(--vu))'],
     ['200px', '200px'],
     ['50%', '50%'],
     ['08', '08'],

@@ -1,8 +1,8 @@
 // Responsive units: 750 units are the screen width, capped so that a wide screen keeps phone
-// proportions. Styles write sizes as `NNrpx` (turned into this same expression at build time);
+// proportions. Styles write sizes as `NNvu` (turned into this same expression at build time);
 // scripts use `units`.
 
-export const UNIT = 'var(--rpx)';
+export const UNIT = 'var(--vu)';
 
 export function units(value: number): string {
   return `calc(${value} * ${UNIT})`;

@@ -136,7 +136,7 @@ export interface WindowInfo {
 
 export interface SystemInfo {
   /** "app" when running as the installed phone app, "web" in a browser. */
-  uniPlatform: 'app' | 'web';
+  hostKind: 'app' | 'web';
   /** Operating system: "android", "ios" or what the browser reports. */
   osName: string;
   model: string;

@@ -121,7 +121,7 @@ export function createStore(options: StoreOptions): Store {
     },
     setSystemInfo(record) {
       const info = { ...(record ?? host.system.systemInfo()) };
-      state.systemInfo = { ...info, isApp: info.uniPlatform === 'app' };
+      state.systemInfo = { ...info, isApp: info.hostKind === 'app' };
     },
     setWindowInfo(record) {
       state.windowInfo = { ...(record ?? host.system.windowInfo()) };

@@ -178,7 +178,7 @@ export function createFakeHost(initialPage = '/pages/home/home'): FakeHost {
         screenHeight: 844,
       }),
       systemInfo: () => ({
-        uniPlatform: 'app',
+        hostKind: 'app',
         osName: 'android',
         model: 'fake',
         screenWidth: 390,

@@ -113,7 +113,7 @@ describe('finger tracking', () => {
 describe('app-drag drawing', () => {
   it('draws a hidden box of the given size until it is placed, with "按钮" by default', async () => {
     const html = await renderWidget(AppDrag, { props: { width: 140, height: '140' } });
-    expect(html).toContain('width:calc(140 * var(--rpx));height:calc(140 * var(--rpx))');
+    expect(html).toContain('width:calc(140 * var(--vu));height:calc(140 * var(--vu))');
     expect(html).toContain('visibility:hidden');
     expect(html).toContain('按钮');
   });

@@ -19,7 +19,7 @@ export function createWebSystem(appInfo: () => AppInfo): SystemPort {
       const agent = navigator.userAgent;
       const osName = /android/i.test(agent) ? 'android' : /iphone|ipad|ipod/i.test(agent) ? 'ios' : 'web';
       return {
-        uniPlatform: 'web',
+        hostKind: 'web',
         osName,
         model: '',
         screenWidth: screen.width,
