@@ -4,6 +4,7 @@
 
 import { NETWORK_TIMEOUT_MS } from '@/config';
 import type { Host, HttpMethod, HttpResponse, TransportFailure } from '@/host/types';
+import { readStoredLogin } from './login-record';
 import { isPlainObject, readCode, text } from './rules';
 
 export type Params = Record<string, unknown>;
@@ -72,16 +73,8 @@ export function createRequestClient(options: RequestClientOptions): RequestClien
 
   function authorizedHeaders(base: Readonly<Headers>): Headers {
     const headers: Headers = { ...base };
-    const stored = host.storage.get(options.loginInfoKey);
-    if (stored) {
-      try {
-        const record: unknown = JSON.parse(stored);
-        const token = isPlainObject(record) ? text(record.token) : '';
-        if (token) headers.Authorization = token;
-      } catch {
-        // An unreadable record carries no token.
-      }
-    }
+    const token = text(readStoredLogin(host.storage, options.loginInfoKey).token);
+    if (token) headers.Authorization = token;
     return headers;
   }
 

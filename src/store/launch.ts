@@ -1,23 +1,12 @@
 // What happens once per process start, before the first page is shown.
 
-import { isPlainObject, text } from '@/common/rules';
+import { readStoredLogin } from '@/common/login-record';
+import { text } from '@/common/rules';
 import { parsePageAddress } from '@/common/url';
 import type { AppServices } from './context';
 
 export const LOGIN_PAGE = '/pages/user/login';
 export const ENTRY_PAGE = '/pages/home/home';
-
-/** Reads the persisted login record; a missing or unreadable one counts as empty. */
-export function readStoredLogin(services: Pick<AppServices, 'host' | 'config'>): Record<string, unknown> {
-  const stored = services.host.storage.get(services.config.LOGIN_INFO_KEY);
-  if (!stored) return {};
-  try {
-    const record: unknown = JSON.parse(stored);
-    return isPlainObject(record) ? record : {};
-  } catch {
-    return {};
-  }
-}
 
 /**
  * Keeps the host's window and system information and applies the login gate. Returns the page
@@ -29,7 +18,7 @@ export function launch(services: AppServices): string | null {
   store.setSystemInfo();
   host.console.log('systemInfo', JSON.stringify(store.state.systemInfo));
   host.console.log('windowInfo', JSON.stringify(store.state.windowInfo));
-  return text(readStoredLogin(services).token) ? null : LOGIN_PAGE;
+  return text(readStoredLogin(host.storage, services.config.LOGIN_INFO_KEY).token) ? null : LOGIN_PAGE;
 }
 
 /**

@@ -5,6 +5,7 @@
 import { reactive } from 'vue';
 import { isPlainObject, text } from '@/common/rules';
 import { NETWORK_TIMEOUT_MS } from '@/config';
+import type { DownloadProgress } from '@/host/types';
 import type { ScreenContext } from '@/store/context';
 
 export interface ReleaseInfo {
@@ -87,11 +88,7 @@ export function createUpdateCheck(ctx: ScreenContext) {
   async function fetchRelease(
     url: string,
     sha256: string | undefined,
-    onProgress?: (p: {
-      progress: number;
-      totalBytesWritten: number;
-      totalBytesExpectedToWrite: number;
-    }) => void,
+    onProgress?: (progress: DownloadProgress) => void,
     folder?: string,
   ): Promise<string | null> {
     if (!isTrustedDownload(url, ctx.settings.platformOrigin)) {
