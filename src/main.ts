@@ -3,11 +3,12 @@
 import { createApp } from 'vue';
 import 'vant/es/style/base.css';
 import './host/web/base.css';
-import { SHIPPED_VERSION, settings } from '@/config';
+import { SHIPPED_VERSION, settings, settingsFor } from '@/config';
 import { createWebHost } from '@/host/web';
 import WebHostRoot from '@/host/web/WebHostRoot.vue';
 import { createAppServices, SERVICES_KEY } from '@/store/context';
-import { ENTRY_PAGE, firstPage, launch } from '@/store/launch';
+import { ENTRY_PAGE } from '@/common/paths';
+import { firstPage, launch } from '@/store/launch';
 import { pageTable } from './pages';
 
 const host = createWebHost(pageTable, () => ({
@@ -15,10 +16,10 @@ const host = createWebHost(pageTable, () => ({
   version: SHIPPED_VERSION,
   name: 'Vokrent',
 }));
-const services = createAppServices(host);
+const services = createAppServices(host, settingsFor(window.location.origin));
 
 const addressBar = window.location.hash.replace(/^#/, '') || null;
-host.stack.start(firstPage(launch(services), addressBar), ENTRY_PAGE);
+host.stack.start(firstPage(launch(services), addressBar, pageTable), ENTRY_PAGE);
 window.addEventListener('popstate', (event) => {
   host.stack.onPopState(event.state, window.location.hash.replace(/^#/, ''));
 });

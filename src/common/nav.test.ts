@@ -7,13 +7,15 @@ describe('navigation helpers', () => {
     [-1, 'back'],
     ['-1', 'back'],
     ['-1abc', 'back'],
-    ['/pages/mine/room', 'push'],
+    ['/pages/mine/profile', 'push'],
   ])('navTo(%j) goes %s', (path, kind) => {
     const host = createFakeHost('/pages/home/home');
     host.stack.push({ route: 'pages/user/login', fullPath: '/pages/user/login' });
     createTestServices(host).services.navTo(path);
     expect(host.stack.map((page) => page.fullPath)).toEqual(
-      kind === 'back' ? ['/pages/home/home'] : ['/pages/home/home', '/pages/user/login', '/pages/mine/room'],
+      kind === 'back'
+        ? ['/pages/home/home']
+        : ['/pages/home/home', '/pages/user/login', '/pages/mine/profile'],
     );
   });
 

@@ -15,7 +15,7 @@ function setup(replies: Reply[] = [], page = '/pages/home/home') {
     success,
     fail,
     complete,
-    run: () => services.request.post('/x', { a: 1 }, success, fail, complete),
+    run: () => services.request.post('/x', { a: 1 }, { success, fail, complete }),
   };
 }
 
@@ -205,7 +205,7 @@ describe('request client: any reply', () => {
         fc.boolean(),
         async (reply, status, transport) => {
           const t = setup([transport ? { fail: {} } : { status, body: reply }]);
-          await expect(t.run()).resolves.toBeUndefined();
+          const outcome = await t.run();
           expect(t.complete).toHaveBeenCalledTimes(1);
           const code = (reply as { code?: unknown } | null)?.code;
           const ok =
@@ -216,6 +216,7 @@ describe('request client: any reply', () => {
             (typeof code === 'number' || (typeof code === 'string' && code.trim() !== '')) &&
             [0, 200].includes(Number(code));
           expect(t.success.mock.calls.length).toBe(ok ? 1 : 0);
+          expect(outcome.ok).toBe(ok);
           expect(t.success.mock.calls.length + t.fail.mock.calls.length).toBeLessThanOrEqual(1);
         },
       ),
@@ -230,5 +231,157 @@ describe('request client: any reply', () => {
     });
     await t.run();
     expect(t.complete).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('request client: the outcome', () => {
+  it.each([
+    ['code 0', { body: { code: 0, data: { orderNo: 'A1' } } }, true, { orderNo: 'A1' }, 'body'],
+    ['code "200" with rows', { body: { code: '200', data: null, rows: [1] } }, true, [1], 'body'],
+    ['code 401', { body: { code: 401 } }, false, undefined, 'body'],
+    ['code -2', { body: { code: -2, msg: '账号已停用' } }, false, undefined, 'body'],
+    ['code 500', { body: { code: 500, msg: '下单失败' } }, false, undefined, 'body'],
+    ['a body that is no envelope', { body: 'Bad Gateway', status: 502 }, false, undefined, 'body'],
+    ['an empty body', { body: '' }, false, undefined, 'none'],
+    ['a transport failure', { fail: { msg: '网络连接超时' } }, false, undefined, 'none'],
+  ] as const)('%s resolves as ok=%s, never rejecting', async (_name, reply, ok, data, envelope) => {
+    const t = setup([reply as Reply]);
+    const outcome = await t.services.request.post('/x', {});
+    expect(outcome).toEqual({
+      ok,
+      data,
+      envelope: envelope === 'body' ? (reply as { body: unknown }).body : undefined,
+    });
+  });
+
+  it('a sequence goes on only while each step succeeds, and its handlers still run', async () => {
+    const t = setup();
+    t.host.reply('/fee/add', { body: { code: 200, data: 'A1' } });
+    t.host.reply('/pay/param', { body: { code: 500, msg: '订单已关闭' } });
+    const complete = vi.fn();
+    const { request } = t.services;
+    const created = await request.post<string>('/fee/add', { fee: 100 });
+    const prepay = created.ok && (await request.post('/pay/param', { orderNo: created.data }, { complete }));
+    expect(prepay).toMatchObject({ ok: false, envelope: { code: 500 } });
+    expect(t.host.sent('/pay/param')[0].data).toEqual({ orderNo: 'A1' });
+    expect(t.host.toasts.map((toast) => toast.title)).toEqual(['订单已关闭']);
+    expect(complete).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('request client: the loading option', () => {
+  it.each([
+    ['a success', { body: { code: 200 } }],
+    ['a failure', { body: { code: 500, msg: '失败' } }],
+    ['a 401', { body: { code: 401 } }],
+    ['an empty body', { body: '' }],
+    ['a transport failure', { fail: {} }],
+  ] as Reply[][])('shows the indicator with its title and mask until %s is handled', async (_name, reply) => {
+    const t = setup([reply]);
+    const seen: boolean[] = [];
+    const loading = { title: '提交中...', mask: true };
+    const sent = t.services.request.post(
+      '/x',
+      {},
+      { loading, complete: () => seen.push(t.host.loadingShown) },
+    );
+    expect(t.host.loading).toEqual([loading]);
+    expect(t.host.loadingShown).toBe(true);
+    await sent;
+    expect(t.host.loadingShown).toBe(false);
+    // Hidden before the completion handler, which may start the next step with its own.
+    expect(seen).toEqual([false]);
+  });
+
+  it('two requests under loading keep the indicator up until both are done', async () => {
+    const t = setup();
+    let release: () => void = () => undefined;
+    t.host.reply(
+      '/slow',
+      () => new Promise((resolve) => (release = () => resolve({ status: 200, body: { code: 200 } }))),
+    );
+    t.host.reply('/fast', { body: { code: 200 } });
+    const slow = t.services.request.post('/slow', {}, { loading: { title: 'a' } });
+    await t.services.request.post('/fast', {}, { loading: { title: 'b' } });
+    expect(t.host.loadingShown).toBe(true);
+    release();
+    await slow;
+    expect(t.host.loadingShown).toBe(false);
+  });
+
+  it('a step started from a success handler keeps its own indicator', async () => {
+    const t = setup();
+    t.host.reply('/step1', { body: { code: 200 } });
+    let release: () => void = () => undefined;
+    t.host.reply(
+      '/step2',
+      () => new Promise((resolve) => (release = () => resolve({ status: 200, body: { code: 200 } }))),
+    );
+    let step2: Promise<unknown> = Promise.resolve();
+    await t.services.request.post(
+      '/step1',
+      {},
+      {
+        loading: { title: '下单中...' },
+        success: () => (step2 = t.services.request.post('/step2', {}, { loading: { title: '支付中...' } })),
+      },
+    );
+    expect(t.host.loadingShown).toBe(true);
+    release();
+    await step2;
+    expect(t.host.loadingShown).toBe(false);
+  });
+});
+
+describe('request client: upload', () => {
+  const UPLOAD = '/vokra-admin/common/upload';
+
+  it('sends the file as the part "file" with the fields and the token, and hands over url and fileName', async () => {
+    const t = setup();
+    login(t.host, 'tok-9');
+    t.host.reply(UPLOAD, {
+      body: { code: 200, msg: '操作成功', url: 'https://files.example/a.jpg', fileName: 'a.jpg' },
+    });
+    const success = vi.fn();
+    const outcome = await t.services.request.upload(UPLOAD, 'blob:face', { kind: 'face' }, { success });
+    expect(t.host.uploads).toEqual([
+      {
+        url: '/prod-api/vokra-admin/common/upload',
+        filePath: 'blob:face',
+        name: 'file',
+        headers: { Authorization: 'tok-9' },
+        formData: { kind: 'face' },
+        timeout: 60000,
+      },
+    ]);
+    const file = { url: 'https://files.example/a.jpg', fileName: 'a.jpg' };
+    expect(success).toHaveBeenCalledWith(file);
+    expect(outcome).toMatchObject({ ok: true, data: file });
+  });
+
+  it('follows the envelope rules: a refusal shows its message, a 401 offers the login, loading ends', async () => {
+    const t = setup();
+    login(t.host);
+    t.host.reply(UPLOAD, { body: { code: 500, msg: '文件过大' } }, { body: { code: 401 } });
+    const fail = vi.fn();
+    const loading = { title: '上传中...', mask: true };
+    expect(await t.services.request.upload(UPLOAD, 'blob:1', {}, { fail, loading })).toMatchObject({
+      ok: false,
+    });
+    expect(fail).toHaveBeenCalledWith({ code: 500, msg: '文件过大' });
+    expect(t.host.toasts.map((toast) => toast.title)).toEqual(['文件过大']);
+    await t.services.request.upload(UPLOAD, 'blob:1');
+    expect(t.host.modals[0].options.title).toBe('登录提示');
+    expect(t.host.store.has('login_info')).toBe(false);
+    expect(t.host.loadingShown).toBe(false);
+  });
+
+  it('a transport failure shows its message and fails without argument', async () => {
+    const t = setup();
+    t.host.reply(UPLOAD, { fail: { msg: '网络连接超时' } });
+    const fail = vi.fn();
+    await t.services.request.upload(UPLOAD, 'blob:1', {}, { fail });
+    expect(fail.mock.calls).toEqual([[]]);
+    expect(t.host.toasts[0].title).toBe('网络连接超时');
   });
 });

@@ -1,17 +1,16 @@
 // The one HTTP client of the app. It adds the login token, unwraps the reply envelope, shows
 // the server's message on failure and turns an expired login (401) into an offer to sign in.
-// Screens hand it a path, parameters and up to three handlers and never see HTTP statuses.
+// Screens hand it a path, parameters and options (handlers, a loading indicator) and never see
+// HTTP statuses; every call also answers with a promise that never rejects, for sequences of
+// requests (create an order, then prepay it, then pay).
 
 import { NETWORK_TIMEOUT_MS } from '@/config';
-import type { Host, HttpMethod, HttpResponse, TransportFailure } from '@/host/types';
+import type { Host, HttpMethod, HttpResponse, LoadingOptions, TransportFailure } from '@/host/types';
+import { LOGIN_PAGE } from './paths';
 import { readStoredLogin } from './login-record';
 import { isPlainObject, readCode, text } from './rules';
 
 export type Params = Record<string, unknown>;
-export type SuccessHandler<T = unknown> = (payload: T) => void;
-/** Receives the whole envelope, or nothing after a transport failure. */
-export type FailHandler = (envelope?: unknown) => void;
-export type CompleteHandler = () => void;
 export type Headers = Record<string, string>;
 
 export interface Envelope {
@@ -22,9 +21,44 @@ export interface Envelope {
   message?: unknown;
 }
 
+export interface RequestOptions<T = unknown> {
+  /** Code 0 or 200: receives the payload. */
+  success?: (payload: T) => void;
+  /** Any other code, after the client has shown the message: receives the whole envelope, or nothing after a transport failure. */
+  fail?: (envelope?: unknown) => void;
+  /** Runs last, in every case (401 and empty bodies included). */
+  complete?: () => void;
+  /** Shows the host's loading indicator from sending until the reply is handled. */
+  loading?: LoadingOptions;
+  /** Replaces the default header set (form requests only; the JSON forms send their own). */
+  headers?: Headers;
+}
+
+/** How a request ended; the client has already shown what the member needs to see. */
+export interface RequestOutcome<T = unknown> {
+  /** Code 0 or 200. */
+  ok: boolean;
+  /** The payload of a success, else undefined. */
+  data: T | undefined;
+  /** The reply body as it arrived; undefined after a transport failure and for an empty body. */
+  envelope: unknown;
+}
+
+/** What the upload endpoint answers at the top level of its envelope. */
+export interface UploadedFile {
+  /** Full address of the stored file. */
+  url: string;
+  /** The name the server stored it under. */
+  fileName: string;
+}
+
 export const FALLBACK_MESSAGE = '网络连接错误';
 export const DEFAULT_HEADERS: Readonly<Headers> = { 'content-type': 'application/x-www-form-urlencoded' };
 const JSON_HEADERS: Readonly<Headers> = { 'content-type': 'application/json' };
+/** The platform's file upload, under the API root. */
+export const UPLOAD_PATH = '/vokra-admin/common/upload';
+/** Name of the file part of an upload. */
+const UPLOAD_FIELD = 'file';
 
 export interface RequestClientOptions {
   host: Host;
@@ -34,14 +68,11 @@ export interface RequestClientOptions {
   clearUserData: () => void;
 }
 
-type Operation = <T = unknown>(
+export type Operation = <T = unknown>(
   path: string,
   params?: Params | null,
-  success?: SuccessHandler<T>,
-  fail?: FailHandler,
-  complete?: CompleteHandler,
-  headers?: Headers,
-) => Promise<void>;
+  options?: RequestOptions<T>,
+) => Promise<RequestOutcome<T>>;
 
 export interface RequestClient {
   baseUrl: string;
@@ -49,6 +80,13 @@ export interface RequestClient {
   post: Operation;
   postJson: Operation;
   getJson: Operation;
+  /** Sends a local file as the multipart part `file`, with `fields` beside it. */
+  upload(
+    path: string,
+    filePath: string,
+    fields?: Record<string, string>,
+    options?: RequestOptions<UploadedFile>,
+  ): Promise<RequestOutcome<UploadedFile>>;
 }
 
 /** The payload of a success envelope: `data`, or `rows` when `data` is absent or falsy. */
@@ -57,6 +95,10 @@ export function payloadOf(envelope: Envelope): unknown {
   return data === undefined || data === null || data === false || data === 0 || data === ''
     ? envelope.rows
     : data;
+}
+
+function uploadedFileOf(envelope: Envelope & { url?: unknown; fileName?: unknown }): UploadedFile {
+  return { url: text(envelope.url), fileName: text(envelope.fileName) };
 }
 
 export function messageOf(envelope: unknown): string {
@@ -68,8 +110,12 @@ function isEmptyBody(body: unknown): boolean {
   return body === undefined || body === null || body === '';
 }
 
+type Exchange = (headers: (base: Readonly<Headers>) => Headers) => Promise<HttpResponse>;
+
 export function createRequestClient(options: RequestClientOptions): RequestClient {
   const { host } = options;
+  /** Requests whose loading indicator is up: the indicator goes when the last of them is done. */
+  let loadingCount = 0;
 
   function authorizedHeaders(base: Readonly<Headers>): Headers {
     const headers: Headers = { ...base };
@@ -82,8 +128,8 @@ export function createRequestClient(options: RequestClientOptions): RequestClien
     host.ui.toast({ title, icon: 'none', duration: 1500 });
   }
 
-  // A screen's handler that throws must not skip the completion handler, which hides the
-  // screen's loading indicator.
+  // A screen's handler that throws must not skip the completion handler, which may end the
+  // screen's own state of waiting.
   function call(handler: ((arg?: unknown) => void) | undefined, ...args: unknown[]): void {
     if (!handler) return;
     try {
@@ -91,6 +137,16 @@ export function createRequestClient(options: RequestClientOptions): RequestClien
     } catch (error) {
       host.console.error('request handler failed', error);
     }
+  }
+
+  function showLoading(loading: LoadingOptions | undefined): () => void {
+    if (!loading) return () => undefined;
+    loadingCount++;
+    host.ui.showLoading(loading);
+    return () => {
+      loadingCount--;
+      if (loadingCount === 0) host.ui.hideLoading();
+    };
   }
 
   function offerLogin(): void {
@@ -108,55 +164,78 @@ export function createRequestClient(options: RequestClientOptions): RequestClien
         if (!confirm) return;
         const top = host.nav.pages().at(-1);
         const redct = top ? `?redct=${encodeURIComponent(top.fullPath)}` : '';
-        host.nav.relaunch(`/pages/user/login${redct}`);
+        host.nav.relaunch(`${LOGIN_PAGE}${redct}`);
       })
       .catch((error: unknown) => host.console.error('login prompt failed', error));
   }
 
-  function handleResponse(response: HttpResponse, success?: SuccessHandler, fail?: FailHandler): void {
+  function handleResponse<T>(
+    response: HttpResponse,
+    requestOptions: RequestOptions<T>,
+    payload: (envelope: Envelope) => unknown,
+  ): RequestOutcome<T> {
     const { body } = response;
-    if (isEmptyBody(body)) return;
+    if (isEmptyBody(body)) return { ok: false, data: undefined, envelope: undefined };
     const envelope: Envelope = isPlainObject(body) ? body : {};
     const code = readCode(envelope.code);
     if (code === 0 || code === 200) {
-      call(success as (arg?: unknown) => void, payloadOf(envelope));
-      return;
+      const data = payload(envelope) as T;
+      call(requestOptions.success as (arg?: unknown) => void, data);
+      return { ok: true, data, envelope: body };
     }
     if (code === 401) {
       offerLogin();
-      return;
+      return { ok: false, data: undefined, envelope: body };
     }
     if (code === -2) options.clearUserData();
     toast(messageOf(body));
-    call(fail, body);
+    call(requestOptions.fail, body);
+    return { ok: false, data: undefined, envelope: body };
+  }
+
+  async function run<T>(
+    exchange: Exchange,
+    requestOptions: RequestOptions<T>,
+    payload: (envelope: Envelope) => unknown,
+  ): Promise<RequestOutcome<T>> {
+    const hideLoading = showLoading(requestOptions.loading);
+    let outcome: RequestOutcome<T> = { ok: false, data: undefined, envelope: undefined };
+    try {
+      let response: HttpResponse;
+      try {
+        response = await exchange(authorizedHeaders);
+      } catch (failure) {
+        const reason = (isPlainObject(failure) ? failure : {}) as TransportFailure;
+        toast(text(reason.msg) || text(reason.message) || FALLBACK_MESSAGE);
+        call(requestOptions.fail);
+        return outcome;
+      }
+      outcome = handleResponse(response, requestOptions, payload);
+    } catch (error) {
+      host.console.error('request failed', error);
+    } finally {
+      hideLoading();
+      call(requestOptions.complete);
+    }
+    return outcome;
   }
 
   function send(method: HttpMethod, json: boolean): Operation {
-    return async (path, params, success, fail, complete, headers) => {
+    return (path, params, requestOptions = {}) => {
       const url = path.startsWith('http') ? path : options.baseUrl + path;
-      const base = json ? JSON_HEADERS : (headers ?? DEFAULT_HEADERS);
-      try {
-        let response: HttpResponse;
-        try {
-          response = await host.http.request({
+      const base = json ? JSON_HEADERS : (requestOptions.headers ?? DEFAULT_HEADERS);
+      return run(
+        (headers) =>
+          host.http.request({
             url,
             method,
-            headers: authorizedHeaders(base),
+            headers: headers(base),
             data: json ? JSON.stringify(params ?? {}) : (params ?? undefined),
             timeout: NETWORK_TIMEOUT_MS,
-          });
-        } catch (failure) {
-          const reason = (isPlainObject(failure) ? failure : {}) as TransportFailure;
-          toast(text(reason.msg) || text(reason.message) || FALLBACK_MESSAGE);
-          call(fail);
-          return;
-        }
-        handleResponse(response, success as SuccessHandler, fail);
-      } catch (error) {
-        host.console.error('request failed', error);
-      } finally {
-        call(complete);
-      }
+          }),
+        requestOptions,
+        payloadOf,
+      );
     };
   }
 
@@ -166,5 +245,22 @@ export function createRequestClient(options: RequestClientOptions): RequestClien
     post: send('POST', false),
     postJson: send('POST', true),
     getJson: send('GET', true),
+    upload(path, filePath, fields = {}, requestOptions = {}) {
+      const url = path.startsWith('http') ? path : options.baseUrl + path;
+      return run(
+        // The host sets the multipart content type with its boundary.
+        (headers) =>
+          host.http.upload({
+            url,
+            filePath,
+            name: UPLOAD_FIELD,
+            headers: headers({}),
+            formData: fields,
+            timeout: NETWORK_TIMEOUT_MS,
+          }),
+        requestOptions,
+        uploadedFileOf,
+      );
+    },
   };
 }

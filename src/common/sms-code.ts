@@ -1,7 +1,7 @@
 // The SMS-code button of the registration and password pages: a checked, trimmed number gets a
 // code, and the button rests for 60 seconds after each code that was sent.
 
-import type { Host } from '@/host/types';
+import { firstProblem } from './checks';
 import { createCountdown } from './countdown';
 import type { RequestClient } from './request';
 import { isMobile } from './rules';
@@ -17,7 +17,6 @@ export function codeButtonText(counter: number): string {
 }
 
 export interface SmsCodeContext {
-  host: Pick<Host, 'ui'>;
   request: Pick<RequestClient, 'post'>;
   /** The page frame's toast. */
   showToast(text: string): void;
@@ -46,19 +45,22 @@ export function createSmsCode(ctx: SmsCodeContext, { state, field }: SmsCodeOpti
       if (state.counter > 0) return;
       const mobileNo = field.get().trim();
       field.set(mobileNo);
-      if (!mobileNo) return ctx.showToast('请先输入手机号');
-      if (!isMobile(mobileNo)) return ctx.showToast('请输入正确的手机号');
-      ctx.host.ui.showLoading({ title: '发送中...', mask: true });
+      const problem = firstProblem([
+        [() => mobileNo, '请先输入手机号'],
+        [() => isMobile(mobileNo), '请输入正确的手机号'],
+      ]);
+      if (problem) return ctx.showToast(problem);
+      // A refused send leaves the button ready; the request client has shown why.
       void ctx.request.post(
         SEND_SMS_PATH,
         { mobileNo },
-        () => {
-          ctx.showToast('发送成功');
-          countdown.start();
+        {
+          loading: { title: '发送中...', mask: true },
+          success() {
+            ctx.showToast('发送成功');
+            countdown.start();
+          },
         },
-        // A refused send leaves the button ready; the request client has shown why.
-        undefined,
-        () => ctx.host.ui.hideLoading(),
       );
     },
     stop: countdown.stop,

@@ -1,5 +1,7 @@
 // Page addresses: "/pages/mine/pay?a=1&b=2" is the route "pages/mine/pay" with its query.
 
+import type { PageDef, PageTable } from '@/host/types';
+
 export type Query = Record<string, string>;
 
 export interface PageAddress {
@@ -43,4 +45,14 @@ export function buildQuery(params: Record<string, unknown>): string {
     .filter(([, value]) => value !== undefined && value !== null)
     .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`)
     .join('&');
+}
+
+/**
+ * The page of the table that `url` names, or undefined. Only a path from the app's root names a
+ * page: an address of another site ("//host/…", "https://…") never does.
+ */
+export function pageOf(table: PageTable, url: string): PageDef | undefined {
+  if (!url.startsWith('/') || url.startsWith('//')) return undefined;
+  const { route } = parsePageAddress(url);
+  return Object.hasOwn(table, route) ? table[route] : undefined;
 }

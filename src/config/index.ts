@@ -7,29 +7,37 @@ function setting(value: string | undefined, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
 }
 
-/** The origin the app was loaded from (empty outside a browser). */
-const ownOrigin: string = (globalThis as { location?: { origin?: string } }).location?.origin ?? '';
-
 /** Origin of the platform's API server; empty means the app's own origin. */
 const apiOrigin = setting(env.VITE_API_ORIGIN, '');
-/** Origin of the platform's web pages (policy pages, page links in QR codes); the app's own by default. */
-const webHost = setting(env.VITE_WEB_HOST, ownOrigin);
 
-export const settings = {
-  apiOrigin,
-  /** Where the platform's API server actually is: its own origin, or the app's. */
-  platformOrigin: apiOrigin || ownOrigin,
-  webHost,
-  /** File root: relative file paths from the server are appended to it. */
-  filePath: setting(env.VITE_FILE_PATH, `${apiOrigin}/prod-api/files/`),
-  /** Address prefix of the page links the platform puts into its QR codes. */
-  baseDomain: setting(env.VITE_BASE_DOMAIN, webHost),
-  appId: setting(env.VITE_APP_ID, 'vokrent-app'),
-  nationalHotline: setting(env.VITE_NATIONAL_HOTLINE, '12345'),
-  adRewardedVideoId: setting(env.VITE_AD_REWARD_ID, 'sandbox-reward-video'),
-  adInterstitialId: setting(env.VITE_AD_INTERSTITIAL_ID, 'sandbox-interstitial'),
-  ostrelDownloadUrl: setting(env.VITE_OSTREL_DOWNLOAD_URL, `${webHost}/html/ostrel.html`),
-} as const;
+/**
+ * The deployment settings for an app loaded from `ownOrigin` (the boot code knows it; outside a
+ * browser it is empty). Settings that default to the app's own origin are made from it.
+ */
+export function settingsFor(ownOrigin: string) {
+  /** Origin of the platform's web pages (policy pages, page links in QR codes). */
+  const webHost = setting(env.VITE_WEB_HOST, ownOrigin);
+  return {
+    apiOrigin,
+    /** Where the platform's API server actually is: its own origin, or the app's. */
+    platformOrigin: apiOrigin || ownOrigin,
+    webHost,
+    /** File root: relative file paths from the server are appended to it. */
+    filePath: setting(env.VITE_FILE_PATH, `${apiOrigin}/prod-api/files/`),
+    /** Address prefix of the page links the platform puts into its QR codes. */
+    baseDomain: setting(env.VITE_BASE_DOMAIN, webHost),
+    appId: setting(env.VITE_APP_ID, 'vokrent-app'),
+    nationalHotline: setting(env.VITE_NATIONAL_HOTLINE, '12345'),
+    adRewardedVideoId: setting(env.VITE_AD_REWARD_ID, 'sandbox-reward-video'),
+    adInterstitialId: setting(env.VITE_AD_INTERSTITIAL_ID, 'sandbox-interstitial'),
+    ostrelDownloadUrl: setting(env.VITE_OSTREL_DOWNLOAD_URL, `${webHost}/html/ostrel.html`),
+  } as const;
+}
+
+export type Settings = ReturnType<typeof settingsFor>;
+
+/** The settings before the app's own origin is known: what does not depend on it is final. */
+export const settings: Settings = settingsFor('');
 
 const WX_APPID = '';
 

@@ -1,15 +1,15 @@
 // The services every screen reaches (host, request client, store, configuration and the
 // navigation helpers) and the per-screen context that screen models are built from.
 
-import { inject, type InjectionKey } from 'vue';
-import { config, settings } from '@/config';
+import { inject, onUnmounted, provide, type InjectionKey } from 'vue';
+import { config, settings, type Settings } from '@/config';
 import { createNavHelpers, type NavHelpers } from '@/common/nav';
 import { createRequestClient, type RequestClient } from '@/common/request';
 import type { Host } from '@/host/types';
 import { createStore, type Store, type UserInfo } from './index';
 import type { PageHandle, PageLifecycle, ShowToast } from './page';
 
-export type Settings = typeof settings;
+export type { Settings };
 
 export interface AppServices extends NavHelpers {
   host: Host;
@@ -90,5 +90,46 @@ export function usePage<M extends PageLifecycle>(factory: (ctx: ScreenContext) =
   const ctx = useScreen();
   const model = factory(ctx);
   ctx.page.register(model);
+  return model;
+}
+
+/**
+ * A tab of the home shell. The shell creates the tab anew on every switch, so `onCreate` is where
+ * it loads what it shows; `pullDownRefresh` reloads it and ends the host's indicator.
+ */
+export interface TabLifecycle {
+  onCreate?(): void;
+  pullDownRefresh?(): void;
+  /** The tab is discarded: the member switched tabs, or the page under it closed. */
+  onDestroy?(): void;
+}
+
+/** What a shell offers the tab it shows. */
+export interface TabShell {
+  /** The tab now shown; the returned function lets go of it again. */
+  attachTab(tab: TabLifecycle): () => void;
+}
+
+export const TAB_SHELL_KEY: InjectionKey<TabShell> = Symbol('tab-shell');
+
+/** Makes the current component the shell of the tabs below it. */
+export function provideTabShell(shell: TabShell): void {
+  provide(TAB_SHELL_KEY, shell);
+}
+
+/**
+ * Builds a tab's model from the page's context, creates it and hands it to its shell, which
+ * forwards the page's pull-down to it. Outside a shell (a tab opened as a page of its own) it is
+ * only created.
+ */
+export function useTab<M extends TabLifecycle>(factory: (ctx: ScreenContext) => M): M {
+  const ctx = useScreen();
+  const model = factory(ctx);
+  const detach = inject(TAB_SHELL_KEY, null)?.attachTab(model);
+  model.onCreate?.();
+  onUnmounted(() => {
+    detach?.();
+    model.onDestroy?.();
+  });
   return model;
 }

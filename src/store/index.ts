@@ -131,18 +131,21 @@ export function createStore(options: StoreOptions): Store {
         return Promise.resolve(state.userInfo);
       }
       return new Promise((resolve, reject) => {
+        // A 401 reaches neither handler: the result stays pending while the login prompt is up.
         void options.request().get(
           '/sl/vokra/memberDetail',
           {},
-          (payload) => {
-            if (isPlainObject(payload)) {
-              store.setUserInfo(payload as UserInfo);
-              resolve(state.userInfo);
-            } else {
-              resolve(undefined);
-            }
+          {
+            success(payload) {
+              if (isPlainObject(payload)) {
+                store.setUserInfo(payload as UserInfo);
+                resolve(state.userInfo);
+              } else {
+                resolve(undefined);
+              }
+            },
+            fail: (envelope) => reject(envelope),
           },
-          (envelope) => reject(envelope),
         );
       });
     },

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { pageTable } from '@/pages';
 import { createFakeHost, createTestServices } from '../../test/support/fake-host';
 import { firstPage, launch } from './launch';
 
@@ -38,6 +39,6 @@ describe('launch', () => {
     [null, '/pages/mine/room?x=1', '/pages/mine/room?x=1'],
     [null, null, null],
   ])('gate %s with address bar %s opens %s', (gate, addressBar, expected) => {
-    expect(firstPage(gate, addressBar)).toBe(expected);
+    expect(firstPage(gate, addressBar, pageTable)).toBe(expected);
   });
 });

@@ -111,7 +111,8 @@ describe('linkTarget', () => {
 
 describe('followLink', () => {
   it.each([
-    ['/pages/mine/room?id=3', ['/pages/home/home', '/pages/mine/room?id=3'], []],
+    ['/pages/mine/profile?id=3', ['/pages/home/home', '/pages/mine/profile?id=3'], []],
+    ['/pages/mine/nowhere?id=3', ['/pages/home/home'], []],
     ['https://web.example/a', ['/pages/home/home'], ['https://web.example/a']],
     ['javascript:alert(1)', ['/pages/home/home'], []],
     ['', ['/pages/home/home'], []],

@@ -4,7 +4,8 @@ import { createPageHandle } from '@/store/page';
 import { createFakeHost, createTestServices } from '../../../test/support/fake-host';
 import { renderWidget } from '../widget-render';
 import AppPage from './app-page.vue';
-import { HOME_AFTER_LONE_PAGE, LOGIN_PAGE, createLoginCheck, goBack } from './app-page';
+import { HOME_MINE_TAB, LOGIN_PAGE } from '@/common/paths';
+import { createLoginCheck, goBack } from './app-page';
 
 function hostWithPages(...paths: string[]) {
   const host = createFakeHost(paths[0]);
@@ -16,36 +17,36 @@ describe('back arrow', () => {
   it.each([
     [
       'a lone page goes home to the member tab',
-      ['/pages/mine/room'],
+      ['/pages/mine/profile'],
       true,
       false,
       ['/pages/home/home?index=2'],
     ],
-    [
-      'a lone page goes home even without autoBack',
-      ['/pages/mine/bind'],
-      false,
-      false,
-      [HOME_AFTER_LONE_PAGE],
-    ],
+    ['a lone page goes home even without autoBack', ['/pages/user/focus'], false, false, [HOME_MINE_TAB]],
     [
       'a pushed page goes back one',
-      ['/pages/home/home', '/pages/mine/room'],
+      ['/pages/home/home', '/pages/mine/profile'],
       true,
       false,
       ['/pages/home/home'],
     ],
     [
       'without autoBack a pushed page stays',
-      ['/pages/home/home', '/pages/mine/bind'],
+      ['/pages/home/home', '/pages/user/focus'],
       false,
       false,
-      ['/pages/home/home', '/pages/mine/bind'],
+      ['/pages/home/home', '/pages/user/focus'],
     ],
-    ['a screen taking the tap keeps a lone page', ['/pages/mine/room'], true, true, ['/pages/mine/room']],
+    [
+      'a screen taking the tap keeps a lone page',
+      ['/pages/mine/profile'],
+      true,
+      true,
+      ['/pages/mine/profile'],
+    ],
     [
       'a screen taking the tap still goes back one',
-      ['/pages/home/home', '/pages/mine/room'],
+      ['/pages/home/home', '/pages/mine/profile'],
       true,
       true,
       ['/pages/home/home'],

@@ -1,11 +1,8 @@
 // The decisions of the page frame: where the back arrow leads, the login check on display and
 // how the frame's toast is drawn.
 
+import { HOME_MINE_TAB, LOGIN_PAGE } from '@/common/paths';
 import type { Host, NavPort } from '@/host/types';
-
-/** The home page on its member-centre tab: where a screen opened alone returns to. */
-export const HOME_AFTER_LONE_PAGE = '/pages/home/home?index=2';
-export const LOGIN_PAGE = '/pages/user/login';
 
 /** Title-bar height, pixels. */
 export const TITLE_BAR_HEIGHT = 44;
@@ -23,7 +20,7 @@ export function backStep(openPages: number, autoBack: boolean, screenTakesTap = 
 
 export function goBack(nav: NavPort, autoBack: boolean, screenTakesTap = false): BackStep {
   const step = backStep(nav.pages().length, autoBack, screenTakesTap);
-  if (step === 'home') nav.replace(HOME_AFTER_LONE_PAGE);
+  if (step === 'home') nav.replace(HOME_MINE_TAB);
   else if (step === 'back') nav.back(1);
   return step;
 }

@@ -44,7 +44,14 @@ function failure(timedOut: boolean): { msg?: string } {
 /** Local files (chosen pictures, downloads) are object URLs; their names travel beside them. */
 export const fileNames = new Map<string, string>();
 
-export function createWebHttp(fetchImpl: typeof fetch = globalThis.fetch.bind(globalThis)): HttpPort {
+/**
+ * The browser's HTTP. Tests hand in their own `fetch` and the address of the page, against which
+ * a download's address is read for the name of its file.
+ */
+export function createWebHttp(
+  fetchImpl: typeof fetch = globalThis.fetch.bind(globalThis),
+  pageAddress: () => string = () => location.href,
+): HttpPort {
   return {
     async request(request) {
       const { signal, done, timedOut } = withTimeout(request.timeout);
@@ -118,7 +125,7 @@ export function createWebHttp(fetchImpl: typeof fetch = globalThis.fetch.bind(gl
         });
         const filePath = URL.createObjectURL(blob);
         const name = decodeURIComponent(
-          new URL(request.url, location.href).pathname.split('/').pop() || 'download',
+          new URL(request.url, pageAddress()).pathname.split('/').pop() || 'download',
         );
         fileNames.set(filePath, name);
         return { status: response.status, filePath };

@@ -1,22 +1,17 @@
 // The web host: the app in any mobile browser. It fills every member of the host port with
 // browser APIs and Vant's imperative UI, and keeps the navigation stack.
 
-import type { AppInfo, Host } from '../types';
+import type { AppInfo, Host, PageTable } from '../types';
+import { unavailableAd } from './ads';
 import { createWebHttp, fileNames } from './http';
 import { createWebMedia } from './media';
-import { NavStack, type PageTable } from './nav-stack';
+import { NavStack } from './nav-stack';
 import { createWebStorage } from './storage';
 import { createWebSystem } from './system';
 import { createWebUi } from './ui';
 
-export type { PageDef, PageTable } from './nav-stack';
-
 export interface WebHost extends Host {
   stack: NavStack;
-}
-
-function notYet(what: string): never {
-  throw new Error(`${what} is not available in the web host yet`);
 }
 
 function saveAs(filePath: string): void {
@@ -49,8 +44,8 @@ export function createWebHost(table: PageTable, appInfo: () => AppInfo): WebHost
       },
     },
     ads: {
-      rewardedVideo: () => notYet('The ad service'),
-      interstitial: () => notYet('The ad service'),
+      rewardedVideo: unavailableAd,
+      interstitial: unavailableAd,
     },
     pay: {
       wxpay(request) {

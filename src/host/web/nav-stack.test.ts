@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { NavStack, type BrowserHistory, type PageTable } from './nav-stack';
+import type { PageTable } from '@/host/types';
+import { NavStack, type BrowserHistory } from './nav-stack';
 
 const table: PageTable = {
   'pages/home/home': { view: async () => ({}), pullDown: true },

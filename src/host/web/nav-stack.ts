@@ -3,19 +3,9 @@
 // back pops a page, and the address bar (hash) shows the top page's full path.
 
 import { markRaw, reactive, shallowReactive } from 'vue';
-import { parsePageAddress } from '@/common/url';
+import { pageOf, parsePageAddress } from '@/common/url';
 import { createPageHandle, type PageHandle } from '@/store/page';
-import type { NavPort, PageEntry } from '../types';
-
-export interface PageDef {
-  view: () => Promise<unknown>;
-  /** The page offers pull-down refresh. */
-  pullDown: boolean;
-  /** The host draws its own title bar with this title (pages that draw no frame of their own). */
-  hostTitle?: string;
-}
-
-export type PageTable = Readonly<Record<string, PageDef>>;
+import type { NavPort, PageDef, PageEntry, PageTable } from '../types';
 
 export interface OpenPage {
   handle: PageHandle;
@@ -151,15 +141,13 @@ export class NavStack implements NavPort {
   }
 
   canOpen(url: string): boolean {
-    return (
-      url.startsWith('/') && !url.startsWith('//') && Object.hasOwn(this.table, parsePageAddress(url).route)
-    );
+    return pageOf(this.table, url) !== undefined;
   }
 
   /** A page of the table, or null (with a console error) for a path that has no page. */
   private resolve(url: string): OpenPage | null {
+    const def = pageOf(this.table, url);
     const address = parsePageAddress(url);
-    const def = Object.hasOwn(this.table, address.route) ? this.table[address.route] : undefined;
     if (!def) {
       this.log.error(`No page at ${url}`);
       return null;

@@ -3,7 +3,7 @@
 
 import { reactive } from 'vue';
 import { readInt } from '@/common/rules';
-import type { ScreenContext } from '@/store/context';
+import type { ScreenContext, TabLifecycle } from '@/store/context';
 import { createUpdateCheck } from './update-check';
 
 export interface TabItem {
@@ -34,11 +34,6 @@ export const TAB_LIST: readonly TabItem[] = [
   },
 ];
 
-/** What the shell asks of a hosted tab. */
-export interface HostedTab {
-  pullDownRefresh?: () => void;
-}
-
 /** The tab a query `index` opens; anything outside the list falls back to the first tab. */
 export function tabIndexOf(index: string | undefined): number {
   const value = readInt(index ?? '0');
@@ -51,7 +46,7 @@ export function createHomeModel(ctx: ScreenContext) {
     tabList: TAB_LIST,
     themeColor: ctx.config.APP_THEME_COLOR,
   });
-  let shownTab: HostedTab | null = null;
+  let shownTab: TabLifecycle | null = null;
   const update = createUpdateCheck(ctx);
 
   return {
@@ -61,9 +56,16 @@ export function createHomeModel(ctx: ScreenContext) {
       state.currentIndex = tabIndexOf(query.index);
       update.check();
     },
-    /** The view hands over the tab component that is shown. */
-    setTab(tab: HostedTab | null) {
+    /**
+     * The tab being created takes the page's pull-down. The tab it replaces lets go only after
+     * that (a component is discarded after its successor is set up), so letting go of a tab
+     * that is no longer shown changes nothing.
+     */
+    attachTab(tab: TabLifecycle) {
       shownTab = tab;
+      return () => {
+        if (shownTab === tab) shownTab = null;
+      };
     },
     switchTab(index: number) {
       if (index >= 0 && index < TAB_LIST.length) state.currentIndex = index;

@@ -142,11 +142,17 @@ export function createUpdateCheck(ctx: ScreenContext) {
     state,
     /** Asks the platform for the current release; runs once per creation of the shell. */
     check() {
-      void ctx.request.get('/sl/appversion/newVersion', { appId: host.system.appInfo().appId }, (payload) => {
-        if (!isPlainObject(payload)) return;
-        state.updata_Info = payload as ReleaseInfo;
-        apply(state.updata_Info);
-      });
+      void ctx.request.get(
+        '/sl/appversion/newVersion',
+        { appId: host.system.appInfo().appId },
+        {
+          success(payload) {
+            if (!isPlainObject(payload)) return;
+            state.updata_Info = payload as ReleaseInfo;
+            apply(state.updata_Info);
+          },
+        },
+      );
     },
     close() {
       state.isUpdow = false;

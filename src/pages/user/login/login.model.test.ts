@@ -102,9 +102,10 @@ describe('login: signing in', () => {
   it.each([
     [
       'a page with two query keys',
-      '/pages/mine/pay?orderNo=A1&deposit=10.00',
-      '/pages/mine/pay?orderNo=A1&deposit=10.00',
+      '/pages/home/home?index=2&from=share',
+      '/pages/home/home?index=2&from=share',
     ],
+    ['a page the app does not have', '/pages/mine/nowhere?x=1', '/pages/home/home'],
     ['an absolute address', 'https://evil.example/pages/home/home', '/pages/home/home'],
     ['a protocol-relative address', '//evil.example/x', '/pages/home/home'],
     ['a script address', 'javascript:alert(1)', '/pages/home/home'],

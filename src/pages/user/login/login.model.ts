@@ -2,11 +2,12 @@
 // agreement and signs in. The login record then authorises every request.
 
 import { reactive } from 'vue';
+import { firstProblem } from '@/common/checks';
+import { createCountdown } from '@/common/countdown';
+import { ENTRY_PAGE } from '@/common/paths';
 import { isMobile } from '@/common/rules';
 import type { LoginInfo } from '@/store';
 import type { ScreenContext } from '@/store/context';
-import { ENTRY_PAGE } from '@/store/launch';
-import { createCountdown } from '@/common/countdown';
 
 export const CODE_SECONDS = 60;
 
@@ -47,38 +48,42 @@ export function createLoginModel(ctx: ScreenContext) {
     },
     sendCode() {
       const phone = state.form.loginName;
-      if (!isMobile(phone)) return ctx.toast('手机号不正确');
-      if (countdown.running()) return ctx.toast('倒计时结束后再发送');
-      ctx.host.ui.showLoading({ title: '正在获取验证码', mask: true });
-      void ctx.request.get(
-        `/sl/vokra/sendSmsCode?phone=${encodeURIComponent(phone)}`,
-        undefined,
-        () => {
+      const problem = firstProblem([
+        [() => isMobile(phone), '手机号不正确'],
+        [() => !countdown.running(), '倒计时结束后再发送'],
+      ]);
+      if (problem) return ctx.toast(problem);
+      void ctx.request.get(`/sl/vokra/sendSmsCode?phone=${encodeURIComponent(phone)}`, undefined, {
+        loading: { title: '正在获取验证码', mask: true },
+        success() {
           ctx.toast('验证码已发送');
           countdown.start();
         },
-        () => ctx.toast('发送错误'),
-        () => ctx.host.ui.hideLoading(),
-      );
+        fail: () => ctx.toast('发送错误'),
+      });
     },
     login() {
       const { loginName, smsCode } = state.form;
+      // Without the agreement ticked the button does nothing.
       if (!state.check) return;
-      if (!loginName) return ctx.toast('手机号不能为空');
-      if (!isMobile(loginName)) return ctx.toast('请输入正确的手机号');
-      if (!smsCode) return ctx.toast('验证码不能为空');
-      ctx.host.ui.showLoading({ title: '登录中...', mask: true });
+      const problem = firstProblem([
+        [() => loginName, '手机号不能为空'],
+        [() => isMobile(loginName), '请输入正确的手机号'],
+        [() => smsCode, '验证码不能为空'],
+      ]);
+      if (problem) return ctx.toast(problem);
       void ctx.request.get<LoginInfo>(
         `/sl/vokra/loginByValidateCode?phone=${encodeURIComponent(loginName)}&code=${encodeURIComponent(smsCode)}`,
         undefined,
-        (record) => {
-          ctx.store.setLoginInfo(record);
-          // The profile arrives in the store later; a failure was already shown.
-          ctx.store.storeUserInfo().catch(() => undefined);
-          ctx.host.nav.relaunch(target());
+        {
+          loading: { title: '登录中...', mask: true },
+          success(record) {
+            ctx.store.setLoginInfo(record);
+            // The profile arrives in the store later; a failure was already shown.
+            ctx.store.storeUserInfo().catch(() => undefined);
+            ctx.host.nav.relaunch(target());
+          },
         },
-        undefined,
-        () => ctx.host.ui.hideLoading(),
       );
     },
   };

@@ -2,13 +2,14 @@
 // signed-in member's password, after which the member signs in again with it.
 
 import { computed, reactive } from 'vue';
+import { firstProblem } from '@/common/checks';
+import { LOGIN_PAGE } from '@/common/paths';
 import { isMobile, text } from '@/common/rules';
 import { codeButtonText, createSmsCode } from '@/common/sms-code';
 import type { Query } from '@/common/url';
 import type { ScreenContext } from '@/store/context';
 
 export const UPDATE_PWD_PATH = '/api/updatePwd';
-export const LOGIN_PAGE = '/pages/user/login';
 export const RELAUNCH_DELAY_MS = 1500;
 
 export function createModifyPasswordModel(ctx: ScreenContext) {
@@ -23,15 +24,16 @@ export function createModifyPasswordModel(ctx: ScreenContext) {
     field: { get: () => state.form.mobileNo, set: (value) => (state.form.mobileNo = value) },
   });
 
-  function firstProblem(): string | undefined {
+  function problem(): string | undefined {
     const { mobileNo, pwd, pwd2, smsCode: code } = state.form;
-    if (!mobileNo) return '手机号不能为空';
-    if (!isMobile(mobileNo)) return '请输入正确的手机号';
-    if (!pwd) return '新密码不能为空';
-    if (!pwd2) return '确认密码不能为空';
-    if (pwd !== pwd2) return '两次输入的密码不一致';
-    if (!code) return '验证码不能为空';
-    return undefined;
+    return firstProblem([
+      [() => mobileNo, '手机号不能为空'],
+      [() => isMobile(mobileNo), '请输入正确的手机号'],
+      [() => pwd, '新密码不能为空'],
+      [() => pwd2, '确认密码不能为空'],
+      [() => pwd === pwd2, '两次输入的密码不一致'],
+      [() => code, '验证码不能为空'],
+    ]);
   }
 
   function relaunchToLogin(): void {
@@ -64,20 +66,20 @@ export function createModifyPasswordModel(ctx: ScreenContext) {
     },
     requestCode: smsCode.request,
     submit() {
-      const problem = firstProblem();
-      if (problem) return ctx.showToast(problem);
+      const found = problem();
+      if (found) return ctx.showToast(found);
       const { mobileNo, pwd, smsCode: code } = state.form;
-      ctx.host.ui.showLoading({ title: '提交中...', mask: true });
       void ctx.request.post(
         UPDATE_PWD_PATH,
         { mobileNo, pwd, smsCode: code },
-        () => {
-          if (!state.isForget) return passwordChanged();
-          ctx.showToast('设置成功');
-          setTimeout(relaunchToLogin, RELAUNCH_DELAY_MS);
+        {
+          loading: { title: '提交中...', mask: true },
+          success() {
+            if (!state.isForget) return passwordChanged();
+            ctx.showToast('设置成功');
+            setTimeout(relaunchToLogin, RELAUNCH_DELAY_MS);
+          },
         },
-        undefined,
-        () => ctx.host.ui.hideLoading(),
       );
     },
   };

@@ -2,13 +2,14 @@
 // on the login page, which takes the kept return page along.
 
 import { computed, reactive } from 'vue';
+import { firstProblem } from '@/common/checks';
+import { LOGIN_PAGE } from '@/common/paths';
 import { isMobile } from '@/common/rules';
 import { codeButtonText, createSmsCode } from '@/common/sms-code';
 import type { Query } from '@/common/url';
 import type { ScreenContext } from '@/store/context';
 
 export const REGISTER_PATH = '/api/register';
-export const LOGIN_PAGE = '/pages/user/login';
 /** Time to read "注册成功" before the app starts over at the login page. */
 export const RELAUNCH_DELAY_MS = 1500;
 const OPEN_ID_KEY = 'oId';
@@ -30,15 +31,16 @@ export function createRegistModel(ctx: ScreenContext) {
     return state.redct ? `${LOGIN_PAGE}?redct=${state.redct}` : LOGIN_PAGE;
   }
 
-  function firstProblem(): string | undefined {
+  function problem(): string | undefined {
     const { phone, password, password2, smsCode: code } = state.form;
-    if (!phone) return '手机号不能为空';
-    if (!isMobile(phone)) return '请输入正确的手机号';
-    if (!password) return '密码不能为空';
-    if (!password2) return '确认密码不能为空';
-    if (password !== password2) return '两次输入的密码不一致';
-    if (!code) return '验证码不能为空';
-    return undefined;
+    return firstProblem([
+      [() => phone, '手机号不能为空'],
+      [() => isMobile(phone), '请输入正确的手机号'],
+      [() => password, '密码不能为空'],
+      [() => password2, '确认密码不能为空'],
+      [() => password === password2, '两次输入的密码不一致'],
+      [() => code, '验证码不能为空'],
+    ]);
   }
 
   return {
@@ -52,19 +54,19 @@ export function createRegistModel(ctx: ScreenContext) {
     },
     requestCode: smsCode.request,
     register() {
-      const problem = firstProblem();
-      if (problem) return ctx.showToast(problem);
+      const found = problem();
+      if (found) return ctx.showToast(found);
       const { name, phone, password, smsCode: code } = state.form;
-      ctx.host.ui.showLoading({ title: '注册中...', mask: true });
       void ctx.request.post(
         REGISTER_PATH,
         { name, phone, password, smsCode: code, openId: ctx.host.storage.get(OPEN_ID_KEY) ?? '' },
-        () => {
-          ctx.showToast('注册成功');
-          setTimeout(() => ctx.host.nav.relaunch(loginPage()), RELAUNCH_DELAY_MS);
+        {
+          loading: { title: '注册中...', mask: true },
+          success() {
+            ctx.showToast('注册成功');
+            setTimeout(() => ctx.host.nav.relaunch(loginPage()), RELAUNCH_DELAY_MS);
+          },
         },
-        undefined,
-        () => ctx.host.ui.hideLoading(),
       );
     },
     goLogin() {

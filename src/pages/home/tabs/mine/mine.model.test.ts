@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createFakeHost, createTestContext } from '../../../../../test/support/fake-host';
-import { createMineModel, hasMember } from './mine.model';
+import { createMineModel, hasMember, NAV_ITEMS } from './mine.model';
 
 const ROOMS = '/sl/vokra/api/renter/myRoomList';
 const PROFILE = '/sl/vokra/memberDetail';
@@ -67,6 +67,13 @@ describe('member centre', () => {
     expect(t.services.store.state.hasLogin).toBe(false);
     expect(t.host.store.has('login_info')).toBe(false);
     expect(t.host.stack.map((page) => page.fullPath)).toEqual(['/pages/home/home', '/pages/user/login']);
+  });
+
+  it('the room and building entries are refused while neither page is built', () => {
+    const t = setup([], landlord);
+    for (const item of NAV_ITEMS) t.model.open(item.path);
+    expect(t.host.stack.map((page) => page.fullPath)).toEqual(['/pages/home/home']);
+    expect(t.host.refused).toEqual(['/pages/mine/room', '/pages/mine/landlord-mgt']);
   });
 
   it('opens the policy pages in the browser', () => {

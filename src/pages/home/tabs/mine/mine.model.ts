@@ -3,6 +3,7 @@
 // shell creates it anew on every visit, so it loads everything each time.
 
 import { reactive } from 'vue';
+import { LANDLORD_MGT_PAGE, LOGIN_PAGE, MY_ROOMS_PAGE } from '@/common/paths';
 import { isPlainObject, text } from '@/common/rules';
 import type { ScreenContext } from '@/store/context';
 
@@ -21,8 +22,8 @@ export interface RoomSummary {
 }
 
 export const NAV_ITEMS = [
-  { title: '我的房间', icon: 'home-o', path: '/pages/mine/room', landlordOnly: false },
-  { title: '楼栋管理', icon: 'wap-home', path: '/pages/mine/landlord-mgt', landlordOnly: true },
+  { title: '我的房间', icon: 'home-o', path: MY_ROOMS_PAGE, landlordOnly: false },
+  { title: '楼栋管理', icon: 'wap-home', path: LANDLORD_MGT_PAGE, landlordOnly: true },
 ] as const;
 
 /** The member block shows the member once any of name, mobile and photo is known. */
@@ -40,24 +41,36 @@ export function createMineModel(ctx: ScreenContext) {
   });
 
   function loadRooms(): void {
-    void ctx.request.post('/sl/vokra/api/renter/myRoomList', {}, (rows) => {
-      if (Array.isArray(rows) && rows.length > 0) {
-        state.haveRoom = true;
-        state.roomInfo = isPlainObject(rows[0]) ? (rows[0] as RoomSummary) : {};
-      }
-    });
+    void ctx.request.post(
+      '/sl/vokra/api/renter/myRoomList',
+      {},
+      {
+        success(rows) {
+          if (Array.isArray(rows) && rows.length > 0) {
+            state.haveRoom = true;
+            state.roomInfo = isPlainObject(rows[0]) ? (rows[0] as RoomSummary) : {};
+          }
+        },
+      },
+    );
   }
 
   function loadProfile(): void {
-    void ctx.request.get('/sl/vokra/memberDetail', {}, (profile) => {
-      if (!isPlainObject(profile)) return;
-      state.Member = {
-        memberName: text(profile.memberName),
-        mobile: text(profile.mobile),
-        faceImg: text(profile.faceImg),
-        memberType: text(profile.memberType),
-      };
-    });
+    void ctx.request.get(
+      '/sl/vokra/memberDetail',
+      {},
+      {
+        success(profile) {
+          if (!isPlainObject(profile)) return;
+          state.Member = {
+            memberName: text(profile.memberName),
+            mobile: text(profile.mobile),
+            faceImg: text(profile.faceImg),
+            memberType: text(profile.memberType),
+          };
+        },
+      },
+    );
   }
 
   function openWebPage(path: string): void {
@@ -83,7 +96,7 @@ export function createMineModel(ctx: ScreenContext) {
     },
     login() {
       const top = ctx.host.nav.pages().at(-1);
-      ctx.navTo(`/pages/user/login?redct=${encodeURI(top?.fullPath ?? '')}`);
+      ctx.navTo(`${LOGIN_PAGE}?redct=${encodeURI(top?.fullPath ?? '')}`);
     },
     open(path: string) {
       ctx.navTo(path);
@@ -96,7 +109,7 @@ export function createMineModel(ctx: ScreenContext) {
     },
     logout() {
       ctx.store.clearUserData();
-      ctx.navTo('/pages/user/login');
+      ctx.navTo(LOGIN_PAGE);
     },
   };
 }

@@ -1,0 +1,32 @@
+export type ImageSource = 'album' | 'camera';
+
+export interface ImageInfo {
+  width: number;
+  height: number;
+  path: string;
+}
+
+export interface PixelData {
+  data: Uint8ClampedArray;
+  width: number;
+  height: number;
+}
+
+/** Pictures and codes. Every member fails by rejecting its promise, never by throwing. */
+export interface MediaPort {
+  /** Resolves with the chosen local paths, or null when the member cancels. */
+  chooseImage(options: { count: number; sourceType: ImageSource[] }): Promise<string[] | null>;
+  /** Rejects when the picture cannot be loaded. */
+  getImageInfo(path: string): Promise<ImageInfo>;
+  /**
+   * Resolves with the path of the compressed picture, or the empty text when it made no new
+   * file (the caller then keeps the original); `quality` 0 to 1.
+   */
+  compressImage(path: string, quality: number): Promise<string>;
+  /** Draws the picture at full size on an off-screen surface and reads its RGBA pixels. */
+  readPixels(path: string, width: number, height: number): Promise<PixelData>;
+  /** Decodes one QR code from RGBA pixels; resolves with its text or null. */
+  decodeQr(pixels: PixelData, options: { tryInvert: boolean }): Promise<string | null>;
+  /** Opens the camera code scanner; rejects with `{ errMsg }`, containing "cancel" when closed. */
+  scanCode(options: { onlyFromCamera: boolean }): Promise<string>;
+}

@@ -1,0 +1,14 @@
+// The page table is data of the app (src/pages.ts), handed to whichever host runs it.
+
+export interface PageDef {
+  view: () => Promise<unknown>;
+  /** The page offers pull-down refresh. */
+  pullDown: boolean;
+  /** The host draws its own title bar with this title (pages that draw no frame of their own). */
+  hostTitle?: string;
+  /** Opens without a login: the launch gate lets its address through. */
+  public?: boolean;
+}
+
+/** Page definitions by route ("pages/mine/room": no leading slash, no query). */
+export type PageTable = Readonly<Record<string, PageDef>>;
