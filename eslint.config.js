@@ -4,6 +4,62 @@ import vue from 'eslint-plugin-vue';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+// ---- Layers ------------------------------------------------------------------------------------
+// The app is built in layers (see the design notes): configuration at the bottom, then the core
+// (src/common), the store, the screen models and their helpers, and the views and widgets on
+// top; only the host adapters and the boot code touch the platform. The rules below keep each
+// layer to what it may import and keep the platform out of the lower layers. The built-in
+// no-restricted-imports / no-restricted-globals do this with a message that names the layer,
+// without a plugin that would need its own idea of our folders.
+
+const TESTS = ['**/*.test.ts'];
+
+/**
+ * Globals the lower layers may use: the language itself, timers (tests drive them with fake
+ * timers) and a few pure helpers that behave the same on every host.
+ */
+const PORTABLE = new Set([
+  ...Object.keys(globals.es2021),
+  'setTimeout',
+  'clearTimeout',
+  'setInterval',
+  'clearInterval',
+  'queueMicrotask',
+  'structuredClone',
+  'URL',
+  'URLSearchParams',
+  'TextEncoder',
+  'TextDecoder',
+  'AbortController',
+  'AbortSignal',
+  'atob',
+  'btoa',
+]);
+
+/** Every browser or Node global but the portable ones, `globalThis` (the way around) included. */
+const PLATFORM_GLOBALS = [
+  ...new Set([...Object.keys(globals.browser), ...Object.keys(globals.node), 'globalThis', 'self']),
+].filter((name) => !PORTABLE.has(name) || name === 'globalThis');
+
+function noPlatformGlobals(layer) {
+  return [
+    'error',
+    ...PLATFORM_GLOBALS.map((name) => ({
+      name,
+      message: `${layer} reaches the platform only through the host port (ctx.host / Host), not the global \`${name}\`.`,
+    })),
+  ];
+}
+
+const UP = '(@/|(\\.\\./)+)';
+const restrict = (regex, message) => ({ regex, message });
+const KIT = (layer) => restrict('^vant(/|$)', `${layer} does not use the UI kit; views and widgets do.`);
+const WEB_HOST = (layer) =>
+  restrict(`^${UP}host/web(/|$)`, `${layer} does not know the web host; only the boot code does.`);
+const VIEWS = (layer) => restrict('\\.vue$', `${layer} imports no views or widgets.`);
+/** Any page or the page table, by alias or by climbing out of the folder. */
+const PAGES = (message) => restrict(`^${UP}pages(\\.ts)?(/|$)`, message);
+
 export default tseslint.config(
   {
     ignores: [
@@ -13,6 +69,8 @@ export default tseslint.config(
       'test-results/**',
       'playwright-report/**',
       'public/**',
+      // Code that must fail the layer rules; test/lint/layers.test.ts lints it on purpose.
+      'test/lint-fixtures/**',
     ],
   },
   js.configs.recommended,
@@ -30,17 +88,115 @@ export default tseslint.config(
       'vue/multi-word-component-names': 'off',
     },
   },
-  // Layers: models and the core never reach the DOM kit or the web host.
+
   {
-    files: ['src/common/**/*.ts', 'src/store/**/*.ts', 'src/pages/**/*.model.ts', 'src/config/**/*.ts'],
+    files: ['src/config/**/*.ts'],
+    ignores: TESTS,
+    rules: {
+      'no-restricted-globals': noPlatformGlobals('Configuration'),
+      'no-restricted-imports': [
+        'error',
+        { patterns: [restrict('.', 'Configuration is the bottom layer: it imports nothing.')] },
+      ],
+    },
+  },
+  {
+    files: ['src/common/**/*.ts'],
+    ignores: TESTS,
+    rules: {
+      'no-restricted-globals': noPlatformGlobals('The app core (src/common)'),
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            restrict(
+              `^${UP}(store|pages|components)(\\.ts)?(/|$)`,
+              'The app core (src/common) may import src/config and the host port types only: the store, pages and widgets build on it.',
+            ),
+            KIT('The app core'),
+            WEB_HOST('The app core'),
+            VIEWS('The app core'),
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/store/**/*.ts'],
+    ignores: TESTS,
+    rules: {
+      'no-restricted-globals': noPlatformGlobals('The store'),
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            restrict(
+              `^${UP}(pages|components)(\\.ts)?(/|$)`,
+              'The store may import src/common, src/config and the host port types: pages and widgets build on it.',
+            ),
+            KIT('The store'),
+            WEB_HOST('The store'),
+            VIEWS('The store'),
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Screen models and every helper beside them: the views bind them, tests run them in Node.
+    files: ['src/pages/**/*.ts'],
+    ignores: TESTS,
+    rules: {
+      'no-restricted-globals': noPlatformGlobals('A screen model'),
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            KIT('A screen model'),
+            WEB_HOST('A screen model'),
+            VIEWS('A screen model'),
+            PAGES("A page's files import only their own folder (./…), never another page or the page table."),
+            restrict(
+              '^\\.\\./',
+              "A page's files import only their own folder (./…); what two pages share belongs in src/common, src/store or a widget.",
+            ),
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/pages/**/*.vue'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           patterns: [
-            { group: ['vant', 'vant/*'], message: 'Models and the core do not use the UI kit.' },
-            { group: ['@/host/web', '@/host/web/*'], message: 'Only the boot code knows the web host.' },
-            { group: ['@/pages/*', '*.vue'], message: 'Models and the core do not import views.' },
+            PAGES(
+              'A view imports its own model (./…), widgets and the kit, never another page or the page table.',
+            ),
+            restrict(
+              '^\\.\\./',
+              "A view imports only its own page's folder (./…); what two pages share belongs in a widget.",
+            ),
+            WEB_HOST('A view'),
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/components/**/*.ts', 'src/components/**/*.vue'],
+    ignores: TESTS,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            PAGES(
+              'A widget may import src/common, the store and the kit, never a page: pages build on widgets.',
+            ),
+            WEB_HOST('A widget'),
           ],
         },
       ],
