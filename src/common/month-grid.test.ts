@@ -29,6 +29,8 @@ describe('month grid', () => {
     ['the same, hiding', 2024, 3, true, ['', '', '', '', ''], 31, 6, 0],
     ['29-day February from a Thursday', 2024, 2, false, [28, 29, 30, 31], 29, 9, 0],
     ['the same, hiding', 2024, 2, true, ['', '', '', ''], 29, 2, 7],
+    ['a 31-day month from a Thursday, filling five weeks', 2024, 8, false, [28, 29, 30, 31], 31, 7, 0],
+    ['the same, hiding', 2024, 8, true, ['', '', '', ''], 31, 0, 7],
   ])('%s', (_label, year, month, hide, leading, dayCount, trailingCount, fillerCount) => {
     const grid = getDays(year, month, [], hide, now);
     const cells = parts(grid.days);
@@ -121,8 +123,9 @@ describe('month grid', () => {
           expect(trailing.map((cell) => Number(cell.date.split('-')[2]))).toEqual(range(1, trailing.length));
           const used = leading.length + shown.length + trailing.length;
           expect(used % 7).toBe(0);
+          // Six full weeks unless the month fills exactly four; hiding stops at the month's last week.
           if (hide) expect(trailing.length).toBeLessThan(7);
-          else expect(used).toBeGreaterThanOrEqual(35);
+          else expect(used).toBe(leading.length + count === 28 ? 35 : 42);
           expect([...leading, ...trailing].every((cell) => (cell.label === '') === hide)).toBe(true);
           expect([...leading, ...trailing, ...fillers].every((cell) => !cell.show)).toBe(true);
         },

@@ -1,7 +1,7 @@
 // The month grid of the sign-in calendar: one month laid out as six weeks of seven days, Sunday
 // first, with the days of the neighbouring months around it and filler cells up to 42.
 
-import { daysInMonth } from './dates';
+import { daysInMonth, formatDate } from './dates';
 
 /** A mark of one day of the calendar ("已签到", "已补签", "未签到", "今天"). */
 export interface DayMark {
@@ -44,8 +44,6 @@ export function getEn(month: number): string {
   return Number.isInteger(month) ? (EN[month - 1] ?? '') : '';
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
 /** The first day of the month to show: the given one when it is usable, else the current one. */
 function shownMonth(year: unknown, month: unknown, now: Date): Date {
   if (typeof year === 'number' && typeof month === 'number' && Number.isFinite(month) && year > 2000) {
@@ -78,16 +76,16 @@ export function getDays(
   const previous = new Date(Y, M - 1, 1);
   const P = daysInMonth(previous.getFullYear(), previous.getMonth());
   const next = new Date(Y, M + 1, 1);
-  const other = (month0Date: Date, day: number): MonthCell => ({
+  const other = (monthStart: Date, day: number): MonthCell => ({
     show: false,
     label: hide ? '' : day,
-    date: `${month0Date.getFullYear()}-${month0Date.getMonth() + 1}-${day}`,
+    date: `${monthStart.getFullYear()}-${monthStart.getMonth() + 1}-${day}`,
   });
 
   const days: MonthCell[] = [];
   for (let day = P - lead + 1; day <= P; day++) days.push(other(previous, day));
   for (let day = 1; day <= D; day++) {
-    const key = `${Y}-${pad(M + 1)}-${pad(day)}`;
+    const key = formatDate(new Date(Y, M, day));
     days.push({
       show: true,
       label: day,

@@ -53,6 +53,10 @@ describe('page links', () => {
     expect(pageLinkPath(scanned, root)).toBe(path);
   });
 
+  it('keeps the leading slash when the root is configured with one', () => {
+    expect(pageLinkPath('https://web.test/pages/mine/room', 'https://web.test/')).toBe('/pages/mine/room');
+  });
+
   it('finds nothing without a configured root', () => {
     expect(pageLinkPath('https://web.test/pages/mine/room', '')).toBeNull();
   });

@@ -35,8 +35,8 @@ export function bidBindPath(scanned: string): string | null {
 
 /**
  * The page path of a page link: the part after the first occurrence of `baseDomain` up to any
- * second occurrence. Null when the text does not hold the root (or no root is configured), when
- * nothing follows it, or when `canOpen` refuses the path.
+ * second occurrence, with a leading "/". Null when the text does not hold the root (or no root
+ * is configured), when nothing follows it, or when `canOpen` refuses the path.
  */
 export function pageLinkPath(
   scanned: string,
@@ -48,8 +48,11 @@ export function pageLinkPath(
   if (at < 0) return null;
   const rest = scanned.slice(at + baseDomain.length);
   const next = rest.indexOf(baseDomain);
-  const path = next < 0 ? rest : rest.slice(0, next);
-  return path && canOpen(path) ? path : null;
+  const cut = next < 0 ? rest : rest.slice(0, next);
+  if (!cut) return null;
+  // A root configured with its trailing slash leaves the page path without its own.
+  const path = cut.startsWith('/') ? cut : `/${cut}`;
+  return canOpen(path) ? path : null;
 }
 
 /**
