@@ -1,0 +1,238 @@
+// A landlord's buildings, rooms and residents: what the building cards offer, the room grid's
+// order and counts, and how the local lists follow a successful action (the building detail
+// does not reload after a move-out, a change of room or a deletion). Ids arrive as numbers or
+// digit texts and are compared as text; counts are read as whole numbers.
+
+import { readDecimalNumber } from './money';
+import { readCode, readInt, text } from './rules';
+
+export interface BuildingRecord {
+  id?: unknown;
+  name?: unknown;
+  roomCount?: unknown;
+  province?: unknown;
+  city?: unknown;
+  area?: unknown;
+  street?: unknown;
+  address?: unknown;
+  enableWhiteList?: unknown;
+  landlordUrl?: unknown;
+  buildingServiceFee?: unknown;
+}
+
+export interface RoomEntry {
+  id?: unknown;
+  roomName?: unknown;
+  roomPeople?: unknown;
+}
+
+export interface ResidentRecord {
+  familyId?: unknown;
+  roomId?: unknown;
+  roomName?: unknown;
+  name?: unknown;
+  reviewStatus?: unknown;
+}
+
+function sameId(a: unknown, b: unknown): boolean {
+  const left = text(a);
+  return left !== '' && left === text(b);
+}
+
+function count(value: unknown): number {
+  const n = readInt(value);
+  return Number.isNaN(n) ? 0 : n;
+}
+
+/** The address parts joined in their order with nothing between them. */
+export function joinedAddress(building: BuildingRecord): string {
+  return [building.province, building.city, building.area, building.street, building.address]
+    .map(text)
+    .join('');
+}
+
+/** "暂无房间" for no rooms (a missing count included), else "共N间房". */
+export function roomCountText(roomCount: unknown): string {
+  const rooms = count(roomCount);
+  return rooms === 0 ? '暂无房间' : `共${rooms}间房`;
+}
+
+/** The management screen's audit button: hidden only for 0, "0" and "" (shown when absent). */
+export function mgtShowsAudit(enableWhiteList: unknown): boolean {
+  if (enableWhiteList === undefined || enableWhiteList === null) return true;
+  return enableWhiteList !== '' && readCode(enableWhiteList) !== 0;
+}
+
+/** The building list's audit button: only for the text "1". */
+export function listShowsAudit(enableWhiteList: unknown): boolean {
+  return enableWhiteList === '1';
+}
+
+/** Whether the building has an audit mode at all (set, and not 0): the detail's switch row. */
+export function hasAuditMode(enableWhiteList: unknown): boolean {
+  if (enableWhiteList === undefined || enableWhiteList === null || enableWhiteList === '') return false;
+  return readCode(enableWhiteList) !== 0;
+}
+
+/** The audit switch is on exactly for mode 1 ("1" or 1). */
+export function auditSwitchOn(enableWhiteList: unknown): boolean {
+  return text(enableWhiteList) === '1';
+}
+
+/** Whether a building pays a maintenance fee, which offers "续费详情" and "立即续费". */
+export function paysServiceFee(building: BuildingRecord): boolean {
+  return readDecimalNumber(building.buildingServiceFee) > 0;
+}
+
+/** The header counters: all rooms, registered, unregistered (a missing count is 0). */
+export function roomCounters(list: { hasRentCount?: unknown; noRentCount?: unknown }): {
+  total: number;
+  registered: number;
+  unregistered: number;
+} {
+  const registered = count(list.hasRentCount);
+  const unregistered = count(list.noRentCount);
+  return { total: registered + unregistered, registered, unregistered };
+}
+
+function roomNumber(room: RoomEntry): number {
+  const name = text(room.roomName).trim();
+  return /^[+-]?(?:\d+\.?\d*|\.\d+)$/.test(name) ? Number(name) : NaN;
+}
+
+/**
+ * Rooms in ascending order of their number ("1", "2", "10"). A room whose name is not a number
+ * keeps its place, so the order never depends on how the sort happens to compare.
+ */
+export function sortRoomsByNumber<T extends RoomEntry>(rooms: readonly T[]): T[] {
+  const slots = rooms.flatMap((room, index) => (Number.isNaN(roomNumber(room)) ? [] : [index]));
+  const numbered = slots.map((index) => rooms[index]!).sort((a, b) => roomNumber(a) - roomNumber(b));
+  const sorted = [...rooms];
+  slots.forEach((slot, i) => {
+    sorted[slot] = numbered[i]!;
+  });
+  return sorted;
+}
+
+export function roomNumbers(rooms: readonly RoomEntry[]): string[] {
+  return rooms.map((room) => text(room.roomName));
+}
+
+/** A tile is highlighted while someone lives in the room. */
+export function roomOccupied(room: RoomEntry): boolean {
+  return readInt(room.roomPeople) > 0;
+}
+
+/** A room may be deleted while no resident of the building, audited or not, has its number. */
+export function canDeleteRoom(room: RoomEntry, residents: readonly ResidentRecord[]): boolean {
+  const name = text(room.roomName);
+  return !residents.some((resident) => text(resident.roomName) === name);
+}
+
+/**
+ * The residents a room's tile shows: null (nothing opens) while the room counts nobody;
+ * otherwise its residents whose registration is not waiting for audit, in list order.
+ */
+export function roomResidents<T extends ResidentRecord>(
+  room: RoomEntry,
+  residents: readonly T[],
+): T[] | null {
+  if (!roomOccupied(room)) return null;
+  return residents.filter(
+    (resident) => sameId(resident.roomId, room.id) && text(resident.reviewStatus) !== '0',
+  );
+}
+
+/** The add-room check: the message that stops it, or null. */
+export function addRoomError(roomNo: string, numbers: readonly string[]): string | null {
+  const wanted = roomNo.trim();
+  if (wanted === '') return '请填写正确的房间号';
+  if (numbers.some((number) => number.trim() === wanted)) return '房间号已存在，请勿重复添加!';
+  return null;
+}
+
+/** The first room of the list with this number: the target of a change of room. */
+export function roomByNumber<T extends RoomEntry>(rooms: readonly T[], roomName: string): T | undefined {
+  return rooms.find((room) => text(room.roomName) === roomName);
+}
+
+/** The list without every entry of this resident. */
+export function withoutFamily<T extends { familyId?: unknown }>(list: readonly T[], familyId: unknown): T[] {
+  return list.filter((entry) => !sameId(entry.familyId, familyId));
+}
+
+function withPeople<T extends RoomEntry>(room: T, change: number): T {
+  return { ...room, roomPeople: Math.max(0, count(room.roomPeople) + change) };
+}
+
+/** After a move-out: the resident leaves the list and the room counts one fewer. */
+export function afterMoveOut<R extends RoomEntry, P extends ResidentRecord>(
+  rooms: readonly R[],
+  residents: readonly P[],
+  resident: ResidentRecord,
+): { rooms: R[]; residents: P[] } {
+  return {
+    rooms: rooms.map((room) => (sameId(room.id, resident.roomId) ? withPeople(room, -1) : room)),
+    residents: withoutFamily(residents, resident.familyId),
+  };
+}
+
+/**
+ * After a change of room: the old room counts one fewer, the target one more (the same room
+ * stays as it was), and the resident carries the target's id and number.
+ */
+export function afterChangeRoom<R extends RoomEntry, P extends ResidentRecord>(
+  rooms: readonly R[],
+  residents: readonly P[],
+  resident: ResidentRecord,
+  target: RoomEntry,
+): { rooms: R[]; residents: P[] } {
+  return {
+    rooms: rooms.map((room) => {
+      const change = (sameId(room.id, resident.roomId) ? -1 : 0) + (sameId(room.id, target.id) ? 1 : 0);
+      return change === 0 ? room : withPeople(room, change);
+    }),
+    residents: residents.map((entry) =>
+      sameId(entry.familyId, resident.familyId)
+        ? { ...entry, roomId: target.id, roomName: target.roomName }
+        : entry,
+    ),
+  };
+}
+
+/** The parameters of a change of room; `fixStatus` is true when the room shows one resident. */
+export function changeRoomParams(
+  houseId: unknown,
+  resident: ResidentRecord,
+  target: RoomEntry,
+  shownResidents: number,
+): Record<string, unknown> {
+  return {
+    houseId,
+    familyId: resident.familyId,
+    roomId: target.id,
+    roomName: target.roomName,
+    fixStatus: shownResidents === 1,
+  };
+}
+
+/** The filter of the audit screen's list: tab 0 the waiting registrations, tab 1 the move-outs. */
+export function auditListParams(houseId: unknown, tab: number): Record<string, unknown> {
+  return tab === 1 ? { houseId, checkOut: true } : { houseId, reviewStatus: '0' };
+}
+
+export interface AuditDialog {
+  title: string;
+  content: string;
+  cancelText: string;
+  confirmText: string;
+}
+
+/** The audit dialog of an entry ("拒绝" rejects a registration; "取消" only closes). */
+export function auditDialog(tab: number, entry: ResidentRecord): AuditDialog {
+  const name = text(entry.name);
+  const room = text(entry.roomName);
+  return tab === 1
+    ? { title: '审核退房人员', content: `${room} ${name} 申请退房`, cancelText: '取消', confirmText: '通过' }
+    : { title: '审核注册人员', content: `${name} ${room}`, cancelText: '拒绝', confirmText: '通过' };
+}
