@@ -38,6 +38,7 @@ function pickFiles(count: number, sourceType: ImageSource[]): Promise<File[] | n
   });
 }
 
+/** A chosen or made picture becomes a local path, with its file kept for the upload. */
 export function keep(file: File): string {
   const path = keepLocalFile(file);
   fileNames.set(path, file.name);
@@ -58,11 +59,14 @@ export function createWebMedia(): MediaPort {
     decodeQr: async (pixels, options) => (await pictures()).qrDecoder().decode(pixels, options),
     async scanCode() {
       // The scanner's own failures carry an errMsg; a scanner that did not load has none.
-      const scanner = await Promise.all([pictures(), import('./qr/camera-scanner')]).catch((err: Error) => {
+      const [{ qrDecoder }, { scanWithCamera }] = await Promise.all([
+        pictures(),
+        import('./qr/camera-scanner'),
+      ]).catch((err: Error) => {
         throw { errMsg: `scanCode:fail ${err.message}` };
       });
-      scanner[0].qrDecoder().prepare();
-      return scanner[1].scanWithCamera();
+      qrDecoder().prepare();
+      return scanWithCamera();
     },
   };
 }
