@@ -27,4 +27,10 @@ export const pageTable: PageTable = {
     pullDown: false,
     public: true,
   },
+  'pages/mine/order': { view: () => import('./pages/mine/order/order.vue'), pullDown: true },
+  'pages/wallet/wallet': { view: () => import('./pages/wallet/wallet/wallet.vue'), pullDown: true },
+  'pages/mine/building-renewal-detail': {
+    view: () => import('./pages/mine/building-renewal-detail/building-renewal-detail.vue'),
+    pullDown: true,
+  },
 };

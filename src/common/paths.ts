@@ -8,3 +8,6 @@ export const HOME_MINE_TAB = '/pages/home/home?index=2';
 export const LOGIN_PAGE = '/pages/user/login';
 export const MY_ROOMS_PAGE = '/pages/mine/room';
 export const LANDLORD_MGT_PAGE = '/pages/mine/landlord-mgt';
+export const ORDER_PAGE = '/pages/mine/order';
+export const WALLET_PAGE = '/pages/wallet/wallet';
+export const BUILDING_RENEWAL_DETAIL_PAGE = '/pages/mine/building-renewal-detail';
