@@ -1,4 +1,4 @@
-// Toasts, the loading indicator, system dialogs and the picture viewer, drawn by Vant.
+// Toasts, the loading indicator, system dialogs (queued, see dialogs.ts) and the picture viewer.
 
 import {
   allowMultipleToast,
@@ -9,6 +9,7 @@ import {
 } from 'vant';
 import 'vant/es/toast/style';
 import type { ToastIcon, ToastPosition, UiPort } from '../types';
+import { hostDialogs, type DialogQueue } from './dialogs';
 
 const TOAST_TYPE: Record<ToastIcon, ToastType> = {
   none: 'text',
@@ -22,7 +23,7 @@ const TOAST_POSITION: Record<ToastPosition, 'top' | 'middle' | 'bottom'> = {
   bottom: 'bottom',
 };
 
-export function createWebUi(stopPullDownRefresh: () => void): UiPort {
+export function createWebUi(stopPullDownRefresh: () => void, dialogs: DialogQueue = hostDialogs): UiPort {
   // The loading indicator and a message live side by side: a screen's failure toast must stay
   // up when its completion handler hides the loading indicator right after.
   allowMultipleToast(true);
@@ -54,24 +55,11 @@ export function createWebUi(stopPullDownRefresh: () => void): UiPort {
       loading?.close();
       loading = undefined;
     },
-    async modal(options) {
-      const { showDialog } = await import('./dialogs');
-      return showDialog({
-        title: options.title,
-        message: options.content,
-        showCancelButton: options.showCancel ?? true,
-        cancelButtonText: options.cancelText ?? '取消',
-        cancelButtonColor: options.cancelColor,
-        confirmButtonText: options.confirmText ?? '确定',
-        confirmButtonColor: options.confirmColor,
-        className: 'host-modal',
-      }).then(
-        () => ({ confirm: true }),
-        () => ({ confirm: false }),
-      );
+    modal(options) {
+      return dialogs.ask(options);
     },
     previewImage(urls, index = 0) {
-      void import('./dialogs').then(({ showImagePreview }) =>
+      void import('./dialogs-picture').then(({ showImagePreview }) =>
         showImagePreview({ images: urls, startPosition: index, closeable: true }),
       );
     },
