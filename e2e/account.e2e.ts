@@ -66,7 +66,7 @@ test.describe('accounts', () => {
   test('the policy pages open from the login page in a new tab', async ({ page, context }) => {
     await page.goto('/');
     const opened = context.waitForEvent('page');
-    await page.getByText('《隐私政策》').tap();
+    await page.getByRole('link', { name: '《隐私政策》' }).tap();
     const policy = await opened;
     await expect(policy.getByRole('heading', { name: '用户协议及隐私政策' })).toBeVisible();
   });

@@ -1,6 +1,7 @@
 import { expect, signIn, smsCode, test } from './support/fixtures';
 
-const dialogs = (page: import('@playwright/test').Page) => page.getByTestId('host-dialog').getByRole('dialog');
+const dialogs = (page: import('@playwright/test').Page) =>
+  page.getByTestId('host-dialog').getByRole('dialog');
 
 test.describe('system dialogs', () => {
   test('two prompts in a row are shown one at a time and answered in order', async ({ page }) => {
@@ -55,4 +56,34 @@ test.describe('system dialogs', () => {
     await expect(page.locator('.host-page')).toHaveCount(1);
     expect(await page.evaluate(() => localStorage.getItem('login_info'))).toBeNull();
   });
+});
+
+test('a keyboard user answers the prompts with Escape and is back on the tab that led there', async ({
+  page,
+}) => {
+  await page.addInitScript(() =>
+    localStorage.setItem('login_info', JSON.stringify({ token: 'expired', memberType: 'user' })),
+  );
+  await page.goto('/#/pages/home/home');
+  const mine = page.getByRole('tab', { name: '我的' });
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('ArrowLeft');
+  await expect(mine).toBeFocused();
+  await page.keyboard.press('Enter');
+
+  const prompt = dialogs(page);
+  for (let answer = 0; answer < 2; answer++) {
+    await expect(prompt.getByRole('button', { name: '暂不' })).toBeFocused();
+    // Behind the prompt nothing takes a tap or focus.
+    await expect(page.locator('.host-page')).toHaveAttribute('inert', '');
+    await page.keyboard.press('Tab');
+    await expect(prompt.getByRole('button', { name: '前往' })).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(prompt.getByRole('button', { name: '暂不' })).toBeFocused();
+    await page.keyboard.press('Escape');
+  }
+  await expect(prompt).toHaveCount(0);
+  await expect(mine).toBeFocused();
+  await expect(page.locator('.host-page')).not.toHaveAttribute('inert', '');
+  expect(new URL(page.url()).hash).toBe('#/pages/home/home');
 });

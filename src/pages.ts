@@ -4,18 +4,32 @@
 import type { PageTable } from '@/host/web';
 
 export const pageTable: PageTable = {
-  'pages/home/home': { view: () => import('./pages/home/home.vue'), pullDown: true },
-  'pages/user/login': { view: () => import('./pages/user/login/login.vue'), pullDown: false },
-  'pages/app/mine': { view: () => import('./pages/app/mine/mine.vue'), pullDown: false },
-  'pages/mine/profile': { view: () => import('./pages/mine/profile/profile.vue'), pullDown: false },
-  'pages/user/regist': { view: () => import('./pages/user/regist/regist.vue'), pullDown: false },
+  'pages/home/home': { view: () => import('./pages/home/home.vue'), pullDown: true, title: '首页' },
+  'pages/user/login': { view: () => import('./pages/user/login/login.vue'), pullDown: false, title: '登录' },
+  'pages/app/mine': { view: () => import('./pages/app/mine/mine.vue'), pullDown: false, title: '我的' },
+  'pages/mine/profile': {
+    view: () => import('./pages/mine/profile/profile.vue'),
+    pullDown: false,
+    title: '个人信息',
+  },
+  'pages/user/regist': {
+    view: () => import('./pages/user/regist/regist.vue'),
+    pullDown: false,
+    title: '注册',
+  },
   'pages/user/modify-password': {
     view: () => import('./pages/user/modify-password/modify-password.vue'),
     pullDown: false,
+    title: '修改密码',
   },
-  'pages/user/focus': { view: () => import('./pages/user/focus/focus.vue'), pullDown: false },
+  'pages/user/focus': {
+    view: () => import('./pages/user/focus/focus.vue'),
+    pullDown: false,
+    title: '关注公众号',
+  },
   'pages/user/userAgreement': {
     view: () => import('./pages/user/userAgreement/userAgreement.vue'),
     pullDown: false,
+    title: '用户协议及隐私政策',
   },
 };

@@ -25,13 +25,21 @@ export function focusables(root: Element): HTMLElement[] {
 // Several dialogs may make the same element inert; it wakes when the last of them closes.
 const inertBy = new WeakMap<HTMLElement, number>();
 
-/** Makes everything but `dialog` (and the live regions) inert; returns the undo. */
-function isolate(dialog: HTMLElement): () => void {
+/**
+ * Makes everything but `dialog`, the live regions and the dialogs in `above` inert; returns
+ * the undo.
+ */
+function isolate(dialog: HTMLElement, above: readonly HTMLElement[]): () => void {
   const touched: HTMLElement[] = [];
-  for (let node: HTMLElement = dialog; node !== document.body && node.parentElement; node = node.parentElement) {
+  for (
+    let node: HTMLElement = dialog;
+    node !== document.body && node.parentElement;
+    node = node.parentElement
+  ) {
     for (const sibling of node.parentElement.children) {
       if (sibling === node || !(sibling instanceof HTMLElement)) continue;
       if (sibling.hasAttribute(KEEP_LIVE_ATTRIBUTE) || sibling.tagName === 'SCRIPT') continue;
+      if (above.some((el) => sibling.contains(el))) continue;
       const count = inertBy.get(sibling) ?? 0;
       // Inert for a reason of its own: not ours to wake later.
       if (count === 0 && sibling.inert) continue;
@@ -54,6 +62,7 @@ function isolate(dialog: HTMLElement): () => void {
 
 interface Layer {
   el: HTMLElement;
+  level: number;
   /** Escape on this dialog; answers whether the dialog took it. */
   onEscape: () => boolean;
 }
@@ -95,33 +104,58 @@ export interface LayerOptions {
   onEscape: () => boolean;
   /** Selector of the element to focus first; else the first focusable one, else the dialog. */
   initialFocus?: string;
+  /**
+   * Stacking: a dialog drawn over others has a higher level (the host's system dialog is over
+   * every page's pop-up) and stays the live one when a lower one opens after it.
+   */
+  level?: number;
 }
 
-/** Opens `el` as the top modal layer; the returned function closes it again. */
+function focusInto(layer: Layer | undefined): void {
+  if (layer) (focusables(layer.el)[0] ?? layer.el).focus({ preventScroll: true });
+}
+
+/** Opens `el` as a modal layer; the returned function closes it again. */
 export function openLayer(el: HTMLElement, options: LayerOptions): () => void {
-  const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-  const release = isolate(el);
-  const layer: Layer = { el, onEscape: options.onEscape };
-  layers.push(layer);
+  const level = options.level ?? 0;
+  const above = layers.filter((layer) => layer.level > level).map((layer) => layer.el);
+  const onTop = above.length === 0;
+  const before = onTop && document.activeElement instanceof HTMLElement ? document.activeElement : null;
+  const release = isolate(el, above);
+  const layer: Layer = { el, level, onEscape: options.onEscape };
+  layers.splice(layers.length - above.length, 0, layer);
   if (!listening) {
     // Capture: the dialog hears a key before anything behind it.
     document.addEventListener('keydown', onKeydown, true);
     listening = true;
   }
-  const chosen = options.initialFocus ? el.querySelector<HTMLElement>(options.initialFocus) : null;
-  (chosen ?? focusables(el)[0] ?? el).focus({ preventScroll: true });
+  if (onTop) {
+    const chosen = options.initialFocus ? el.querySelector<HTMLElement>(options.initialFocus) : null;
+    if (chosen) chosen.focus({ preventScroll: true });
+    else focusInto(layer);
+  }
+  // A control that disappears while it has focus (a button replaced by a progress bar) would
+  // drop focus on the page behind; it stays in the dialog.
+  const keepFocus = (event: FocusEvent) => {
+    if (event.relatedTarget !== null) return;
+    queueMicrotask(() => {
+      if (layers.at(-1) === layer && el.isConnected && document.activeElement === document.body) el.focus();
+    });
+  };
+  el.addEventListener('focusout', keepFocus);
 
   let closed = false;
   return () => {
     if (closed) return;
     closed = true;
+    el.removeEventListener('focusout', keepFocus);
+    const wasTop = layers.at(-1) === layer;
     const at = layers.indexOf(layer);
     if (at >= 0) layers.splice(at, 1);
     release();
-    const focusInside = document.activeElement === document.body || el.contains(document.activeElement);
-    if (!focusInside) return;
+    if (!wasTop) return;
     // Back where the member was, when that is still there to take it; else the dialog below.
     if (before && before.isConnected && !before.closest('[inert]')) before.focus({ preventScroll: true });
-    else layers.at(-1)?.el.focus({ preventScroll: true });
+    else focusInto(layers.at(-1));
   };
 }
