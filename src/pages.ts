@@ -2,10 +2,13 @@
 // A path that is not listed here has no page yet; the host refuses to open it.
 
 import type { PageTable } from '@/host/web';
+// The first page of every member who is not signed in comes with the entry chunk: its first
+// paint then waits for no further round trip (a lazy chunk, even preloaded, cost 0.4 s more).
+import LoginView from './pages/user/login/login.vue';
 
 export const pageTable: PageTable = {
   'pages/home/home': { view: () => import('./pages/home/home.vue'), pullDown: true, title: '首页' },
-  'pages/user/login': { view: () => import('./pages/user/login/login.vue'), pullDown: false, title: '登录' },
+  'pages/user/login': { view: () => Promise.resolve(LoginView), pullDown: false, title: '登录' },
   'pages/app/mine': { view: () => import('./pages/app/mine/mine.vue'), pullDown: false, title: '我的' },
   'pages/mine/profile': {
     view: () => import('./pages/mine/profile/profile.vue'),
