@@ -1,4 +1,4 @@
-import { expect, signIn, smsCode, test } from './support/fixtures';
+import { expect, signIn, submitNewPassword, test } from './support/fixtures';
 
 const dialogs = (page: import('@playwright/test').Page) =>
   page.getByTestId('host-dialog').getByRole('dialog');
@@ -36,18 +36,12 @@ test.describe('system dialogs', () => {
 
   test('browser back during the password dialog declines it, and the login is forgotten', async ({
     page,
-    request,
   }) => {
     const phone = '13800000004';
     await page.goto('/');
     await signIn(page, phone);
     await page.evaluate(() => (window.location.hash = '#/pages/user/modify-password'));
-    await page.getByPlaceholder('请输入新密码').fill('new-secret-2');
-    await page.getByPlaceholder('请输入确认密码').fill('new-secret-2');
-    const since = Date.now();
-    await page.getByRole('button', { name: '获取验证码' }).tap();
-    await page.getByPlaceholder('请输入验证码').fill(await smsCode(request, phone, { since }));
-    await page.getByRole('button', { name: '提交', exact: true }).tap();
+    await submitNewPassword(page, phone, 'new-secret-2');
     await expect(dialogs(page)).toContainText('密码修改成功，请用新密码重新登录~');
 
     await page.goBack();

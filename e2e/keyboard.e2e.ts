@@ -70,6 +70,8 @@ test.describe('keyboard only', () => {
     await page.keyboard.press('Enter');
     await page.waitForURL((url) => url.hash === '#/pages/home/home');
     await expect(page).toHaveTitle('首页 - 出租屋管理平台');
+    // The new page's heading has focus, so a screen reader starts reading there.
+    await expect(page.getByRole('heading', { level: 1, name: '首页' })).toBeFocused();
   });
 });
 

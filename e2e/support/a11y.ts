@@ -6,7 +6,7 @@
 
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import { DEMO, expect, signIn, smsCode, storeLogin } from './fixtures';
+import { DEMO, expect, signIn, storeLogin, submitNewPassword } from './fixtures';
 
 export interface Screen {
   /** What the row checks, as the test's title. */
@@ -34,12 +34,7 @@ async function changePassword(page: Page): Promise<Locator> {
   const phone = await page.evaluate(
     () => JSON.parse(localStorage.getItem('login_info') ?? '{}').phone as string,
   );
-  await page.getByPlaceholder('请输入新密码').fill('a11y-secret-1');
-  await page.getByPlaceholder('请输入确认密码').fill('a11y-secret-1');
-  const since = Date.now();
-  await page.getByRole('button', { name: '获取验证码' }).tap();
-  await page.getByPlaceholder('请输入验证码').fill(await smsCode(page.request, phone, { since }));
-  await page.getByRole('button', { name: '提交', exact: true }).tap();
+  await submitNewPassword(page, phone, 'a11y-secret-1');
   return hostDialog(page);
 }
 

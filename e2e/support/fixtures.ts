@@ -142,3 +142,16 @@ export async function signIn(page: Page, phone: string): Promise<void> {
       });
   });
 }
+
+/**
+ * On the password page of the signed-in `phone` (change mode): types `password` twice, asks for
+ * the code, types it from the SMS sandbox and taps 提交.
+ */
+export async function submitNewPassword(page: Page, phone: string, password: string): Promise<void> {
+  await page.getByPlaceholder('请输入新密码').fill(password);
+  await page.getByPlaceholder('请输入确认密码').fill(password);
+  const since = Date.now();
+  await page.getByRole('button', { name: '获取验证码' }).tap();
+  await page.getByPlaceholder('请输入验证码').fill(await smsCode(page.request, phone, { since }));
+  await page.getByRole('button', { name: '提交', exact: true }).tap();
+}
