@@ -82,6 +82,16 @@ export function createPagedTabs<T>(options: PagedTabsOptions<T>) {
     record(): PagedRecord<T> {
       return state.records[state.current] as PagedRecord<T>;
     },
+    /** What a view draws of the shown tab. */
+    shown(): { current: number; list: T[]; loadingType: LoadingType; empty: boolean } {
+      const record = state.records[state.current] as PagedRecord<T>;
+      return {
+        current: state.current,
+        list: record.list,
+        loadingType: record.loadingType,
+        empty: showsEmpty(record),
+      };
+    },
     /** The first load of a screen, in append mode. */
     enter(): Promise<void> {
       return load('append');

@@ -4,7 +4,7 @@ import { computed, reactive } from 'vue';
 import { fenToYuanText } from '@/common/money';
 import { text } from '@/common/rules';
 import type { ScreenContext } from '@/store/context';
-import { createPagedTabs, postPages, showsEmpty } from '@/store/paged-tabs';
+import { createPagedTabs, postPages } from '@/store/paged-tabs';
 
 export const RENEWAL_LIST_PATH = '/sl/vokra/api/lady/orderList';
 
@@ -20,6 +20,7 @@ export interface RenewalRecord {
 export interface RenewalRow {
   title: string;
   amount: string;
+  kind: string;
   time: string;
 }
 
@@ -27,6 +28,7 @@ export function renewalRow(record: RenewalRecord): RenewalRow {
   return {
     title: `${text(record.houseName)}-楼栋维护费(${text(record.feeCount)}个月)`,
     amount: `${fenToYuanText(record.amt)}元`,
+    kind: '类型：维护费',
     time: text(record.createTime),
   };
 }
@@ -43,12 +45,8 @@ export function createRenewalDetailModel(ctx: ScreenContext) {
   });
 
   const view = computed(() => {
-    const record = list.record();
-    return {
-      rows: record.list.map(renewalRow),
-      loadingType: record.loadingType,
-      empty: showsEmpty(record),
-    };
+    const { list: rows, loadingType, empty } = list.shown();
+    return { rows: rows.map(renewalRow), loadingType, empty };
   });
 
   return {

@@ -5,7 +5,7 @@ import { computed, reactive } from 'vue';
 import { payTotal } from '@/common/money';
 import { readCode, text } from '@/common/rules';
 import type { ScreenContext } from '@/store/context';
-import { createPagedTabs, postPages, showsEmpty } from '@/store/paged-tabs';
+import { createPagedTabs, postPages } from '@/store/paged-tabs';
 
 export const ORDER_LIST_PATH = '/sl/vokra/api/withdraw/orderList';
 
@@ -110,13 +110,11 @@ export function createOrderModel(ctx: ScreenContext) {
   });
 
   const view = computed(() => {
-    const record = tabs.record();
+    const { list, ...shown } = tabs.shown();
     return {
+      ...shown,
       tabs: tabsOf(state.kind).map((tab) => tab.name),
-      current: tabs.state.current,
-      rows: orderRows(state.kind, tabs.state.current, record.list),
-      loadingType: record.loadingType,
-      empty: showsEmpty(record),
+      rows: orderRows(state.kind, shown.current, list),
     };
   });
 

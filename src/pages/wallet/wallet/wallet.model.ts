@@ -7,7 +7,7 @@ import { ORDER_PAGE } from '@/common/paths';
 import { text } from '@/common/rules';
 import type { UserInfo } from '@/store';
 import type { ScreenContext } from '@/store/context';
-import { createPagedTabs, postPages, showsEmpty } from '@/store/paged-tabs';
+import { createPagedTabs, postPages } from '@/store/paged-tabs';
 
 export const WATER_PATH = '/api/withdraw/water';
 
@@ -16,6 +16,8 @@ export const WALLET_TABS: readonly { name: string; type: string }[] = Object.fre
   { name: '续费明细', type: 'serverfee' },
   { name: '扣费明细', type: 'withdraw' },
 ]);
+
+export const WALLET_TAB_NAMES = WALLET_TABS.map((tab) => tab.name);
 
 export interface MovementRecord {
   adminNo?: string;
@@ -62,14 +64,8 @@ export function createWalletModel(ctx: ScreenContext) {
   });
 
   const view = computed(() => {
-    const record = tabs.record();
-    return {
-      balance: walletBalance(ctx.store.state.userInfo),
-      current: tabs.state.current,
-      rows: record.list.map(movementRow),
-      loadingType: record.loadingType,
-      empty: showsEmpty(record),
-    };
+    const { list, ...shown } = tabs.shown();
+    return { ...shown, balance: walletBalance(ctx.store.state.userInfo), rows: list.map(movementRow) };
   });
 
   function reloadProfile(force: number) {
