@@ -49,6 +49,10 @@ export function createWebMedia(): MediaPort {
       const files = await pickFiles(count, sourceType);
       return files ? files.map((file) => keep(file, file.name)) : null;
     },
+    async capturePhoto() {
+      const files = await pickFiles(1, ['album']);
+      return files ? keep(files[0], files[0].name) : null;
+    },
     async getImageInfo(path) {
       const image = await loadImage(path);
       return { path, width: image.naturalWidth, height: image.naturalHeight };
