@@ -25,7 +25,12 @@ export interface UploadFieldServices {
   toast(title: string): void;
 }
 
-/** Factor handed to the host's compressor; what it means to a compressor is the host's to say. */
+/**
+ * The factor the field hands the host's compressor. Each host says what it means to it: the web
+ * host reads it as a JPEG quality it never lets fall below 0.7 (lower ones smear the eyes and
+ * mouth a face recognition compares) and takes the size down by the long side instead, to at
+ * most 1280 px, which leaves a face photo a few hundred KB.
+ */
 export const COMPRESSION_FACTOR = 0.1;
 
 export const TEXTS = {

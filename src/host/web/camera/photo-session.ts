@@ -34,7 +34,6 @@ export const PHOTO_TEXTS = {
   live: '请正对镜头，将面部放入框内，保持光线充足',
   review: '面部清晰完整时请点击“使用照片”，否则请重拍',
   albumInstead: '您可以从相册选择一张本人正面照片',
-  close: '关闭',
   album: '相册',
   shutter: '拍照',
   switch: '切换摄像头',
