@@ -4,6 +4,7 @@
 
 import type { Page } from '@playwright/test';
 import { harnessTest } from './harness/fixture';
+import { expectNoAxeProblems } from './support/a11y';
 import { expect } from './support/fixtures';
 
 const test = harnessTest('face');
@@ -56,9 +57,11 @@ test.describe('with the camera allowed', () => {
     const shutter = dialog.getByRole('button', { name: '拍照' });
     await expect(shutter).toBeFocused({ timeout: 10_000 });
     await expect(dialog.getByRole('status')).toHaveText('请正对镜头，将面部放入框内，保持光线充足');
+    await expectNoAxeProblems(page);
 
     await shutter.click();
     await expect(dialog.getByRole('img', { name: '刚拍的照片' })).toBeVisible();
+    await expectNoAxeProblems(page);
     await dialog.getByRole('button', { name: '重拍' }).click();
     await expect(shutter).toBeFocused();
     await page.keyboard.press('Enter');
@@ -109,6 +112,7 @@ test.describe('with the camera refused', () => {
     const album = dialog.getByRole('button', { name: '相册' });
     await expect(album).toBeFocused();
     await expect(dialog.getByRole('button', { name: '拍照' })).toHaveCount(0);
+    await expectNoAxeProblems(page);
 
     const photo = await largePhoto(page, 4032, 3024);
     const chooser = page.waitForEvent('filechooser');

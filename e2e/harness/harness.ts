@@ -6,6 +6,7 @@
 import { createApp, type Component } from 'vue';
 import AppParseQrcode from '@/components/app-parse-qrcode/app-parse-qrcode.vue';
 import AppUploadFileCamera from '@/components/app-upload-file-camera/app-upload-file-camera.vue';
+import HarnessHost from './HarnessHost.vue';
 import type { RequestClient } from '@/common/request';
 import type { Host } from '@/host/types';
 import { createWebMedia } from '@/host/web/media';
@@ -66,3 +67,5 @@ mountField(
     toast: (title: string) => photoLog('toast', title),
   },
 );
+
+mountField('#host', HarnessHost, {}, {});
