@@ -6,10 +6,10 @@
 import { createApp, type Component } from 'vue';
 import AppParseQrcode from '@/components/app-parse-qrcode/app-parse-qrcode.vue';
 import AppUploadFileCamera from '@/components/app-upload-file-camera/app-upload-file-camera.vue';
-import HarnessHost from './HarnessHost.vue';
 import type { RequestClient } from '@/common/request';
 import type { Host } from '@/host/types';
 import { createWebMedia } from '@/host/web/media';
+import HostLayers from '@/host/web/HostLayers.vue';
 import { localFiles } from '@/host/web/local-files';
 import { createWebUi } from '@/host/web/ui';
 import { SERVICES_KEY, type AppServices } from '@/store/context';
@@ -68,4 +68,5 @@ mountField(
   },
 );
 
-mountField('#host', HarnessHost, {}, {});
+// The host's dialogs (the remove confirmation) and messages.
+mountField('#host', HostLayers, {}, {});
