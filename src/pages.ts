@@ -21,6 +21,8 @@ export const pageTable: PageTable = {
     pullDown: false,
     public: true,
   },
+  'pages/mine/pay': { view: () => import('./pages/mine/pay/pay.vue'), pullDown: false },
+  'pages/mine/phones': { view: () => import('./pages/mine/phones/phones.vue'), pullDown: false },
   'pages/user/focus': { view: () => import('./pages/user/focus/focus.vue'), pullDown: false },
   'pages/user/userAgreement': {
     view: () => import('./pages/user/userAgreement/userAgreement.vue'),
