@@ -126,6 +126,22 @@ export function seedResidences(
     now: now - 50 * DAY,
   });
 
+  // A binding the tenant has not paid for yet: its order can be paid through the sandbox cashier
+  // ("预存费用" with its order number, listed by GET /sandbox/wxpay/orders?phone=…).
+  const unpaid = residence({
+    ...person(tenant),
+    room: room(houses.perResidence, '202'),
+    review: '1',
+    now: now - 2 * DAY,
+  });
+  createOrder(db, now - 2 * DAY, {
+    memberId: tenant.id,
+    subject: { kind: 'deposit', residenceId: unpaid },
+    depositFen: 5_000,
+    feeFen: 1_000,
+    remark: '入住押金及首月费用',
+  });
+
   // Someone else's tenancy in a building of the same landlord, its binding order still unpaid.
   const other = residence({
     ...person(members.secondTenant),
