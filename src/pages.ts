@@ -22,6 +22,10 @@ export const pageTable: PageTable = {
     public: true,
   },
   'pages/mine/pay': { view: () => import('./pages/mine/pay/pay.vue'), pullDown: false },
+  'pages/mine/pay-family': {
+    view: () => import('./pages/mine/pay-family/pay-family.vue'),
+    pullDown: false,
+  },
   'pages/mine/phones': { view: () => import('./pages/mine/phones/phones.vue'), pullDown: false },
   'pages/user/focus': { view: () => import('./pages/user/focus/focus.vue'), pullDown: false },
   'pages/user/userAgreement': {

@@ -13,3 +13,5 @@ export const FOCUS_PAGE = '/pages/user/focus';
 /** "预存费用": pays a deposit order by its number. */
 export const PAY_PAGE = '/pages/mine/pay';
 export const PHONES_PAGE = '/pages/mine/phones';
+/** A room's family members (rid, hid). */
+export const FAMILY_PAGE = '/pages/mine/family';

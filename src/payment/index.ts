@@ -12,3 +12,4 @@ export {
   type PayOutcome,
   type PrepayPath,
 } from './sequence';
+export { AFTER_PAID_MS, PAID_TEXT, createOrderPayment, type OrderPayment } from './order-screen';

@@ -1,7 +1,13 @@
 import { randomBytes } from 'node:crypto';
-import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+import type {
+  FastifyInstance,
+  FastifyReply,
+  FastifyRequest,
+  InjectOptions,
+  LightMyRequestResponse,
+} from 'fastify';
 import type { AppContext } from '../context';
-import { envelope, ok } from '../errors';
+import { ApiError, envelope, ok } from '../errors';
 import { memberByPhone } from '../members';
 import { orderByPrepayId, orderTotal, type OrderRow } from '../orders';
 import { signNotice } from '../wxpay';
@@ -13,9 +19,6 @@ const NOT_PAYABLE: Record<Exclude<OrderRow['state'], 'unpaid'>, string> = {
   cancelled: '订单已关闭',
   refunded: '订单已关闭',
 };
-
-const prepayIdOf = (req: { params: unknown }) =>
-  String((req.params as { prepayid?: unknown }).prepayid ?? '');
 
 /**
  * The WeChat Pay cashier, as the web host's cashier sheet uses it: it tells what a prepay id is
@@ -47,35 +50,41 @@ export function wxpaySandboxRoutes(
     );
   });
 
-  app.get('/sandbox/wxpay/:prepayid', async (req, reply) => {
-    const prepayId = prepayIdOf(req);
-    const order = orderByPrepayId(ctx.db, prepayId);
-    if (!order) return reply.code(404).send(envelope(404, UNKNOWN));
-    return ok({
-      prepayid: prepayId,
-      orderNo: order.order_no,
-      totalFee: orderTotal(order),
-      state: order.state,
-    });
-  });
+  /** Each route below names a prepay id the sandbox must know; this hands over its order. */
+  type Handler = (prepayId: string, order: OrderRow) => unknown;
+  const forPrepayId =
+    (handle: Handler) =>
+    async (req: FastifyRequest<{ Params: { prepayid: string } }>, reply: FastifyReply) => {
+      const prepayId = req.params.prepayid;
+      const order = orderByPrepayId(ctx.db, prepayId);
+      if (!order) return reply.code(404).send(envelope(404, UNKNOWN));
+      return handle(prepayId, order);
+    };
 
-  app.post('/sandbox/wxpay/:prepayid/pay', async (req, reply) => {
-    const prepayId = prepayIdOf(req);
-    const order = orderByPrepayId(ctx.db, prepayId);
-    if (!order) return reply.code(404).send(envelope(404, UNKNOWN));
-    if (order.state !== 'unpaid') return reply.code(409).send(envelope(409, NOT_PAYABLE[order.state]));
-    const notice = signNotice(ctx.db, {
-      prepayId,
-      transactionId: `sandbox-${randomBytes(12).toString('hex')}`,
-      totalFee: orderTotal(order),
-    });
-    const res = await deliver({ method: 'POST', url: '/prod-api/pay/notify', payload: notice });
-    return ok({ prepayid: prepayId, paid: true, notified: res.json() });
-  });
+  app.get(
+    '/sandbox/wxpay/:prepayid',
+    forPrepayId((prepayId, order) =>
+      ok({ prepayid: prepayId, orderNo: order.order_no, totalFee: orderTotal(order), state: order.state }),
+    ),
+  );
 
-  app.post('/sandbox/wxpay/:prepayid/cancel', async (req, reply) => {
-    const prepayId = prepayIdOf(req);
-    if (!orderByPrepayId(ctx.db, prepayId)) return reply.code(404).send(envelope(404, UNKNOWN));
-    return ok({ prepayid: prepayId, cancelled: true });
-  });
+  app.post(
+    '/sandbox/wxpay/:prepayid/pay',
+    forPrepayId(async (prepayId, order) => {
+      // WeChat Pay takes no money for an order that is paid or closed.
+      if (order.state !== 'unpaid') throw new ApiError(409, NOT_PAYABLE[order.state], 409);
+      const notice = signNotice(ctx.db, {
+        prepayId,
+        transactionId: `sandbox-${randomBytes(12).toString('hex')}`,
+        totalFee: orderTotal(order),
+      });
+      const res = await deliver({ method: 'POST', url: '/prod-api/pay/notify', payload: notice });
+      return ok({ prepayid: prepayId, paid: true, notified: res.json() });
+    }),
+  );
+
+  app.post(
+    '/sandbox/wxpay/:prepayid/cancel',
+    forPrepayId((prepayId) => ok({ prepayid: prepayId, cancelled: true })),
+  );
 }

@@ -7,10 +7,7 @@ import { fenToYuanText, payTotal } from '@/common/money';
 import { FOCUS_PAGE } from '@/common/paths';
 import { text } from '@/common/rules';
 import type { ScreenContext } from '@/store/context';
-import { RENT_PREPAY_PATH, fetchPrepaySet, paySet, type PrepaySet } from '@/payment';
-
-/** How long "支付成功" stays before the page gives way to the follow-account page. */
-export const AFTER_PAID_MS = 1000;
+import { createOrderPayment } from '@/payment';
 
 export interface PayLine {
   label: string;
@@ -30,15 +27,8 @@ function rateUnit(feeType: string): string | null {
 }
 
 export function createPayModel(ctx: ScreenContext) {
-  const state = reactive({
-    deposit: '',
-    fee: '',
-    feeType: '',
-    doorFee: '',
-    garFee: '',
-    /** The order's prepay set, empty until (and unless) the platform gives it. */
-    payParam: {} as PrepaySet,
-  });
+  const state = reactive({ deposit: '', fee: '', feeType: '', doorFee: '', garFee: '' });
+  const payment = createOrderPayment(ctx, () => ctx.redTo(FOCUS_PAGE));
 
   /** The item list of the banner; empty when the fee scheme is unknown. */
   const lines = computed<PayLine[]>(() => {
@@ -52,8 +42,6 @@ export function createPayModel(ctx: ScreenContext) {
     ];
   });
 
-  let leaveTimer: ReturnType<typeof setTimeout> | undefined;
-
   return {
     state,
     lines,
@@ -63,21 +51,10 @@ export function createPayModel(ctx: ScreenContext) {
       state.feeType = text(query.feeType).trim();
       state.doorFee = text(query.doorFee);
       state.garFee = text(query.garFee);
-      if (!query.no) return;
-      void fetchPrepaySet(ctx, RENT_PREPAY_PATH, query.no).then((set) => {
-        if (set) state.payParam = set;
-      });
+      if (query.no) payment.load(query.no);
     },
-    onUnload() {
-      clearTimeout(leaveTimer);
-    },
-    /** Pays with the set held now; after a failure the next tap uses the same set again. */
-    async pay() {
-      if ((await paySet(ctx, state.payParam)) !== 'paid') return;
-      ctx.showToast('支付成功');
-      clearTimeout(leaveTimer);
-      leaveTimer = setTimeout(() => ctx.redTo(FOCUS_PAGE), AFTER_PAID_MS);
-    },
+    onUnload: payment.stop,
+    pay: payment.pay,
   };
 }
 
