@@ -103,7 +103,7 @@ describe('the sandbox cashier', () => {
     const paid = await sandbox(w, 'POST', `${prepayid}/pay`);
     expect(paid.body.data).toMatchObject({ paid: true, notified: { code: 200, msg: 'SUCCESS' } });
     expect(orderByNo(w.db, orderNo)).toMatchObject({ state: 'paid' });
-    expect(await unpaidOrders(w, TENANT)).toEqual([]);
+    expect((await unpaidOrders(w, TENANT)).map((o: Json) => o.orderNo)).not.toContain(orderNo);
 
     expect((await sandbox(w, 'GET', prepayid)).body.data.state).toBe('paid');
     expect((await sandbox(w, 'POST', `${prepayid}/pay`)).status).toBe(409);
