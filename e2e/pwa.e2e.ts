@@ -7,9 +7,9 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { AddressInfo } from 'node:net';
-import type { BrowserContext, Page } from '@playwright/test';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { buildApp } from '../server/src/app';
-import { DEMO, expect, storeLogin, test } from './support/fixtures';
+import { DEMO, expect, signIn, storeLogin, test } from './support/fixtures';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -116,19 +116,26 @@ test.describe('a new build', () => {
   let dataDir: string;
   let origin: string;
   let close: () => Promise<void>;
+  /** How often the browser has asked for the worker script. */
+  let workerFetches: number;
 
-  // A stand-in of its own, whose built app this story replaces while a member has it installed.
-  test.beforeAll(async () => {
+  // A stand-in of its own for each story, whose built app it replaces while a member has it
+  // installed; its sandbox (SMS inbox, release information) is this story's alone.
+  test.beforeEach(async () => {
     staticDir = mkdtempSync(join(tmpdir(), 'vokrent-pwa-dist-'));
     dataDir = mkdtempSync(join(tmpdir(), 'vokrent-pwa-data-'));
     cpSync(join(root, 'dist'), staticDir, { recursive: true });
-    const app = buildApp({ dbFile: ':memory:', dataDir, sandbox: false, staticDir });
+    const app = buildApp({ dbFile: ':memory:', dataDir, sandbox: true, staticDir, smsPrint: () => {} });
+    workerFetches = 0;
+    app.addHook('onRequest', async (request) => {
+      if (request.url.split('?')[0] === '/sw.js') workerFetches++;
+    });
     await app.listen({ port: 0, host: '127.0.0.1' });
     origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
     close = () => app.close();
   });
 
-  test.afterAll(async () => {
+  test.afterEach(async () => {
     await close?.();
     rmSync(staticDir, { recursive: true, force: true });
     rmSync(dataDir, { recursive: true, force: true });
@@ -158,40 +165,91 @@ test.describe('a new build', () => {
       () => document.querySelector('meta[name="vokrent-build"]')?.getAttribute('content') ?? 'first',
     );
 
+  const newBuildWaiting = (page: Page) =>
+    expect
+      .poll(() => page.evaluate(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting))
+      .toBe(true);
+
   async function launch(context: BrowserContext): Promise<Page> {
     const page = await context.newPage();
-    await page.goto(`${origin}/`);
+    await page.goto('/');
     await expect(page.getByText('您好，欢迎登录Vokrent！')).toBeVisible();
     return page;
   }
 
-  test('runs at the launch after the one that found it, never inside a running one', async ({ browser }) => {
-    const context = await browser.newContext({ serviceWorkers: 'allow' });
+  /** A member's own browser profile, with the first build installed by a first launch. */
+  async function withInstalledApp(
+    browser: Browser,
+    story: (context: BrowserContext, page: Page) => Promise<void>,
+  ): Promise<void> {
+    const context = await browser.newContext({ serviceWorkers: 'allow', baseURL: origin });
     try {
-      let page = await launch(context);
+      const page = await launch(context);
       await workerReady(page);
       expect(await build(page)).toBe('first');
-      await page.close();
+      await story(context, page);
+    } finally {
+      await context.close();
+    }
+  }
+
+  test('found by the browser at a launch runs at the launch after it, never inside a running one', async ({
+    browser,
+  }) => {
+    await withInstalledApp(browser, async (context, first) => {
+      await first.close();
 
       publishNextBuild();
       // This launch is answered from the cache and finds the new worker, which waits.
-      page = await launch(context);
+      let page = await launch(context);
       expect(await build(page)).toBe('first');
-      await expect
-        .poll(() =>
-          page.evaluate(async () => {
-            const registration = await navigator.serviceWorker.getRegistration();
-            return !!registration?.waiting;
-          }),
-        )
-        .toBe(true);
+      await newBuildWaiting(page);
       expect(await build(page)).toBe('first');
       await page.close();
 
       page = await launch(context);
       expect(await build(page)).toBe('next');
-    } finally {
-      await context.close();
-    }
+    });
+  });
+
+  test('announced as a resource package is fetched by the running app and runs at the next launch', async ({
+    browser,
+  }) => {
+    await withInstalledApp(browser, async (context, first) => {
+      await first.close();
+      // The app as a member has it after an earlier launch: its worker answers this one.
+      let page = await launch(context);
+      expect(await page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+      // The browser checks for a new worker after every launch, a little later: that check
+      // must be over before the new build appears, or it would be the one to find it.
+      await expect.poll(() => workerFetches).toBe(2);
+      await expect(page).toHaveURL(/#\/pages\/user\/login/);
+
+      // Only a newer resource package: no installer is offered.
+      const example = await (await page.request.get('/sandbox/release/example')).json();
+      await page.request.post('/sandbox/release', {
+        data: {
+          forceVersion: '1.0.0',
+          apkVersion: '1.0.0',
+          wgtVersion: example.wgtVersion,
+          wgtUrl: example.wgtUrl,
+          wgtSha256: example.wgtSha256,
+        },
+      });
+      publishNextBuild();
+      // Signing in opens the home page inside this document: nothing but the home page's
+      // update check can make the worker look for the new build.
+      await signIn(page, DEMO.tenant);
+      await expect(page.locator('.app-tabbar')).toBeVisible();
+      await expect(page.getByTestId('update-popup')).toHaveCount(0);
+      await newBuildWaiting(page);
+      expect(await build(page)).toBe('first');
+      await page.close();
+
+      page = await context.newPage();
+      await page.goto('/');
+      await expect(page.locator('.app-tabbar')).toBeVisible();
+      expect(await build(page)).toBe('next');
+    });
   });
 });
