@@ -8,3 +8,13 @@ export const HOME_MINE_TAB = '/pages/home/home?index=2';
 export const LOGIN_PAGE = '/pages/user/login';
 export const MY_ROOMS_PAGE = '/pages/mine/room';
 export const LANDLORD_MGT_PAGE = '/pages/mine/landlord-mgt';
+/** Shown after a binding, a family registration or a payment is done. */
+export const FOCUS_PAGE = '/pages/user/focus';
+/** "预存费用": pays a deposit order by its number. */
+export const PAY_PAGE = '/pages/mine/pay';
+/** A room's family members (rid, hid, feeType, doorFee, garFee). */
+export const FAMILY_PAGE = '/pages/mine/family';
+/** A tenant adds a family member to their room. */
+export const ADD_FAMILY_PAGE = '/pages/mine/add-family';
+/** The landlord's residents of a building (`id`). */
+export const AUTH_LIST_PAGE = '/pages/mine/auth-list';
