@@ -12,6 +12,7 @@ export const LANDLORD_MGT_PAGE = '/pages/mine/landlord-mgt';
 export const FOCUS_PAGE = '/pages/user/focus';
 /** "预存费用": pays a deposit order by its number. */
 export const PAY_PAGE = '/pages/mine/pay';
+export const PHONES_PAGE = '/pages/mine/phones';
 /** A room's family members (rid, hid, feeType, doorFee, garFee). */
 export const FAMILY_PAGE = '/pages/mine/family';
 /** A tenant adds a family member to their room. */
