@@ -102,6 +102,7 @@ export function createFamilyForm(ctx: ScreenContext, options: FamilyFormOptions)
 
   return {
     state,
+    ways: options.ways,
     toast,
 
     /** The first problem of the form (already shown), or undefined when it may be sent. */

@@ -76,6 +76,7 @@ export function createAdminAddFamilyModel(ctx: ScreenContext) {
       const name = houses.names[index];
       if (name === undefined) return;
       houses.picker.show = false;
+      houses.houseName = name;
       family.clearRoom();
       const house = houses.list.find((h) => h.name === name)!;
       const request = ++roomRequest;
