@@ -19,3 +19,6 @@ export const FAMILY_PAGE = '/pages/mine/family';
 export const ADD_FAMILY_PAGE = '/pages/mine/add-family';
 /** The landlord's residents of a building (`id`). */
 export const AUTH_LIST_PAGE = '/pages/mine/auth-list';
+export const ORDER_PAGE = '/pages/mine/order';
+export const WALLET_PAGE = '/pages/wallet/wallet';
+export const BUILDING_RENEWAL_DETAIL_PAGE = '/pages/mine/building-renewal-detail';
