@@ -6,6 +6,7 @@
 import { reactive } from 'vue';
 import { LIVE_REASONS } from '@/common/binding-rules';
 import { firstProblem, type FormCheck } from '@/common/checks';
+import type { RequestOptions } from '@/common/request';
 import { isIdCardNo } from '@/common/id-card';
 import { isMobile, isPlainObject, text } from '@/common/rules';
 import { readYueCode } from '@/common/yue-code';
@@ -100,33 +101,39 @@ export function createFamilyForm(ctx: ScreenContext, options: FamilyFormOptions)
     return list;
   }
 
+  /** What `upFamily` is sent; `liveReason` is taken from the chosen reason now. */
+  function registration(): Record<string, string> {
+    const { form } = state;
+    form.liveReason = LIVE_REASONS[state.reasonIndex];
+    const params: Record<string, string> = {
+      roomId: form.roomId,
+      memberName: form.memberName,
+      cardNo: form.cardNo,
+      mobile: form.mobile,
+      faceImg: form.faceImg,
+      liveReason: form.liveReason ?? '',
+    };
+    if (state.type === 1) params.yueCode = state.codeData;
+    if (form.roomName) params.roomName = form.roomName;
+    return params;
+  }
+
   return {
     state,
     ways: options.ways,
     toast,
 
-    /** The first problem of the form (already shown), or undefined when it may be sent. */
-    problem(): string | undefined {
+    /**
+     * Runs the checks (the first problem is shown and stops it) and sends the registration to
+     * `path` under the blocking "提交中..." overlay.
+     */
+    send(path: string, handlers: Pick<RequestOptions<unknown>, 'success' | 'fail'>): void {
       const found = firstProblem(checks());
-      if (found) toast(found);
-      return found;
-    },
-
-    /** What `upFamily` is sent; `liveReason` is taken from the chosen reason now. */
-    registration(): Record<string, string> {
-      const { form } = state;
-      form.liveReason = LIVE_REASONS[state.reasonIndex];
-      const params: Record<string, string> = {
-        roomId: form.roomId,
-        memberName: form.memberName,
-        cardNo: form.cardNo,
-        mobile: form.mobile,
-        faceImg: form.faceImg,
-        liveReason: form.liveReason ?? '',
-      };
-      if (state.type === 1) params.yueCode = state.codeData;
-      if (form.roomName) params.roomName = form.roomName;
-      return params;
+      if (found) return toast(found);
+      void ctx.request.post<unknown>(path, registration(), {
+        loading: { title: SUBMITTING_TEXT, mask: true },
+        ...handlers,
+      });
     },
 
     changeWay(way: FamilyWay) {

@@ -10,7 +10,6 @@ import {
   ADDED_TEXT,
   FAMILY_ROOM_LIST_PATH,
   ID_COMPARISON_EXPLAINED,
-  SUBMITTING_TEXT,
   UP_FAMILY_PATH,
   asList,
   createFamilyForm,
@@ -55,9 +54,7 @@ export function createAddAdminFamilyModel(ctx: ScreenContext) {
     },
 
     submit() {
-      if (family.problem()) return;
-      void ctx.request.post<unknown>(UP_FAMILY_PATH, family.registration(), {
-        loading: { title: SUBMITTING_TEXT, mask: true },
+      family.send(UP_FAMILY_PATH, {
         success() {
           ctx.toast(ADDED_TEXT);
           ctx.redTo(`${AUTH_LIST_PAGE}?${buildQuery({ id: building.houseId })}`);

@@ -10,7 +10,6 @@ import type { ScreenContext } from '@/store/context';
 import {
   ADDED_TEXT,
   FAMILY_ROOM_LIST_PATH,
-  SUBMITTING_TEXT,
   UP_FAMILY_PATH,
   asList,
   createFamilyForm,
@@ -101,9 +100,7 @@ export function createAddFamilyModel(ctx: ScreenContext) {
     },
 
     submit() {
-      if (family.problem()) return;
-      void ctx.request.post<unknown>(UP_FAMILY_PATH, family.registration(), {
-        loading: { title: SUBMITTING_TEXT, mask: true },
+      family.send(UP_FAMILY_PATH, {
         success(reply) {
           const target = registrationOutcome(reply, room);
           if (!target) return ctx.host.ui.toast({ title: UNREADABLE_REPLY, icon: 'none' });

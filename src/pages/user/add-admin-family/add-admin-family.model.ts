@@ -11,7 +11,6 @@ import {
   ADMIN_HOUSE_DATA_PATH,
   ADMIN_ROOM_LIST_PATH,
   ADMIN_UP_FAMILY_PATH,
-  SUBMITTING_TEXT,
   asList,
   createFamilyForm,
   readFamilyRoom,
@@ -98,9 +97,7 @@ export function createAdminAddFamilyModel(ctx: ScreenContext) {
     },
 
     submit() {
-      if (family.problem()) return;
-      void ctx.request.post<unknown>(ADMIN_UP_FAMILY_PATH, family.registration(), {
-        loading: { title: SUBMITTING_TEXT, mask: true },
+      family.send(ADMIN_UP_FAMILY_PATH, {
         success() {
           ctx.toast(ADDED_TEXT);
         },
