@@ -2,9 +2,9 @@
 // either asks for nothing more (2) or answers with the member's order, which is paid on
 // "预存费用"; the landlord reviews the new resident like a binding.
 
-import { fenToYuanFixed } from '@/common/money';
+import { readFeeOrder } from '@/common/fee-order';
 import { FOCUS_PAGE, PAY_PAGE } from '@/common/paths';
-import { isPlainObject, readCode, text } from '@/common/rules';
+import { isPlainObject } from '@/common/rules';
 import { buildQuery, type Query } from '@/common/url';
 import type { ScreenContext } from '@/store/context';
 import {
@@ -29,28 +29,15 @@ export interface FamilyRoomQuery {
   garFee: string;
 }
 
-/** Whole fen as the platform sends them: a non-negative integer or its digits. */
-function fenOf(value: unknown): string | null {
-  return /^\d+$/.test(text(value)) ? fenToYuanFixed(value) : null;
-}
-
-/**
- * Where the registration's answer leads: the follow-account page for 2, the payment page for an
- * order, or null for anything else, which must never turn into a payment of unknown amounts.
- */
+/** Where the registration's answer leads: the follow-account page, the payment page or nowhere. */
 export function registrationOutcome(reply: unknown, room: FamilyRoomQuery): string | null {
-  if ((typeof reply === 'number' || typeof reply === 'string') && readCode(reply) === 2) return FOCUS_PAGE;
-  if (!isPlainObject(reply)) return null;
-  const no = text(reply.orderNo);
-  const deposit = fenOf(reply.deposit);
-  const fee = fenOf(reply.fee);
-  if (!no || deposit === null || fee === null) return null;
+  const order = readFeeOrder(reply);
+  if (order === 'nothing') return FOCUS_PAGE;
+  if (!order) return null;
   const query = {
     rid: room.rid,
     hid: room.hid,
-    no,
-    deposit,
-    fee,
+    ...order,
     type: 2,
     feeType: room.feeType || 0,
     doorFee: room.doorFee,
