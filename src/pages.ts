@@ -21,6 +21,10 @@ export const pageTable: PageTable = {
     pullDown: false,
     public: true,
   },
+  // Binding to a room: by a building code, by village and road, and without the 粤居码 way.
+  'pages/mine/bind': { view: () => import('./pages/mine/bind/bind.vue'), pullDown: false },
+  'pages/mine/bindInfo': { view: () => import('./pages/mine/bindInfo/bindInfo.vue'), pullDown: false },
+  'pages/mine/bindCase': { view: () => import('./pages/mine/bindCase/bindCase.vue'), pullDown: false },
   'pages/user/focus': { view: () => import('./pages/user/focus/focus.vue'), pullDown: false },
   'pages/user/userAgreement': {
     view: () => import('./pages/user/userAgreement/userAgreement.vue'),
