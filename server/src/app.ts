@@ -10,6 +10,7 @@ import { endpointsOn, type Endpoint, type EndpointInfo } from './endpoint';
 import { startHousekeeping } from './housekeeping';
 import { clientErrorReply, frameworkError, installErrorReplies } from './http-errors';
 import { accountRoutes } from './routes/account';
+import { bindingRoutes } from './routes/binding';
 import { policyPages } from './routes/pages';
 import { payRoutes } from './routes/pay';
 import { releaseRoutes } from './routes/release';
@@ -140,6 +141,7 @@ export function buildApp(opts: AppOptions): FastifyInstance {
       accountRoutes(endpoint);
       releaseRoutes(endpoint);
       renterRoutes(endpoint);
+      bindingRoutes(endpoint);
       payRoutes(endpoint);
       opts.endpoints?.(endpoint);
       api.register(fastifyStatic, {
