@@ -10,7 +10,7 @@ import { isIdCardNo } from '@/common/id-card';
 import { fenToYuanFixed } from '@/common/money';
 import { FOCUS_PAGE, PAY_PAGE } from '@/common/paths';
 import { isPlainObject, readCode, text } from '@/common/rules';
-import { buildQuery } from '@/common/url';
+import { buildQuery, type Query } from '@/common/url';
 import { readYueCode, type YueCodeSeparator } from '@/common/yue-code';
 import type { ScreenContext } from './context';
 
@@ -236,14 +236,6 @@ export function createRoomBinding(ctx: ScreenContext, variant: BindingVariant) {
     clearRooms,
     loadRooms,
     loadOccupants,
-    /** Opening on a building given by its id: its rooms and name, and the frequent occupants. */
-    loadBuilding(bid: string | undefined) {
-      if (bid) {
-        state.form.houseId = bid;
-        loadRooms(bid, { takeName: true });
-      }
-      loadOccupants();
-    },
 
     openRoomPicker() {
       state.roomPicker.show = true;
@@ -342,3 +334,18 @@ export function createRoomBinding(ctx: ScreenContext, variant: BindingVariant) {
 }
 
 export type RoomBinding = ReturnType<typeof createRoomBinding>;
+
+/** A binding screen opened on a building given by its id (`bid`): its rooms, name and occupants. */
+export function createBuildingBinding(ctx: ScreenContext, variant: BindingVariant) {
+  const binding = createRoomBinding(ctx, variant);
+  return {
+    ...binding,
+    onLoad(query: Query) {
+      if (query.bid) {
+        binding.state.form.houseId = query.bid;
+        binding.loadRooms(query.bid, { takeName: true });
+      }
+      binding.loadOccupants();
+    },
+  };
+}

@@ -1,9 +1,8 @@
 // Binding to a room of a building given by its code (`bid`): the tenant proves who moves in by a
 // 粤居码, by the person-ID comparison or by a frequent occupant.
 
-import { createRoomBinding, type ProofWayOption } from '@/store/room-binding';
 import type { ScreenContext } from '@/store/context';
-import type { Query } from '@/common/url';
+import { createBuildingBinding, type ProofWayOption } from '@/store/room-binding';
 
 export const BIND_WAYS: readonly ProofWayOption[] = [
   { value: 1, label: '粤居码' },
@@ -12,19 +11,13 @@ export const BIND_WAYS: readonly ProofWayOption[] = [
 ];
 
 export function createBindModel(ctx: ScreenContext) {
-  const binding = createRoomBinding(ctx, {
+  return createBuildingBinding(ctx, {
     separator: ',',
     ways: BIND_WAYS,
     limitAlways: false,
     withReason: true,
     explainIdFailure: true,
   });
-  return {
-    ...binding,
-    onLoad(query: Query) {
-      binding.loadBuilding(query.bid);
-    },
-  };
 }
 
 export type BindModel = ReturnType<typeof createBindModel>;

@@ -1,9 +1,8 @@
 // Binding to a room of a building given by `bid` without the 粤居码 way: the person-ID comparison
 // or a frequent occupant, and the head-count limit in every building.
 
-import { createRoomBinding, type ProofWayOption } from '@/store/room-binding';
 import type { ScreenContext } from '@/store/context';
-import type { Query } from '@/common/url';
+import { createBuildingBinding, type ProofWayOption } from '@/store/room-binding';
 
 export const BIND_CASE_WAYS: readonly ProofWayOption[] = [
   { value: 2, label: '人证比对' },
@@ -11,19 +10,13 @@ export const BIND_CASE_WAYS: readonly ProofWayOption[] = [
 ];
 
 export function createBindCaseModel(ctx: ScreenContext) {
-  const binding = createRoomBinding(ctx, {
+  return createBuildingBinding(ctx, {
     separator: ',',
     ways: BIND_CASE_WAYS,
     limitAlways: true,
     withReason: true,
     explainIdFailure: true,
   });
-  return {
-    ...binding,
-    onLoad(query: Query) {
-      binding.loadBuilding(query.bid);
-    },
-  };
 }
 
 export type BindCaseModel = ReturnType<typeof createBindCaseModel>;
