@@ -34,18 +34,18 @@ function open(village = '西埔村', reply = ok(VILLAGE)) {
 async function chooseBuilding(model: BindInfoModel, road: number, name: string) {
   model.confirmRoad(road);
   model.openHousePicker();
-  model.confirmHouse(name);
+  model.confirmHouse(model.houseNames.value.indexOf(name));
 }
 
 describe('room binding by village, road and door plate', () => {
-  it('lists the roads after an empty entry and the chosen road’s buildings, searchable', async () => {
+  it('lists the roads after an empty entry and the chosen road’s buildings', async () => {
     const { host, model } = await open();
     expect(host.sent(HOUSE_DATA_PATH)[0]!.data).toEqual({ village: '西埔村' });
     expect(model.place.roads).toEqual(['', '西埔一巷', '西埔二巷']);
     model.confirmRoad(1);
-    expect(model.shownHouses.value).toEqual(['8号', '10号']);
-    model.place.housePicker.search = '10';
-    expect(model.shownHouses.value).toEqual(['10号']);
+    expect(model.houseNames.value).toEqual(['8号', '10号']);
+    model.confirmRoad(2);
+    expect(model.houseNames.value).toEqual(['8号']);
   });
 
   it('a building loads its rooms without taking the building name, and sends its id', async () => {
@@ -69,7 +69,7 @@ describe('room binding by village, road and door plate', () => {
       () =>
         new Promise((done) => (answer = () => done({ status: 200, body: { code: 200, data: building(0) } }))),
     );
-    model.confirmHouse('10号');
+    model.confirmHouse(1);
     expect(model.state.form.roomName).toBe('');
     model.confirmRoad(2);
     expect(model.state).toMatchObject({

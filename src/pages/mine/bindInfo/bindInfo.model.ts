@@ -2,7 +2,7 @@
 // door-plate name, then applies as on the building-code form, without a reason of residence.
 
 import { computed, reactive } from 'vue';
-import { searchBuildings, type Building } from '@/common/landlord-registration';
+import type { Building } from '@/common/landlord-registration';
 import { isPlainObject, text } from '@/common/rules';
 import type { Query } from '@/common/url';
 import type { ScreenContext } from '@/store/context';
@@ -38,7 +38,7 @@ export function createBindInfoModel(ctx: ScreenContext) {
     roadIndex: 0,
     roadPicker: { show: false },
     houses: [] as Building[],
-    housePicker: { show: false, search: '' },
+    housePicker: { show: false },
   });
 
   const binding = createRoomBinding(ctx, {
@@ -54,14 +54,12 @@ export function createBindInfoModel(ctx: ScreenContext) {
   });
   const { state } = binding;
 
-  const shownHouses = computed(() =>
-    searchBuildings(place.houses, place.housePicker.search.trim()).map((house) => house.name),
-  );
+  const houseNames = computed(() => place.houses.map((house) => house.name));
 
   return {
     ...binding,
     place,
-    shownHouses,
+    houseNames,
     onLoad(query: Query) {
       place.village = query.village ?? '';
       if (place.village) {
@@ -99,14 +97,15 @@ export function createBindInfoModel(ctx: ScreenContext) {
 
     openHousePicker() {
       if (!place.road) return ctx.toast('请选择路');
-      place.housePicker.search = '';
       place.housePicker.show = true;
     },
     closeHousePicker() {
       place.housePicker.show = false;
     },
-    /** A building chosen by its door-plate name: its rooms replace those of any other. */
-    confirmHouse(name: string) {
+    /** A building chosen from the road's list: its rooms replace those of any other. */
+    confirmHouse(position: number) {
+      const name = place.houses[position]?.name;
+      // Door-plate names may repeat on a road; the first building of the name is the one meant.
       const house = place.houses.find((entry) => entry.name === name);
       if (!house) return;
       place.housePicker.show = false;
