@@ -2,6 +2,7 @@
 
 import { randomInt } from 'node:crypto';
 import type { Page } from '@playwright/test';
+import QRCode from 'qrcode';
 import { expect, openPage, signIn, test } from './support/fixtures';
 
 /** A number of its own for each test, so that no two tests bind the same member. */
@@ -39,5 +40,27 @@ test('the checks stop 提交 in their order', async ({ page }) => {
 
   await page.getByPlaceholder('请输入身份证号').fill('44030619920303123X');
   await page.getByRole('button', { name: '提交' }).tap();
+  await expect(toast(page, '请上传人脸照')).toBeVisible();
+});
+
+test('a 粤居码 picture picks the room that carries its code', async ({ page }) => {
+  await signIn(page, freshPhone());
+  await openPage(page, '/pages/mine/bind?bid=1');
+  await expect(page.getByText('西埔一巷8号')).toBeVisible();
+  await page.getByRole('radio', { name: '粤居码' }).tap();
+
+  // Room 202 of building 1 carries the code 44030600100202; this screen cuts it at the comma.
+  const payload = JSON.stringify({
+    nr: { zx: '44030600100202,440306', xm: '周杰', zm: '44030619920303123X' },
+  });
+  const picture = await QRCode.toBuffer(payload, { type: 'png', margin: 4, scale: 6 });
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '选择二维码图片' }).tap();
+  await (await chooser).setFiles({ name: 'yuejuma.png', mimeType: 'image/png', buffer: picture });
+
+  await expect(page.getByRole('button', { name: /房间号 202/ })).toBeVisible();
+  await choose(page, /^居住事由/, '务工');
+  await page.getByRole('button', { name: '提交' }).tap();
+  // Name and number came from the code, so the next check is the photo's.
   await expect(toast(page, '请上传人脸照')).toBeVisible();
 });
