@@ -12,10 +12,11 @@ const freshPhone = () => `136${String(randomInt(0, 1e8)).padStart(8, '0')}`;
 const toast = (page: Page, text: string) =>
   page.locator('.host-toast').filter({ visible: true, hasText: text });
 
-async function choose(page: Page, row: RegExp, entry: string) {
-  await page.getByRole('button', { name: row }).tap();
+/** Opens the picker row titled `title` and taps one of its entries. */
+async function choose(page: Page, title: string, entry: string) {
+  await page.getByRole('button', { name: new RegExp(`^${title}`) }).tap();
   await page
-    .getByRole('group', { name: `选择${row.source.replace(/^\^/, '')}` })
+    .getByRole('group', { name: `选择${title}` })
     .getByRole('button', { name: entry, exact: true })
     .tap();
 }
@@ -28,7 +29,7 @@ test('the checks stop 提交 in their order', async ({ page }) => {
   await page.getByRole('button', { name: '提交' }).tap();
   await expect(toast(page, '请选择房间号')).toBeVisible();
 
-  await choose(page, /^房间号/, '103');
+  await choose(page, '房间号', '103');
   await expect(page.getByRole('button', { name: /房间号 103/ })).toBeVisible();
   await page.getByRole('button', { name: '提交' }).tap();
   await expect(toast(page, '姓名不能为空')).toBeVisible();
@@ -59,7 +60,7 @@ test('a 粤居码 picture picks the room that carries its code', async ({ page }
   await (await chooser).setFiles({ name: 'yuejuma.png', mimeType: 'image/png', buffer: picture });
 
   await expect(page.getByRole('button', { name: /房间号 202/ })).toBeVisible();
-  await choose(page, /^居住事由/, '务工');
+  await choose(page, '居住事由', '务工');
   await page.getByRole('button', { name: '提交' }).tap();
   // Name and number came from the code, so the next check is the photo's.
   await expect(toast(page, '请上传人脸照')).toBeVisible();
