@@ -150,6 +150,8 @@ export function createRoomBinding(ctx: ScreenContext, variant: BindingVariant) {
   });
   /** Only the answer to the newest room-list request fills the picker. */
   let roomRequest = 0;
+  // The overlay blocks taps while a binding is under way; a key press gets past it in a browser.
+  let submitting = false;
 
   function toast(message: string): void {
     ctx.toast(message, LONG_TOASTS.has(message) ? LONG_TOAST_MS : undefined);
@@ -314,11 +316,16 @@ export function createRoomBinding(ctx: ScreenContext, variant: BindingVariant) {
     },
 
     submit() {
+      if (submitting) return;
       const problem = firstProblem(submitChecks());
       if (problem) return toast(problem);
       if (variant.withReason) state.form.liveReason = LIVE_REASONS[state.reasonIndex];
+      submitting = true;
       void ctx.request.post<unknown>(BANG_ROOM_PATH, bangRoomParams(), {
         loading: { title: '提交中...', mask: true },
+        complete() {
+          submitting = false;
+        },
         success(reply) {
           const target = bindingOutcome(reply, state);
           if (target) ctx.redTo(target);

@@ -229,11 +229,13 @@ describe('room binding: submitting', () => {
     expect(host.sent(BANG_ROOM_PATH)).toHaveLength(0);
   });
 
-  it('sends the form under the loading overlay and, for 2, replaces itself with the follow page', async () => {
+  it('sends the form once under the loading overlay and, for 2, replaces itself with the follow page', async () => {
     const { host, model } = await open();
     fillByCode(model);
     host.reply(BANG_ROOM_PATH, ok(2));
     model.submit();
+    model.submit();
+    expect(host.sent(BANG_ROOM_PATH)).toHaveLength(1);
     expect(host.loading).toEqual([{ title: '提交中...', mask: true }]);
     expect(sentBinding(host)).toEqual({
       houseId: '7',
@@ -311,7 +313,7 @@ describe('room binding: submitting', () => {
     ],
     ['another refusal shows only the server', { body: { code: 500, msg: '该房间已绑定' } }, '该房间已绑定'],
     ['a lost connection shows the client', { fail: {} }, '网络连接错误'],
-  ])('%s, and the form stays as filled', async (_, reply, shown) => {
+  ])('%s, and the form stays as filled for another try', async (_, reply, shown) => {
     const { host, model } = await open();
     fillByCode(model);
     host.reply(BANG_ROOM_PATH, reply);
@@ -321,5 +323,7 @@ describe('room binding: submitting', () => {
     expect(model.state.form).toMatchObject({ roomName: '101', memberName: '张三' });
     expect(host.stack).toHaveLength(2);
     expect(host.loadingShown).toBe(false);
+    model.submit();
+    expect(host.sent(BANG_ROOM_PATH)).toHaveLength(2);
   });
 });
