@@ -15,10 +15,7 @@ const toast = (page: Page, text: string) =>
 /** Opens the picker row titled `title` and taps one of its entries. */
 async function choose(page: Page, title: string, entry: string) {
   await page.getByRole('button', { name: new RegExp(`^${title}`) }).tap();
-  await page
-    .getByRole('group', { name: `选择${title}` })
-    .getByRole('button', { name: entry, exact: true })
-    .tap();
+  await page.getByRole('dialog', { name: title }).getByRole('button', { name: entry, exact: true }).tap();
 }
 
 test('the checks stop 提交 in their order', async ({ page }) => {
