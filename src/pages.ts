@@ -47,6 +47,17 @@ export const pageTable: PageTable = {
     pullDown: false,
     title: '绑定房间',
   },
+  'pages/mine/pay': { view: () => import('./pages/mine/pay/pay.vue'), pullDown: false, title: '预存费用' },
+  'pages/mine/pay-family': {
+    view: () => import('./pages/mine/pay-family/pay-family.vue'),
+    pullDown: false,
+    title: '订单支付',
+  },
+  'pages/mine/phones': {
+    view: () => import('./pages/mine/phones/phones.vue'),
+    pullDown: false,
+    title: '联系客服',
+  },
   'pages/user/focus': {
     view: () => import('./pages/user/focus/focus.vue'),
     pullDown: false,

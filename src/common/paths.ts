@@ -8,11 +8,14 @@ export const HOME_MINE_TAB = '/pages/home/home?index=2';
 export const LOGIN_PAGE = '/pages/user/login';
 export const MY_ROOMS_PAGE = '/pages/mine/room';
 export const LANDLORD_MGT_PAGE = '/pages/mine/landlord-mgt';
+/** Shown after a binding, a family registration or a payment is done. */
+export const FOCUS_PAGE = '/pages/user/focus';
+/** "预存费用": pays a deposit order by its number. */
+export const PAY_PAGE = '/pages/mine/pay';
+export const PHONES_PAGE = '/pages/mine/phones';
+/** A room's family members (rid, hid). */
+export const FAMILY_PAGE = '/pages/mine/family';
 /** Room binding from a building code (`bid`), and its two variants. */
 export const BIND_PAGE = '/pages/mine/bind';
 export const BIND_INFO_PAGE = '/pages/mine/bindInfo';
 export const BIND_CASE_PAGE = '/pages/mine/bindCase';
-/** The follow-account page that ends a binding or a payment. */
-export const FOCUS_PAGE = '/pages/user/focus';
-/** The payment page of a fee order. */
-export const PAY_PAGE = '/pages/mine/pay';
