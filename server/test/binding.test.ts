@@ -7,6 +7,7 @@ import { withCheckDigit } from '../src/seed/people';
 import { authed, call, form, type Json, login, makeApp, SECOND_TENANT, TENANT } from './helpers';
 
 const PERSON = { memberName: '周杰', cardNo: withCheckDigit('44030619920303123') };
+const REFUSED = { memberName: BINDING_DEMO.refused.name, cardNo: BINDING_DEMO.refused.cardNo };
 
 async function world() {
   const { app, dataDir } = makeApp();
@@ -127,9 +128,11 @@ describe('binding to a room', () => {
     ['a stored name that does not exist', { faceImg: `face/${'0'.repeat(32)}.png` }, '请上传人脸照'],
     ['a 粤居码 of another room', { yueCode: '123' }, '房间绑定的粤居码和上传的粤居码不一致！'],
     ['an occupant who is not the tenant’s', { isRenter: 'true' }, '常用入住人不存在'],
+    ['a person the comparison refuses', REFUSED, '人证比对不通过！!'],
+    // The room's code is public (its room list carries it): no proof of who sends it.
     [
-      'a person the comparison refuses',
-      { memberName: BINDING_DEMO.refused.name, cardNo: BINDING_DEMO.refused.cardNo },
+      'a refused person with the room’s 粤居码',
+      { ...REFUSED, yueCode: '44030600100202' },
       '人证比对不通过！!',
     ],
   ])('refuses %s', async (_, fields, msg) => {

@@ -99,7 +99,9 @@ function bind(ctx: AppContext, member: MemberRow, p: Binding) {
       .get(room.id, p.cardNo);
     if (taken) throw fail('该人员已绑定此房间');
     const person = { name: p.memberName, cardNo: p.cardNo, faceImg };
-    if (!p.isRenter && !p.yueCode && !identityMatches(db, person)) throw fail(ID_COMPARISON_FAILED);
+    // A 粤居码's code text is no proof of who sends it (every room's code is on its room list),
+    // so only an occupant compared before is taken without comparing.
+    if (!p.isRenter && !identityMatches(db, person)) throw fail(ID_COMPARISON_FAILED);
 
     const price = bindingPrice(house, room);
     const free = price.depositFen + price.feeFen === 0;
