@@ -1,19 +1,11 @@
 // A building and a member for the binding screens' tests: the fake host answers the room list,
 // the frequent occupants and the binding as a test scripts them.
 
-import type { PageTable } from '@/host/types';
-import { pageTable } from '@/pages';
 import type { ScreenContext } from '@/store/context';
 import { BANG_ROOM_PATH, HOUSE_DATA_PATH, RENTERS_PATH, ROOM_LIST_PATH } from '@/store/room-binding';
 import { createFakeHost, createTestContext, type FakeHost, type Reply } from './fake-host';
 
 export { BANG_ROOM_PATH, HOUSE_DATA_PATH, RENTERS_PATH, ROOM_LIST_PATH };
-
-/** The page table with the payment page, which a binding replaces itself with. */
-const TABLE: PageTable = {
-  'pages/mine/pay': { view: () => Promise.resolve({}), pullDown: false },
-  ...pageTable,
-};
 
 export const ROOMS = [
   { id: 11, roomName: '101', yuecode: 'Y101', roomPeople: 1, roomPeopleMax: 4 },
@@ -50,7 +42,7 @@ export async function openBinding<M extends { onLoad(query: Record<string, strin
   page: string,
   { feeType = 1 as 0 | 1, occupants = OCCUPANTS as unknown[], replies = {} as Record<string, Reply> } = {},
 ): Promise<BindingSetup<M>> {
-  const host = createFakeHost('/pages/home/home', TABLE);
+  const host = createFakeHost('/pages/home/home');
   host.nav.push(page);
   host.reply(ROOM_LIST_PATH, ok(building(feeType)));
   host.reply(RENTERS_PATH, ok(occupants));
