@@ -184,4 +184,12 @@ describe('binding to a room', () => {
     const renters = await call(app, { url: '/prod-api/api/renter/getRenter', ...authed(other) });
     expect(renters.body.data).toEqual([]);
   });
+
+  it('counts the tries of one address, as each asks the person-ID comparison', async () => {
+    const { tenant, bind } = await world();
+    const codes: number[] = [];
+    for (let i = 0; i < 21; i++) codes.push((await bind(tenant, { cardNo: 'x' })).body.code);
+    expect(codes.slice(0, 20).every((code) => code === 400)).toBe(true);
+    expect(codes[20]).toBe(429);
+  });
 });

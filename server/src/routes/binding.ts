@@ -212,6 +212,8 @@ export function bindingRoutes(endpoint: Endpoint) {
     method: 'POST',
     path: '/sl/vokra/api/renter/bangRoom',
     role: 'any',
+    // Each try asks the person-ID comparison, which must not become a way to test identities.
+    limit: 'binding',
     params: {
       houseId: id('楼栋'),
       roomName: text('房间号', { max: 20 }),
