@@ -12,6 +12,7 @@ import { startHousekeeping } from './housekeeping';
 import { clientErrorReply, frameworkError, installErrorReplies } from './http-errors';
 import { accountRoutes } from './routes/account';
 import { bindingRoutes } from './routes/binding';
+import { orderListRoutes } from './routes/order-lists';
 import { policyPages } from './routes/pages';
 import { payRoutes } from './routes/pay';
 import { releaseRoutes } from './routes/release';
@@ -157,6 +158,7 @@ export function buildApp(opts: AppOptions): FastifyInstance {
       bindingRoutes(endpoint);
       payRoutes(endpoint);
       uploadRoutes(endpoint);
+      orderListRoutes(endpoint);
       opts.endpoints?.(endpoint);
       api.register(fastifyStatic, {
         root: filesDir,

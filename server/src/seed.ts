@@ -1,6 +1,7 @@
 import type { Db } from './db';
 import { seedBinding } from './seed/binding';
 import { seedMembers } from './seed/members';
+import { seedOrderHistory } from './seed/orders';
 import { seedReleases } from './seed/releases';
 import { seedResidences } from './seed/residences';
 import { seedServicePhones } from './seed/service';
@@ -22,6 +23,7 @@ export function seedDemo(db: Db, filesDir: string, appId: string, now: number) {
     seedResidences(db, filesDir, members, village, now);
     seedBinding(db, filesDir, members, now);
     seedServicePhones(db, village);
+    seedOrderHistory(db, members, village, now);
     seedReleases(db, appId, now);
     db.prepare("INSERT INTO settings (key, value) VALUES ('seeded_at', ?)").run(dateText(now));
   })();
