@@ -65,6 +65,10 @@ describe('building data for binding', () => {
       ['西埔二巷', ['西埔二巷3号']],
     ]);
     expect((await post(tenant, '/api/lady/houseData', { village: '东埔村' })).body.data).toEqual([]);
+    // A registering landlord is offered only buildings nobody manages: every demo one has its landlord.
+    expect(
+      (await post(tenant, '/api/lady/houseData', { village: '西埔村', noManage: 'true' })).body.data,
+    ).toEqual([]);
   });
 
   it('shows each tenant only their own frequent occupants', async () => {
