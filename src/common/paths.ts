@@ -19,6 +19,10 @@ export const FAMILY_PAGE = '/pages/mine/family';
 export const ADD_FAMILY_PAGE = '/pages/mine/add-family';
 /** The landlord's residents of a building (`id`). */
 export const AUTH_LIST_PAGE = '/pages/mine/auth-list';
+/** Room binding from a building code (`bid`), and its two variants. */
+export const BIND_PAGE = '/pages/mine/bind';
+export const BIND_INFO_PAGE = '/pages/mine/bindInfo';
+export const BIND_CASE_PAGE = '/pages/mine/bindCase';
 export const ORDER_PAGE = '/pages/mine/order';
 export const WALLET_PAGE = '/pages/wallet/wallet';
 export const BUILDING_RENEWAL_DETAIL_PAGE = '/pages/mine/building-renewal-detail';
