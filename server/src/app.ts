@@ -12,6 +12,7 @@ import { startHousekeeping } from './housekeeping';
 import { clientErrorReply, frameworkError, installErrorReplies } from './http-errors';
 import { accountRoutes } from './routes/account';
 import { bindingRoutes } from './routes/binding';
+import { familyRoutes } from './routes/family';
 import { orderListRoutes } from './routes/order-lists';
 import { policyPages } from './routes/pages';
 import { payRoutes } from './routes/pay';
@@ -156,6 +157,7 @@ export function buildApp(opts: AppOptions): FastifyInstance {
       releaseRoutes(endpoint);
       renterRoutes(endpoint);
       bindingRoutes(endpoint);
+      familyRoutes(endpoint);
       payRoutes(endpoint);
       uploadRoutes(endpoint);
       orderListRoutes(endpoint);

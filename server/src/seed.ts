@@ -1,5 +1,6 @@
 import type { Db } from './db';
 import { seedBinding } from './seed/binding';
+import { seedFamily } from './seed/family';
 import { seedMembers } from './seed/members';
 import { seedOrderHistory } from './seed/orders';
 import { seedReleases } from './seed/releases';
@@ -10,6 +11,7 @@ import { dateText } from './time';
 
 export { DEMO } from './seed/members';
 export { BINDING_DEMO } from './seed/binding';
+export { FAMILY_DEMO } from './seed/family';
 
 /**
  * The demo world, one domain per module: members; the village with its roads, buildings and
@@ -24,6 +26,7 @@ export function seedDemo(db: Db, filesDir: string, appId: string, now: number) {
     seedBinding(db, filesDir, members, now);
     seedServicePhones(db, village);
     seedOrderHistory(db, members, village, now);
+    seedFamily(db, filesDir, members, village, now);
     seedReleases(db, appId, now);
     db.prepare("INSERT INTO settings (key, value) VALUES ('seeded_at', ?)").run(dateText(now));
   })();
