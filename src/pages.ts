@@ -84,4 +84,24 @@ export const pageTable: PageTable = {
     pullDown: true,
     title: '续费详情',
   },
+  'pages/mine/family': {
+    view: () => import('./pages/mine/family/family.vue'),
+    pullDown: true,
+    title: '我的家人',
+  },
+  'pages/mine/add-family': {
+    view: () => import('./pages/mine/add-family/add-family.vue'),
+    pullDown: false,
+    title: '添加家人',
+  },
+  'pages/mine/add-admin-family': {
+    view: () => import('./pages/mine/add-admin-family/add-admin-family.vue'),
+    pullDown: false,
+    title: '添加家人',
+  },
+  'pages/user/add-admin-family': {
+    view: () => import('./pages/user/add-admin-family/add-admin-family.vue'),
+    pullDown: false,
+    title: '管理员添加',
+  },
 };

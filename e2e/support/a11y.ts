@@ -78,6 +78,14 @@ async function wxpayCashier(page: Page): Promise<Locator> {
   return page.getByTestId('wxpay-cashier').getByRole('dialog');
 }
 
+const FAMILY = '/pages/mine/family?rid=3&hid=1&feeType=0&doorFee=1000&garFee=0';
+
+/** The renewal dialog of the first paid person of the family page. */
+async function openRenewal(page: Page): Promise<Locator> {
+  await page.getByRole('button', { name: '立即续费' }).first().click();
+  return page.getByRole('dialog', { name: '续费' });
+}
+
 export const SCREENS: Screen[] = [
   { name: 'login', path: '/pages/user/login', title: '登录' },
   { name: 'registration', path: '/pages/user/regist', title: '注册' },
@@ -103,6 +111,27 @@ export const SCREENS: Screen[] = [
     name: 'building renewal records',
     path: '/pages/mine/building-renewal-detail?id=1',
     title: '续费详情',
+    member: 'landlord',
+  },
+  // The demo tenant's room 201 of 西埔一巷8号 (ids of the fresh demo database).
+  { name: 'family members', path: FAMILY, title: '我的家人', member: 'tenant' },
+  { name: 'family renewal dialog', path: FAMILY, title: '我的家人', member: 'tenant', open: openRenewal },
+  {
+    name: 'add family member',
+    path: FAMILY.replace('family', 'add-family'),
+    title: '添加家人',
+    member: 'tenant',
+  },
+  {
+    name: 'landlord adds a resident',
+    path: '/pages/mine/add-admin-family?houseId=1',
+    title: '添加家人',
+    member: 'landlord',
+  },
+  {
+    name: 'administrator adds a resident',
+    path: '/pages/user/add-admin-family?village=西埔村',
+    title: '管理员添加',
     member: 'landlord',
   },
   {
