@@ -11,6 +11,7 @@ import { isIdCardNo } from '@/common/id-card';
 import { isMobile, isPlainObject, text } from '@/common/rules';
 import { readYueCode } from '@/common/yue-code';
 import type { ScreenContext } from './context';
+import { reasonPickerHandlers } from './reason-picker';
 
 export const UP_FAMILY_PATH = '/sl/vokra/api/renter/upFamily';
 /** The administrator's registration, under the other path family. */
@@ -192,17 +193,7 @@ export function createFamilyForm(ctx: ScreenContext, options: FamilyFormOptions)
       state.roomPicker.rooms = [];
     },
 
-    openReasonPicker() {
-      state.reasonPicker.show = true;
-    },
-    closeReasonPicker() {
-      state.reasonPicker.show = false;
-    },
-    confirmReason(index: number) {
-      if (index < 0 || index >= LIVE_REASONS.length) return;
-      state.reasonIndex = index;
-      state.reasonPicker.show = false;
-    },
+    ...reasonPickerHandlers(state),
   };
 }
 

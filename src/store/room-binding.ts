@@ -13,6 +13,7 @@ import { isPlainObject, readCode, text } from '@/common/rules';
 import { buildQuery, type Query } from '@/common/url';
 import { readYueCode, type YueCodeSeparator } from '@/common/yue-code';
 import type { ScreenContext } from './context';
+import { reasonPickerHandlers } from './reason-picker';
 
 export const ROOM_LIST_PATH = '/sl/vokra/api/lady/roomList';
 export const HOUSE_DATA_PATH = '/sl/vokra/api/lady/houseData';
@@ -295,17 +296,7 @@ export function createRoomBinding(ctx: ScreenContext, variant: BindingVariant) {
       state.form.faceImg = text(list[0]?.url);
     },
 
-    openReasonPicker() {
-      state.reasonPicker.show = true;
-    },
-    closeReasonPicker() {
-      state.reasonPicker.show = false;
-    },
-    confirmReason(index: number) {
-      if (index < 0 || index >= LIVE_REASONS.length) return;
-      state.reasonIndex = index;
-      state.reasonPicker.show = false;
-    },
+    ...reasonPickerHandlers(state),
 
     submit() {
       if (submitting) return;
