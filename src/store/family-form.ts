@@ -80,6 +80,8 @@ export function createFamilyForm(ctx: ScreenContext, options: FamilyFormOptions)
     reasonIndex: 0,
   });
 
+  let sending = false;
+
   function toast(message: string): void {
     ctx.toast(message, message === CODE_MISMATCH ? LONG_TOAST_MS : undefined);
   }
@@ -129,11 +131,17 @@ export function createFamilyForm(ctx: ScreenContext, options: FamilyFormOptions)
      * `path` under the blocking "提交中..." overlay.
      */
     send(path: string, handlers: Pick<RequestOptions<unknown>, 'success' | 'fail'>): void {
+      // The overlay stops taps; Enter in a field could still send the form a second time.
+      if (sending) return;
       const found = firstProblem(checks());
       if (found) return toast(found);
+      sending = true;
       void ctx.request.post<unknown>(path, registration(), {
         loading: { title: SUBMITTING_TEXT, mask: true },
         ...handlers,
+        complete() {
+          sending = false;
+        },
       });
     },
 

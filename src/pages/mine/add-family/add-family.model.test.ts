@@ -129,6 +129,7 @@ describe('添加家人: registering', () => {
     fill(t);
     t.host.reply(UP_FAMILY, { body: { code: 200, data: 2 } });
     t.model.submit();
+    t.model.submit();
     expect(t.host.loading).toEqual([{ title: '提交中...', mask: true }]);
     await t.host.flush();
     expect(t.host.sent(UP_FAMILY).map((r) => r.data)).toEqual([
