@@ -13,6 +13,9 @@ import { accountRoutes } from './routes/account';
 import { policyPages } from './routes/pages';
 import { payRoutes } from './routes/pay';
 import { releaseRoutes } from './routes/release';
+import { buildingQrRoutes } from './routes/building-qrcode';
+import { buildingResidentRoutes } from './routes/building-residents';
+import { landlordRegistrationRoutes } from './routes/landlord-registration';
 import { renterRoutes } from './routes/renter';
 import { sandboxRoutes } from './sandbox/index';
 import { installSecurityHeaders } from './security';
@@ -141,6 +144,9 @@ export function buildApp(opts: AppOptions): FastifyInstance {
       releaseRoutes(endpoint);
       renterRoutes(endpoint);
       payRoutes(endpoint);
+      buildingResidentRoutes(endpoint);
+      buildingQrRoutes(endpoint);
+      landlordRegistrationRoutes(endpoint);
       opts.endpoints?.(endpoint);
       api.register(fastifyStatic, {
         root: filesDir,
