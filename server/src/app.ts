@@ -1,6 +1,7 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import compress from '@fastify/compress';
+import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions, type InjectOptions } from 'fastify';
 import { BODY_LIMIT, installBodyParsers } from './bodies';
@@ -17,6 +18,7 @@ import { buildingQrRoutes } from './routes/building-qrcode';
 import { buildingResidentRoutes } from './routes/building-residents';
 import { landlordRegistrationRoutes } from './routes/landlord-registration';
 import { renterRoutes } from './routes/renter';
+import { MAX_UPLOAD_BYTES, uploadRoutes } from './routes/upload';
 import { sandboxRoutes } from './sandbox/index';
 import { installSecurityHeaders } from './security';
 import { SandboxSmsInbox } from './sandbox/sms-gateway';
@@ -139,11 +141,23 @@ export function buildApp(opts: AppOptions): FastifyInstance {
 
   app.register(
     async (api) => {
+      // One file part and a few small fields per request; the upload endpoint reads the file.
+      await api.register(multipart, {
+        limits: {
+          fileSize: MAX_UPLOAD_BYTES,
+          files: 1,
+          fields: 8,
+          fieldSize: 1024,
+          parts: 9,
+          headerPairs: 50,
+        },
+      });
       const endpoint = endpointsOn(api, ctx);
       accountRoutes(endpoint);
       releaseRoutes(endpoint);
       renterRoutes(endpoint);
       payRoutes(endpoint);
+      uploadRoutes(endpoint);
       buildingResidentRoutes(endpoint);
       buildingQrRoutes(endpoint);
       landlordRegistrationRoutes(endpoint);

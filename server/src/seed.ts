@@ -3,6 +3,7 @@ import { seedLandlords } from './seed/landlords';
 import { seedMembers } from './seed/members';
 import { seedReleases } from './seed/releases';
 import { seedResidences } from './seed/residences';
+import { seedServicePhones } from './seed/service';
 import { seedVillage } from './seed/village';
 import { dateText } from './time';
 
@@ -19,6 +20,7 @@ export function seedDemo(db: Db, filesDir: string, appId: string, now: number) {
     const village = seedVillage(db, filesDir, members.landlord.id, now);
     seedResidences(db, filesDir, members, village, now);
     seedLandlords(db, filesDir, village, now);
+    seedServicePhones(db, village);
     seedReleases(db, appId, now);
     db.prepare("INSERT INTO settings (key, value) VALUES ('seeded_at', ?)").run(dateText(now));
   })();
