@@ -7,6 +7,7 @@ import { badRequest, fail } from '../errors';
 import { loginRecord, memberById } from '../members';
 import { createOrder, prepayIdFor } from '../orders';
 import { oneOf, optional, text } from '../params';
+import { prepaySet } from '../wxpay';
 
 /**
  * A member registers as the landlord of buildings nobody manages yet. A charge type of 0 fen
@@ -124,7 +125,7 @@ export function landlordRegistrationRoutes(endpoint: Endpoint) {
               'INSERT INTO landlord_applications (order_id, member_name, card_no, face_img) VALUES (?, ?, ?, ?)',
             )
             .run(order.id, params.memberName, params.cardNo, faceImg);
-          return { orderNo: order.order_no, prepayid: prepayIdFor(ctx.db, order.id) };
+          return { ...prepaySet(ctx.db, prepayIdFor(ctx.db, order.id)!, ctx.now()), orderNo: order.order_no };
         })
         .immediate();
     },

@@ -140,6 +140,7 @@ export function createBuildingDetailModel(ctx: ScreenContext) {
       loadResidents();
     },
     occupied: (room: Room) => roomOccupied(room),
+    photo: (resident: Resident) => ctx.img(text(resident.img)),
     deletable: (room: Room) => canDeleteRoom(room, state.residents),
 
     /** The switch moves only through the confirmation. */

@@ -9,7 +9,7 @@ import {
   type AuditDialog,
   type ResidentRecord,
 } from '@/common/building-rules';
-import { readInt } from '@/common/rules';
+import { readInt, text } from '@/common/rules';
 import type { ScreenContext } from '@/store/context';
 
 /** An entry of the list: the resident record with the fields the list shows. */
@@ -72,6 +72,7 @@ export function createCheckPeopleModel(ctx: ScreenContext) {
       state.tab = readInt(query.tabIndex) === 1 ? 1 : 0;
       load();
     },
+    photo: (entry: Resident) => ctx.img(text(entry.img)),
     changeTab(tab: number) {
       state.tab = tab === 1 ? 1 : 0;
       load();
