@@ -1,6 +1,7 @@
 import type { Db } from './db';
 import { seedLandlords } from './seed/landlords';
 import { seedMembers } from './seed/members';
+import { seedOrderHistory } from './seed/orders';
 import { seedReleases } from './seed/releases';
 import { seedResidences } from './seed/residences';
 import { seedServicePhones } from './seed/service';
@@ -21,6 +22,7 @@ export function seedDemo(db: Db, filesDir: string, appId: string, now: number) {
     seedResidences(db, filesDir, members, village, now);
     seedLandlords(db, filesDir, village, now);
     seedServicePhones(db, village);
+    seedOrderHistory(db, members, village, now);
     seedReleases(db, appId, now);
     db.prepare("INSERT INTO settings (key, value) VALUES ('seeded_at', ?)").run(dateText(now));
   })();
