@@ -171,8 +171,18 @@ export const SCREENS: Screen[] = [
     title: '楼栋二维码',
     member: 'landlord',
   },
-  { name: 'QR code by house number', path: '/pages/user/selectCode', title: '楼栋二维码', member: 'landlord' },
-  { name: 'partner app download', path: '/pages/mine/qrcode-download', title: '下载Ostrel', member: 'tenant' },
+  {
+    name: 'QR code by house number',
+    path: '/pages/user/selectCode',
+    title: '楼栋二维码',
+    member: 'landlord',
+  },
+  {
+    name: 'partner app download',
+    path: '/pages/mine/qrcode-download',
+    title: '下载Ostrel',
+    member: 'tenant',
+  },
   { name: 'landlord registration', path: REGISTRATION, title: '房东注册', member: 'tenant' },
   {
     name: 'landlord registration: road picker',
