@@ -1,10 +1,9 @@
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
 import { managedHouse, managedRoom, residenceFor } from '../access/checks';
 import type { ResidenceIn } from '../access/rows';
 import type { AppContext } from '../context';
 import type { Endpoint } from '../endpoint';
 import { badRequest, fail } from '../errors';
+import { storedPicturePath } from '../files';
 import type { MemberRow } from '../members';
 import { flag, id, oneOf, optional, text } from '../params';
 import { dateTimeText } from '../time';
@@ -48,27 +47,6 @@ function residentRecord(r: ResidentRow) {
 
 const asLandlord = (ctx: AppContext, member: MemberRow, familyId: number): ResidenceIn =>
   residenceFor(ctx, member, familyId, 'landlord');
-
-/** A picture this server stored (an upload's address or its path), as the path replies carry. */
-function storedPicture(ctx: AppContext, address: string): string | null {
-  let path = address;
-  if (/^https?:\/\//i.test(address)) {
-    try {
-      path = new URL(address).pathname;
-    } catch {
-      return null;
-    }
-  }
-  const match = /^(?:\/prod-api\/files\/)?([a-z][a-z0-9-]*\/[0-9a-f]{32}\.(?:jpg|png|webp))$/.exec(path);
-  if (!match || !existsSync(join(ctx.filesDir, match[1]!))) return null;
-  return match[1]!;
-}
-
-/** One conditional update: the change happened, or the residence was not in the state it needs. */
-function change(ctx: AppContext, sql: string, args: unknown[], refusal: string) {
-  const { changes } = ctx.db.prepare(sql).run(...args);
-  if (changes !== 1) throw fail(refusal);
-}
 
 export function buildingResidentRoutes(endpoint: Endpoint) {
   endpoint({
@@ -182,63 +160,51 @@ export function buildingResidentRoutes(endpoint: Endpoint) {
     params: { familyId: id('住户'), img: text('人脸照', { max: 500 }) },
     handle: ({ ctx, member, params }) => {
       const residence = asLandlord(ctx, member, params.familyId);
-      const img = storedPicture(ctx, params.img);
+      const img = storedPicturePath(ctx.filesDir, params.img);
       if (!img) throw badRequest('请上传人脸照');
       ctx.db.prepare('UPDATE residences SET face_img = ? WHERE id = ?').run(img, residence.id);
     },
   });
 
-  endpoint({
-    method: 'POST',
-    path: '/sl/vokra/api/renter/checkHouseFamily',
-    role: 'landlord',
-    params: { familyId: id('住户') },
-    handle: ({ ctx, member, params }) => {
-      const residence = asLandlord(ctx, member, params.familyId);
-      // Approval gives the resident the building's door, remote opening included.
-      change(
-        ctx,
-        `UPDATE residences SET review_status = '1', enable_door = 1, enable_remote_door = 1
-          WHERE id = ? AND review_status = '0' AND check_out = 0 AND ended_at IS NULL`,
-        [residence.id],
-        '该住户不在待审核状态',
-      );
+  // The audit decisions: each changes one residence once, from the state it is meant for.
+  const WAITING = "review_status = '0' AND check_out = 0 AND ended_at IS NULL";
+  const decisions: { path: string; set: string; when: string; refusal: string }[] = [
+    // Approval gives the resident the building's door, remote opening included.
+    {
+      path: '/sl/vokra/api/renter/checkHouseFamily',
+      set: "review_status = '1', enable_door = 1, enable_remote_door = 1",
+      when: WAITING,
+      refusal: '该住户不在待审核状态',
     },
-  });
-
-  endpoint({
-    method: 'POST',
-    path: '/sl/vokra/api/renter/checkHouseFamilyFail',
-    role: 'landlord',
-    params: { familyId: id('住户') },
-    handle: ({ ctx, member, params }) => {
-      const residence = asLandlord(ctx, member, params.familyId);
-      // A refused registration is no residence: it leaves the tenant's rooms, who may apply again.
-      change(
-        ctx,
-        `UPDATE residences SET ended_at = ?, enable_door = 0, enable_remote_door = 0
-          WHERE id = ? AND review_status = '0' AND check_out = 0 AND ended_at IS NULL`,
-        [ctx.now(), residence.id],
-        '该住户不在待审核状态',
-      );
+    // A refused registration is no residence: it leaves the tenant's rooms, who may apply again.
+    {
+      path: '/sl/vokra/api/renter/checkHouseFamilyFail',
+      set: 'ended_at = @at, enable_door = 0, enable_remote_door = 0',
+      when: WAITING,
+      refusal: '该住户不在待审核状态',
     },
-  });
-
-  endpoint({
-    method: 'POST',
-    path: '/sl/vokra/api/withdraw/checkOutApply',
-    role: 'landlord',
-    params: { familyId: id('住户') },
-    handle: ({ ctx, member, params }) => {
-      const residence = asLandlord(ctx, member, params.familyId);
-      change(
-        ctx,
-        'UPDATE residences SET check_out = 2 WHERE id = ? AND check_out = 1 AND ended_at IS NULL',
-        [residence.id],
-        '该住户没有待审核的退房申请',
-      );
+    // Passed on to the platform's back office, which ends the residence.
+    {
+      path: '/sl/vokra/api/withdraw/checkOutApply',
+      set: 'check_out = 2',
+      when: 'check_out = 1 AND ended_at IS NULL',
+      refusal: '该住户没有待审核的退房申请',
     },
-  });
+  ];
+  for (const decision of decisions)
+    endpoint({
+      method: 'POST',
+      path: decision.path,
+      role: 'landlord',
+      params: { familyId: id('住户') },
+      handle: ({ ctx, member, params }) => {
+        const residence = asLandlord(ctx, member, params.familyId);
+        const { changes } = ctx.db
+          .prepare(`UPDATE residences SET ${decision.set} WHERE id = @id AND ${decision.when}`)
+          .run(decision.set.includes('@at') ? { id: residence.id, at: ctx.now() } : { id: residence.id });
+        if (changes !== 1) throw fail(decision.refusal);
+      },
+    });
 
   endpoint({
     method: 'POST',

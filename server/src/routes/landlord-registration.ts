@@ -1,9 +1,7 @@
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
 import { createSession } from '../auth';
-import type { AppContext } from '../context';
 import type { Endpoint } from '../endpoint';
 import { badRequest, fail } from '../errors';
+import { storedPicturePath } from '../files';
 import { loginRecord, memberById } from '../members';
 import { createOrder, prepayIdFor } from '../orders';
 import { oneOf, optional, text } from '../params';
@@ -42,19 +40,6 @@ function ids(raw: string): number[] {
   return [...new Set(parts.map(Number))];
 }
 
-function storedPictureOrEmpty(ctx: AppContext, address: string): string {
-  if (!address) return '';
-  let path = address;
-  try {
-    if (/^https?:\/\//i.test(address)) path = new URL(address).pathname;
-  } catch {
-    throw badRequest('人脸照不正确');
-  }
-  const match = /^(?:\/prod-api\/files\/)?([a-z][a-z0-9-]*\/[0-9a-f]{32}\.(?:jpg|png|webp))$/.exec(path);
-  if (!match || !existsSync(join(ctx.filesDir, match[1]!))) throw badRequest('人脸照不正确');
-  return match[1]!;
-}
-
 export function landlordRegistrationRoutes(endpoint: Endpoint) {
   endpoint({
     method: 'POST',
@@ -85,7 +70,8 @@ export function landlordRegistrationRoutes(endpoint: Endpoint) {
       if (!CARD_NO.test(params.cardNo) || ![15, 18].includes(params.cardNo.length))
         throw badRequest('请输入有效的身份证号码');
       if (!offeredCharges(params.villageName).includes(params.chargeType)) throw badRequest('收费类型不正确');
-      const faceImg = storedPictureOrEmpty(ctx, params.faceImg);
+      const faceImg = params.faceImg && storedPicturePath(ctx.filesDir, params.faceImg);
+      if (faceImg === null) throw badRequest('人脸照不正确');
       const wanted = ids(params.houseIds);
       return ctx.db
         .transaction(() => {
