@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
+import { bidBindPath, pageLinkPath } from '../../src/common/scan-link';
 import { authed, call, form, type Json, LANDLORD, login, makeApp, tempDir, TENANT } from './helpers';
 
 const SECOND_LANDLORD = '13900000002';
@@ -278,6 +279,10 @@ describe('building QR code', () => {
         formats: ['QRCode'],
       });
       expect(code?.text).toBe(`http://localhost:3333/pages/mine/bind?bid=${w.houseId}`);
+      // The dashboard's scanner and the room page's reader both lead to the binding page.
+      const bind = `/pages/mine/bind?bid=${w.houseId}`;
+      expect(bidBindPath(code!.text)).toBe(bind);
+      expect(pageLinkPath(code!.text, 'http://localhost:3333')).toBe(bind);
     },
   );
 });
