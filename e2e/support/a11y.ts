@@ -74,7 +74,8 @@ async function roadPicker(page: Page): Promise<Locator> {
 }
 async function buildingSheet(page: Page): Promise<Locator> {
   const roads = await roadPicker(page);
-  await roads.getByRole('button', { name: '西埔一巷' }).click();
+  // Only roads with buildings nobody manages are offered.
+  await roads.getByRole('button', { name: '西埔三巷' }).click();
   await page.getByRole('button', { name: /请选择楼栋名/ }).click();
   return popup(page, '选择楼栋');
 }
