@@ -61,12 +61,13 @@ test('a member registers as landlord with nothing to pay and lands on the follow
   const phone = `137${String(Date.now()).slice(-8)}`;
   await signIn(page, phone);
   const roads = page.waitForResponse((r) => r.url().endsWith('/lady/houseData'));
-  await openPage(page, `/pages/mine/building-deposit?villageName=${encodeURIComponent('西埔村')}`);
+  // A village that charges nothing: no charge type to choose, fee_0 is sent.
+  await openPage(page, `/pages/mine/building-deposit?villageName=${encodeURIComponent('东澳村')}`);
   await roads;
-  await expect(page.getByRole('radio', { name: '0-直装' })).toBeChecked();
+  await expect(page.getByText('收费类型')).toHaveCount(0);
 
   await page.getByRole('button', { name: /请选择路/ }).tap();
-  await page.getByRole('dialog', { name: '请选择路' }).getByRole('button', { name: '西埔三巷' }).tap();
+  await page.getByRole('dialog', { name: '请选择路' }).getByRole('button', { name: '东澳大道' }).tap();
   await page.getByRole('button', { name: /请选择楼栋名/ }).tap();
   const sheet = page.getByRole('dialog', { name: '选择楼栋' });
   // The first building nobody manages yet: a rerun finds the one it took gone from the list.
@@ -79,8 +80,10 @@ test('a member registers as landlord with nothing to pay and lands on the follow
   await page.getByLabel('姓名').fill('孙新');
   await page.getByLabel('身份证号').fill('110105199001011234');
   const deposit = page.waitForResponse((r) => r.url().endsWith('/pay/fdDeposit'));
+  const sent = page.waitForRequest((r) => r.url().endsWith('/pay/fdDeposit'));
   const autoLogin = page.waitForResponse((r) => r.url().endsWith('/api/AutoLogin'));
   await page.getByRole('button', { name: '提交', exact: true }).tap();
+  expect(new URLSearchParams((await sent).postData() ?? '').get('chargeType')).toBe('fee_0');
   expect(((await (await deposit).json()) as { code: number }).code).toBe(200);
   await autoLogin;
 

@@ -67,7 +67,8 @@ async function residentAction(page: Page, action: string, title: string): Promis
   await residents.getByRole('button', { name: action }).first().click();
   return popup(page, title);
 }
-const REGISTRATION = '/pages/mine/building-deposit?villageName=西埔村';
+// A village of installation fees, so the charge types show too.
+const REGISTRATION = '/pages/mine/building-deposit?villageName=鱼林村';
 async function roadPicker(page: Page): Promise<Locator> {
   await page.getByRole('button', { name: /请选择路/ }).click();
   return popup(page, '请选择路');
@@ -75,7 +76,7 @@ async function roadPicker(page: Page): Promise<Locator> {
 async function buildingSheet(page: Page): Promise<Locator> {
   const roads = await roadPicker(page);
   // Only roads with buildings nobody manages are offered.
-  await roads.getByRole('button', { name: '西埔三巷' }).click();
+  await roads.getByRole('button', { name: '鱼林大道' }).click();
   await page.getByRole('button', { name: /请选择楼栋名/ }).click();
   return popup(page, '选择楼栋');
 }

@@ -8,7 +8,7 @@ import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import { bidBindPath, pageLinkPath } from '../../src/common/scan-link';
 import { authed, call, form, type Json, LANDLORD, login, makeApp, tempDir, TENANT } from './helpers';
 
-const SECOND_LANDLORD = '13900000002';
+const SECOND_LANDLORD = '13900000003';
 const WAITING_TENANT = '13800000031';
 
 const post = (app: FastifyInstance, token: string, path: string, fields: Record<string, string> = {}) => {
@@ -291,8 +291,8 @@ describe('landlord registration', () => {
   const NEW = '13700000055';
   const register = (app: FastifyInstance, token: string, fields: Record<string, string>) =>
     post(app, token, '/sl/vokra/api/pay/fdDeposit', {
-      villageName: '西埔村',
-      roadName: '西埔三巷',
+      villageName: '东澳村',
+      roadName: '东澳大道',
       memberName: '孙新',
       cardNo: '110105199001011234',
       ...fields,
@@ -300,7 +300,7 @@ describe('landlord registration', () => {
   const freeIds = (db: Database.Database) =>
     (
       db
-        .prepare("SELECT id FROM houses WHERE landlord_id IS NULL AND name LIKE '西埔三巷%' ORDER BY id")
+        .prepare("SELECT id FROM houses WHERE landlord_id IS NULL AND name LIKE '东澳大道%' ORDER BY id")
         .all() as { id: number }[]
     ).map((h) => String(h.id));
 
@@ -328,27 +328,35 @@ describe('landlord registration', () => {
     expect(again.body.code).toBe(500);
   });
 
-  it('with a fee makes an order and claims only once it is paid', async () => {
+  it('with a fee makes an order and claims only once the cashier has paid it', async () => {
     const w = await world();
     const token = await login(w.app, NEW);
-    const [a] = freeIds(w.db);
-    const res = await register(w.app, token, { houseIds: a!, houseNames: 'x', chargeType: 'fee_980' });
-    expect(res.body.data.prepayid).toEqual(expect.any(String));
-    expect(w.db.prepare('SELECT landlord_id AS l FROM houses WHERE id = ?').get(a)).toEqual({ l: null });
-    const order = w.db
-      .prepare('SELECT kind, fee_fen FROM orders WHERE order_no = ?')
-      .get(res.body.data.orderNo);
-    expect(order).toEqual({ kind: 'landlord_deposit', fee_fen: 98_000 });
-
-    w.db
-      .prepare("UPDATE orders SET state = 'paid', paid_at = 1 WHERE order_no = ?")
-      .run(res.body.data.orderNo);
-    expect(w.db.prepare('SELECT member_type AS t FROM members WHERE phone = ?').get(NEW)).toEqual({
-      t: 'customer',
+    const house = w.db.prepare("SELECT id FROM houses WHERE name = '鱼林大道8号'").get() as { id: number };
+    const res = await register(w.app, token, {
+      villageName: '鱼林村',
+      roadName: '鱼林大道',
+      houseIds: String(house.id),
+      houseNames: '鱼林大道8号',
+      chargeType: 'fee_580',
     });
-    expect(
-      w.db.prepare('SELECT COUNT(*) AS n FROM houses WHERE id = ? AND landlord_id IS NOT NULL').get(a),
-    ).toEqual({ n: 1 });
+    const { prepayid, orderNo } = res.body.data;
+    expect(prepayid).toEqual(expect.any(String));
+    const claimed = () => w.db.prepare('SELECT landlord_id AS l FROM houses WHERE id = ?').get(house.id);
+    expect(claimed()).toEqual({ l: null });
+    const order = w.db.prepare('SELECT kind, fee_fen FROM orders WHERE order_no = ?').get(orderNo);
+    expect(order).toEqual({ kind: 'landlord_deposit', fee_fen: 58_000 });
+
+    const paid = await w.app.inject({ method: 'POST', url: `/sandbox/wxpay/${prepayid}/pay`, payload: {} });
+    expect(paid.statusCode).toBe(200);
+    const me = w.db
+      .prepare('SELECT id, member_type AS t, member_name AS n FROM members WHERE phone = ?')
+      .get(NEW) as {
+      id: number;
+      t: string;
+      n: string;
+    };
+    expect(me).toMatchObject({ t: 'customer', n: '孙新' });
+    expect(claimed()).toEqual({ l: me.id });
   });
 
   it.each([

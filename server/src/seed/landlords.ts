@@ -6,12 +6,17 @@ import { withCheckDigit } from './people';
 import type { DemoVillage } from './village';
 
 export const LANDLORD_DEMO = {
-  secondLandlord: { phone: '13900000002', name: '周立群' },
+  secondLandlord: { phone: '13900000003', name: '周立群' },
   /** A tenant whose move-in waits for the demo landlord, for the audit story. */
   waitingTenant: { phone: '13800000031', name: '赵一鸣' },
-  /** Buildings of the demo village nobody manages yet, offered to a registering landlord. */
-  unmanagedRoad: '西埔三巷',
-  unmanaged: ['西埔三巷1号', '西埔三巷2号', '西埔三巷5号'],
+  /**
+   * A village whose buildings nobody manages yet, offered to a registering landlord; it charges
+   * nothing for registering (no charge type to choose).
+   */
+  freeVillage: '东澳村',
+  unmanagedRoad: '东澳大道',
+  unmanaged: ['东澳大道1号', '东澳大道2号', '东澳大道5号'],
+  /** A village of installation fees: the second landlord's building and a free one beside it. */
   otherVillage: '鱼林村',
 } as const;
 
@@ -20,7 +25,7 @@ export const LANDLORD_DEMO = {
  * other's buildings), buildings without a landlord for registration, and a tenant waiting for
  * the demo landlord's audit.
  */
-export function seedLandlords(db: Db, filesDir: string, { village, houses }: DemoVillage, now: number) {
+export function seedLandlords(db: Db, filesDir: string, { houses }: DemoVillage, now: number) {
   const member = (person: { phone: string; name: string }, type: string, card17: string) =>
     Number(
       db
@@ -50,17 +55,20 @@ export function seedLandlords(db: Db, filesDir: string, { village, houses }: Dem
       db.prepare('INSERT INTO roads (village_id, name, sort) VALUES (?, ?, ?)').run(villageId, name, sort)
         .lastInsertRowid,
     );
-  const free = road(village, LANDLORD_DEMO.unmanagedRoad, 3);
+  const village = (name: string) =>
+    Number(
+      db
+        .prepare(
+          `INSERT INTO villages (name, province, city, area, street) VALUES (?, '广东省', '珠海市', '金湾区', '三灶镇')`,
+        )
+        .run(name).lastInsertRowid,
+    );
+  const freeVillage = village(LANDLORD_DEMO.freeVillage);
+  const free = road(freeVillage, LANDLORD_DEMO.unmanagedRoad, 1);
   for (const name of LANDLORD_DEMO.unmanaged)
-    insertHouse.run(village, free, null, name, '西乡街道', `西埔村${name}`, now);
+    insertHouse.run(freeVillage, free, null, name, '三灶镇', `${LANDLORD_DEMO.freeVillage}${name}`, now);
 
-  const other = Number(
-    db
-      .prepare(
-        `INSERT INTO villages (name, province, city, area, street) VALUES (?, '广东省', '珠海市', '金湾区', '三灶镇')`,
-      )
-      .run(LANDLORD_DEMO.otherVillage).lastInsertRowid,
-  );
+  const other = village(LANDLORD_DEMO.otherVillage);
   const avenue = road(other, '鱼林大道', 1);
   const theirs = Number(
     insertHouse.run(other, avenue, second, '鱼林大道6号', '三灶镇', '鱼林村鱼林大道6号', now).lastInsertRowid,
