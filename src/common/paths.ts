@@ -18,9 +18,5 @@ export const FAMILY_PAGE = '/pages/mine/family';
 export const ORDER_PAGE = '/pages/mine/order';
 export const WALLET_PAGE = '/pages/wallet/wallet';
 export const BUILDING_RENEWAL_DETAIL_PAGE = '/pages/mine/building-renewal-detail';
-export const BUILDING_DETAIL_PAGE = '/pages/mine/building-detail';
-export const BUILDING_CODE_PAGE = '/pages/mine/code';
-export const CHECK_PEOPLE_PAGE = '/pages/mine/checkPeople';
-export const AUTH_LIST_PAGE = '/pages/mine/auth-list';
 /** A landlord adds a resident to a room of one of their buildings (`houseId`). */
 export const ADD_ADMIN_FAMILY_PAGE = '/pages/mine/add-admin-family';
