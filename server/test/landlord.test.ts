@@ -226,6 +226,19 @@ describe('building detail actions', () => {
     );
   });
 
+  it('moves nobody into a full room', async () => {
+    const w = await world();
+    w.db.prepare('UPDATE rooms SET people_max = 1 WHERE id = ?').run(w.room('101'));
+    const move = await post(w.app, w.landlord, '/sl/vokra/api/renter/changeRoom', {
+      houseId: w.houseId,
+      familyId: w.familyId,
+      roomId: String(w.room('101')),
+      roomName: '101',
+      fixStatus: 'true',
+    });
+    expect(move.body).toMatchObject({ code: 500, msg: '此房间绑定人数已满' });
+  });
+
   it.each([
     ['an address elsewhere', 'https://example.com/a.png'],
     ['a path out of the files', '../vokrent.sqlite'],

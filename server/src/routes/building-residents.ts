@@ -136,6 +136,11 @@ export function buildingResidentRoutes(endpoint: Endpoint) {
       const target = managedRoom(ctx, member, params.roomId);
       if (residence.house.id !== params.houseId || target.house_id !== params.houseId)
         throw badRequest('只能在本楼栋内换房');
+      if (target.id === residence.room_id) return;
+      const { people } = ctx.db
+        .prepare('SELECT COUNT(*) AS people FROM residences WHERE room_id = ? AND ended_at IS NULL')
+        .get(target.id) as { people: number };
+      if (target.people_max !== null && people >= target.people_max) throw fail('此房间绑定人数已满');
       ctx.db.prepare('UPDATE residences SET room_id = ? WHERE id = ?').run(target.id, residence.id);
     },
   });
