@@ -49,6 +49,16 @@ const residents = async (
   (await post(app, token, '/sl/vokra/api/renter/houseFamilyList', { houseId, ...filter })).body
     .data as Json[];
 
+/** The landlord moves the waiting tenant's residence to the room of this number. */
+const moveTo = (w: Awaited<ReturnType<typeof world>>, roomName: string) =>
+  post(w.app, w.landlord, '/sl/vokra/api/renter/changeRoom', {
+    houseId: w.houseId,
+    familyId: w.familyId,
+    roomId: String(w.room(roomName)),
+    roomName,
+    fixStatus: 'true',
+  });
+
 const myRooms = async (app: FastifyInstance, token: string) =>
   (await post(app, token, '/sl/vokra/api/renter/myRoomList')).body.data as Json[];
 
@@ -191,13 +201,7 @@ describe('building detail actions', () => {
     ).toBe(500);
 
     await post(w.app, w.landlord, '/sl/vokra/api/renter/checkHouseFamily', { familyId: w.familyId });
-    const move = await post(w.app, w.landlord, '/sl/vokra/api/renter/changeRoom', {
-      houseId: w.houseId,
-      familyId: w.familyId,
-      roomId: String(w.room('101')),
-      roomName: '101',
-      fixStatus: 'true',
-    });
+    const move = await moveTo(w, '101');
     expect(move.body.code).toBe(200);
     expect(
       (
@@ -229,13 +233,7 @@ describe('building detail actions', () => {
   it('moves nobody into a full room', async () => {
     const w = await world();
     w.db.prepare('UPDATE rooms SET people_max = 1 WHERE id = ?').run(w.room('101'));
-    const move = await post(w.app, w.landlord, '/sl/vokra/api/renter/changeRoom', {
-      houseId: w.houseId,
-      familyId: w.familyId,
-      roomId: String(w.room('101')),
-      roomName: '101',
-      fixStatus: 'true',
-    });
+    const move = await moveTo(w, '101');
     expect(move.body).toMatchObject({ code: 500, msg: '此房间绑定人数已满' });
   });
 
