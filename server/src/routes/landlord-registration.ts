@@ -10,7 +10,7 @@ import { prepaySet } from '../wxpay';
 /**
  * A member registers as the landlord of buildings nobody manages yet. A charge type of 0 fen
  * registers at once; any other creates a registration order, and the buildings become the
- * member's when it is paid (the trigger of migration 006), never on the app's word.
+ * member's when it is paid (the trigger of migration 007), never on the app's word.
  */
 
 const CHARGE_FEN = { fee_0: 0, fee_580: 58_000, fee_980: 98_000, fee_1380: 138_000 } as const;
