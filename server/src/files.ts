@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 /**
@@ -19,24 +19,4 @@ export function storeFile(filesDir: string, folder: string, extension: string, b
   const path = `${folder}/${randomFileName(extension)}`;
   writeFileSync(join(filesDir, path), bytes, { flag: 'wx' });
   return path;
-}
-
-const STORED_PATH = /^(?:\/prod-api\/files\/)?([a-z][a-z0-9-]*\/[0-9a-f]{32}\.(?:jpg|png|webp))$/;
-
-/**
- * The stored path of a picture this server keeps, given as an upload's address or as the path
- * replies carry; null for anything else (another site, a path out of the files, a made-up name).
- */
-export function storedPicturePath(filesDir: string, address: string): string | null {
-  let path = address;
-  if (/^https?:\/\//i.test(address)) {
-    try {
-      path = new URL(address).pathname;
-    } catch {
-      return null;
-    }
-  }
-  const match = STORED_PATH.exec(path);
-  if (!match || !existsSync(join(filesDir, match[1]!))) return null;
-  return match[1]!;
 }

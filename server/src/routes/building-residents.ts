@@ -3,7 +3,7 @@ import type { ResidenceIn } from '../access/rows';
 import type { AppContext } from '../context';
 import type { Endpoint } from '../endpoint';
 import { badRequest, fail } from '../errors';
-import { storedPicturePath } from '../files';
+import { storedPicture } from '../identity';
 import type { MemberRow } from '../members';
 import { flag, id, oneOf, optional, text } from '../params';
 import { dateTimeText } from '../time';
@@ -165,7 +165,7 @@ export function buildingResidentRoutes(endpoint: Endpoint) {
     params: { familyId: id('住户'), img: text('人脸照', { max: 500 }) },
     handle: ({ ctx, member, params }) => {
       const residence = asLandlord(ctx, member, params.familyId);
-      const img = storedPicturePath(ctx.filesDir, params.img);
+      const img = storedPicture(ctx.filesDir, params.img);
       if (!img) throw badRequest('请上传人脸照');
       ctx.db.prepare('UPDATE residences SET face_img = ? WHERE id = ?').run(img, residence.id);
     },

@@ -1,7 +1,7 @@
 import { createSession } from '../auth';
 import type { Endpoint } from '../endpoint';
 import { badRequest, fail } from '../errors';
-import { storedPicturePath } from '../files';
+import { storedPicture } from '../identity';
 import { loginRecord, memberById } from '../members';
 import { createOrder, prepayIdFor } from '../orders';
 import { oneOf, optional, text } from '../params';
@@ -70,7 +70,7 @@ export function landlordRegistrationRoutes(endpoint: Endpoint) {
       if (!CARD_NO.test(params.cardNo) || ![15, 18].includes(params.cardNo.length))
         throw badRequest('请输入有效的身份证号码');
       if (!offeredCharges(params.villageName).includes(params.chargeType)) throw badRequest('收费类型不正确');
-      const faceImg = params.faceImg && storedPicturePath(ctx.filesDir, params.faceImg);
+      const faceImg = params.faceImg && storedPicture(ctx.filesDir, params.faceImg);
       if (faceImg === null) throw badRequest('人脸照不正确');
       const wanted = ids(params.houseIds);
       return ctx.db
