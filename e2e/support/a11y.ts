@@ -238,6 +238,16 @@ export const SCREENS: Screen[] = [
   },
   { name: 'landlord registration', path: REGISTRATION, title: '房东注册', member: 'tenant' },
   {
+    name: 'landlord registration: village picker',
+    path: '/pages/mine/building-deposit',
+    title: '房东注册',
+    member: 'tenant',
+    open: async (page) => {
+      await page.getByRole('button', { name: /^村\/居/ }).click();
+      return popup(page, '村/居');
+    },
+  },
+  {
     name: 'landlord registration: road picker',
     path: REGISTRATION,
     title: '房东注册',
