@@ -17,6 +17,9 @@ import { orderListRoutes } from './routes/order-lists';
 import { policyPages } from './routes/pages';
 import { payRoutes } from './routes/pay';
 import { releaseRoutes } from './routes/release';
+import { buildingQrRoutes } from './routes/building-qrcode';
+import { buildingResidentRoutes } from './routes/building-residents';
+import { landlordRegistrationRoutes } from './routes/landlord-registration';
 import { renterRoutes } from './routes/renter';
 import { MAX_UPLOAD_BYTES, uploadRoutes } from './routes/upload';
 import { sandboxRoutes } from './sandbox/index';
@@ -161,6 +164,9 @@ export function buildApp(opts: AppOptions): FastifyInstance {
       payRoutes(endpoint);
       uploadRoutes(endpoint);
       orderListRoutes(endpoint);
+      buildingResidentRoutes(endpoint);
+      buildingQrRoutes(endpoint);
+      landlordRegistrationRoutes(endpoint);
       opts.endpoints?.(endpoint);
       api.register(fastifyStatic, {
         root: filesDir,

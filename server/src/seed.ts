@@ -1,4 +1,5 @@
 import type { Db } from './db';
+import { seedLandlords } from './seed/landlords';
 import { seedBinding } from './seed/binding';
 import { seedFamily } from './seed/family';
 import { seedMembers } from './seed/members';
@@ -23,6 +24,7 @@ export function seedDemo(db: Db, filesDir: string, appId: string, now: number) {
     const members = seedMembers(db, filesDir, now);
     const village = seedVillage(db, filesDir, members.landlord.id, now);
     seedResidences(db, filesDir, members, village, now);
+    seedLandlords(db, filesDir, village, now);
     seedBinding(db, filesDir, members, now);
     seedServicePhones(db, village);
     seedOrderHistory(db, members, village, now);

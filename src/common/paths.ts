@@ -26,3 +26,5 @@ export const BIND_CASE_PAGE = '/pages/mine/bindCase';
 export const ORDER_PAGE = '/pages/mine/order';
 export const WALLET_PAGE = '/pages/wallet/wallet';
 export const BUILDING_RENEWAL_DETAIL_PAGE = '/pages/mine/building-renewal-detail';
+/** A landlord adds a resident to a room of one of their buildings (`houseId`). */
+export const ADD_ADMIN_FAMILY_PAGE = '/pages/mine/add-admin-family';
