@@ -38,6 +38,29 @@ async function changePassword(page: Page): Promise<Locator> {
   return hostDialog(page);
 }
 
+/** The room sheet of a binding page (its building loaded first). */
+async function roomSheet(page: Page): Promise<Locator> {
+  await expect(page.getByText('西埔一巷8号')).toBeVisible();
+  await page.getByRole('button', { name: /^房间号/ }).tap();
+  return page.getByRole('dialog', { name: '房间号' });
+}
+
+/** A binding page showing another way of proof (the way's radio keeps the focus). */
+function proofWay(way: string) {
+  return async (page: Page): Promise<Locator> => {
+    await page.getByRole('radio', { name: way }).check();
+    return page.getByRole('group', { name: '认证方式' });
+  };
+}
+
+/** The searchable building sheet of binding by village, after choosing a road. */
+async function houseSheet(page: Page): Promise<Locator> {
+  await page.getByRole('button', { name: /^路/ }).tap();
+  await page.getByRole('dialog', { name: '路' }).getByRole('button', { name: '西埔一巷', exact: true }).tap();
+  await page.getByRole('button', { name: /^楼栋门牌号/ }).tap();
+  return page.getByRole('dialog', { name: '楼栋门牌号' });
+}
+
 /**
  * The sandbox cashier over "订单支付", for the demo family member's open order, which no story
  * pays (the payment story pays the tenant's own binding order).
@@ -53,6 +76,40 @@ async function wxpayCashier(page: Page): Promise<Locator> {
   await prepaid;
   await page.getByRole('button', { name: '支付', exact: true }).click();
   return page.getByTestId('wxpay-cashier').getByRole('dialog');
+}
+
+const FAMILY = '/pages/mine/family?rid=3&hid=1&feeType=0&doorFee=1000&garFee=0';
+
+/** The renewal dialog of the first paid person of the family page. */
+async function openRenewal(page: Page): Promise<Locator> {
+  await page.getByRole('button', { name: '立即续费' }).first().click();
+  return page.getByRole('dialog', { name: '续费' });
+}
+
+/** "楼栋详情" of the demo landlord's first building, with one of its dialogs brought up. */
+const BUILDING_DETAIL = '/pages/mine/building-detail?id=1';
+const popup = (page: Page, title: string) => page.getByRole('dialog', { name: title });
+async function residentsOf201(page: Page): Promise<Locator> {
+  await page.getByRole('button', { name: /^201房/ }).click();
+  return popup(page, '201房');
+}
+async function residentAction(page: Page, action: string, title: string): Promise<Locator> {
+  const residents = await residentsOf201(page);
+  await residents.getByRole('button', { name: action }).first().click();
+  return popup(page, title);
+}
+// A village of installation fees, so the charge types show too.
+const REGISTRATION = '/pages/mine/building-deposit?villageName=鱼林村';
+async function roadPicker(page: Page): Promise<Locator> {
+  await page.getByRole('button', { name: /请选择路/ }).click();
+  return popup(page, '请选择路');
+}
+async function buildingSheet(page: Page): Promise<Locator> {
+  const roads = await roadPicker(page);
+  // Only roads with buildings nobody manages are offered.
+  await roads.getByRole('button', { name: '鱼林大道' }).click();
+  await page.getByRole('button', { name: /请选择楼栋名/ }).click();
+  return popup(page, '选择楼栋');
 }
 
 export const SCREENS: Screen[] = [
@@ -82,6 +139,55 @@ export const SCREENS: Screen[] = [
     title: '续费详情',
     member: 'landlord',
   },
+  // The demo tenant's room 201 of 西埔一巷8号 (ids of the fresh demo database).
+  { name: 'family members', path: FAMILY, title: '我的家人', member: 'tenant' },
+  { name: 'family renewal dialog', path: FAMILY, title: '我的家人', member: 'tenant', open: openRenewal },
+  {
+    name: 'add family member',
+    path: FAMILY.replace('family', 'add-family'),
+    title: '添加家人',
+    member: 'tenant',
+  },
+  {
+    name: 'landlord adds a resident',
+    path: '/pages/mine/add-admin-family?houseId=1',
+    title: '添加家人',
+    member: 'landlord',
+  },
+  {
+    name: 'administrator adds a resident',
+    path: '/pages/user/add-admin-family?village=西埔村',
+    title: '管理员添加',
+    member: 'landlord',
+  },
+  {
+    name: 'room binding',
+    path: '/pages/mine/bind?bid=1',
+    title: '绑定房间',
+    member: 'tenant',
+    open: roomSheet,
+  },
+  {
+    name: 'room binding by 粤居码',
+    path: '/pages/mine/bind?bid=1',
+    title: '绑定房间',
+    member: 'tenant',
+    open: proofWay('粤居码'),
+  },
+  {
+    name: 'room binding by occupant',
+    path: '/pages/mine/bindCase?bid=2',
+    title: '绑定房间',
+    member: 'tenant',
+    open: proofWay('快速注册'),
+  },
+  {
+    name: 'room binding by village',
+    path: '/pages/mine/bindInfo?village=西埔村',
+    title: '绑定房间',
+    member: 'tenant',
+    open: houseSheet,
+  },
   {
     name: 'deposit payment',
     path: '/pages/mine/pay?deposit=50.00&fee=10.00&feeType=0&doorFee=1000&garFee=250',
@@ -96,6 +202,93 @@ export const SCREENS: Screen[] = [
     title: '订单支付',
     member: 'tenant',
     open: wxpayCashier,
+  },
+  { name: 'building detail', path: BUILDING_DETAIL, title: '楼栋详情', member: 'landlord' },
+  {
+    name: 'building detail: residents of a room',
+    path: BUILDING_DETAIL,
+    title: '楼栋详情',
+    member: 'landlord',
+    open: residentsOf201,
+  },
+  {
+    name: 'building detail: change of room',
+    path: BUILDING_DETAIL,
+    title: '楼栋详情',
+    member: 'landlord',
+    open: (page) => residentAction(page, '换房', '选择房间'),
+  },
+  {
+    name: 'building detail: door access',
+    path: BUILDING_DETAIL,
+    title: '楼栋详情',
+    member: 'landlord',
+    open: (page) => residentAction(page, '门禁权限', '门禁权限开关'),
+  },
+  {
+    name: 'building detail: add a room',
+    path: BUILDING_DETAIL,
+    title: '楼栋详情',
+    member: 'landlord',
+    open: async (page) => {
+      await page.getByRole('button', { name: '添加房间' }).click();
+      return popup(page, '添加房间');
+    },
+  },
+  { name: 'building audit', path: '/pages/mine/checkPeople?id=3', title: '楼栋审核', member: 'landlord' },
+  {
+    name: 'building audit: registration dialog',
+    path: '/pages/mine/checkPeople?id=3',
+    title: '楼栋审核',
+    member: 'landlord',
+    open: async (page) => {
+      await page.getByRole('button', { name: /^审核/ }).first().click();
+      return popup(page, '审核注册人员');
+    },
+  },
+  { name: 'family list', path: '/pages/mine/auth-list?id=1', title: '家人列表', member: 'landlord' },
+  {
+    name: 'building QR code',
+    path: `/pages/mine/code?id=1&name=${encodeURIComponent('西埔一巷8号')}`,
+    title: '楼栋二维码',
+    member: 'landlord',
+  },
+  {
+    name: 'QR code by house number',
+    path: '/pages/user/selectCode',
+    title: '楼栋二维码',
+    member: 'landlord',
+  },
+  {
+    name: 'partner app download',
+    path: '/pages/mine/qrcode-download',
+    title: '下载Ostrel',
+    member: 'tenant',
+  },
+  { name: 'landlord registration', path: REGISTRATION, title: '房东注册', member: 'tenant' },
+  {
+    name: 'landlord registration: village picker',
+    path: '/pages/mine/building-deposit',
+    title: '房东注册',
+    member: 'tenant',
+    open: async (page) => {
+      await page.getByRole('button', { name: /^村\/居/ }).click();
+      return popup(page, '村/居');
+    },
+  },
+  {
+    name: 'landlord registration: road picker',
+    path: REGISTRATION,
+    title: '房东注册',
+    member: 'tenant',
+    open: roadPicker,
+  },
+  {
+    name: 'landlord registration: building sheet',
+    path: REGISTRATION,
+    title: '房东注册',
+    member: 'tenant',
+    open: buildingSheet,
   },
   {
     name: 'login prompt of an expired login',
