@@ -10,6 +10,9 @@ export const pageTable: PageTable = {
   'pages/user/login': { view: () => import('./pages/user/login/login.vue'), pullDown: false, public: true },
   // The member-centre tab, unchanged, as a page of its own (without pull-down).
   'pages/app/mine': { view: () => import('./pages/home/tabs/mine/mine.vue'), pullDown: false },
+  // The dashboard tab, unchanged, as a page of its own (without pull-down).
+  'pages/app/custom': { view: () => import('./pages/home/tabs/new-index/new-index.vue'), pullDown: false },
+  'pages/mine/room': { view: () => import('./pages/mine/room/room.vue'), pullDown: true },
   'pages/mine/profile': { view: () => import('./pages/mine/profile/profile.vue'), pullDown: false },
   'pages/user/regist': {
     view: () => import('./pages/user/regist/regist.vue'),

@@ -8,3 +8,11 @@ export const HOME_MINE_TAB = '/pages/home/home?index=2';
 export const LOGIN_PAGE = '/pages/user/login';
 export const MY_ROOMS_PAGE = '/pages/mine/room';
 export const LANDLORD_MGT_PAGE = '/pages/mine/landlord-mgt';
+/** The tenant's payment orders. */
+export const ORDERS_PAGE = '/pages/mine/order';
+/** The monthly sign-in task. */
+export const SIGN_PAGE = '/pages/app/sign/sign';
+/** The people registered in a room. */
+export const FAMILY_PAGE = '/pages/mine/family';
+/** The partner app's download page. */
+export const QRCODE_DOWNLOAD_PAGE = '/pages/mine/qrcode-download';
