@@ -1,24 +1,34 @@
 // Pictures in the browser: a file input stands in for the phone's picture chooser, a canvas
-// for the off-screen drawing surface.
+// for the off-screen drawing surface, a worker for the QR decoder and a camera dialog for the
+// code scanner. Only the chooser is here from the start: it must open within the member's tap,
+// which leaves no time to load anything. The rest loads on first use.
 
 import type { ImageSource, MediaPort } from '../types';
 import { fileNames } from './http';
+import { keepLocalFile } from './local-files';
+
+let pendingChoice: ((files: File[] | null) => void) | null = null;
 
 function pickFiles(count: number, sourceType: ImageSource[]): Promise<File[] | null> {
+  // Browsers without the input's cancel event never report a dismissed chooser; a later
+  // chooser ends the forgotten one as cancelled.
+  pendingChoice?.(null);
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
     input.accept = 'image/*';
     input.multiple = count > 1;
+    // `capture` sends a phone straight to its camera; without it the phone offers album and
+    // camera both, and a desktop browser its file dialog.
     if (sourceType.length === 1 && sourceType[0] === 'camera') input.capture = 'environment';
     input.style.display = 'none';
-    let settled = false;
     const finish = (files: File[] | null) => {
-      if (settled) return;
-      settled = true;
+      if (pendingChoice !== finish) return;
+      pendingChoice = null;
       input.remove();
       resolve(files);
     };
+    pendingChoice = finish;
     input.addEventListener('change', () =>
       finish(input.files?.length ? [...input.files].slice(0, count) : null),
     );
@@ -28,57 +38,35 @@ function pickFiles(count: number, sourceType: ImageSource[]): Promise<File[] | n
   });
 }
 
-function loadImage(path: string): Promise<HTMLImageElement> {
-  return new Promise((resolve, reject) => {
-    const image = new Image();
-    image.onload = () => resolve(image);
-    image.onerror = () => reject(new Error(`picture not readable: ${path}`));
-    image.src = path;
-  });
-}
-
-function keep(blob: Blob, name: string): string {
-  const path = URL.createObjectURL(blob);
-  fileNames.set(path, name);
+/** A chosen or made picture becomes a local path, with its file kept for the upload. */
+export function keep(file: File): string {
+  const path = keepLocalFile(file);
+  fileNames.set(path, file.name);
   return path;
 }
+
+const pictures = () => import('./pictures');
 
 export function createWebMedia(): MediaPort {
   return {
     async chooseImage({ count, sourceType }) {
       const files = await pickFiles(count, sourceType);
-      return files ? files.map((file) => keep(file, file.name)) : null;
+      return files ? files.map(keep) : null;
     },
-    async getImageInfo(path) {
-      const image = await loadImage(path);
-      return { path, width: image.naturalWidth, height: image.naturalHeight };
-    },
-    async compressImage(path, quality) {
-      const image = await loadImage(path);
-      const canvas = document.createElement('canvas');
-      canvas.width = image.naturalWidth;
-      canvas.height = image.naturalHeight;
-      canvas.getContext('2d')!.drawImage(image, 0, 0);
-      const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality));
-      if (!blob) throw new Error('compression failed');
-      const name = (fileNames.get(path) ?? 'picture').replace(/\.\w+$/, '') + '.jpg';
-      return keep(blob, name);
-    },
-    async readPixels(path, width, height) {
-      const image = await loadImage(path);
-      const canvas = document.createElement('canvas');
-      canvas.width = width;
-      canvas.height = height;
-      const context = canvas.getContext('2d', { willReadFrequently: true })!;
-      context.drawImage(image, 0, 0);
-      const { data } = context.getImageData(0, 0, width, height);
-      return { data, width, height };
-    },
-    decodeQr() {
-      return Promise.reject(new Error('QR decoding is not available in this build yet'));
-    },
-    scanCode() {
-      return Promise.reject({ errMsg: 'scanCode:fail not available in this build yet' });
+    getImageInfo: async (path) => (await pictures()).getImageInfo(path),
+    compressImage: async (path, quality) => (await pictures()).compressImage(path, quality),
+    readPixels: async (path, width, height) => (await pictures()).readPixels(path, width, height),
+    decodeQr: async (pixels, options) => (await pictures()).qrDecoder().decode(pixels, options),
+    async scanCode() {
+      // The scanner's own failures carry an errMsg; a scanner that did not load has none.
+      const [{ qrDecoder }, { scanWithCamera }] = await Promise.all([
+        pictures(),
+        import('./qr/camera-scanner'),
+      ]).catch((err: Error) => {
+        throw { errMsg: `scanCode:fail ${err.message}` };
+      });
+      qrDecoder().prepare();
+      return scanWithCamera();
     },
   };
 }

@@ -1,0 +1,181 @@
+// QR reading in a real browser: the shipped worker and .wasm served by the stand-in, and the
+// web host's media port (album picture, camera scanner) on a test page built from the same
+// sources with the same build settings. Chromium's fake camera plays a video of a building
+// QR code made by the test.
+
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { residenceCodePayload, residenceScreenshot } from '../src/host/web/qr/synthetic-screenshot';
+import type { DecoderReply, DecoderRequest } from '../src/host/web/qr/protocol';
+import { startHarness, type Harness } from './harness/serve';
+import { writeFakeCameraVideo } from './support/fake-camera';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+
+const BUILDING_CODE = 'https://vokrent.example/pages/mine/bind?bid=12';
+const assets = join(process.cwd(), 'dist', 'assets');
+
+/** A generated screenshot as base64 RGBA, small enough to hand to the page quickly. */
+function screenshotPixels(text: string | null) {
+  const picture = residenceScreenshot({ width: 300, height: 650, text });
+  return {
+    width: picture.width,
+    height: picture.height,
+    base64: Buffer.from(picture.data.buffer).toString('base64'),
+  };
+}
+
+test.describe('the shipped decoder', () => {
+  test('the first page loads no decoder, worker or .wasm', async ({ page }) => {
+    const fetched: string[] = [];
+    page.on('request', (request) => fetched.push(request.url()));
+    await page.goto('/');
+    await expect(page.getByText('您好，欢迎登录Vokrent！')).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    expect(fetched.filter((url) => /\.wasm$|worker/.test(url))).toEqual([]);
+  });
+
+  test('its worker decodes a screenshot with the .wasm from our own server', async ({ page, baseURL }) => {
+    const worker = readdirSync(assets).find((file) => /^qr\.worker-.*\.js$/.test(file));
+    expect(worker, 'the build has a decoding worker').toBeTruthy();
+    const wasm: { url: string; type: string | null }[] = [];
+    page.on('response', (response) => {
+      if (response.url().endsWith('.wasm'))
+        wasm.push({ url: response.url(), type: response.headers()['content-type'] });
+    });
+    await page.goto('/');
+    const text = residenceCodePayload();
+    const reply = await page.evaluate(
+      ({ workerUrl, picture }) =>
+        new Promise<DecoderReply>((resolve) => {
+          const decoder = new Worker(workerUrl, { type: 'module' });
+          const bytes = Uint8ClampedArray.from(atob(picture.base64), (c) => c.charCodeAt(0));
+          decoder.onmessage = (event: MessageEvent<DecoderReply>) => resolve(event.data);
+          const request: DecoderRequest = {
+            id: 1,
+            kind: 'decode',
+            data: bytes,
+            ...picture,
+            tryInvert: false,
+          };
+          decoder.postMessage(request, [bytes.buffer]);
+        }),
+      { workerUrl: `assets/${worker}`, picture: screenshotPixels(text) },
+    );
+    expect(reply).toEqual({ id: 1, text });
+    expect(wasm).toHaveLength(1);
+    expect(wasm[0].url.startsWith(`${baseURL}/assets/`)).toBe(true);
+    expect(wasm[0].type).toBe('application/wasm');
+  });
+});
+
+// The media port on the test page, in a browser whose camera plays the building code.
+const withCamera = test.extend<object, { cameraVideo: string; harnessServer: Harness }>({
+  cameraVideo: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this pattern
+    async ({}, use, workerInfo) => {
+      const file = join(workerInfo.project.outputDir, `fake-camera-${workerInfo.workerIndex}.y4m`);
+      await use(writeFakeCameraVideo(BUILDING_CODE, file));
+    },
+    { scope: 'worker' },
+  ],
+  launchOptions: [
+    async ({ launchOptions, cameraVideo }, use) => {
+      await use({
+        ...launchOptions,
+        args: [
+          ...(launchOptions.args ?? []),
+          '--use-fake-device-for-media-stream',
+          `--use-file-for-fake-video-capture=${cameraVideo}`,
+        ],
+      });
+    },
+    { scope: 'worker' },
+  ],
+  harnessServer: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this pattern
+    async ({}, use) => {
+      const harness = await startHarness();
+      await use(harness);
+      await harness.close();
+    },
+    { scope: 'worker', timeout: 60_000 },
+  ],
+  page: async ({ harnessServer, page }, use) => {
+    await page.goto(harnessServer.url);
+    await use(page);
+  },
+});
+
+/** The picture as a PNG file, encoded by the browser. */
+async function pngOf(page: Page, picture: ReturnType<typeof screenshotPixels>): Promise<Buffer> {
+  const dataUrl = await page.evaluate(({ width, height, base64 }) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = width;
+    canvas.height = height;
+    const bytes = Uint8ClampedArray.from(atob(base64), (c) => c.charCodeAt(0));
+    canvas.getContext('2d')!.putImageData(new ImageData(bytes, width, height), 0, 0);
+    return canvas.toDataURL('image/png');
+  }, picture);
+  return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
+}
+
+withCamera.describe('the web host media port', () => {
+  withCamera(
+    'the QR field reads a picture chosen from the album and is emptied by its close mark',
+    async ({ page }) => {
+      const events = page.locator('#field-events');
+      const choose = async (picture: ReturnType<typeof screenshotPixels>) => {
+        const file = await pngOf(page, picture);
+        const chooser = page.waitForEvent('filechooser');
+        await page.getByRole('button', { name: '选择二维码图片' }).click();
+        await (await chooser).setFiles({ name: 'screenshot.png', mimeType: 'image/png', buffer: file });
+      };
+      const text = residenceCodePayload();
+      await choose(screenshotPixels(text));
+      await expect(events).toHaveText(`success ${text}`);
+      await expect(page.getByRole('button', { name: '查看二维码图片' })).toBeVisible();
+      await expect(page.getByRole('button', { name: '选择二维码图片' })).toHaveCount(0);
+
+      await page.getByRole('button', { name: '删除二维码图片' }).click();
+      await expect(events).toHaveText(`success ${text}\nsuccess ""`);
+      await choose(screenshotPixels(null));
+      await expect(events).toHaveText(`success ${text}\nsuccess ""\nfail "没有识别到二维码"`);
+    },
+  );
+
+  withCamera.describe('with the camera allowed', () => {
+    withCamera.use({ permissions: ['camera'] });
+
+    withCamera('the scanner reads the code the camera sees and closes', async ({ page }) => {
+      await page.getByRole('button', { name: '扫码' }).click();
+      await expect(page.getByRole('dialog', { name: '扫描二维码' })).toBeVisible();
+      await expect(page.locator('#scan-result')).toHaveText(`text:${BUILDING_CODE}`, { timeout: 15_000 });
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await expect(page.getByRole('button', { name: '扫码' })).toBeFocused();
+    });
+  });
+
+  withCamera.describe('with the camera refused', () => {
+    withCamera.use({ permissions: [] });
+
+    withCamera('the scanner says so in words, keeps the focus and closes as cancelled', async ({ page }) => {
+      const opener = page.getByRole('button', { name: '扫码' });
+      await opener.click();
+      const dialog = page.getByRole('dialog', { name: '扫描二维码' });
+      await expect(dialog.getByRole('alert')).toHaveText(
+        '未获得摄像头权限，请在浏览器设置中允许本页使用摄像头后再试',
+      );
+      const close = dialog.getByRole('button', { name: '关闭' });
+      await expect(close).toBeFocused();
+      await page.keyboard.press('Tab');
+      await expect(close).toBeFocused();
+      await page.keyboard.press('Shift+Tab');
+      await expect(close).toBeFocused();
+      await page.keyboard.press('Escape');
+      await expect(page.locator('#scan-result')).toHaveText('fail:scanCode:fail cancel');
+      await expect(dialog).toHaveCount(0);
+      await expect(opener).toBeFocused();
+    });
+  });
+});

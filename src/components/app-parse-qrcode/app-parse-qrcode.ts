@@ -1,0 +1,91 @@
+// The QR picture field: an album picture is shown as soon as its size is known, drawn at full
+// size, and its code's text handed to the screen, parsed when it is JSON.
+
+import { reactive } from 'vue';
+import type { Host } from '@/host/types';
+
+export const NO_QR_CODE = '没有识别到二维码';
+/** The decoder itself failed (it did not load, say): not the picture's fault. */
+export const DECODER_FAILED = '识别失败';
+
+export interface ParseQrcodeEvents {
+  (event: 'success', content: unknown): void;
+  (event: 'fail', message: string): void;
+}
+
+/** A code's content as the screens get it: any JSON value parsed, any other text unchanged. */
+export function readCodeText(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+export function createQrPicker(host: Pick<Host, 'media' | 'ui'>, emit: ParseQrcodeEvents) {
+  const state = reactive({ tempFile: '', width: 0, height: 0 });
+  // Counts the pictures shown, so that the answer for a picture removed meanwhile is dropped.
+  let shown = 0;
+  let alive = true;
+
+  async function choose(): Promise<void> {
+    if (state.tempFile) return;
+    // The chooser is asked for before anything is awaited: a browser opens it only within the tap.
+    const paths = await host.media.chooseImage({ count: 1, sourceType: ['album'] });
+    const path = paths?.[0];
+    if (!path || !alive || state.tempFile) return;
+
+    let width: number;
+    let height: number;
+    try {
+      ({ width, height } = await host.media.getImageInfo(path));
+    } catch {
+      return;
+    }
+    if (!alive || state.tempFile) return;
+    const picture = ++shown;
+    Object.assign(state, { tempFile: path, width, height });
+    const current = () => alive && shown === picture;
+
+    let pixels;
+    try {
+      pixels = await host.media.readPixels(path, width, height);
+    } catch {
+      // Mostly a picture too large for the browser's drawing surface: a smaller crop will do,
+      // as the hint under the field says.
+      if (current()) emit('fail', NO_QR_CODE);
+      return;
+    }
+    if (!current()) return;
+    let text: string | null;
+    try {
+      text = await host.media.decodeQr(pixels, { tryInvert: false });
+    } catch {
+      if (current()) emit('fail', DECODER_FAILED);
+      return;
+    }
+    if (!current()) return;
+    if (text) emit('success', readCodeText(text));
+    else emit('fail', NO_QR_CODE);
+  }
+
+  function remove(): void {
+    if (!state.tempFile) return;
+    shown++;
+    Object.assign(state, { tempFile: '', width: 0, height: 0 });
+    emit('success', '');
+  }
+
+  function preview(): void {
+    if (state.tempFile) host.ui.previewImage([state.tempFile], 0);
+  }
+
+  /** The field went with its screen or pop-up: answers still on their way are dropped. */
+  function dispose(): void {
+    alive = false;
+  }
+
+  return { state, choose, remove, preview, dispose };
+}
+
+export type QrPicker = ReturnType<typeof createQrPicker>;

@@ -1,0 +1,75 @@
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { decodeQrPixels, luminance, useWasm } from './decode-core';
+import { nodeWasm } from './node-wasm';
+import { residenceCodePayload, residenceScreenshot } from './synthetic-screenshot';
+
+// Small screenshots keep the suite fast; the benchmark uses a full-size one.
+const shot = (text: string | null, inverted = false) =>
+  residenceScreenshot({ width: 360, height: 780, text, inverted });
+
+describe('QR decoding of screenshots', () => {
+  beforeAll(() => useWasm(nodeWasm()));
+
+  const residence = residenceCodePayload();
+
+  it.each([
+    ['a residence code (JSON)', residence],
+    ['plain text', '扫描房东出示的二维码 room 301'],
+    ['the text 123', '123'],
+    ['a page link', 'https://vokrent.example/pages/mine/bind?bid=12'],
+  ])('reads %s', async (_case, text) => {
+    expect(await decodeQrPixels(shot(text), { tryInvert: false })).toBe(text);
+  });
+
+  it('finds nothing in a screenshot without a code', async () => {
+    expect(await decodeQrPixels(shot(null), { tryInvert: false })).toBeNull();
+  });
+
+  it('finds no light code on a dark ground unless asked to invert', async () => {
+    const picture = shot(residence, true);
+    expect(await decodeQrPixels(picture, { tryInvert: false })).toBeNull();
+    // The same picture does hold a readable code: only the one pass without inversion misses it.
+    expect(await decodeQrPixels(picture, { tryInvert: true })).toBe(residence);
+  });
+
+  it('refuses pixel data shorter than the size says', async () => {
+    const picture = shot('123');
+    await expect(
+      decodeQrPixels(
+        { data: picture.data.subarray(0, 100), width: picture.width, height: picture.height },
+        { tryInvert: false },
+      ),
+    ).rejects.toThrow(/too few/);
+  });
+});
+
+describe('luminance', () => {
+  // The library's byte-wise formula, which the word-wise one must match exactly.
+  const reference = (rgba: Uint8ClampedArray, count: number) =>
+    Uint8Array.from(
+      { length: count },
+      (_, i) => (306 * rgba[i * 4] + 601 * rgba[i * 4 + 1] + 117 * rgba[i * 4 + 2] + 512) >> 10,
+    );
+
+  it.each([
+    ['a whole number of words', 0, 0, 64],
+    ['pixels left over after the last word', 0, 0, 67],
+    ['pixels that start inside a word', 1, 0, 33],
+    ['a target that starts inside a word', 0, 3, 33],
+  ])('matches the byte-wise formula with %s', (_case, sourceOffset, targetOffset, count) => {
+    const bytes = new Uint8ClampedArray(sourceOffset + count * 4).map((_, i) => (i * 97 + 13) % 256);
+    const rgba = bytes.subarray(sourceOffset);
+    const target = new Uint8Array(targetOffset + count).subarray(targetOffset);
+    luminance(rgba, target);
+    expect(target).toEqual(reference(rgba, count));
+  });
+});
+
+describe('where the .wasm comes from', () => {
+  it('does not load anything before it was told where the .wasm is', async () => {
+    vi.resetModules();
+    const fresh = await import('./decode-core');
+    await expect(fresh.decodeQrPixels(shot('123'), { tryInvert: false })).rejects.toThrow(/\.wasm/);
+    await expect(fresh.loadDecoder()).rejects.toThrow(/\.wasm/);
+  });
+});
