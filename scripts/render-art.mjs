@@ -4,6 +4,8 @@
 //   node scripts/render-art.mjs              every picture
 //   node scripts/render-art.mjs logo tabbar  only pictures whose output path contains a word
 //
+// Pictures go under public/, or under their `root` (the stand-in server's demo content).
+//
 // Drawings are plain SVG with two additions resolved here before rendering:
 //   <svg data-include="logo" x y width height/>     the content of art/logo.svg, scaled into the box
 //   <svg data-qr="TEXT" data-ec="H" x y width height fill/>   a QR code of TEXT filling the box
@@ -38,6 +40,10 @@ const PICTURES = [
   { art: 'update-close', out: 'static/home/update-close.png', size: [32, 32], scale: 3 },
   { art: 'official-code', out: 'static/common/official-code.jpg', size: [300, 300], scale: 2, quality: 92 },
   { art: 'icon-add', out: 'static/mine/icon-add.png', size: [32, 32], scale: 3 },
+  { art: 'icon-code', out: 'static/index/icon-code.png', size: [48, 48], scale: 3 },
+  // Platform content: the stand-in server's demo banners, copied into its files at seeding.
+  { art: 'banner-move-in', out: 'banner/move-in.png', root: 'server/assets', size: [702, 300], scale: 2 },
+  { art: 'banner-door', out: 'banner/door.png', root: 'server/assets', size: [702, 300], scale: 2 },
 ];
 
 const BROWSER_ARGS = [
@@ -311,7 +317,7 @@ try {
       if (!found.some((r) => r.text === text))
         throw new Error(`${picture.out}: the QR code does not read back as ${text}`);
     }
-    const target = path.join(PUBLIC, picture.out);
+    const target = path.join(picture.root ? path.join(ROOT, picture.root) : PUBLIC, picture.out);
     await mkdir(path.dirname(target), { recursive: true });
     await writeFile(target, file);
     const note = codes.length ? `  (reads back: ${codes.join(', ')})` : '';

@@ -249,7 +249,9 @@ describe('room actions', () => {
   it('查看家人 opens the family page with the room, fees in fen, building and scheme', () => {
     const t = setup();
     t.model.openFamily({ ...paidScheme0, garFee: 200 });
-    expect(t.host.stack.at(-1)!.fullPath).toBe('/pages/mine/family?rid=5&doorFee=1500&garFee=200&hid=2&feeType=0');
+    expect(t.host.stack.at(-1)!.fullPath).toBe(
+      '/pages/mine/family?rid=5&doorFee=1500&garFee=200&hid=2&feeType=0',
+    );
   });
 
   it('下载Ostrel asks with the building id twice and opens the download page with the address encoded', async () => {
@@ -288,7 +290,11 @@ describe('room actions', () => {
     const t = setup();
     t.host.reply(CHECK_OUT, ok());
     const cancelled = t.model.checkOut(paidScheme0);
-    expect(t.host.modals[0]!.options).toMatchObject({ title: '提示', content: '确定要申请退房吗？', showCancel: true });
+    expect(t.host.modals[0]!.options).toMatchObject({
+      title: '提示',
+      content: '确定要申请退房吗？',
+      showCancel: true,
+    });
     t.host.modals[0]!.answer(false);
     await cancelled;
     expect(t.host.sent(CHECK_OUT)).toEqual([]);
