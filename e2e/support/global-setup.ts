@@ -1,6 +1,6 @@
 // Starts one stand-in server for the whole run: a fresh database in a temp folder, a free port
-// chosen by the system, the SMS limits opened up so several tests may sign in the same demo
-// member. Its address reaches the workers through E2E_BASE_URL (workers inherit this
+// chosen by the system, the SMS and sign-in limits opened up so several tests may sign in the
+// same demo member. Its address reaches the workers through E2E_BASE_URL (workers inherit this
 // process's environment once global setup has run).
 
 import { spawn } from 'node:child_process';
@@ -56,6 +56,13 @@ export default async function globalSetup(config: FullConfig): Promise<() => Pro
       SANDBOX: '1',
       SMS_MIN_INTERVAL_SECONDS: '0',
       SMS_MAX_PER_HOUR_PER_ADDRESS: '1000',
+      // Every test signs in from 127.0.0.1, many of them the same demo member: the abuse bounds
+      // would count the whole run as one very busy stranger.
+      SMS_ACCOUNT_MAX_PER_HOUR_PER_PHONE: '1000',
+      SMS_ACCOUNT_MAX_PER_DAY_PER_PHONE: '1000',
+      CODE_WRONG_MAX_PER_HOUR_PER_ADDRESS: '1000',
+      CODE_WRONG_MAX_PER_DAY_PER_PHONE: '1000',
+      RATE_LIMIT_PER_MINUTE: '1000',
     },
   });
   server.stdout.pipe(log, { end: false });

@@ -2,15 +2,20 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import compress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
-import type { AppContext } from './context';
+import Fastify, { type FastifyInstance, type FastifyServerOptions, type InjectOptions } from 'fastify';
+import { BODY_LIMIT, installBodyParsers } from './bodies';
+import { DEFAULT_LIMITS, type AppContext, type Limits } from './context';
 import { openDatabase } from './db';
-import { ApiError } from './errors';
+import { endpointsOn, type Endpoint, type EndpointInfo } from './endpoint';
+import { startHousekeeping } from './housekeeping';
+import { clientErrorReply, frameworkError, installErrorReplies } from './http-errors';
 import { accountRoutes } from './routes/account';
 import { policyPages } from './routes/pages';
+import { payRoutes } from './routes/pay';
 import { releaseRoutes } from './routes/release';
 import { renterRoutes } from './routes/renter';
-import { sandboxRoutes } from './sandbox';
+import { sandboxRoutes } from './sandbox/index';
+import { installSecurityHeaders } from './security';
 import { SandboxSmsInbox } from './sandbox/sms-gateway';
 import { seedDemo } from './seed';
 import { SmsService } from './sms';
@@ -26,8 +31,10 @@ export interface AppOptions {
   sandbox: boolean;
   /** The built client; served at / when the folder exists. */
   staticDir?: string;
-  smsMinIntervalSeconds?: number;
-  smsMaxPerHourPerAddress?: number;
+  /** Abuse bounds; each one left out keeps its default. */
+  limits?: Partial<Limits>;
+  /** Host names (optionally `name:port`) besides loopback under which the server may name itself in links. */
+  allowedHosts?: readonly string[];
   /** The app identifier whose release information the update check and the sandbox use. */
   appId?: string;
   /** Origin put in front of server-relative download addresses; defaults to the request's own. */
@@ -36,6 +43,8 @@ export interface AppOptions {
   /** Milliseconds since the epoch; tests move it instead of waiting. */
   now?: () => number;
   seed?: boolean;
+  /** Further endpoints, declared like the built-in ones (tests declare their own). */
+  endpoints?: (endpoint: Endpoint) => void;
   /** Where the sandbox SMS gateway prints its deliveries (the console by default). */
   smsPrint?: (line: string) => void;
 }
@@ -67,15 +76,15 @@ function loggerOptions(logger: AppOptions['logger']): FastifyServerOptions['logg
   };
 }
 
-/** Lenient like the platform it stands in for: a stray "%" stays text, a repeated key keeps its first value. */
-function parseForm(body: string): Record<string, string> {
-  const out: Record<string, string> = Object.create(null);
-  for (const [key, value] of new URLSearchParams(body)) if (!Object.hasOwn(out, key)) out[key] = value;
-  return out;
-}
+const registries = new WeakMap<
+  FastifyInstance,
+  { routes: { method: string; url: string }[]; endpoints: EndpointInfo[] }
+>();
 
-const badBody = (message: string) =>
-  Object.assign(new Error(message), { statusCode: 400, code: 'VOKRENT_BAD_BODY' });
+/** Every route the app answers, as registered (both twins, sandboxes and static files included). */
+export const routesOf = (app: FastifyInstance) => registries.get(app)?.routes ?? [];
+/** The endpoints declared through `endpoint()`, with their roles and parameter rules. */
+export const endpointsOf = (app: FastifyInstance) => registries.get(app)?.endpoints ?? [];
 
 export function buildApp(opts: AppOptions): FastifyInstance {
   const now = opts.now ?? Date.now;
@@ -84,10 +93,7 @@ export function buildApp(opts: AppOptions): FastifyInstance {
 
   const { db, created } = openDatabase(opts.dbFile);
   const appId = opts.appId ?? DEFAULT_APP_ID;
-  const limits = {
-    smsMinIntervalSeconds: opts.smsMinIntervalSeconds ?? 60,
-    smsMaxPerHourPerAddress: opts.smsMaxPerHourPerAddress ?? 10,
-  };
+  const limits: Limits = { ...DEFAULT_LIMITS, ...opts.limits };
   const inbox = opts.sandbox ? new SandboxSmsInbox(opts.smsPrint) : null;
   const ctx: AppContext = {
     db,
@@ -97,60 +103,45 @@ export function buildApp(opts: AppOptions): FastifyInstance {
     sandbox: opts.sandbox,
     appId,
     publicOrigin: opts.publicOrigin?.replace(/\/+$/, ''),
+    allowedHosts: opts.allowedHosts ?? [],
     limits,
     sms: new SmsService(db, now, limits, inbox),
+    endpoints: [],
   };
   if (created && opts.seed !== false) seedDemo(db, filesDir, appId, now());
+  const housekeeping = startHousekeeping(db, now);
 
-  const app = Fastify({ logger: loggerOptions(opts.logger) });
-  app.addHook('onClose', async () => db.close());
-
-  // The app posts forms; an empty body (a call without parameters) is an empty record, not an error.
-  app.removeContentTypeParser(['application/json']);
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
-    const text = String(body).trim();
-    if (!text) return done(null, {});
-    try {
-      done(null, JSON.parse(text));
-    } catch {
-      done(badBody('请求内容不是有效的JSON'), undefined);
-    }
+  const app = Fastify({
+    logger: loggerOptions(opts.logger),
+    bodyLimit: BODY_LIMIT,
+    clientErrorHandler: clientErrorReply,
+    frameworkErrors: frameworkError,
   });
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) =>
-    done(null, parseForm(String(body))),
-  );
-
-  app.setErrorHandler((err: FastifyError | ApiError, req, reply) => {
-    if (err instanceof ApiError) {
-      return reply.code(err.status).send({ code: err.code, msg: err.message, data: null });
-    }
-    const status = err.statusCode ?? 500;
-    if (status >= 400 && status < 500) {
-      const msg =
-        err.code === 'VOKRENT_BAD_BODY'
-          ? err.message
-          : err.code === 'FST_ERR_CTP_BODY_TOO_LARGE'
-            ? '请求内容过大'
-            : err.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE'
-              ? '不支持的请求格式'
-              : '请求格式错误';
-      return reply.code(status).send({ code: 400, msg, data: null });
-    }
-    req.log.error({ err }, 'request failed');
-    return reply.code(500).send({ code: 500, msg: '服务器繁忙，请稍后再试', data: null });
+  const routes: { method: string; url: string }[] = [];
+  registries.set(app, { routes, endpoints: ctx.endpoints });
+  app.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat()) routes.push({ method, url: route.url });
   });
-  app.setNotFoundHandler((_req, reply) =>
-    reply.code(404).send({ code: 404, msg: '请求的地址不存在', data: null }),
-  );
+  app.addHook('onClose', async () => {
+    housekeeping.stop();
+    db.close();
+  });
+
+  installBodyParsers(app);
+  installErrorReplies(app);
+  installSecurityHeaders(app, ctx);
 
   // Only replies above the threshold are worth compressing; the API's small envelopes pass untouched.
   app.register(compress, { global: true, threshold: 1024, encodings: ['br', 'gzip', 'deflate'] });
 
   app.register(
     async (api) => {
-      accountRoutes(api, ctx);
-      releaseRoutes(api, ctx);
-      renterRoutes(api, ctx);
+      const endpoint = endpointsOn(api, ctx);
+      accountRoutes(endpoint);
+      releaseRoutes(endpoint);
+      renterRoutes(endpoint);
+      payRoutes(endpoint);
+      opts.endpoints?.(endpoint);
       api.register(fastifyStatic, {
         root: filesDir,
         prefix: '/files/',
@@ -167,7 +158,8 @@ export function buildApp(opts: AppOptions): FastifyInstance {
   app.register(async (pages) => policyPages(pages));
 
   if (opts.sandbox && inbox) {
-    app.register(sandboxRoutes, { ctx, sandboxes: { sms: inbox } });
+    const deliver = (request: InjectOptions) => app.inject(request);
+    app.register(sandboxRoutes, { ctx, sandboxes: { sms: inbox, deliver } });
   }
 
   if (opts.staticDir && existsSync(opts.staticDir)) {

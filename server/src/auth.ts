@@ -44,5 +44,3 @@ export function requireMember(ctx: AppContext, req: FastifyRequest): MemberRow {
   if (!member) throw unauthorized();
   return member;
 }
-
-export const isTenant = (m: MemberRow) => m.member_type === 'user';

@@ -8,6 +8,7 @@ export class ApiError extends Error {
     readonly code: number,
     message: string,
     readonly status = 200,
+    readonly headers: Record<string, string> = {},
   ) {
     super(message);
   }
@@ -17,6 +18,8 @@ export const fail = (msg: string) => new ApiError(500, msg);
 export const badRequest = (msg: string) => new ApiError(400, msg, 400);
 export const unauthorized = () => new ApiError(401, '登录已过期，请重新登录', 401);
 export const forbidden = (msg = '无权操作') => new ApiError(403, msg, 403);
+export const tooMany = (retryAfterSeconds: number) =>
+  new ApiError(429, '请求过于频繁，请稍后再试', 429, { 'retry-after': String(retryAfterSeconds) });
 
 export interface Envelope<T = unknown> {
   code: number;
@@ -27,3 +30,5 @@ export interface Envelope<T = unknown> {
 export function ok<T>(data: T, msg = '操作成功'): Envelope<T> {
   return { code: 200, msg, data };
 }
+
+export const envelope = (code: number, msg: string): Envelope<null> => ({ code, msg, data: null });

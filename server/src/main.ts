@@ -3,6 +3,8 @@ import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildApp, DEFAULT_APP_ID } from './app';
+import { DEFAULT_LIMITS } from './context';
+import { parseHost } from './hosts';
 import { DEMO } from './seed';
 
 const repoRoot = resolve(fileURLToPath(new URL('../..', import.meta.url)));
@@ -14,6 +16,15 @@ function intSetting(name: string, fallback: number): number {
   const value = Number(raw);
   if (!Number.isInteger(value) || value < 0) throw new Error(`${name} must be a whole number, got "${raw}"`);
   return value;
+}
+
+function hostsSetting(name: string): string[] {
+  const hosts = (env[name] ?? '')
+    .split(',')
+    .map((h) => h.trim())
+    .filter(Boolean);
+  for (const h of hosts) if (!parseHost(h)) throw new Error(`${name} holds "${h}", which is not a host name`);
+  return hosts;
 }
 
 const port = intSetting('PORT', 3333);
@@ -28,8 +39,34 @@ const app = buildApp({
   dataDir,
   sandbox,
   staticDir: resolve(env.STATIC_DIR || join(repoRoot, 'dist')),
-  smsMinIntervalSeconds: intSetting('SMS_MIN_INTERVAL_SECONDS', 60),
-  smsMaxPerHourPerAddress: intSetting('SMS_MAX_PER_HOUR_PER_ADDRESS', 10),
+  limits: {
+    smsMinIntervalSeconds: intSetting('SMS_MIN_INTERVAL_SECONDS', DEFAULT_LIMITS.smsMinIntervalSeconds),
+    smsMaxPerHourPerAddress: intSetting(
+      'SMS_MAX_PER_HOUR_PER_ADDRESS',
+      DEFAULT_LIMITS.smsMaxPerHourPerAddress,
+    ),
+    accountCodesPerHourPerPhone: intSetting(
+      'SMS_ACCOUNT_MAX_PER_HOUR_PER_PHONE',
+      DEFAULT_LIMITS.accountCodesPerHourPerPhone,
+    ),
+    accountCodesPerDayPerPhone: intSetting(
+      'SMS_ACCOUNT_MAX_PER_DAY_PER_PHONE',
+      DEFAULT_LIMITS.accountCodesPerDayPerPhone,
+    ),
+    wrongCodesPerHourPerAddress: intSetting(
+      'CODE_WRONG_MAX_PER_HOUR_PER_ADDRESS',
+      DEFAULT_LIMITS.wrongCodesPerHourPerAddress,
+    ),
+    wrongAccountCodesPerDayPerPhone: intSetting(
+      'CODE_WRONG_MAX_PER_DAY_PER_PHONE',
+      DEFAULT_LIMITS.wrongAccountCodesPerDayPerPhone,
+    ),
+    requestsPerMinutePerAddress: intSetting(
+      'RATE_LIMIT_PER_MINUTE',
+      DEFAULT_LIMITS.requestsPerMinutePerAddress,
+    ),
+  },
+  allowedHosts: hostsSetting('ALLOWED_HOSTS'),
   appId: env.APP_ID || DEFAULT_APP_ID,
   publicOrigin: env.PUBLIC_ORIGIN || undefined,
   logger: { level: env.LOG_LEVEL || 'warn' },

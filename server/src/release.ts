@@ -1,6 +1,8 @@
 import type { FastifyRequest } from 'fastify';
 import type { AppContext } from './context';
 import type { Db } from './db';
+import { fail } from './errors';
+import { isAllowedHost, isLoopbackHost } from './hosts';
 
 export interface ReleaseInfo {
   forceVersion: string | null;
@@ -86,12 +88,20 @@ export function putRelease(db: Db, appId: string, info: ReleaseInfo, now: number
 }
 
 /** Stored addresses may be paths on this server; the app needs absolute ones to download. */
-export function absoluteRelease(info: ReleaseInfo, origin: string): ReleaseInfo {
-  const abs = (url: string | null) => (url && url.startsWith('/') ? origin + url : url);
+export function absoluteRelease(info: ReleaseInfo, origin: () => string): ReleaseInfo {
+  const abs = (url: string | null) => (url && url.startsWith('/') ? origin() + url : url);
   return { ...info, apkUrl: abs(info.apkUrl), wgtUrl: abs(info.wgtUrl) };
 }
 
-/** The address the app reached us under, unless the deployment names its public one. */
+/**
+ * The origin links to this server start with: the deployment's public one, else the request's
+ * own, but only when its `Host` is this machine or a host the deployment lists. Anything else
+ * is refused: echoing a caller's `Host` would let a forged header point an update elsewhere.
+ */
 export function requestOrigin(ctx: AppContext, req: FastifyRequest): string {
-  return ctx.publicOrigin ?? `${req.protocol}://${req.host}`;
+  if (ctx.publicOrigin) return ctx.publicOrigin;
+  const host = req.headers.host;
+  if (!isLoopbackHost(host) && !isAllowedHost(host, ctx.allowedHosts))
+    throw fail('服务器地址未配置，无法提供下载地址');
+  return `${req.protocol}://${host!.toLowerCase()}`;
 }

@@ -1,7 +1,8 @@
 import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
+import type { Limits } from './context';
 import { databaseSecret, type Db } from './db';
 import { fail } from './errors';
-import type { Limits } from './context';
+import { DAY, HOUR } from './time';
 
 /**
  * Login codes and account codes (registration, password) are kept apart so that a code sent for
@@ -11,7 +12,8 @@ export type SmsPurpose = 'login' | 'account';
 
 const DIGITS: Record<SmsPurpose, number> = { login: 6, account: 4 };
 const CODE_TTL_MS = 5 * 60_000;
-const MAX_FAILURES = 5;
+/** Wrong tries one address may make at one code; other addresses can still use it. */
+export const WRONG_TRIES_PER_CODE = 5;
 
 export interface SmsMessage {
   phone: string;
@@ -30,7 +32,6 @@ interface CodeRow {
   id: number;
   code_hash: string;
   expires_at: number;
-  failures: number;
   used_at: number | null;
 }
 
@@ -50,6 +51,10 @@ export class SmsService {
     return createHmac('sha256', this.secret).update(`${purpose}:${phone}:${code}`).digest();
   }
 
+  private count(sql: string, ...args: unknown[]): number {
+    return (this.db.prepare(sql).get(...args) as { n: number }).n;
+  }
+
   send(purpose: SmsPurpose, phone: string, clientAddr: string): void {
     if (!this.gateway) throw fail('短信服务未配置');
     const now = this.now();
@@ -64,10 +69,25 @@ export class SmsService {
       const wait = Math.ceil((intervalMs - (now - last.sent_at)) / 1000);
       throw fail(`发送过于频繁，请${wait}秒后再试`);
     }
-    const { n } = this.db
-      .prepare('SELECT COUNT(*) AS n FROM sms_codes WHERE client_addr = ? AND sent_at > ?')
-      .get(clientAddr, now - 3_600_000) as { n: number };
-    if (n >= this.limits.smsMaxPerHourPerAddress) throw fail('发送次数过多，请稍后再试');
+    const fromAddress = this.count(
+      'SELECT COUNT(*) AS n FROM sms_codes WHERE client_addr = ? AND sent_at > ?',
+      clientAddr,
+      now - HOUR,
+    );
+    if (fromAddress >= this.limits.smsMaxPerHourPerAddress) throw fail('发送次数过多，请稍后再试');
+    if (purpose === 'account') {
+      // Four digits are few: the codes a phone can get bound how many guesses a day can bring.
+      const sentSince = (since: number) =>
+        this.count(
+          "SELECT COUNT(*) AS n FROM sms_codes WHERE phone = ? AND purpose = 'account' AND sent_at > ?",
+          phone,
+          since,
+        );
+      if (sentSince(now - DAY) >= this.limits.accountCodesPerDayPerPhone)
+        throw fail('该手机号今日获取验证码次数已达上限，请明天再试');
+      if (sentSince(now - HOUR) >= this.limits.accountCodesPerHourPerPhone)
+        throw fail('该手机号获取验证码过于频繁，请一小时后再试');
+    }
 
     const code = String(randomInt(0, 10 ** DIGITS[purpose])).padStart(DIGITS[purpose], '0');
     this.db
@@ -86,25 +106,58 @@ export class SmsService {
     this.gateway.deliver({ phone, code, purpose, text, sentAt: now });
   }
 
-  /** Spends the newest code of the phone for this purpose, or throws the reason it cannot. */
-  verify(purpose: SmsPurpose, phone: string, code: string): void {
+  /**
+   * Spends the newest code of the phone for this purpose, or throws the reason it cannot. Wrong
+   * tries are counted per address: past its limit an address is refused before its guess is
+   * looked at, and the code stays good for everyone else, its owner included.
+   */
+  verify(purpose: SmsPurpose, phone: string, code: string, clientAddr: string): void {
+    const now = this.now();
+    const wrongFromAddress = this.count(
+      'SELECT COUNT(*) AS n FROM code_tries WHERE client_addr = ? AND at > ?',
+      clientAddr,
+      now - HOUR,
+    );
+    if (wrongFromAddress >= this.limits.wrongCodesPerHourPerAddress)
+      throw fail('验证码错误次数过多，请一小时后再试');
+    if (purpose === 'account') {
+      const wrongForPhone = this.count(
+        "SELECT COUNT(*) AS n FROM code_tries WHERE phone = ? AND purpose = 'account' AND at > ?",
+        phone,
+        now - DAY,
+      );
+      if (wrongForPhone >= this.limits.wrongAccountCodesPerDayPerPhone)
+        throw fail('该手机号今日验证码错误次数过多，请明天再试');
+    }
+
     const row = this.db
       .prepare(
-        `SELECT id, code_hash, expires_at, failures, used_at FROM sms_codes
+        `SELECT id, code_hash, expires_at, used_at FROM sms_codes
           WHERE phone = ? AND purpose = ? ORDER BY sent_at DESC, id DESC LIMIT 1`,
       )
       .get(phone, purpose) as CodeRow | undefined;
     if (!row) throw fail('请先获取验证码');
     if (row.used_at !== null) throw fail('验证码已使用，请重新获取');
-    if (row.failures >= MAX_FAILURES) throw fail('验证码错误次数过多，请重新获取');
-    if (row.expires_at <= this.now()) throw fail('验证码已过期，请重新获取');
+    if (row.expires_at <= now) throw fail('验证码已过期，请重新获取');
+    const wrongAtCode = this.count(
+      'SELECT COUNT(*) AS n FROM code_tries WHERE code_id = ? AND client_addr = ?',
+      row.id,
+      clientAddr,
+    );
+    if (wrongAtCode >= WRONG_TRIES_PER_CODE) throw fail('验证码错误次数过多，请重新获取');
 
     const given = this.hash(purpose, phone, code.trim());
     const stored = Buffer.from(row.code_hash, 'hex');
-    if (!timingSafeEqual(given, stored)) {
-      this.db.prepare('UPDATE sms_codes SET failures = failures + 1 WHERE id = ?').run(row.id);
+    if (stored.length !== given.length || !timingSafeEqual(given, stored)) {
+      this.db
+        .prepare('INSERT INTO code_tries (code_id, phone, purpose, client_addr, at) VALUES (?, ?, ?, ?, ?)')
+        .run(row.id, phone, purpose, clientAddr, now);
       throw fail('验证码错误');
     }
-    this.db.prepare('UPDATE sms_codes SET used_at = ? WHERE id = ?').run(this.now(), row.id);
+    // The hash goes with the use: a spent code is kept only as the record that one was sent.
+    const { changes } = this.db
+      .prepare("UPDATE sms_codes SET used_at = ?, code_hash = '' WHERE id = ? AND used_at IS NULL")
+      .run(now, row.id);
+    if (changes !== 1) throw fail('验证码已使用，请重新获取');
   }
 }

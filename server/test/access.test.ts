@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
-import { managedHouse, managedRoom, residenceFor, roomFor, type ResidenceRole } from '../src/access';
+import { managedHouse, managedRoom, residenceFor, roomFor, type ResidenceRole } from '../src/access/checks';
 import type { AppContext } from '../src/context';
 import { openDatabase } from '../src/db';
 import { memberByPhone, type MemberRow } from '../src/members';
@@ -48,7 +48,7 @@ describe('member profile', () => {
     expect(mine).toMatchObject({
       memberName: '李明',
       mobile: TENANT,
-      faceImg: 'avatar/tenant.png',
+      faceImg: expect.stringMatching(/^avatar\/[0-9a-f]{32}\.png$/),
       memberType: 'user',
       sex: '男',
       cardNo: expect.stringMatching(/^\d{17}[\dX]$/),

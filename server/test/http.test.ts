@@ -1,3 +1,5 @@
+import { connect } from 'node:net';
+import type { AddressInfo } from 'node:net';
 import { describe, expect, it } from 'vitest';
 import { redactUrl } from '../src/app';
 import { makeApp, TENANT } from './helpers';
@@ -43,6 +45,92 @@ describe('replies to requests the server cannot serve', () => {
     });
     expect(res.statusCode).toBe(status);
     expect(envelopeOnly(res.body)).toEqual({ code: 400, msg, data: null });
+  });
+
+  it.each([
+    ['nested 5000 levels deep', `${'{"a":'.repeat(5000)}1${'}'.repeat(5000)}`, '请求内容层级过深'],
+    ['an array nested 17 levels deep', `{"mobileNo":${'['.repeat(17)}${']'.repeat(17)}}`, '请求内容层级过深'],
+    ['brackets inside a string, which do not nest', `{"x":"${'['.repeat(100)}"}`, '手机号不能为空'],
+  ])('JSON %s gets a 400 envelope', async (_name, payload, msg) => {
+    const { app } = makeApp();
+    const res = await app.inject({
+      method: 'POST',
+      url: '/prod-api/api/sendSMS',
+      headers: { 'content-type': 'application/json' },
+      payload,
+    });
+    expect(res.statusCode).toBe(400);
+    expect(envelopeOnly(res.body)).toEqual({ code: 400, msg, data: null });
+  });
+
+  it('takes JSON nested up to the bound', async () => {
+    const { app } = makeApp();
+    const payload = JSON.stringify({
+      mobileNo: TENANT,
+      extra: JSON.parse(`${'['.repeat(15)}${']'.repeat(15)}`),
+    });
+    const res = await app.inject({
+      method: 'POST',
+      url: '/prod-api/api/sendSMS',
+      headers: { 'content-type': 'application/json' },
+      payload,
+    });
+    expect(res.json().code).toBe(200);
+  });
+
+  it('refuses a body over 64 KiB, before reading it as parameters', async () => {
+    const { app } = makeApp();
+    const res = await app.inject({
+      method: 'POST',
+      url: '/prod-api/api/sendSMS',
+      headers: { 'content-type': 'application/json' },
+      payload: JSON.stringify({ mobileNo: TENANT, pad: 'x'.repeat(64 * 1024) }),
+    });
+    expect(res.statusCode).toBe(413);
+    expect(envelopeOnly(res.body)).toEqual({ code: 400, msg: '请求内容过大', data: null });
+  });
+
+  it.each(['/prod-api/%E0%A4%A', '/prod-api/sl/%zz', '/%'])(
+    'an unreadable path %s is a 400 envelope',
+    async (url) => {
+      const { app } = makeApp();
+      const res = await app.inject({ url });
+      expect(res.statusCode).toBe(400);
+      expect(envelopeOnly(res.body)).toEqual({ code: 400, msg: '请求地址格式错误', data: null });
+    },
+  );
+
+  it('gives a refused file its own status in the envelope', async () => {
+    const { app } = makeApp();
+    const res = await app.inject({ url: '/prod-api/files/.hidden' });
+    expect([403, 404]).toContain(res.statusCode);
+    expect(envelopeOnly(res.body).code).toBe(res.statusCode);
+  });
+
+  it.each([
+    [
+      'headers over the limit',
+      `GET / HTTP/1.1\r\nHost: localhost\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`,
+      431,
+      '请求头过大',
+    ],
+    ['a request that is not HTTP', 'HELLO THERE\r\n\r\n', 400, '请求格式错误'],
+    ['a broken header line', 'GET / HTTP/1.1\r\nHost localhost\r\n\r\n', 400, '请求格式错误'],
+  ])('%s, refused before routing, still gets an envelope', async (_name, raw, status, msg) => {
+    const { app } = makeApp();
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    const { port } = app.server.address() as AddressInfo;
+    const reply = await new Promise<string>((resolve, reject) => {
+      let data = '';
+      const socket = connect(port, '127.0.0.1', () => socket.write(raw));
+      socket.on('data', (chunk) => (data += chunk.toString()));
+      socket.on('close', () => resolve(data));
+      socket.on('error', reject);
+    });
+    const [head, body] = reply.split('\r\n\r\n');
+    expect(head).toMatch(new RegExp(`^HTTP/1.1 ${status} `));
+    expect(head).toMatch(/content-type: application\/json/i);
+    expect(envelopeOnly(body!)).toEqual({ code: 400, msg, data: null });
   });
 
   it('hides the details of an unexpected failure', async () => {

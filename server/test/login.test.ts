@@ -73,7 +73,7 @@ describe('SMS-code sign-in', () => {
     expect((await loginWith(app, TENANT, '123456')).body.msg).toBe('请先获取验证码');
   });
 
-  it('kills a code after five wrong tries, even for the right code', async () => {
+  it('kills a code for the address that tried five wrong ones, even for the right code', async () => {
     const world = makeApp();
     const right = await code(world);
     const wrong = right === '999999' ? '999998' : '999999';

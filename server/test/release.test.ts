@@ -8,7 +8,7 @@ const newVersion = (app: FastifyInstance, appId: string, headers: Record<string,
 
 describe('release information', () => {
   it('reports the shipped version as current for the default app, with absolute download addresses', async () => {
-    const { app } = makeApp();
+    const { app } = makeApp({ allowedHosts: ['phone.test'] });
     const res = await newVersion(app, 'vokrent-app', { host: 'phone.test:3333' });
     expect(res.body).toEqual({
       code: 200,
@@ -26,10 +26,47 @@ describe('release information', () => {
     });
   });
 
+  it.each([
+    ['a foreign host', 'evil.example', []],
+    ['a foreign host with a port', 'evil.example:3333', []],
+    ['a listed name on an unlisted port', 'phone.test:4444', ['phone.test:3333']],
+    ['a host that is not a name', 'phone.test@evil.example', ['phone.test']],
+  ])('never echoes %s into a download link', async (_name, host, allowedHosts) => {
+    const { app } = makeApp({ allowedHosts });
+    const res = await newVersion(app, 'vokrent-app', { host });
+    expect(res.body).toEqual({ code: 500, msg: '服务器地址未配置，无法提供下载地址', data: null });
+  });
+
+  it.each([
+    ['localhost:3333', []],
+    ['127.0.0.1', []],
+    ['[::1]:3333', []],
+    ['192.168.1.5:3333', ['192.168.1.5']],
+    ['phone.test:3333', ['phone.test:3333']],
+  ])('links to the host %s when it is loopback or listed', async (host, allowedHosts) => {
+    const { app } = makeApp({ allowedHosts });
+    const res = await newVersion(app, 'vokrent-app', { host });
+    expect(res.body.data.apkUrl).toBe(`http://${host}/sandbox/files/installer.apk`);
+  });
+
+  it('needs no host when the stored links are absolute', async () => {
+    const { app } = makeApp();
+    await app.inject({
+      method: 'POST',
+      url: '/sandbox/release',
+      payload: { apkUrl: 'https://cdn.example/a.apk', wgtUrl: 'https://cdn.example/a.wgt' },
+    });
+    const res = await newVersion(app, 'vokrent-app', { host: 'evil.example' });
+    expect(res.body.data).toMatchObject({
+      apkUrl: 'https://cdn.example/a.apk',
+      wgtUrl: 'https://cdn.example/a.wgt',
+    });
+  });
+
   it('uses the configured public origin and app id', async () => {
     const { app } = makeApp({ appId: 'other-app', publicOrigin: 'https://update.example/' });
     expect((await newVersion(app, 'vokrent-app')).body.code).toBe(500);
-    expect((await newVersion(app, 'other-app')).body.data.apkUrl).toBe(
+    expect((await newVersion(app, 'other-app', { host: 'evil.example' })).body.data.apkUrl).toBe(
       'https://update.example/sandbox/files/installer.apk',
     );
   });

@@ -19,7 +19,7 @@ describe('SMS sending limits', () => {
   });
 
   it('follows the interval setting', async () => {
-    const { app, advance } = makeApp({ smsMinIntervalSeconds: 10 });
+    const { app, advance } = makeApp({ limits: { smsMinIntervalSeconds: 10 } });
     await sendLoginCode(app, TENANT);
     advance(9);
     expect((await sendLoginCode(app, TENANT)).body.msg).toBe('发送过于频繁，请1秒后再试');
@@ -35,7 +35,7 @@ describe('SMS sending limits', () => {
   });
 
   it('caps the codes one address may ask for in an hour, whatever the phones', async () => {
-    const { app, advance } = makeApp({ smsMaxPerHourPerAddress: 3 });
+    const { app, advance } = makeApp({ limits: { smsMaxPerHourPerAddress: 3 } });
     const from = '10.1.2.3';
     const phones = ['13700000001', '13700000002', '13700000003', '13700000004'];
     for (const phone of phones.slice(0, 2))
@@ -54,7 +54,7 @@ describe('SMS sending limits', () => {
   });
 
   it('does not count refused sends against the address', async () => {
-    const { app, advance } = makeApp({ smsMaxPerHourPerAddress: 2 });
+    const { app, advance } = makeApp({ limits: { smsMaxPerHourPerAddress: 2 } });
     const from = '10.1.2.3';
     await sendLoginCode(app, TENANT, from);
     for (let i = 0; i < 5; i++) await sendLoginCode(app, TENANT, from);

@@ -1,8 +1,10 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { makeApp, tempDir } from './helpers';
+import { openDatabase } from '../src/db';
+import { seedDemo } from '../src/seed';
+import { authed, call, login, makeApp, tempDir, TENANT } from './helpers';
 
 function builtClient() {
   const dir = tempDir('vokrent-dist-');
@@ -56,12 +58,44 @@ describe('the built client', () => {
 describe('stored files', () => {
   it('serves the demo pictures named in replies under /prod-api/files/', async () => {
     const { app } = makeApp();
-    const res = await app.inject({ url: '/prod-api/files/avatar/tenant.png' });
+    const token = await login(app, TENANT);
+    const profile = await call(app, { url: '/prod-api/sl/vokra/memberDetail', ...authed(token) });
+    const res = await app.inject({ url: `/prod-api/files/${profile.body.data.faceImg}` });
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toBe('image/png');
     expect(res.rawPayload.subarray(0, 8)).toEqual(
       Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     );
+  });
+
+  it('are named by 128 random bits, the seeded ones included, and the paths in replies name them', () => {
+    const seeded = () => {
+      const filesDir = tempDir();
+      const { db } = openDatabase(':memory:');
+      seedDemo(db, filesDir, 'test-app', Date.UTC(2025, 4, 6));
+      const paths = db
+        .prepare(
+          `SELECT face_img AS p FROM members UNION ALL SELECT face_img FROM residences
+           UNION ALL SELECT yue_code_img FROM houses`,
+        )
+        .all()
+        .map((r) => (r as { p: string }).p)
+        .filter(Boolean);
+      db.close();
+      const onDisk = readdirSync(filesDir, { recursive: true, withFileTypes: true })
+        .filter((e) => e.isFile())
+        .map((e) => `${e.parentPath.slice(filesDir.length + 1)}/${e.name}`);
+      return { filesDir, paths, onDisk };
+    };
+    const first = seeded();
+    expect(first.paths.length).toBeGreaterThanOrEqual(8);
+    for (const path of first.paths) {
+      expect(path).toMatch(/^(avatar|yue)\/[0-9a-f]{32}\.png$/);
+      expect(existsSync(join(first.filesDir, path))).toBe(true);
+    }
+    expect(new Set(first.onDisk)).toEqual(new Set(first.paths));
+    const second = seeded();
+    expect(second.onDisk.filter((p) => first.onDisk.includes(p))).toEqual([]);
   });
 
   it.each([

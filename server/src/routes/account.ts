@@ -1,81 +1,107 @@
-import type { FastifyInstance } from 'fastify';
-import { createSession, endSessions, requireMember } from '../auth';
-import type { AppContext } from '../context';
-import { badRequest, fail, ok } from '../errors';
+import { createSession, endSessions } from '../auth';
+import type { Endpoint } from '../endpoint';
+import { fail } from '../errors';
 import { createTenant, loginRecord, memberByPhone, profileRecord } from '../members';
-import { checkNewPassword, hashPassword } from '../passwords';
-import { mobileParam, params, required } from '../params';
+import { hashPassword } from '../passwords';
+import { mobile, optional, password, text } from '../params';
+import type { SmsPurpose } from '../sms';
 
 const NOT_REGISTERED = '该手机号尚未注册，请先注册';
+const smsCode = () => text('验证码', { max: 16 });
 
-export function accountRoutes(app: FastifyInstance, ctx: AppContext) {
-  app.get('/sl/vokra/sendSmsCode', async (req) => {
-    const phone = mobileParam(params(req), 'phone');
-    ctx.sms.send('login', phone, req.ip);
-    return ok(null, '验证码已发送');
+export function accountRoutes(endpoint: Endpoint) {
+  // The login page and the account pages each ask for their own kind of code, under their own names.
+  const codeSender = (
+    method: 'GET' | 'POST',
+    path: string,
+    key: 'phone' | 'mobileNo',
+    purpose: SmsPurpose,
+    msg: string,
+  ) =>
+    endpoint({
+      method,
+      path,
+      role: 'public',
+      limit: 'code',
+      params: { [key]: mobile() },
+      msg,
+      handle: ({ ctx, params, req }) => ctx.sms.send(purpose, params[key]!, req.ip),
+    });
+  codeSender('GET', '/sl/vokra/sendSmsCode', 'phone', 'login', '验证码已发送');
+  codeSender('POST', '/api/sendSMS', 'mobileNo', 'account', '发送成功');
+
+  endpoint({
+    method: 'GET',
+    path: '/sl/vokra/loginByValidateCode',
+    role: 'public',
+    limit: 'login',
+    params: { phone: mobile(), code: smsCode() },
+    msg: '登录成功',
+    handle: ({ ctx, params, req }) => {
+      ctx.sms.verify('login', params.phone, params.code, req.ip);
+      // Signing in is by SMS code only and the login page offers no other way in, so the first
+      // sign-in of a new number opens a tenant account for it.
+      const member = memberByPhone(ctx.db, params.phone) ?? createTenant(ctx.db, ctx.now(), params.phone);
+      return loginRecord(member, createSession(ctx, member.id));
+    },
   });
 
-  app.get('/sl/vokra/loginByValidateCode', async (req) => {
-    const p = params(req);
-    const phone = mobileParam(p, 'phone');
-    const code = required(p, 'code', '验证码');
-    ctx.sms.verify('login', phone, code);
-    // Signing in is by SMS code only and the login page offers no other way in, so the first
-    // sign-in of a new number opens a tenant account for it.
-    const member = memberByPhone(ctx.db, phone) ?? createTenant(ctx.db, ctx.now(), phone);
-    return ok(loginRecord(member, createSession(ctx, member.id)), '登录成功');
+  endpoint({
+    method: 'GET',
+    path: '/sl/vokra/memberDetail',
+    role: 'any',
+    handle: ({ member }) => profileRecord(member),
   });
 
-  app.get('/sl/vokra/memberDetail', async (req) => ok(profileRecord(requireMember(ctx, req))));
-
-  app.post('/api/sendSMS', async (req) => {
-    const phone = mobileParam(params(req), 'mobileNo');
-    ctx.sms.send('account', phone, req.ip);
-    return ok(null, '发送成功');
+  endpoint({
+    method: 'POST',
+    path: '/api/register',
+    role: 'public',
+    limit: 'register',
+    params: {
+      phone: mobile(),
+      password: password(),
+      smsCode: smsCode(),
+      name: optional(text('姓名', { max: 32 }), ''),
+      openId: optional(text('openId', { max: 128 }), null),
+    },
+    msg: '注册成功',
+    handle: async ({ ctx, params, req }) => {
+      // Refuse a known number before spending the code, so the member can still use it to log in.
+      if (memberByPhone(ctx.db, params.phone)) throw fail('该手机号已注册');
+      ctx.sms.verify('account', params.phone, params.smsCode, req.ip);
+      const hash = await hashPassword(params.password);
+      try {
+        createTenant(ctx.db, ctx.now(), params.phone, {
+          name: params.name,
+          passwordHash: hash,
+          openId: params.openId,
+        });
+      } catch (err) {
+        // Two registrations of one number racing past the check above.
+        if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw fail('该手机号已注册');
+        throw err;
+      }
+    },
   });
 
-  app.post('/api/register', async (req) => {
-    const p = params(req);
-    const phone = mobileParam(p, 'phone');
-    const password = p.password ?? '';
-    const problem = checkNewPassword(password);
-    if (problem) throw badRequest(problem);
-    const code = required(p, 'smsCode', '验证码');
-    const name = (p.name ?? '').trim().slice(0, 32);
-    // Refuse a known number before spending the code, so the member can still use it to log in.
-    if (memberByPhone(ctx.db, phone)) throw fail('该手机号已注册');
-    ctx.sms.verify('account', phone, code);
-    const hash = await hashPassword(password);
-    try {
-      createTenant(ctx.db, ctx.now(), phone, {
-        name,
-        passwordHash: hash,
-        openId: (p.openId ?? '').trim() || null,
-      });
-    } catch (err) {
-      // Two registrations of one number racing past the check above.
-      if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw fail('该手机号已注册');
-      throw err;
-    }
-    return ok(null, '注册成功');
-  });
-
-  app.post('/api/updatePwd', async (req) => {
-    const p = params(req);
-    const phone = mobileParam(p, 'mobileNo');
-    const password = p.pwd ?? '';
-    const problem = checkNewPassword(password);
-    if (problem) throw badRequest(problem.replace(/^密码/, '新密码'));
-    const code = required(p, 'smsCode', '验证码');
-    const member = memberByPhone(ctx.db, phone);
-    if (!member) throw fail(NOT_REGISTERED);
-    ctx.sms.verify('account', phone, code);
-    const hash = await hashPassword(password);
-    ctx.db.transaction(() => {
-      ctx.db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(hash, member.id);
-      // Whoever knew the old password may hold a login; the app signs out after a change anyway.
-      endSessions(ctx, member.id);
-    })();
-    return ok(null, '密码设置成功');
+  endpoint({
+    method: 'POST',
+    path: '/api/updatePwd',
+    role: 'public',
+    limit: 'password',
+    params: { mobileNo: mobile(), pwd: password('新密码'), smsCode: smsCode() },
+    msg: '密码设置成功',
+    handle: async ({ ctx, params, req }) => {
+      const member = memberByPhone(ctx.db, params.mobileNo);
+      if (!member) throw fail(NOT_REGISTERED);
+      ctx.sms.verify('account', params.mobileNo, params.smsCode, req.ip);
+      const hash = await hashPassword(params.pwd);
+      ctx.db.transaction(() => {
+        ctx.db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(hash, member.id);
+        // Whoever knew the old password may hold a login; the app signs out after a change anyway.
+        endSessions(ctx, member.id);
+      })();
+    },
   });
 }

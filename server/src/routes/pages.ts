@@ -1,5 +1,7 @@
+import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { privacyPolicy, userAgreement, type PolicyDocument } from '../../../src/content/policy';
+import { cspWith } from '../security';
 
 const escapeHtml = (text: string) =>
   text.replace(
@@ -55,8 +57,10 @@ export function policyPages(app: FastifyInstance) {
     '/html/privacy.html': renderPolicy(privacyPolicy),
     '/html/service.html': renderPolicy(userAgreement),
   };
+  // The pages carry their style inline; the policy allows exactly that style and nothing else.
+  const styleHash = `'sha256-${createHash('sha256').update(STYLE).digest('base64')}'`;
   for (const [path, html] of Object.entries(pages)) {
-    app.get(path, async (_req, reply) =>
+    app.get(path, { helmet: cspWith({ styleSrc: [styleHash] }) }, async (_req, reply) =>
       reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(html),
     );
   }

@@ -1,28 +1,49 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest, InjectOptions, LightMyRequestResponse } from 'fastify';
 import type { AppContext } from '../context';
+import { envelope } from '../errors';
+import { isLoopbackAddress, isLoopbackHost, isLoopbackOrigin } from '../hosts';
+import { envelopeCode } from '../http-errors';
 import { releaseSandboxRoutes } from './release';
 import { smsInboxRoutes, type SandboxSmsInbox } from './sms-gateway';
-
-export function isLoopback(address: string | undefined): boolean {
-  if (!address) return false;
-  const v4 = address.startsWith('::ffff:') ? address.slice(7) : address;
-  return v4.startsWith('127.') || address === '::1';
-}
+import { wxpaySandboxRoutes } from './wxpay';
 
 export interface Sandboxes {
   sms: SandboxSmsInbox;
+  /** Delivers a request to the platform itself, as an outside service would over the network. */
+  deliver(request: InjectOptions): Promise<LightMyRequestResponse>;
 }
 
+const FOREIGN = '沙箱拒绝来自其他网站的请求';
+
 /**
- * Stand-ins of the outside services, one module each. They let anyone who reaches them read codes
- * and change what the platform believes, so they answer only on the machine itself.
+ * Why a request may not reach a sandbox, or null. Anyone who reaches a sandbox can read codes and
+ * change what the platform believes, so it answers only on the machine itself, and never to a web
+ * page: a page elsewhere is told apart by its Origin (or the browser's Sec-Fetch-Site), a page
+ * that rebinds its own name to 127.0.0.1 by its Host, and a plain HTML form cannot send JSON.
  */
+function refusal(req: FastifyRequest): { status: number; msg: string } | null {
+  if (!isLoopbackAddress(req.ip)) return { status: 403, msg: '沙箱仅限本机访问' };
+  if (!isLoopbackHost(req.headers.host)) return { status: 403, msg: '沙箱仅接受本机地址' };
+  const origin = req.headers.origin;
+  if (origin !== undefined && !isLoopbackOrigin(origin)) return { status: 403, msg: FOREIGN };
+  if (req.headers['sec-fetch-site'] === 'cross-site') return { status: 403, msg: FOREIGN };
+  if (req.method !== 'GET' && req.method !== 'HEAD') {
+    const type = req.headers['content-type'];
+    const hasBody =
+      Number(req.headers['content-length'] ?? 0) > 0 || req.headers['transfer-encoding'] !== undefined;
+    const json = typeof type === 'string' && /^application\/json\s*(;|$)/i.test(type);
+    if ((type !== undefined || hasBody) && !json) return { status: 415, msg: '沙箱只接受JSON请求' };
+  }
+  return null;
+}
+
+/** Stand-ins of the outside services, one module each. */
 export async function sandboxRoutes(app: FastifyInstance, opts: { ctx: AppContext; sandboxes: Sandboxes }) {
   app.addHook('onRequest', async (req, reply) => {
-    if (!isLoopback(req.ip)) {
-      return reply.code(403).send({ error: 'sandbox answers only on loopback' });
-    }
+    const refused = refusal(req);
+    if (refused) return reply.code(refused.status).send(envelope(envelopeCode(refused.status), refused.msg));
   });
   smsInboxRoutes(app, opts.sandboxes.sms);
   releaseSandboxRoutes(app, opts.ctx);
+  wxpaySandboxRoutes(app, opts.ctx, opts.sandboxes.deliver);
 }

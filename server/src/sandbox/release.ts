@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
+import { envelope } from '../errors';
 import {
   DEMO_RELEASE,
   RELEASE_FIELDS,
@@ -76,7 +77,7 @@ export function releaseSandboxRoutes(app: FastifyInstance, ctx: AppContext) {
       if (!(field in body)) continue;
       const value = body[field];
       if (value !== null && typeof value !== 'string') {
-        return reply.code(400).send({ error: `${field} must be a string or null` });
+        return reply.code(400).send(envelope(400, `${field}必须是文本或null`));
       }
       info[field] = value;
     }

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { envelope } from '../errors';
 import type { SmsGateway, SmsMessage } from '../sms';
 
 /**
@@ -24,7 +25,7 @@ export function smsInboxRoutes(app: FastifyInstance, inbox: SandboxSmsInbox) {
   app.get('/sandbox/sms', async (req, reply) => {
     const phone = String((req.query as Record<string, unknown>).phone ?? '');
     const message = inbox.latest(phone);
-    if (!message) return reply.code(404).send({ error: 'no code sent to this phone', phone });
+    if (!message) return reply.code(404).send(envelope(404, `没有发往${phone}的验证码`));
     return {
       phone,
       code: message.code,

@@ -1,0 +1,74 @@
+import type { AppContext } from '../context';
+import { forbidden } from '../errors';
+import type { MemberRow } from '../members';
+import { orderByNo, type OrderRow } from '../orders';
+import { houseById, liveResidenceById, livesIn, roomById } from './queries';
+import type { HouseRow, ResidenceIn, RoomIn } from './rows';
+
+/**
+ * The one place that decides who may touch a building, a room, a residence or an order. Every
+ * handler that takes an id passes it through one of these before reading or changing anything.
+ * Refusals never say whether the record exists, so ids cannot be probed.
+ *
+ * - A landlord manages the buildings whose `landlord_id` is theirs, with their rooms and residents.
+ * - A tenant touches the residences they hold or registered (family members), and may view any
+ *   building's rooms, because binding starts from a building's QR code.
+ * - An order is its payer's.
+ */
+const DENIED = '记录不存在或无权操作';
+
+/** Whose side of a residence an action is on: `holder` the tenant side, `landlord` the building's. */
+export type ResidenceRole = 'holder' | 'landlord' | 'either';
+
+/** Any signed-in member may look at a building (binding starts from its QR code). */
+export function viewableHouse(ctx: AppContext, _member: MemberRow, houseId: number): HouseRow {
+  const house = houseById(ctx.db, houseId);
+  if (!house) throw forbidden(DENIED);
+  return house;
+}
+
+export function managedHouse(ctx: AppContext, member: MemberRow, houseId: number): HouseRow {
+  const house = houseById(ctx.db, houseId);
+  if (!house || house.landlord_id !== member.id) throw forbidden(DENIED);
+  return house;
+}
+
+export function managedRoom(ctx: AppContext, member: MemberRow, roomId: number): RoomIn {
+  const room = roomById(ctx.db, roomId);
+  if (!room) throw forbidden(DENIED);
+  return { ...room, house: managedHouse(ctx, member, room.house_id) };
+}
+
+/** A room the member lives in (by a live residence of their own or of their family) or manages. */
+export function roomFor(ctx: AppContext, member: MemberRow, roomId: number): RoomIn {
+  const room = roomById(ctx.db, roomId);
+  const house = room && houseById(ctx.db, room.house_id);
+  if (!room || !house) throw forbidden(DENIED);
+  if (house.landlord_id !== member.id && !livesIn(ctx.db, member.id, roomId)) throw forbidden(DENIED);
+  return { ...room, house };
+}
+
+/** A live residence the member may act on in the given role. */
+export function residenceFor(
+  ctx: AppContext,
+  member: MemberRow,
+  residenceId: number,
+  role: ResidenceRole,
+): ResidenceIn {
+  const residence = liveResidenceById(ctx.db, residenceId);
+  const room = residence && roomById(ctx.db, residence.room_id);
+  const house = room && houseById(ctx.db, room.house_id);
+  if (!residence || !room || !house) throw forbidden(DENIED);
+  const holds = residence.member_id === member.id || residence.added_by === member.id;
+  const asHolder = role !== 'landlord' && holds;
+  const asLandlord = role !== 'holder' && house.landlord_id === member.id;
+  if (!asHolder && !asLandlord) throw forbidden(DENIED);
+  return { ...residence, room, house };
+}
+
+/** An order the member pays: only its payer may see it or start paying it. */
+export function orderFor(ctx: AppContext, member: MemberRow, orderNo: string): OrderRow {
+  const order = orderByNo(ctx.db, orderNo);
+  if (!order || order.member_id !== member.id) throw forbidden(DENIED);
+  return order;
+}

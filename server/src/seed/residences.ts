@@ -1,0 +1,143 @@
+import type { Db } from '../db';
+import { storeFile } from '../files';
+import { createOrder, orderTotal, payOrder } from '../orders';
+import { avatarPng } from '../png';
+import { DAY } from '../time';
+import type { DemoMembers } from './members';
+import { withCheckDigit } from './people';
+import type { DemoVillage } from './village';
+
+/**
+ * The rooms of the demo buildings and the residences that show the states the app draws
+ * differently, with the orders that make them paid or not.
+ */
+export function seedResidences(
+  db: Db,
+  filesDir: string,
+  members: DemoMembers,
+  { houses }: DemoVillage,
+  now: number,
+) {
+  const insertRoom = db.prepare(
+    'INSERT INTO rooms (house_id, room_name, yue_code, people_max, family_account_fen) VALUES (?, ?, ?, ?, ?)',
+  );
+  const rooms = new Map<string, number>();
+  for (const [houseId, names] of [
+    [houses.perResidence, ['101', '102', '201', '202', '301']],
+    [houses.perHousehold, ['101', '102', '103', '201']],
+    [houses.free, ['101', '201']],
+  ] as const) {
+    for (const name of names) {
+      const account = houseId === houses.perHousehold && name === '102' ? 1_500 : 0;
+      const id = insertRoom.run(
+        houseId,
+        name,
+        `44030600${houseId}00${name}`,
+        name === '101' ? 2 : 4,
+        account,
+      ).lastInsertRowid;
+      rooms.set(`${houseId}-${name}`, Number(id));
+    }
+  }
+  const room = (houseId: number, name: string) => rooms.get(`${houseId}-${name}`)!;
+
+  const insertResidence = db.prepare(
+    `INSERT INTO residences (room_id, member_id, added_by, name, card_no, mobile, face_img, live_reason,
+                             review_status, check_out, face_id, yue_url, enable_door, enable_remote_door, created_at)
+     VALUES (@room, @member, @addedBy, @name, @cardNo, @mobile, @faceImg, @reason, @review, @checkOut, @faceId,
+             @yueUrl, @door, @remote, @now)`,
+  );
+  const residence = (o: Record<string, unknown>) =>
+    Number(
+      insertResidence.run({
+        addedBy: null,
+        reason: '务工',
+        checkOut: 0,
+        faceId: 0,
+        yueUrl: '',
+        door: 0,
+        remote: 0,
+        now,
+        ...o,
+      }).lastInsertRowid,
+    );
+  const person = ({ id, name, cardNo, phone, faceImg }: DemoMembers['tenant']) => ({
+    member: id,
+    name,
+    cardNo,
+    mobile: phone,
+    faceImg,
+  });
+  const paid = (o: Parameters<typeof createOrder>[2], at: number) => {
+    const order = createOrder(db, at, o);
+    payOrder(
+      db,
+      { orderNo: order.order_no },
+      { amountFen: orderTotal(order), transactionId: `demo-${order.id}`, at },
+    );
+  };
+  const tenant = members.tenant;
+
+  // Approved and paid, door open to the tenant.
+  const own = residence({
+    ...person(tenant),
+    room: room(houses.perResidence, '201'),
+    review: '1',
+    faceId: 1001,
+    yueUrl: '4403060010010201',
+    door: 1,
+    remote: 1,
+    now: now - 60 * DAY,
+  });
+  paid(
+    { memberId: tenant.id, subject: { kind: 'deposit', residenceId: own }, depositFen: 5_000, feeFen: 1_000 },
+    now - 10 * DAY,
+  );
+
+  // Approved in a household-balance building; no 粤居码 uploaded and no face bound yet.
+  const household = residence({
+    ...person(tenant),
+    room: room(houses.perHousehold, '102'),
+    review: '1',
+    door: 1,
+    remote: 1,
+    now: now - 20 * DAY,
+  });
+  paid(
+    { memberId: tenant.id, subject: { kind: 'fee', residenceId: household }, feeFen: 1_500 },
+    now - 3 * DAY,
+  );
+
+  // Waiting for the landlord's audit of the move-in.
+  residence({ ...person(tenant), room: room(houses.free, '101'), review: '0', now: now - DAY });
+
+  // A family member the tenant registered in the first room.
+  residence({
+    member: null,
+    addedBy: tenant.id,
+    room: room(houses.perResidence, '201'),
+    name: '李小雨',
+    cardNo: withCheckDigit('44030620150601002'),
+    mobile: '',
+    faceImg: storeFile(filesDir, 'avatar', '.png', avatarPng([120, 190, 120], [250, 236, 220])),
+    reason: '随迁学龄前子女',
+    review: '1',
+    faceId: 1002,
+    now: now - 50 * DAY,
+  });
+
+  // Someone else's tenancy in a building of the same landlord, its binding order still unpaid.
+  const other = residence({
+    ...person(members.secondTenant),
+    room: room(houses.perResidence, '101'),
+    review: '1',
+    faceId: 1003,
+    now: now - 7 * DAY,
+  });
+  createOrder(db, now - 7 * DAY, {
+    memberId: members.secondTenant.id,
+    subject: { kind: 'deposit', residenceId: other },
+    depositFen: 5_000,
+    feeFen: 1_000,
+  });
+}
