@@ -14,6 +14,8 @@ import { policyPages } from './routes/pages';
 import { payRoutes } from './routes/pay';
 import { releaseRoutes } from './routes/release';
 import { renterRoutes } from './routes/renter';
+import { dashboardRoutes } from './routes/dashboard';
+import { roomRoutes } from './routes/rooms';
 import { sandboxRoutes } from './sandbox/index';
 import { installSecurityHeaders } from './security';
 import { SandboxSmsInbox } from './sandbox/sms-gateway';
@@ -140,6 +142,8 @@ export function buildApp(opts: AppOptions): FastifyInstance {
       accountRoutes(endpoint);
       releaseRoutes(endpoint);
       renterRoutes(endpoint);
+      roomRoutes(endpoint);
+      dashboardRoutes(endpoint);
       payRoutes(endpoint);
       opts.endpoints?.(endpoint);
       api.register(fastifyStatic, {
