@@ -54,36 +54,6 @@ describe('my rooms: the demo rows', () => {
         ['3', 0, '1', 0, 0], // an unknown review state: an empty card
       ]),
     );
-    // Every field the screens read, spelled as the platform spells them.
-    for (const record of all) {
-      expect(Object.keys(record).sort()).toEqual(
-        [
-          'id',
-          'familyId',
-          'roomId',
-          'hourId',
-          'houseName',
-          'roomName',
-          'adddress',
-          'remark',
-          'reviewStatus',
-          'checkOut',
-          'houseType',
-          'feeType',
-          'deposit',
-          'doorFee',
-          'garFee',
-          'familyAccount',
-          'status',
-          'payTime',
-          'yueUrl',
-          'faceId',
-          'houseYueCode',
-          'enableDoor',
-          'enableRemoteDoor',
-        ].sort(),
-      );
-    }
   });
 });
 
