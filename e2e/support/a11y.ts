@@ -203,6 +203,15 @@ export async function checkScreen(page: Page, screen: Screen): Promise<void> {
     expect(await dialog.evaluate((el) => el.contains(document.activeElement))).toBe(true);
   }
 
+  await expectNoAxeProblems(page);
+}
+
+/**
+ * axe over what the page shows now: nothing critical or serious, colour contrast aside on the
+ * colours the product fixes. Also for what no page of the table reaches yet (the web host's
+ * camera dialogs on the media test page).
+ */
+export async function expectNoAxeProblems(page: Page): Promise<void> {
   const results = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'])
     .analyze();
