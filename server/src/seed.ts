@@ -4,6 +4,7 @@ import { seedDashboard } from './seed/dashboard';
 import { seedReleases } from './seed/releases';
 import { seedResidences } from './seed/residences';
 import { seedRoomStates } from './seed/room-states';
+import { seedServicePhones } from './seed/service';
 import { seedVillage } from './seed/village';
 import { dateText } from './time';
 
@@ -22,6 +23,7 @@ export function seedDemo(db: Db, filesDir: string, appId: string, now: number) {
     seedResidences(db, filesDir, members, village, now);
     seedRoomStates(db, filesDir, members, village, now);
     seedDashboard(db, filesDir, members, appId, now);
+    seedServicePhones(db, village);
     seedReleases(db, appId, now);
     db.prepare("INSERT INTO settings (key, value) VALUES ('seeded_at', ?)").run(dateText(now));
   })();

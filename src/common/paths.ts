@@ -16,3 +16,8 @@ export const SIGN_PAGE = '/pages/app/sign/sign';
 export const FAMILY_PAGE = '/pages/mine/family';
 /** The partner app's download page. */
 export const QRCODE_DOWNLOAD_PAGE = '/pages/mine/qrcode-download';
+/** Shown after a binding, a family registration or a payment is done. */
+export const FOCUS_PAGE = '/pages/user/focus';
+/** "预存费用": pays a deposit order by its number. */
+export const PAY_PAGE = '/pages/mine/pay';
+export const PHONES_PAGE = '/pages/mine/phones';
