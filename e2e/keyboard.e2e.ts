@@ -13,6 +13,10 @@ async function tabTo(page: Page, control: Locator, key = 'Tab'): Promise<void> {
   expect(ring.width).toBeGreaterThanOrEqual(2);
 }
 
+// A number of this test's own (its first SMS sign-in opens an account): the demo members' codes
+// are shared with tests running beside it, and the sandbox keeps one code per phone.
+const KEYBOARD_MEMBER = '13700000042';
+
 test.describe('keyboard only', () => {
   test('a member signs in with the keyboard alone, in reading order, Enter sending the form', async ({
     page,
@@ -31,12 +35,12 @@ test.describe('keyboard only', () => {
     // Phone input, code input and button, box, both links, 登录: in the order they are read.
     await page.keyboard.press('Tab');
     await expect(phone).toBeFocused();
-    await page.keyboard.type(DEMO.landlord);
+    await page.keyboard.type(KEYBOARD_MEMBER);
     await tabTo(page, code);
     await tabTo(page, codeButton);
     const since = Date.now();
     await page.keyboard.press('Enter');
-    const sms = await smsCode(page.request, DEMO.landlord, { since });
+    const sms = await smsCode(page.request, KEYBOARD_MEMBER, { since });
     await tabTo(page, agree);
     await tabTo(page, privacy);
     await expect(privacy).toHaveAttribute('href', /\/html\/privacy\.html$/);
