@@ -50,6 +50,8 @@ const PICTURES = [
   { art: 'official-code', out: 'static/common/official-code.jpg', size: [300, 300], scale: 2, quality: 92 },
   { art: 'icon-add', out: 'static/mine/icon-add.png', size: [32, 32], scale: 3 },
   { art: 'pay-bg', out: 'static/mine/pay-bg.png', size: [690, 300], scale: 1 },
+  { art: 'wallet-bg', out: 'static/wallet/bg.png', size: [345, 150], scale: 2 },
+  { art: 'icon-chongzhi', out: 'static/wallet/icon-chongzhi.png', size: [32, 32], scale: 3 },
   { art: 'icon-code', out: 'static/index/icon-code.png', size: [48, 48], scale: 3 },
   // Platform content: the stand-in server's demo banners, copied into its files at seeding.
   { art: 'banner-move-in', out: 'banner/move-in.png', root: 'server/assets', size: [702, 300], scale: 2 },

@@ -1,6 +1,7 @@
 import type { Db } from './db';
 import { seedMembers } from './seed/members';
 import { seedDashboard } from './seed/dashboard';
+import { seedOrderHistory } from './seed/orders';
 import { seedReleases } from './seed/releases';
 import { seedResidences } from './seed/residences';
 import { seedRoomStates } from './seed/room-states';
@@ -24,6 +25,7 @@ export function seedDemo(db: Db, filesDir: string, appId: string, now: number) {
     seedRoomStates(db, filesDir, members, village, now);
     seedDashboard(db, filesDir, members, appId, now);
     seedServicePhones(db, village);
+    seedOrderHistory(db, members, village, now);
     seedReleases(db, appId, now);
     db.prepare("INSERT INTO settings (key, value) VALUES ('seeded_at', ?)").run(dateText(now));
   })();

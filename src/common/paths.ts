@@ -8,8 +8,6 @@ export const HOME_MINE_TAB = '/pages/home/home?index=2';
 export const LOGIN_PAGE = '/pages/user/login';
 export const MY_ROOMS_PAGE = '/pages/mine/room';
 export const LANDLORD_MGT_PAGE = '/pages/mine/landlord-mgt';
-/** The tenant's payment orders. */
-export const ORDERS_PAGE = '/pages/mine/order';
 /** The monthly sign-in task. */
 export const SIGN_PAGE = '/pages/app/sign/sign';
 /** The people registered in a room. */
@@ -21,3 +19,6 @@ export const FOCUS_PAGE = '/pages/user/focus';
 /** "预存费用": pays a deposit order by its number. */
 export const PAY_PAGE = '/pages/mine/pay';
 export const PHONES_PAGE = '/pages/mine/phones';
+export const ORDER_PAGE = '/pages/mine/order';
+export const WALLET_PAGE = '/pages/wallet/wallet';
+export const BUILDING_RENEWAL_DETAIL_PAGE = '/pages/mine/building-renewal-detail';

@@ -150,8 +150,12 @@ describe('dashboard shortcuts and scan', () => {
   it('the shortcuts push their pages; pages not built yet are refused', () => {
     const t = setup();
     for (const item of t.state.gridItems) t.model.open(item.path);
-    expect(t.host.stack.map((p) => p.fullPath)).toEqual(['/pages/home/home', '/pages/mine/room']);
-    expect(t.host.refused).toEqual(['/pages/mine/order', '/pages/app/sign/sign']);
+    expect(t.host.stack.map((p) => p.fullPath)).toEqual([
+      '/pages/home/home',
+      '/pages/mine/room',
+      '/pages/mine/order',
+    ]);
+    expect(t.host.refused).toEqual(['/pages/app/sign/sign']);
   });
 
   it.each([

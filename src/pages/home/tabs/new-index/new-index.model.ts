@@ -6,7 +6,7 @@
 import { computed, reactive } from 'vue';
 import { monthRange } from '@/common/dates';
 import { readStoredLogin } from '@/common/login-record';
-import { MY_ROOMS_PAGE, ORDERS_PAGE, SIGN_PAGE } from '@/common/paths';
+import { MY_ROOMS_PAGE, ORDER_PAGE, SIGN_PAGE } from '@/common/paths';
 import { isPlainObject, readCode, text } from '@/common/rules';
 import { bidBindPath } from '@/common/scan-link';
 import { percentageSignJob as progressOf } from '@/common/sign-in';
@@ -19,7 +19,7 @@ export const SCAN_ERROR = '扫码错误';
 
 export const GRID_ITEMS = [
   { label: '我的房间', icon: 'wap-home-o', path: MY_ROOMS_PAGE },
-  { label: '缴费记录', icon: 'orders-o', path: ORDERS_PAGE },
+  { label: '缴费记录', icon: 'orders-o', path: ORDER_PAGE },
   { label: '签到有礼', icon: 'gift-o', path: SIGN_PAGE },
 ] as const;
 
