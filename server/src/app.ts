@@ -11,6 +11,7 @@ import { endpointsOn, type Endpoint, type EndpointInfo } from './endpoint';
 import { startHousekeeping } from './housekeeping';
 import { clientErrorReply, frameworkError, installErrorReplies } from './http-errors';
 import { accountRoutes } from './routes/account';
+import { bindingRoutes } from './routes/binding';
 import { orderListRoutes } from './routes/order-lists';
 import { policyPages } from './routes/pages';
 import { payRoutes } from './routes/pay';
@@ -158,6 +159,7 @@ export function buildApp(opts: AppOptions): FastifyInstance {
       renterRoutes(endpoint);
       roomRoutes(endpoint);
       dashboardRoutes(endpoint);
+      bindingRoutes(endpoint);
       payRoutes(endpoint);
       uploadRoutes(endpoint);
       orderListRoutes(endpoint);

@@ -1,4 +1,5 @@
 import type { Db } from './db';
+import { seedBinding } from './seed/binding';
 import { seedMembers } from './seed/members';
 import { seedDashboard } from './seed/dashboard';
 import { seedOrderHistory } from './seed/orders';
@@ -11,6 +12,7 @@ import { dateText } from './time';
 
 export { DEMO } from './seed/members';
 export { ROOM_STATES_TENANT } from './seed/room-states';
+export { BINDING_DEMO } from './seed/binding';
 
 /**
  * The demo world, one domain per module: members; the village with its roads, buildings and
@@ -24,6 +26,7 @@ export function seedDemo(db: Db, filesDir: string, appId: string, now: number) {
     seedResidences(db, filesDir, members, village, now);
     seedRoomStates(db, filesDir, members, village, now);
     seedDashboard(db, filesDir, members, appId, now);
+    seedBinding(db, filesDir, members, now);
     seedServicePhones(db, village);
     seedOrderHistory(db, members, village, now);
     seedReleases(db, appId, now);

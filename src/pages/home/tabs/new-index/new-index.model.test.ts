@@ -11,8 +11,11 @@ const SIGN_LIST = '/sl/appsignfinish/MySignList';
 
 const ok = (data: unknown) => ({ body: { code: 200, data } });
 
-// The binding page comes with its own screen; the scan only needs the page table to know it.
-const withBind: PageTable = { ...pageTable, 'pages/mine/bind': { view: async () => ({}), pullDown: false } };
+const withBind: PageTable = pageTable;
+// A build without the binding page: a code that leads there leads nowhere.
+const withoutBind: PageTable = Object.fromEntries(
+  Object.entries(pageTable).filter(([route]) => route !== 'pages/mine/bind'),
+);
 
 function setup({ token = 'tok', table = withBind }: { token?: string; table?: PageTable } = {}) {
   const host: FakeHost = createFakeHost('/pages/home/home', table);
@@ -175,7 +178,7 @@ describe('dashboard shortcuts and scan', () => {
   it.each([
     ['a code without bid', 'https://x.example/q?id=12', withBind],
     ['bid only after "#"', 'https://x.example/q#?bid=12', withBind],
-    ['a binding page the app does not have', 'https://x.example/q?bid=12', pageTable],
+    ['a binding page the app does not have', 'https://x.example/q?bid=12', withoutBind],
   ])('%s gives the error toast and opens nothing', async (_, scanned, table) => {
     const t = setup({ table });
     t.host.mediaScript.scanCode = scanned;
