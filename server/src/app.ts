@@ -12,10 +12,14 @@ import { startHousekeeping } from './housekeeping';
 import { clientErrorReply, frameworkError, installErrorReplies } from './http-errors';
 import { accountRoutes } from './routes/account';
 import { bindingRoutes } from './routes/binding';
+import { familyRoutes } from './routes/family';
 import { orderListRoutes } from './routes/order-lists';
 import { policyPages } from './routes/pages';
 import { payRoutes } from './routes/pay';
 import { releaseRoutes } from './routes/release';
+import { buildingQrRoutes } from './routes/building-qrcode';
+import { buildingResidentRoutes } from './routes/building-residents';
+import { landlordRegistrationRoutes } from './routes/landlord-registration';
 import { renterRoutes } from './routes/renter';
 import { dashboardRoutes } from './routes/dashboard';
 import { roomRoutes } from './routes/rooms';
@@ -160,9 +164,13 @@ export function buildApp(opts: AppOptions): FastifyInstance {
       roomRoutes(endpoint);
       dashboardRoutes(endpoint);
       bindingRoutes(endpoint);
+      familyRoutes(endpoint);
       payRoutes(endpoint);
       uploadRoutes(endpoint);
       orderListRoutes(endpoint);
+      buildingResidentRoutes(endpoint);
+      buildingQrRoutes(endpoint);
+      landlordRegistrationRoutes(endpoint);
       opts.endpoints?.(endpoint);
       api.register(fastifyStatic, {
         root: filesDir,

@@ -1,5 +1,7 @@
 import type { Db } from './db';
+import { seedLandlords } from './seed/landlords';
 import { seedBinding } from './seed/binding';
+import { seedFamily } from './seed/family';
 import { seedMembers } from './seed/members';
 import { seedDashboard } from './seed/dashboard';
 import { seedOrderHistory } from './seed/orders';
@@ -13,6 +15,7 @@ import { dateText } from './time';
 export { DEMO } from './seed/members';
 export { ROOM_STATES_TENANT } from './seed/room-states';
 export { BINDING_DEMO } from './seed/binding';
+export { FAMILY_DEMO } from './seed/family';
 
 /**
  * The demo world, one domain per module: members; the village with its roads, buildings and
@@ -26,9 +29,11 @@ export function seedDemo(db: Db, filesDir: string, appId: string, now: number) {
     seedResidences(db, filesDir, members, village, now);
     seedRoomStates(db, filesDir, members, village, now);
     seedDashboard(db, filesDir, members, appId, now);
+    seedLandlords(db, filesDir, village, now);
     seedBinding(db, filesDir, members, now);
     seedServicePhones(db, village);
     seedOrderHistory(db, members, village, now);
+    seedFamily(db, filesDir, members, village, now);
     seedReleases(db, appId, now);
     db.prepare("INSERT INTO settings (key, value) VALUES ('seeded_at', ?)").run(dateText(now));
   })();

@@ -213,7 +213,7 @@ describe('sandbox demo codes', () => {
     const list = await call(app, { url: '/sandbox/demo-codes', headers: { host: '127.0.0.1:3333' } });
     const codes: Json[] = list.body.data;
     const buildings = codes.filter((c) => c.name.startsWith('building-'));
-    expect(buildings).toHaveLength(3);
+    expect(buildings.map((c) => c.title)).toEqual(expect.arrayContaining(['西埔一巷8号 楼栋二维码']));
     for (const code of buildings)
       expect(code.text).toMatch(/^http:\/\/127\.0\.0\.1:3333\/pages\/mine\/bind\?bid=\d+$/);
 

@@ -10,8 +10,6 @@ export const MY_ROOMS_PAGE = '/pages/mine/room';
 export const LANDLORD_MGT_PAGE = '/pages/mine/landlord-mgt';
 /** The monthly sign-in task. */
 export const SIGN_PAGE = '/pages/app/sign/sign';
-/** The people registered in a room. */
-export const FAMILY_PAGE = '/pages/mine/family';
 /** The partner app's download page. */
 export const QRCODE_DOWNLOAD_PAGE = '/pages/mine/qrcode-download';
 /** Shown after a binding, a family registration or a payment is done. */
@@ -19,6 +17,12 @@ export const FOCUS_PAGE = '/pages/user/focus';
 /** "预存费用": pays a deposit order by its number. */
 export const PAY_PAGE = '/pages/mine/pay';
 export const PHONES_PAGE = '/pages/mine/phones';
+/** A room's family members (rid, hid, feeType, doorFee, garFee). */
+export const FAMILY_PAGE = '/pages/mine/family';
+/** A tenant adds a family member to their room. */
+export const ADD_FAMILY_PAGE = '/pages/mine/add-family';
+/** The landlord's residents of a building (`id`). */
+export const AUTH_LIST_PAGE = '/pages/mine/auth-list';
 /** Room binding from a building code (`bid`), and its two variants. */
 export const BIND_PAGE = '/pages/mine/bind';
 export const BIND_INFO_PAGE = '/pages/mine/bindInfo';
@@ -26,3 +30,5 @@ export const BIND_CASE_PAGE = '/pages/mine/bindCase';
 export const ORDER_PAGE = '/pages/mine/order';
 export const WALLET_PAGE = '/pages/wallet/wallet';
 export const BUILDING_RENEWAL_DETAIL_PAGE = '/pages/mine/building-renewal-detail';
+/** A landlord adds a resident to a room of one of their buildings (`houseId`). */
+export const ADD_ADMIN_FAMILY_PAGE = '/pages/mine/add-admin-family';
