@@ -8,6 +8,10 @@ export const HOME_MINE_TAB = '/pages/home/home?index=2';
 export const LOGIN_PAGE = '/pages/user/login';
 export const MY_ROOMS_PAGE = '/pages/mine/room';
 export const LANDLORD_MGT_PAGE = '/pages/mine/landlord-mgt';
+/** The monthly sign-in task. */
+export const SIGN_PAGE = '/pages/app/sign/sign';
+/** The partner app's download page. */
+export const QRCODE_DOWNLOAD_PAGE = '/pages/mine/qrcode-download';
 /** Shown after a binding, a family registration or a payment is done. */
 export const FOCUS_PAGE = '/pages/user/focus';
 /** "预存费用": pays a deposit order by its number. */
