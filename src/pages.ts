@@ -18,6 +18,19 @@ export const pageTable: PageTable = {
   },
   // The member-centre tab, unchanged, as a page of its own (without pull-down).
   'pages/app/mine': { view: () => import('./pages/home/tabs/mine/mine.vue'), pullDown: false, title: '我的' },
+  'pages/app/sign/sign': {
+    view: () => import('./pages/app/sign/sign.vue'),
+    pullDown: false,
+    hostTitle: '签到',
+    title: '签到',
+  },
+  // The promotional screens, unchanged from their tab bodies (no page links to them).
+  'pages/app/shop': { view: () => import('./pages/home/tabs/shop/shop.vue'), pullDown: false, title: '积分商城' },
+  'pages/app/activity': {
+    view: () => import('./pages/home/tabs/activity/activity.vue'),
+    pullDown: false,
+    title: '活动',
+  },
   'pages/mine/profile': {
     view: () => import('./pages/mine/profile/profile.vue'),
     pullDown: false,

@@ -8,3 +8,5 @@ export const HOME_MINE_TAB = '/pages/home/home?index=2';
 export const LOGIN_PAGE = '/pages/user/login';
 export const MY_ROOMS_PAGE = '/pages/mine/room';
 export const LANDLORD_MGT_PAGE = '/pages/mine/landlord-mgt';
+export const SIGN_PAGE = '/pages/app/sign/sign';
+export const ORDER_LIST_PAGE = '/pages/mine/order';
