@@ -2,7 +2,7 @@
 // browser APIs and Vant's imperative UI, and keeps the navigation stack.
 
 import type { AppInfo, Host, PageTable } from '../types';
-import { unavailableAd } from './ads';
+import { createSandboxAds } from './ads/sandbox-ads';
 import { createWebHttp, fileNames } from './http';
 import { createWebMedia } from './media';
 import { NavStack } from './nav-stack';
@@ -23,7 +23,8 @@ function saveAs(filePath: string): void {
   link.remove();
 }
 
-export function createWebHost(table: PageTable, appInfo: () => AppInfo): WebHost {
+/** `platformOrigin`: where the platform's API (and, on a test machine, its sandboxes) is. */
+export function createWebHost(table: PageTable, appInfo: () => AppInfo, platformOrigin: string): WebHost {
   const stack = new NavStack(table, window.history);
   return {
     stack,
@@ -43,10 +44,13 @@ export function createWebHost(table: PageTable, appInfo: () => AppInfo): WebHost
         window.location.href = `tel:${encodeURIComponent(number)}`;
       },
     },
-    ads: {
-      rewardedVideo: unavailableAd,
-      interstitial: unavailableAd,
-    },
+    ads: createSandboxAds({
+      base: `${platformOrigin}/sandbox/ads`,
+      fetch: globalThis.fetch.bind(globalThis),
+      // The overlay is fetched with the first ad, not with the app's entry.
+      play: (kind, seconds, onEnded) =>
+        import('./ads/ad-player').then(({ playAd }) => playAd(kind, seconds, onEnded)),
+    }),
     pay: {
       wxpay(request) {
         console.error('WeChat Pay is not available in the web host yet');
