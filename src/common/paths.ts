@@ -8,5 +8,12 @@ export const HOME_MINE_TAB = '/pages/home/home?index=2';
 export const LOGIN_PAGE = '/pages/user/login';
 export const MY_ROOMS_PAGE = '/pages/mine/room';
 export const LANDLORD_MGT_PAGE = '/pages/mine/landlord-mgt';
+/** Shown after a binding, a family registration or a payment is done. */
+export const FOCUS_PAGE = '/pages/user/focus';
+/** "预存费用": pays a deposit order by its number. */
+export const PAY_PAGE = '/pages/mine/pay';
+export const PHONES_PAGE = '/pages/mine/phones';
+/** A room's family members (rid, hid). */
+export const FAMILY_PAGE = '/pages/mine/family';
 export const SIGN_PAGE = '/pages/app/sign/sign';
 export const ORDER_LIST_PAGE = '/pages/mine/order';

@@ -6,6 +6,7 @@ import { createSandboxAds } from './ads/sandbox-ads';
 import { createWebHttp, fileNames } from './http';
 import { createWebMedia } from './media';
 import { NavStack } from './nav-stack';
+import { createWebPay } from './pay';
 import { createWebStorage } from './storage';
 import { createWebSystem } from './system';
 import { createWebUi } from './ui';
@@ -51,12 +52,7 @@ export function createWebHost(table: PageTable, appInfo: () => AppInfo, platform
       play: (kind, seconds, onEnded) =>
         import('./ads/ad-player').then(({ playAd }) => playAd(kind, seconds, onEnded)),
     }),
-    pay: {
-      wxpay(request) {
-        console.error('WeChat Pay is not available in the web host yet');
-        setTimeout(request.fail, 0);
-      },
-    },
+    pay: createWebPay(platformOrigin),
     update: {
       // A browser installs nothing: an installer is handed over as a downloaded file, and a
       // resource package needs no install, since the next launch loads the newest build.
