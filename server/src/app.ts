@@ -11,6 +11,7 @@ import { endpointsOn, type Endpoint, type EndpointInfo } from './endpoint';
 import { startHousekeeping } from './housekeeping';
 import { clientErrorReply, frameworkError, installErrorReplies } from './http-errors';
 import { accountRoutes } from './routes/account';
+import { orderListRoutes } from './routes/order-lists';
 import { policyPages } from './routes/pages';
 import { payRoutes } from './routes/pay';
 import { releaseRoutes } from './routes/release';
@@ -155,6 +156,7 @@ export function buildApp(opts: AppOptions): FastifyInstance {
       renterRoutes(endpoint);
       payRoutes(endpoint);
       uploadRoutes(endpoint);
+      orderListRoutes(endpoint);
       opts.endpoints?.(endpoint);
       api.register(fastifyStatic, {
         root: filesDir,

@@ -8,6 +8,9 @@ import type { Db } from './db';
  *
  *   unpaid ──pay──> paid ──refund──> refunded
  *      └──cancel──> cancelled
+ *
+ * A refund of a paid order is asked for first (after a move-out) and may fail; until it is done
+ * the order stays paid and only its `refund_state` says how the refund stands.
  */
 export const ORDER_STATES = ['unpaid', 'paid', 'cancelled', 'refunded'] as const;
 export type OrderState = (typeof ORDER_STATES)[number];
@@ -23,6 +26,7 @@ export type OrderSubject =
   /** The landlord's own registration deposit. */
   | { kind: 'landlord_deposit' };
 export type OrderKind = OrderSubject['kind'];
+export type RefundState = 'requested' | 'failed';
 
 export interface OrderRow {
   id: number;
@@ -41,6 +45,9 @@ export interface OrderRow {
   created_at: number;
   paid_at: number | null;
   closed_at: number | null;
+  refund_state: RefundState | null;
+  /** Months paid for, for a building's maintenance fee. */
+  months: number | null;
 }
 
 export interface NewOrder {
@@ -50,6 +57,8 @@ export interface NewOrder {
   depositFen?: number;
   feeFen?: number;
   remark?: string;
+  /** The months a maintenance-fee renewal pays for. */
+  months?: number;
 }
 
 export const orderTotal = (order: Pick<OrderRow, 'deposit_fen' | 'fee_fen'>) =>
@@ -116,8 +125,8 @@ export function createOrder(db: Db, now: number, order: NewOrder): OrderRow {
   const s = order.subject;
   const id = db
     .prepare(
-      `INSERT INTO orders (order_no, member_id, kind, residence_id, house_id, room_id, deposit_fen, fee_fen, remark, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO orders (order_no, member_id, kind, residence_id, house_id, room_id, deposit_fen, fee_fen, remark, months, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
     .run(
       newOrderNo(),
@@ -129,6 +138,7 @@ export function createOrder(db: Db, now: number, order: NewOrder): OrderRow {
       depositFen,
       feeFen,
       order.remark ?? '',
+      order.months ?? null,
       now,
     ).lastInsertRowid;
   return orderById(db, Number(id))!;
@@ -208,7 +218,9 @@ export function refundOrder(db: Db, orderId: number, at: number): boolean {
   return db
     .transaction(() => {
       const { changes } = db
-        .prepare(`UPDATE orders SET state = 'refunded', closed_at = ? WHERE id = ? AND state = 'paid'`)
+        .prepare(
+          `UPDATE orders SET state = 'refunded', closed_at = ?, refund_state = NULL WHERE id = ? AND state = 'paid'`,
+        )
         .run(at, orderId);
       if (changes !== 1) return false;
       const order = orderById(db, orderId)!;
@@ -216,4 +228,25 @@ export function refundOrder(db: Db, orderId: number, at: number): boolean {
       return true;
     })
     .immediate();
+}
+
+/** Asks for a paid order's money back (again, after a failure); true when this call asked. */
+export function requestRefund(db: Db, orderId: number): boolean {
+  const { changes } = db
+    .prepare(
+      `UPDATE orders SET refund_state = 'requested'
+        WHERE id = ? AND state = 'paid' AND (refund_state IS NULL OR refund_state = 'failed')`,
+    )
+    .run(orderId);
+  return changes === 1;
+}
+
+/** The payment service could not give the money back; the order stays paid. */
+export function failRefund(db: Db, orderId: number): boolean {
+  const { changes } = db
+    .prepare(
+      `UPDATE orders SET refund_state = 'failed' WHERE id = ? AND state = 'paid' AND refund_state = 'requested'`,
+    )
+    .run(orderId);
+  return changes === 1;
 }

@@ -15,5 +15,6 @@ export const PAY_PAGE = '/pages/mine/pay';
 export const PHONES_PAGE = '/pages/mine/phones';
 /** A room's family members (rid, hid). */
 export const FAMILY_PAGE = '/pages/mine/family';
-export const SIGN_PAGE = '/pages/app/sign/sign';
-export const ORDER_LIST_PAGE = '/pages/mine/order';
+export const ORDER_PAGE = '/pages/mine/order';
+export const WALLET_PAGE = '/pages/wallet/wallet';
+export const BUILDING_RENEWAL_DETAIL_PAGE = '/pages/mine/building-renewal-detail';

@@ -2,7 +2,7 @@
 // page-link scanner. The shell registers it without listing it among its tabs.
 
 import { reactive } from 'vue';
-import { LOGIN_PAGE, MY_ROOMS_PAGE, ORDER_LIST_PAGE } from '@/common/paths';
+import { LOGIN_PAGE, MY_ROOMS_PAGE, ORDER_PAGE } from '@/common/paths';
 import { isPlainObject } from '@/common/rules';
 import { pageLinkPath } from '@/common/scan-link';
 import type { ScreenContext } from '@/store/context';
@@ -18,7 +18,7 @@ export interface BannerRecord {
 
 export const CARDS = [
   { title: '领粤居码', img: '/static/mine/icon-room.png', path: MY_ROOMS_PAGE },
-  { title: '订单管理', img: '/static/mine/icon-order.png', path: ORDER_LIST_PAGE },
+  { title: '订单管理', img: '/static/mine/icon-order.png', path: ORDER_PAGE },
 ] as const;
 
 export function createIndexModel(ctx: ScreenContext) {
