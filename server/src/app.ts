@@ -16,6 +16,8 @@ import { policyPages } from './routes/pages';
 import { payRoutes } from './routes/pay';
 import { releaseRoutes } from './routes/release';
 import { renterRoutes } from './routes/renter';
+import { dashboardRoutes } from './routes/dashboard';
+import { roomRoutes } from './routes/rooms';
 import { MAX_UPLOAD_BYTES, uploadRoutes } from './routes/upload';
 import { sandboxRoutes } from './sandbox/index';
 import { installSecurityHeaders } from './security';
@@ -154,6 +156,8 @@ export function buildApp(opts: AppOptions): FastifyInstance {
       accountRoutes(endpoint);
       releaseRoutes(endpoint);
       renterRoutes(endpoint);
+      roomRoutes(endpoint);
+      dashboardRoutes(endpoint);
       payRoutes(endpoint);
       uploadRoutes(endpoint);
       orderListRoutes(endpoint);

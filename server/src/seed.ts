@@ -1,13 +1,16 @@
 import type { Db } from './db';
 import { seedMembers } from './seed/members';
+import { seedDashboard } from './seed/dashboard';
 import { seedOrderHistory } from './seed/orders';
 import { seedReleases } from './seed/releases';
 import { seedResidences } from './seed/residences';
+import { seedRoomStates } from './seed/room-states';
 import { seedServicePhones } from './seed/service';
 import { seedVillage } from './seed/village';
 import { dateText } from './time';
 
 export { DEMO } from './seed/members';
+export { ROOM_STATES_TENANT } from './seed/room-states';
 
 /**
  * The demo world, one domain per module: members; the village with its roads, buildings and
@@ -19,6 +22,8 @@ export function seedDemo(db: Db, filesDir: string, appId: string, now: number) {
     const members = seedMembers(db, filesDir, now);
     const village = seedVillage(db, filesDir, members.landlord.id, now);
     seedResidences(db, filesDir, members, village, now);
+    seedRoomStates(db, filesDir, members, village, now);
+    seedDashboard(db, filesDir, members, appId, now);
     seedServicePhones(db, village);
     seedOrderHistory(db, members, village, now);
     seedReleases(db, appId, now);

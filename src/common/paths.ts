@@ -8,13 +8,17 @@ export const HOME_MINE_TAB = '/pages/home/home?index=2';
 export const LOGIN_PAGE = '/pages/user/login';
 export const MY_ROOMS_PAGE = '/pages/mine/room';
 export const LANDLORD_MGT_PAGE = '/pages/mine/landlord-mgt';
+/** The monthly sign-in task. */
+export const SIGN_PAGE = '/pages/app/sign/sign';
+/** The people registered in a room. */
+export const FAMILY_PAGE = '/pages/mine/family';
+/** The partner app's download page. */
+export const QRCODE_DOWNLOAD_PAGE = '/pages/mine/qrcode-download';
 /** Shown after a binding, a family registration or a payment is done. */
 export const FOCUS_PAGE = '/pages/user/focus';
 /** "预存费用": pays a deposit order by its number. */
 export const PAY_PAGE = '/pages/mine/pay';
 export const PHONES_PAGE = '/pages/mine/phones';
-/** A room's family members (rid, hid). */
-export const FAMILY_PAGE = '/pages/mine/family';
 export const ORDER_PAGE = '/pages/mine/order';
 export const WALLET_PAGE = '/pages/wallet/wallet';
 export const BUILDING_RENEWAL_DETAIL_PAGE = '/pages/mine/building-renewal-detail';

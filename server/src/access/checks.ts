@@ -2,7 +2,7 @@ import type { AppContext } from '../context';
 import { forbidden } from '../errors';
 import type { MemberRow } from '../members';
 import { orderByNo, type OrderRow } from '../orders';
-import { houseById, liveResidenceById, livesIn, roomById } from './queries';
+import { houseById, liveResidenceById, livesIn, livesInHouse, roomById } from './queries';
 import type { HouseRow, ResidenceIn, RoomIn } from './rows';
 
 /**
@@ -37,6 +37,14 @@ export function managedRoom(ctx: AppContext, member: MemberRow, roomId: number):
   const room = roomById(ctx.db, roomId);
   if (!room) throw forbidden(DENIED);
   return { ...room, house: managedHouse(ctx, member, room.house_id) };
+}
+
+/** A building the member lives in (by a live residence of their own or of their family) or manages. */
+export function boundHouse(ctx: AppContext, member: MemberRow, houseId: number): HouseRow {
+  const house = houseById(ctx.db, houseId);
+  if (!house) throw forbidden(DENIED);
+  if (house.landlord_id !== member.id && !livesInHouse(ctx.db, member.id, houseId)) throw forbidden(DENIED);
+  return house;
 }
 
 /** A room the member lives in (by a live residence of their own or of their family) or manages. */
