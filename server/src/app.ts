@@ -17,7 +17,9 @@ import { payRoutes } from './routes/pay';
 import { releaseRoutes } from './routes/release';
 import { renterRoutes } from './routes/renter';
 import { dashboardRoutes } from './routes/dashboard';
+import { noticeRoutes } from './routes/notice';
 import { roomRoutes } from './routes/rooms';
+import { signInRoutes } from './routes/sign-in';
 import { MAX_UPLOAD_BYTES, uploadRoutes } from './routes/upload';
 import { sandboxRoutes } from './sandbox/index';
 import { installSecurityHeaders } from './security';
@@ -158,6 +160,8 @@ export function buildApp(opts: AppOptions): FastifyInstance {
       renterRoutes(endpoint);
       roomRoutes(endpoint);
       dashboardRoutes(endpoint);
+      signInRoutes(endpoint);
+      noticeRoutes(endpoint);
       payRoutes(endpoint);
       uploadRoutes(endpoint);
       orderListRoutes(endpoint);

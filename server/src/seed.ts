@@ -1,5 +1,6 @@
 import type { Db } from './db';
 import { seedMembers } from './seed/members';
+import { seedNotices } from './seed/notices';
 import { seedDashboard } from './seed/dashboard';
 import { seedOrderHistory } from './seed/orders';
 import { seedReleases } from './seed/releases';
@@ -24,6 +25,7 @@ export function seedDemo(db: Db, filesDir: string, appId: string, now: number) {
     seedResidences(db, filesDir, members, village, now);
     seedRoomStates(db, filesDir, members, village, now);
     seedDashboard(db, filesDir, members, appId, now);
+    seedNotices(db, now);
     seedServicePhones(db, village);
     seedOrderHistory(db, members, village, now);
     seedReleases(db, appId, now);
