@@ -55,7 +55,13 @@ export function createIndexModel(ctx: ScreenContext) {
         return;
       }
       void ctx.host.ui
-        .modal({ title: '登录提示', content: '您暂未登录，请先登录~', cancelText: '暂不', confirmText: '前往' })
+        .modal({
+          title: '登录提示',
+          content: '您暂未登录，请先登录~',
+          showCancel: true,
+          cancelText: '暂不',
+          confirmText: '前往',
+        })
         .then(({ confirm }) => {
           if (!confirm) return;
           const here = ctx.host.nav.pages().at(-1)?.fullPath ?? '';
