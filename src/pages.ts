@@ -25,6 +25,19 @@ export const pageTable: PageTable = {
     title: '首页',
   },
   'pages/mine/room': { view: () => import('./pages/mine/room/room.vue'), pullDown: true, title: '我的房间' },
+  'pages/app/sign/sign': {
+    view: () => import('./pages/app/sign/sign.vue'),
+    pullDown: false,
+    hostTitle: '签到',
+    title: '签到',
+  },
+  // The promotional screens, unchanged from their tab bodies (no page links to them).
+  'pages/app/shop': { view: () => import('./pages/home/tabs/shop/shop.vue'), pullDown: false, title: '积分商城' },
+  'pages/app/activity': {
+    view: () => import('./pages/home/tabs/activity/activity.vue'),
+    pullDown: false,
+    title: '活动',
+  },
   'pages/mine/profile': {
     view: () => import('./pages/mine/profile/profile.vue'),
     pullDown: false,

@@ -120,6 +120,12 @@ async function buildingSheet(page: Page): Promise<Locator> {
   return popup(page, '选择楼栋');
 }
 
+/** The sandbox video over 签到, as a tap on the sign button brings it up. */
+async function rewardedVideo(page: Page): Promise<Locator> {
+  await page.getByTestId('sign-button').tap();
+  return page.getByRole('dialog', { name: '激励视频广告' });
+}
+
 export const SCREENS: Screen[] = [
   { name: 'login', path: '/pages/user/login', title: '登录' },
   { name: 'registration', path: '/pages/user/regist', title: '注册' },
@@ -241,6 +247,17 @@ export const SCREENS: Screen[] = [
   },
   { name: 'order payment', path: '/pages/mine/pay-family', title: '订单支付', member: 'tenant' },
   { name: 'service phones', path: '/pages/mine/phones', title: '联系客服', member: 'tenant' },
+  { name: 'check-in', path: '/pages/app/sign/sign', title: '签到', member: 'tenant' },
+  // A member of its own: a video left to play on would sign the demo tenant in.
+  {
+    name: 'check-in: rewarded video',
+    path: '/pages/app/sign/sign',
+    title: '签到',
+    member: 'new',
+    open: rewardedVideo,
+  },
+  { name: 'points shop', path: '/pages/app/shop', title: '积分商城', member: 'tenant' },
+  { name: 'points activities', path: '/pages/app/activity', title: '活动', member: 'tenant' },
   {
     name: 'WeChat Pay cashier',
     path: '/pages/mine/pay-family',

@@ -22,7 +22,9 @@ import { buildingResidentRoutes } from './routes/building-residents';
 import { landlordRegistrationRoutes } from './routes/landlord-registration';
 import { renterRoutes } from './routes/renter';
 import { dashboardRoutes } from './routes/dashboard';
+import { noticeRoutes } from './routes/notice';
 import { roomRoutes } from './routes/rooms';
+import { signInRoutes } from './routes/sign-in';
 import { MAX_UPLOAD_BYTES, uploadRoutes } from './routes/upload';
 import { sandboxRoutes } from './sandbox/index';
 import { installSecurityHeaders } from './security';
@@ -167,6 +169,8 @@ export function buildApp(opts: AppOptions): FastifyInstance {
       dashboardRoutes(endpoint);
       bindingRoutes(endpoint);
       familyRoutes(endpoint);
+      signInRoutes(endpoint);
+      noticeRoutes(endpoint);
       payRoutes(endpoint);
       uploadRoutes(endpoint);
       orderListRoutes(endpoint);

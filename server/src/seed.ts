@@ -3,6 +3,7 @@ import { seedLandlords } from './seed/landlords';
 import { seedBinding } from './seed/binding';
 import { seedFamily } from './seed/family';
 import { seedMembers } from './seed/members';
+import { seedNotices } from './seed/notices';
 import { seedDashboard } from './seed/dashboard';
 import { seedOrderHistory } from './seed/orders';
 import { seedReleases } from './seed/releases';
@@ -31,6 +32,7 @@ export function seedDemo(db: Db, filesDir: string, appId: string, now: number) {
     seedDashboard(db, filesDir, members, appId, now);
     seedLandlords(db, filesDir, village, now);
     seedBinding(db, filesDir, members, now);
+    seedNotices(db, now);
     seedServicePhones(db, village);
     seedOrderHistory(db, members, village, now);
     seedFamily(db, filesDir, members, village, now);

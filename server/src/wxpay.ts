@@ -1,5 +1,6 @@
-import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import { databaseSecret, type Db } from './db';
+import { hexMatches, hmacHex } from './signature';
 
 /**
  * The payment notice WeChat Pay posts to the platform when a member has paid, signed with the
@@ -16,19 +17,14 @@ export interface PayNotice {
 const merchantKey = (db: Db) => databaseSecret(db, 'wxpay_merchant_key');
 
 const signature = (db: Db, n: PayNotice) =>
-  createHmac('sha256', merchantKey(db))
-    .update(`prepayId=${n.prepayId}&totalFee=${n.totalFee}&transactionId=${n.transactionId}`)
-    .digest('hex');
+  hmacHex(merchantKey(db), `prepayId=${n.prepayId}&totalFee=${n.totalFee}&transactionId=${n.transactionId}`);
 
 export function signNotice(db: Db, notice: PayNotice): PayNotice & { sign: string } {
   return { ...notice, sign: signature(db, notice) };
 }
 
-export function noticeSigned(db: Db, notice: PayNotice, sign: string): boolean {
-  const expected = Buffer.from(signature(db, notice), 'hex');
-  const given = Buffer.from(sign, 'hex');
-  return given.length === expected.length && timingSafeEqual(given, expected);
-}
+export const noticeSigned = (db: Db, notice: PayNotice, sign: string) =>
+  hexMatches(signature(db, notice), sign);
 
 /**
  * The merchant the stand-in pays as. Both are public identifiers of a WeChat Pay merchant (the
@@ -63,6 +59,6 @@ export function prepaySet(db: Db, prepayId: string, now: number): PrepaySet {
     .join('&');
   return {
     ...fields,
-    sign: createHmac('sha256', merchantKey(db)).update(signed).digest('hex').toUpperCase(),
+    sign: hmacHex(merchantKey(db), signed).toUpperCase(),
   };
 }

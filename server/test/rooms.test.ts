@@ -159,8 +159,8 @@ describe('dashboard', () => {
     expect(job.body.data).toEqual({
       slAppSignJobId: expect.any(Number),
       dayTotal: 20,
-      backDay: 5,
-      backTime: 1,
+      backDay: 1,
+      backTime: 2,
     });
     expect((await call(app, { url: `${API}/sl/appsignjob/GetSignJob?appId=other-app` })).body).toMatchObject({
       code: 200,

@@ -3,6 +3,7 @@ import type { AppContext } from '../context';
 import { envelope } from '../errors';
 import { isLoopbackAddress, isLoopbackHost, isLoopbackOrigin } from '../hosts';
 import { envelopeCode } from '../http-errors';
+import { adsSandboxRoutes } from './ads';
 import { demoCodeRoutes } from './demo-codes';
 import { releaseSandboxRoutes } from './release';
 import { smsInboxRoutes, type SandboxSmsInbox } from './sms-gateway';
@@ -48,4 +49,5 @@ export async function sandboxRoutes(app: FastifyInstance, opts: { ctx: AppContex
   releaseSandboxRoutes(app, opts.ctx);
   wxpaySandboxRoutes(app, opts.ctx, opts.sandboxes.deliver);
   demoCodeRoutes(app, opts.ctx);
+  adsSandboxRoutes(app, opts.ctx, opts.sandboxes.deliver);
 }

@@ -27,7 +27,7 @@ export function seedDashboard(db: Db, filesDir: string, members: DemoMembers, ap
 
   const job = Number(
     db
-      .prepare('INSERT INTO sign_jobs (app_id, day_total, back_day, back_time) VALUES (?, 20, 5, 1)')
+      .prepare('INSERT INTO sign_jobs (app_id, day_total, back_day, back_time) VALUES (?, 20, 1, 2)')
       .run(appId).lastInsertRowid,
   );
   const sign = db.prepare(

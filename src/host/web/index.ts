@@ -2,7 +2,7 @@
 // browser APIs and Vant's imperative UI, and keeps the navigation stack.
 
 import type { AppInfo, Host, PageTable } from '../types';
-import { unavailableAd } from './ads';
+import { createSandboxAds } from './ads/sandbox-ads';
 import { createWebHttp, fileNames } from './http';
 import { createWebMedia } from './media';
 import { NavStack } from './nav-stack';
@@ -46,10 +46,13 @@ export function createWebHost(table: PageTable, appInfo: () => AppInfo, platform
         window.location.href = `tel:${encodeURIComponent(number)}`;
       },
     },
-    ads: {
-      rewardedVideo: unavailableAd,
-      interstitial: unavailableAd,
-    },
+    ads: createSandboxAds({
+      base: `${platformOrigin}/sandbox/ads`,
+      fetch: globalThis.fetch.bind(globalThis),
+      // The overlay is fetched with the first ad, not with the app's entry.
+      play: (kind, seconds, onEnded) =>
+        import('./ads/ad-player').then(({ playAd }) => playAd(kind, seconds, onEnded)),
+    }),
     pay: createWebPay(platformOrigin),
     update: {
       // A browser installs nothing: an installer is handed over as a downloaded file. A

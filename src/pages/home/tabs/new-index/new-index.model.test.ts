@@ -150,15 +150,16 @@ describe('dashboard loading', () => {
 });
 
 describe('dashboard shortcuts and scan', () => {
-  it('the shortcuts push their pages; pages not built yet are refused', () => {
+  it('the shortcuts push their pages', () => {
     const t = setup();
     for (const item of t.state.gridItems) t.model.open(item.path);
     expect(t.host.stack.map((p) => p.fullPath)).toEqual([
       '/pages/home/home',
       '/pages/mine/room',
       '/pages/mine/order',
+      '/pages/app/sign/sign',
     ]);
-    expect(t.host.refused).toEqual(['/pages/app/sign/sign']);
+    expect(t.host.refused).toEqual([]);
   });
 
   it.each([

@@ -1,0 +1,38 @@
+// Plays a sandbox ad in the web host's full-screen overlay, counting the video's seconds down.
+
+import { reactive } from 'vue';
+import { mountOverlay } from '../overlay';
+import AdOverlay from './AdOverlay.vue';
+import type { AdKind } from './sandbox-ads';
+
+export interface AdView {
+  kind: AdKind;
+  seconds: number;
+  left: number;
+}
+
+export function playAd(kind: AdKind, seconds: number, onEnded: () => void): Promise<void> {
+  const view = reactive<AdView>({ kind, seconds, left: seconds });
+  return new Promise((resolve) => {
+    let timer: ReturnType<typeof setInterval> | undefined;
+    const end = () => {
+      clearInterval(timer);
+      timer = undefined;
+      onEnded();
+    };
+    const close = () => {
+      clearInterval(timer);
+      overlay.dispose();
+      resolve();
+    };
+    const overlay = mountOverlay(AdOverlay, { view, onClose: close }, close);
+    if (seconds <= 0) {
+      end();
+      return;
+    }
+    timer = setInterval(() => {
+      view.left--;
+      if (view.left <= 0) end();
+    }, 1000);
+  });
+}
