@@ -27,4 +27,9 @@ export const pageTable: PageTable = {
     pullDown: false,
     public: true,
   },
+  'pages/mine/landlord-mgt': {
+    view: () => import('./pages/mine/landlord-mgt/landlord-mgt.vue'),
+    pullDown: true,
+  },
+  'pages/mine/building': { view: () => import('./pages/mine/building/building.vue'), pullDown: true },
 };

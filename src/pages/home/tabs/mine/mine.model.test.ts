@@ -69,11 +69,11 @@ describe('member centre', () => {
     expect(t.host.stack.map((page) => page.fullPath)).toEqual(['/pages/home/home', '/pages/user/login']);
   });
 
-  it('the room and building entries are refused while neither page is built', () => {
+  it('"楼栋管理" opens the management page; "我的房间" is refused while its page is not built', () => {
     const t = setup([], landlord);
     for (const item of NAV_ITEMS) t.model.open(item.path);
-    expect(t.host.stack.map((page) => page.fullPath)).toEqual(['/pages/home/home']);
-    expect(t.host.refused).toEqual(['/pages/mine/room', '/pages/mine/landlord-mgt']);
+    expect(t.host.stack.map((page) => page.fullPath)).toEqual(['/pages/home/home', '/pages/mine/landlord-mgt']);
+    expect(t.host.refused).toEqual(['/pages/mine/room']);
   });
 
   it('opens the policy pages in the browser', () => {
