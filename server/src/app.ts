@@ -6,10 +6,13 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions, type InjectOp
 import { BODY_LIMIT, installBodyParsers } from './bodies';
 import { DEFAULT_LIMITS, type AppContext, type Limits } from './context';
 import { openDatabase } from './db';
+import { DoorGateway } from './doors';
 import { endpointsOn, type Endpoint, type EndpointInfo } from './endpoint';
 import { startHousekeeping } from './housekeeping';
 import { clientErrorReply, frameworkError, installErrorReplies } from './http-errors';
 import { accountRoutes } from './routes/account';
+import { doorRoutes } from './routes/doors';
+import { landlordRoutes } from './routes/landlord';
 import { policyPages } from './routes/pages';
 import { payRoutes } from './routes/pay';
 import { releaseRoutes } from './routes/release';
@@ -47,6 +50,8 @@ export interface AppOptions {
   endpoints?: (endpoint: Endpoint) => void;
   /** Where the sandbox SMS gateway prints its deliveries (the console by default). */
   smsPrint?: (line: string) => void;
+  /** How long a door device takes to answer by default, and how long the platform waits for one. */
+  doors?: { delayMs?: number; timeoutMs?: number };
 }
 
 const SECRET_QUERY_KEYS = /^(code|smscode|pwd|password|token)$/i;
@@ -106,6 +111,7 @@ export function buildApp(opts: AppOptions): FastifyInstance {
     allowedHosts: opts.allowedHosts ?? [],
     limits,
     sms: new SmsService(db, now, limits, inbox),
+    doors: new DoorGateway({ now, ...opts.doors }),
     endpoints: [],
   };
   if (created && opts.seed !== false) seedDemo(db, filesDir, appId, now());
@@ -124,6 +130,7 @@ export function buildApp(opts: AppOptions): FastifyInstance {
   });
   app.addHook('onClose', async () => {
     housekeeping.stop();
+    ctx.doors.close();
     db.close();
   });
 
@@ -141,6 +148,8 @@ export function buildApp(opts: AppOptions): FastifyInstance {
       releaseRoutes(endpoint);
       renterRoutes(endpoint);
       payRoutes(endpoint);
+      landlordRoutes(endpoint);
+      doorRoutes(endpoint);
       opts.endpoints?.(endpoint);
       api.register(fastifyStatic, {
         root: filesDir,

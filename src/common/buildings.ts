@@ -23,10 +23,14 @@ export function loadBuildings(
   onList: (list: HouseRecord[]) => void,
   options: { complete?: () => void } = {},
 ): void {
-  void request.post(MY_HOUSE_PATH, {}, {
-    success(rows) {
-      onList(Array.isArray(rows) ? (rows as HouseRecord[]) : []);
+  void request.post(
+    MY_HOUSE_PATH,
+    {},
+    {
+      success(rows) {
+        onList(Array.isArray(rows) ? (rows as HouseRecord[]) : []);
+      },
+      complete: options.complete,
     },
-    complete: options.complete,
-  });
+  );
 }

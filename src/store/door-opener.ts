@@ -85,26 +85,30 @@ export function createDoorOpener(ctx: DoorOpenerContext) {
     state,
     /** "一键开门" of an entry: the building's id and, for a room, its `familyId`. */
     onOpen(houseId: unknown, familyId?: unknown): void {
-      void ctx.request.post(SELECT_DEVICE_PATH, { houseId }, {
-        success(devices) {
-          state.lockData.houseId = houseId;
-          state.lockData.familyId = familyId;
-          if (devices === undefined || devices === null) return;
-          const list = Array.isArray(devices) ? devices.filter(isPlainObject) : [];
-          if (list.length === 0) {
-            ctx.showToast(NO_DEVICE_TEXT);
-            return;
-          }
-          if (list.length === 1) {
-            state.lockData.deviceId = list[0]!.deviceId;
-            void confirmSingle();
-            return;
-          }
-          state.devicePicker.data = list;
-          state.devicePicker.label = '';
-          state.devicePicker.init = true;
+      void ctx.request.post(
+        SELECT_DEVICE_PATH,
+        { houseId },
+        {
+          success(devices) {
+            state.lockData.houseId = houseId;
+            state.lockData.familyId = familyId;
+            if (devices === undefined || devices === null) return;
+            const list = Array.isArray(devices) ? devices.filter(isPlainObject) : [];
+            if (list.length === 0) {
+              ctx.showToast(NO_DEVICE_TEXT);
+              return;
+            }
+            if (list.length === 1) {
+              state.lockData.deviceId = list[0]!.deviceId;
+              void confirmSingle();
+              return;
+            }
+            state.devicePicker.data = list;
+            state.devicePicker.label = '';
+            state.devicePicker.init = true;
+          },
         },
-      });
+      );
     },
     /** The choice row of "选择门禁" opens the picker. */
     showPicker(): void {

@@ -39,7 +39,10 @@ describe('building cards', () => {
       address: '广东省深圳市宝安区西乡街道西埔一巷8号',
       serviceLife: '有效期至2024-01-20 00:00:00',
     });
-    expect(mgtCard(house({ roomCount: 0, serviceLife: '' }))).toMatchObject({ rooms: '暂无房间', serviceLife: '' });
+    expect(mgtCard(house({ roomCount: 0, serviceLife: '' }))).toMatchObject({
+      rooms: '暂无房间',
+      serviceLife: '',
+    });
   });
 
   it('offers every button of a fee-paying building with a partner-app address, in order', () => {

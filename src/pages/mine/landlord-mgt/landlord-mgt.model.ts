@@ -23,15 +23,7 @@ export const PICK_MONTHS_TEXT = '请先选择续费的月份个数';
 export const PAID_TEXT = '缴费成功';
 export const BAD_ADDRESS_TEXT = '下载地址无效';
 
-export type MgtAction =
-  | 'detail'
-  | 'code'
-  | 'audit'
-  | 'open'
-  | 'family'
-  | 'ostrel'
-  | 'renewDetail'
-  | 'renew';
+export type MgtAction = 'detail' | 'code' | 'audit' | 'open' | 'family' | 'ostrel' | 'renewDetail' | 'renew';
 
 /** The buttons of a building card, in their order. */
 export function mgtButtons(building: HouseRecord): { text: string; action: MgtAction }[] {

@@ -45,7 +45,11 @@ describe('card lines by entry kind', () => {
       room({ feeType: 1, familyAccount: 150 }),
       { lines: ['房间名：西埔一巷8号 201', '设备位置：一楼大门左侧', '余额：1.5元'], renew: true },
     ],
-    ['a zero balance still shows', room({ feeType: '1', familyAccount: 0, remark: '' }), { lines: ['房间名：西埔一巷8号 201', '余额：0元'] }],
+    [
+      'a zero balance still shows',
+      room({ feeType: '1', familyAccount: 0, remark: '' }),
+      { lines: ['房间名：西埔一巷8号 201', '余额：0元'] },
+    ],
     [
       'a free building room has neither balance nor renewal',
       room({ houseType: '1', feeType: 1 }),

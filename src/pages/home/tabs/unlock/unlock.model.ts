@@ -72,13 +72,17 @@ export function createUnlockModel(ctx: ScreenContext) {
   const door = createDoorOpener(ctx);
 
   function getRoomList(): void {
-    void ctx.request.post(MY_ROOM_LIST_PATH, {}, {
-      loading: { title: '加载中...', mask: true },
-      success(rows) {
-        const rooms = Array.isArray(rows) ? rows.filter(isPlainObject) : [];
-        state.roomList = rooms.map((room) => ({ ...room, type: 'user' }));
+    void ctx.request.post(
+      MY_ROOM_LIST_PATH,
+      {},
+      {
+        loading: { title: '加载中...', mask: true },
+        success(rows) {
+          const rooms = Array.isArray(rows) ? rows.filter(isPlainObject) : [];
+          state.roomList = rooms.map((room) => ({ ...room, type: 'user' }));
+        },
       },
-    });
+    );
   }
 
   function getBuildList(): void {
