@@ -1,0 +1,64 @@
+import { DEMO, expect, openPage, signIn, test } from './support/fixtures';
+
+interface Opening {
+  deviceId: string;
+  houseId: number;
+  phone: string;
+  at: number;
+  result: string;
+}
+
+test.describe('remote door opening', () => {
+  test('the tenant picks one of the two devices on "开门" and the door sandbox records the opening', async ({
+    page,
+    request,
+  }) => {
+    const since = Date.now();
+    await page.goto('/');
+    await signIn(page, DEMO.tenant);
+    await page.locator('.app-tabbar').getByText('开门', { exact: true }).tap();
+
+    const card = page.getByTestId('unlock-card').filter({ hasText: '房间名：西埔一巷8号 201' });
+    await card.getByRole('button', { name: '一键开门' }).tap();
+    const dialog = page.getByRole('dialog', { name: '选择门禁' });
+    await expect(dialog).toBeVisible();
+    // Confirming before choosing keeps the dialog up.
+    await dialog.getByRole('button', { name: '确定' }).tap();
+    await expect(page.getByText('请先选择门禁')).toBeVisible();
+
+    await dialog.getByTestId('device-row').tap();
+    const picker = page.locator('.van-picker');
+    await picker.getByText('后门', { exact: true }).tap();
+    await picker.getByRole('button', { name: '确认' }).tap();
+    await expect(dialog.getByTestId('device-row')).toHaveText('后门');
+    await dialog.getByRole('button', { name: '确定' }).tap();
+
+    await expect(page.getByText('开门成功')).toBeVisible();
+    await expect(dialog).toBeHidden();
+    const openings = (await (await request.get('/sandbox/doors')).json()) as Opening[];
+    expect(
+      openings.filter((o) => o.phone === DEMO.tenant && o.at >= since).map((o) => [o.deviceId, o.result]),
+    ).toContainEqual(['XP-0108-B', 'opened']);
+  });
+
+  test('the landlord opens a one-device building from "楼栋管理" after confirming', async ({
+    page,
+    request,
+  }) => {
+    const since = Date.now();
+    await page.goto('/');
+    await signIn(page, DEMO.landlord);
+    await openPage(page, '/pages/mine/landlord-mgt');
+    const card = page.getByTestId('building-card').filter({ hasText: '西埔一巷12号' });
+    await expect(card.getByText('广东省深圳市宝安区西乡街道西埔村西埔一巷12号')).toBeVisible();
+    await expect(card.getByRole('button', { name: '楼栋审核' })).toBeVisible();
+    await card.getByRole('button', { name: '一键开门' }).tap();
+    const confirm = page.getByRole('dialog').filter({ hasText: '确定要开门吗' });
+    await confirm.getByRole('button', { name: '确定' }).tap();
+    await expect(page.getByText('开门成功')).toBeVisible();
+    const openings = (await (await request.get('/sandbox/doors')).json()) as Opening[];
+    expect(
+      openings.filter((o) => o.phone === DEMO.landlord && o.at >= since).map((o) => o.deviceId),
+    ).toContain('XP-0112-A');
+  });
+});
