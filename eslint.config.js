@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import prettier from 'eslint-config-prettier';
 import vue from 'eslint-plugin-vue';
+import vueA11y from 'eslint-plugin-vuejs-accessibility';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
@@ -200,6 +201,19 @@ export default tseslint.config(
           ],
         },
       ],
+    },
+  },
+  // Accessibility of the templates: the plugin's recommended rules for views and widgets. Only
+  // its rules are taken, not its preset, which would also declare browser globals everywhere.
+  {
+    files: ['**/*.vue'],
+    plugins: { 'vuejs-accessibility': vueA11y },
+    rules: {
+      ...vueA11y.configs['flat/recommended'].find((config) => config.rules)?.rules,
+      // Labels here wrap their control or name it by id; either is enough.
+      'vuejs-accessibility/label-has-for': ['error', { required: { some: ['nesting', 'id'] } }],
+      // Our own field widget renders the input; the label sits beside it and names it by id.
+      'vuejs-accessibility/form-control-has-label': ['error', { labelComponents: ['app-field'] }],
     },
   },
   prettier,

@@ -2,7 +2,8 @@ import { fileURLToPath, URL } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import { VantResolver } from '@vant/auto-import-resolver';
 import Components from 'unplugin-vue-components/vite';
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin, type Rollup } from 'vite';
+import { localFonts } from './scripts/local-fonts';
 import { viewUnits } from './scripts/view-units';
 
 const LOOPBACK = /^http:\/\/(localhost|127\.\d+\.\d+\.\d+|\[::1\])(:\d+)?(\/|$)/;
@@ -18,6 +19,59 @@ function checkSettings(env: Record<string, string>): void {
   }
 }
 
+/** The page a member without a login sees first, and the picture that paints it last. */
+const FIRST_PAGE = 'src/pages/user/login/login.vue';
+const FIRST_PAGE_PICTURES = [{ href: './static/user/footer.webp', type: 'image/webp' }];
+
+/**
+ * The first page's footer picture is found only once its view has drawn, after the scripts
+ * have loaded and run; the page itself names it from the start so that it loads side by side
+ * with them. The page's view comes with the entry chunk (see src/pages.ts); should it become a
+ * chunk of its own, that chunk and its styles are named here too.
+ */
+function preloadFirstPage(): Plugin {
+  return {
+    name: 'vokrent-preload-first-page',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (!ctx.bundle) return [];
+        const link = (attrs: Record<string, string | boolean>): HtmlTagDescriptor => ({
+          tag: 'link',
+          attrs,
+          injectTo: 'head',
+        });
+        const chunks = Object.values(ctx.bundle).filter(
+          (item): item is Rollup.OutputChunk => item.type === 'chunk',
+        );
+        const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+        const closure = (chunk: Rollup.OutputChunk, into = new Set<string>()): Set<string> => {
+          if (into.has(chunk.fileName)) return into;
+          into.add(chunk.fileName);
+          for (const file of chunk.imports) {
+            const imported = byFile.get(file);
+            if (imported) closure(imported, into);
+          }
+          return into;
+        };
+        const entries = chunks.filter((chunk) => chunk.isEntry);
+        const loaded = new Set(entries.flatMap((chunk) => [...closure(chunk)]));
+        const page = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(FIRST_PAGE));
+        const scripts = page ? [...closure(page)].filter((file) => !loaded.has(file)) : [];
+        const styles = scripts.flatMap((file) => [...(byFile.get(file)?.viteMetadata?.importedCss ?? [])]);
+        return [
+          ...scripts.map((file) => link({ rel: 'modulepreload', crossorigin: true, href: `./${file}` })),
+          ...styles.map((file) =>
+            link({ rel: 'preload', as: 'style', crossorigin: true, href: `./${file}` }),
+          ),
+          ...FIRST_PAGE_PICTURES.map(({ href, type }) => link({ rel: 'preload', as: 'image', type, href })),
+        ];
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   checkSettings(loadEnv(mode, process.cwd(), 'VITE_'));
   return {
@@ -27,9 +81,10 @@ export default defineConfig(({ mode }) => {
       // Vant components are imported where a template uses them, so each page chunk carries
       // only its own widgets.
       Components({ dts: false, resolvers: [VantResolver({ importStyle: true })], dirs: [] }),
+      preloadFirstPage(),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-    css: { postcss: { plugins: [viewUnits()] } },
+    css: { postcss: { plugins: [viewUnits(), localFonts()] } },
     server: {
       proxy: {
         '/prod-api': process.env.API_TARGET ?? 'http://127.0.0.1:3333',

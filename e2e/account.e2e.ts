@@ -1,4 +1,4 @@
-import { DEMO, expect, openPage, signIn, smsCode, test } from './support/fixtures';
+import { DEMO, expect, openPage, signIn, smsCode, submitNewPassword, test } from './support/fixtures';
 
 test.describe('accounts', () => {
   test('a new number registers with the SMS code and then signs in by SMS code', async ({ page }) => {
@@ -20,22 +20,14 @@ test.describe('accounts', () => {
     expect(new URL(page.url()).hash).toBe('#/pages/home/home');
   });
 
-  test('changing the password signs out and leaves the login page as the only page', async ({
-    page,
-    request,
-  }) => {
+  test('changing the password signs out and leaves the login page as the only page', async ({ page }) => {
     const phone = '13800000002';
     await page.goto('/');
     await signIn(page, phone);
     // No screen links to the password page; a member reaches it by its address.
     await page.evaluate(() => (window.location.hash = '#/pages/user/modify-password'));
     await expect(page.getByText('修改密码')).toBeVisible();
-    await page.getByPlaceholder('请输入新密码').fill('new-secret-1');
-    await page.getByPlaceholder('请输入确认密码').fill('new-secret-1');
-    const since = Date.now();
-    await page.getByRole('button', { name: '获取验证码' }).tap();
-    await page.getByPlaceholder('请输入验证码').fill(await smsCode(request, phone, { since }));
-    await page.getByRole('button', { name: '提交', exact: true }).tap();
+    await submitNewPassword(page, phone, 'new-secret-1');
     await expect(page.getByText('密码修改成功，请用新密码重新登录~')).toBeVisible();
     await page.getByRole('button', { name: '确定' }).tap();
     await expect(page.getByText('您好，欢迎登录Vokrent！')).toBeVisible();
@@ -66,7 +58,7 @@ test.describe('accounts', () => {
   test('the policy pages open from the login page in a new tab', async ({ page, context }) => {
     await page.goto('/');
     const opened = context.waitForEvent('page');
-    await page.getByText('《隐私政策》').tap();
+    await page.getByRole('link', { name: '《隐私政策》' }).tap();
     const policy = await opened;
     await expect(policy.getByRole('heading', { name: '用户协议及隐私政策' })).toBeVisible();
   });

@@ -7,24 +7,6 @@ declare global {
   }
 }
 
-/**
- * Refusals whose cause lies in the client's own files and is still to be mended there. Each entry
- * says what to change; delete it once that is done, so the policy is held to "no refusal at all".
- */
-const PENDING: { cause: string; matches: RegExp }[] = [
-  {
-    // Fix: give the splash a class and its rules in a stylesheet linked from index.html.
-    cause: 'the splash <div> of index.html carries an inline style attribute',
-    matches: /^style-src-attr refused inline|^Applying inline style violates/,
-  },
-  {
-    // The data: font loads; the browser reports the remote fallback the policy forbids. Fix: drop
-    // url(//at.alicdn.com/…) from the kit's @font-face at build time (a PostCSS step).
-    cause: "the UI kit's icon font names a CDN copy as its fallback source",
-    matches: /at\.alicdn\.com/,
-  },
-];
-
 /** Collects what the page's security policy refused, as the page reports it and as the console does. */
 async function watchPolicy(page: Page): Promise<() => Promise<string[]>> {
   const logged: string[] = [];
@@ -41,10 +23,7 @@ async function watchPolicy(page: Page): Promise<() => Promise<string[]>> {
       );
     });
   });
-  return async () =>
-    [...(await page.evaluate(() => window.cspViolations ?? [])), ...logged].filter(
-      (refusal) => !PENDING.some((p) => p.matches.test(refusal)),
-    );
+  return async () => [...(await page.evaluate(() => window.cspViolations ?? [])), ...logged];
 }
 
 test.describe('the built app under its content security policy', () => {

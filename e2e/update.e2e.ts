@@ -1,3 +1,4 @@
+import { SCREENS, checkScreen } from './support/a11y';
 import { DEMO, expect, signIn, test } from './support/fixtures';
 
 test.describe.configure({ mode: 'serial' });
@@ -37,6 +38,27 @@ test.describe('app update check', () => {
     await expect(popup).toBeVisible();
   });
 
+  test('a forced update keeps the member in its pop-up: no key and no tap behind it closes it', async ({
+    page,
+    request,
+  }) => {
+    const example = await (await request.get('/sandbox/release/example')).json();
+    await request.post('/sandbox/release', { data: example });
+    await page.goto('/');
+    await signIn(page, DEMO.tenant);
+    const popup = page.getByTestId('update-popup').getByRole('dialog');
+    await expect(popup).toHaveAccessibleName(`V${example.wgtVersion}`);
+    await expect(popup.getByRole('button', { name: '立即升级' })).toBeFocused();
+    await page.keyboard.press('Escape');
+    await page.keyboard.press('Tab');
+    await expect(popup.getByRole('button', { name: '立即升级' })).toBeFocused();
+    // A tap where the tab bar is, under the dimmed layer.
+    const bar = await page.locator('.app-tabbar').boundingBox();
+    await page.touchscreen.tap(bar!.x + bar!.width - 20, bar!.y + bar!.height / 2);
+    await expect(popup).toBeVisible();
+    await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
+  });
+
   test('an optional update can be closed; a download that fails gives the button back', async ({
     page,
     request,
@@ -55,4 +77,27 @@ test.describe('app update check', () => {
     await popup.getByRole('button', { name: '关闭' }).tap();
     await expect(popup).toHaveCount(0);
   });
+
+  test('Escape closes an optional update', async ({ page, request }) => {
+    const example = await (await request.get('/sandbox/release/example')).json();
+    await request.post('/sandbox/release', { data: { ...example, forceVersion: '1.0.5' } });
+    await page.goto('/');
+    await signIn(page, DEMO.tenant);
+    const popup = page.getByTestId('update-popup');
+    await expect(popup.getByRole('dialog')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(popup).toHaveCount(0);
+    await expect(page.locator('.host-page')).not.toHaveAttribute('inert', '');
+  });
+});
+
+// The update pop-ups' rows of the accessibility table: they need the release information that
+// only these stories may change.
+test.describe('accessibility of the update pop-ups', () => {
+  test.use({ reducedMotion: 'reduce' });
+  for (const screen of SCREENS.filter((row) => row.release)) {
+    test(screen.name, async ({ page }) => {
+      await checkScreen(page, screen);
+    });
+  }
 });

@@ -21,11 +21,20 @@ const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const ART = path.join(ROOT, 'scripts/art');
 const PUBLIC = path.join(ROOT, 'public');
 
-// size is the drawing's box in CSS px; the file is size × scale pixels.
+// size is the drawing's box in CSS px; the file is size × scale pixels. A picture with `webp`
+// is also written as WebP beside it (lossy, at its own scale): the lighter file for browsers
+// that take it, for a picture large enough to matter (the login page's largest paint).
 const PICTURES = [
   { art: 'logo', out: 'static/common/logo.png', size: [100, 100], scale: 3 },
   { art: 'logo', out: 'favicon.png', size: [32, 32], scale: 2 },
-  { art: 'footer', out: 'static/user/footer.png', size: [750, 356], scale: 2 },
+  {
+    art: 'footer',
+    out: 'static/user/footer.png',
+    size: [750, 356],
+    scale: 2,
+    // Drawn 750 units wide, at most 480 CSS px: 1125 pixels are sharp on a 3× phone screen.
+    webp: { scale: 1.5, quality: 0.8 },
+  },
   { art: 'default-avatar', out: 'static/common/default-avatar.png', size: [100, 100], scale: 2 },
   { art: 'no-data', out: 'static/no-data.png', size: [200, 150], scale: 2 },
   { art: 'home', out: 'static/tabbar/home.png', size: [40, 40], scale: 3 },
@@ -280,6 +289,35 @@ function encodePng({ width, height, px }) {
 
 // ---- main
 
+/** The drawing at `scale`, encoded as WebP by the browser's own encoder. */
+async function renderWebp(browser, sized, [w, h], { scale, quality }) {
+  const page = await browser.newPage({ viewport: { width: w, height: h }, deviceScaleFactor: scale });
+  try {
+    await page.setContent(`<!doctype html><body style="margin:0;background:transparent">${sized}</body>`);
+    const png = await page.screenshot({
+      type: 'png',
+      omitBackground: true,
+      clip: { x: 0, y: 0, width: w, height: h },
+    });
+    const base64 = await page.evaluate(
+      async ({ data, quality }) => {
+        const image = new Image();
+        image.src = `data:image/png;base64,${data}`;
+        await image.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = image.naturalWidth;
+        canvas.height = image.naturalHeight;
+        canvas.getContext('2d').drawImage(image, 0, 0);
+        return canvas.toDataURL('image/webp', quality).split(',')[1];
+      },
+      { data: png.toString('base64'), quality },
+    );
+    return Buffer.from(base64, 'base64');
+  } finally {
+    await page.close();
+  }
+}
+
 const words = process.argv.slice(2);
 const chosen = PICTURES.filter((p) => words.length === 0 || words.some((w) => p.out.includes(w)));
 const browser = await chromium.launch({
@@ -316,6 +354,13 @@ try {
     await writeFile(target, file);
     const note = codes.length ? `  (reads back: ${codes.join(', ')})` : '';
     console.log(`${picture.out}  ${w * picture.scale}×${h * picture.scale}  ${file.length} B${note}`);
+    if (picture.webp) {
+      const webp = await renderWebp(browser, sized, picture.size, picture.webp);
+      const webpOut = picture.out.replace(/\.png$/, '.webp');
+      await writeFile(path.join(PUBLIC, webpOut), webp);
+      const { scale } = picture.webp;
+      console.log(`${webpOut}  ${w * scale}×${h * scale}  ${webp.length} B`);
+    }
   }
 } finally {
   await browser.close();

@@ -101,7 +101,15 @@ const both = {
 console.log(line('JS', totals.js));
 console.log(line('CSS', totals.css));
 console.log(line('JS+CSS', both));
-if (!loginKey) console.log(`\n(no chunk for ${LOGIN_SOURCE} in the manifest: counted the entry only)`);
+if (!loginKey) console.log(`\n(${LOGIN_SOURCE} has no chunk of its own: it comes with the entry)`);
+
+// Pictures the page names for preloading: the first page's largest paint waits for them.
+for (const match of html.matchAll(/<link\b[^>]*\brel="preload"[^>]*>/g)) {
+  if (!/\bas="image"/.test(match[0])) continue;
+  const href = /\bhref="([^"]+)"/.exec(match[0])?.[1];
+  const file = href && join(dist, href.replace(/^\.?\//, ''));
+  if (file && existsSync(file)) console.log(`preloaded picture ${href}: ${kb(statSync(file).size)} KB`);
+}
 
 console.log(`\nlogin page JS+CSS gzip: ${kb(both.gzip)} KB (budget ${BUDGET_KB} KB)`);
 

@@ -2,29 +2,48 @@
 // A path that is not listed here has no page yet; the host refuses to open it.
 
 import type { PageTable } from '@/host/types';
+// The first page of every member who is not signed in comes with the entry chunk: its first
+// paint then waits for no further round trip (a lazy chunk, even preloaded, cost 0.4 s more).
+import LoginView from './pages/user/login/login.vue';
 
 export const pageTable: PageTable = {
-  'pages/home/home': { view: () => import('./pages/home/home.vue'), pullDown: true },
+  'pages/home/home': { view: () => import('./pages/home/home.vue'), pullDown: true, title: '首页' },
   // Signing in, registering, setting a forgotten password and reading the policy open by their
   // address without a login (the login page offers no link to the others).
-  'pages/user/login': { view: () => import('./pages/user/login/login.vue'), pullDown: false, public: true },
+  'pages/user/login': {
+    view: () => Promise.resolve(LoginView),
+    pullDown: false,
+    title: '登录',
+    public: true,
+  },
   // The member-centre tab, unchanged, as a page of its own (without pull-down).
-  'pages/app/mine': { view: () => import('./pages/home/tabs/mine/mine.vue'), pullDown: false },
-  'pages/mine/profile': { view: () => import('./pages/mine/profile/profile.vue'), pullDown: false },
+  'pages/app/mine': { view: () => import('./pages/home/tabs/mine/mine.vue'), pullDown: false, title: '我的' },
+  'pages/mine/profile': {
+    view: () => import('./pages/mine/profile/profile.vue'),
+    pullDown: false,
+    title: '个人信息',
+  },
   'pages/user/regist': {
     view: () => import('./pages/user/regist/regist.vue'),
     pullDown: false,
+    title: '注册',
     public: true,
   },
   'pages/user/modify-password': {
     view: () => import('./pages/user/modify-password/modify-password.vue'),
     pullDown: false,
+    title: '修改密码',
     public: true,
   },
-  'pages/user/focus': { view: () => import('./pages/user/focus/focus.vue'), pullDown: false },
+  'pages/user/focus': {
+    view: () => import('./pages/user/focus/focus.vue'),
+    pullDown: false,
+    title: '关注公众号',
+  },
   'pages/user/userAgreement': {
     view: () => import('./pages/user/userAgreement/userAgreement.vue'),
     pullDown: false,
+    title: '用户协议及隐私政策',
     public: true,
   },
   'pages/mine/landlord-mgt': {

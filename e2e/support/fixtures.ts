@@ -88,6 +88,27 @@ async function holdingPhone<T>(phone: string, work: () => Promise<T>): Promise<T
   }
 }
 
+/**
+ * Signs `phone` in through the platform's API instead of the login page, and makes the app
+ * find that login record when it starts (as after an earlier sign-in). For tests about other
+ * pages, which need a member but not the sign-in itself.
+ */
+export async function storeLogin(page: Page, phone: string): Promise<void> {
+  const record = await holdingPhone(phone, async () => {
+    const since = Date.now();
+    const sent = await page.request.get(`/prod-api/sl/vokra/sendSmsCode?phone=${phone}`);
+    expect(sent.ok()).toBe(true);
+    const code = await smsCode(page.request, phone, { since });
+    const login = await page.request.get(
+      `/prod-api/sl/vokra/loginByValidateCode?phone=${phone}&code=${code}`,
+    );
+    const body = (await login.json()) as { code: number; data: unknown };
+    expect(body.code).toBe(200);
+    return body.data;
+  });
+  await page.addInitScript((value) => localStorage.setItem('login_info', value), JSON.stringify(record));
+}
+
 const onLoginPage = (url: URL) => url.hash.startsWith('#/pages/user/login');
 
 /**
@@ -115,9 +136,22 @@ export async function signIn(page: Page, phone: string): Promise<void> {
     await page
       .waitForURL((url) => !onLoginPage(url), { timeout: 10_000 })
       .catch(async (err: Error) => {
-        const toasts = await page.locator('.van-toast').filter({ visible: true }).allInnerTexts();
+        const toasts = await page.locator('.host-toast').filter({ visible: true }).allInnerTexts();
         const shown = toasts.length ? ` (the app shows: ${toasts.join(' / ')})` : '';
         throw new Error(`signing in ${phone} did not leave the login page${shown}`, { cause: err });
       });
   });
+}
+
+/**
+ * On the password page of the signed-in `phone` (change mode): types `password` twice, asks for
+ * the code, types it from the SMS sandbox and taps 提交.
+ */
+export async function submitNewPassword(page: Page, phone: string, password: string): Promise<void> {
+  await page.getByPlaceholder('请输入新密码').fill(password);
+  await page.getByPlaceholder('请输入确认密码').fill(password);
+  const since = Date.now();
+  await page.getByRole('button', { name: '获取验证码' }).tap();
+  await page.getByPlaceholder('请输入验证码').fill(await smsCode(page.request, phone, { since }));
+  await page.getByRole('button', { name: '提交', exact: true }).tap();
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { units } from '@/common/units';
+import { textUnits, units } from '@/common/units';
 import { renderWidget } from '../widget-render';
 import AppBtn from './app-btn.vue';
 import { buttonStyle, canTap, type ButtonSettings } from './app-btn';
@@ -13,7 +13,7 @@ describe('buttonStyle colours', () => {
       {},
       { background: THEME, color: '#fff', border: `1px solid ${THEME}` },
     ],
-    ['error has its own scheme', { type: 'error' }, { background: '#f56c6c', color: '#fff' }],
+    ['error has its own scheme', { type: 'error' }, { background: '#c62828', color: '#fff' }],
     ['an unknown type falls back to primary', { type: 'toString' }, { background: THEME }],
     ['color overrides the type', { type: 'error', color: '#123456' }, { background: '#123456' }],
     [
@@ -24,7 +24,7 @@ describe('buttonStyle colours', () => {
     [
       'plain is outlined in the scheme colour',
       { type: 'warning', plain: true },
-      { background: 'transparent', color: '#ff9900', border: '1px solid #ff9900' },
+      { background: 'transparent', color: '#a65300', border: '1px solid #a65300' },
     ],
     [
       'the neutral kind is white with a grey caption',
@@ -47,7 +47,8 @@ describe('buttonStyle sizes and placement', () => {
     [
       'number-like sizes are units',
       { w: '200', h: 68, fontSize: '28' },
-      { width: units(200), height: units(68), fontSize: units(28) },
+      // Text grows with the reader's text size; the box keeps phone proportions.
+      { width: units(200), height: units(68), fontSize: textUnits(28) },
     ],
     [
       'other sizes are verbatim',
@@ -84,6 +85,12 @@ describe('app-btn taps', () => {
     [{ disabled: true, loading: true }, false],
   ])('with %o a tap emits click: %s', (settings, emits) => {
     expect(canTap(settings)).toBe(emits);
+  });
+
+  it('keeps a disabled button in the tab order, marked disabled for screen readers', async () => {
+    const html = await renderWidget(AppBtn, { props: { text: '登录', disabled: true, formType: 'submit' } });
+    expect(html).toMatch(/<button type="submit"[^>]*aria-disabled="true"/);
+    expect(html).not.toMatch(/\sdisabled[\s=>]/);
   });
 
   it('draws a spinner beside the caption while loading', async () => {

@@ -1,7 +1,7 @@
 // How a button looks, decided from its settings: the colour scheme of its type (or its own
 // colour), filled or outlined, and the sizes read by the widgets' size rule.
 
-import { sizeValue, units } from '@/common/units';
+import { sizeValue, textSizeValue, textUnits, units } from '@/common/units';
 
 export type ButtonType = 'primary' | 'success' | 'warning' | 'error' | 'info' | 'default';
 
@@ -22,13 +22,16 @@ export interface ButtonSettings {
   fontSize?: string | number;
 }
 
-/** The colour of each kind; "primary" paints with the theme colour. */
+/**
+ * The colour of each kind; "primary" paints with the theme colour. Each gives white text on it,
+ * or itself as text on a light page, a contrast of at least 4.5:1.
+ */
 const SCHEMES: Record<ButtonType, string> = {
   primary: '',
-  success: '#19be6b',
-  warning: '#ff9900',
-  error: '#f56c6c',
-  info: '#909399',
+  success: '#1b7f45',
+  warning: '#a65300',
+  error: '#c62828',
+  info: '#62666d',
   default: '',
 };
 
@@ -38,7 +41,7 @@ const NEUTRAL_EDGE = '#dcdfe6';
 
 const DEFAULT_HEIGHT = units(80);
 const DEFAULT_RADIUS = units(10);
-const DEFAULT_FONT_SIZE = units(30);
+const DEFAULT_FONT_SIZE = textUnits(30);
 
 function isButtonType(value: unknown): value is ButtonType {
   return typeof value === 'string' && Object.hasOwn(SCHEMES, value);
@@ -67,7 +70,7 @@ export function buttonStyle(settings: ButtonSettings, themeColor: string): Recor
   const width = sizeValue(settings.w);
   if (width) style.width = width;
   style.height = sizeValue(settings.h) || DEFAULT_HEIGHT;
-  style.fontSize = sizeValue(settings.fontSize) || DEFAULT_FONT_SIZE;
+  style.fontSize = textSizeValue(settings.fontSize) || DEFAULT_FONT_SIZE;
   style.borderRadius = settings.shape === 'circle' ? '9999px' : sizeValue(settings.raduis) || DEFAULT_RADIUS;
 
   // An empty margin centres the button in its row; the gaps then only set top and bottom.

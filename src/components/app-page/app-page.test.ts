@@ -115,22 +115,25 @@ describe('app-page drawing', () => {
   it('draws no title bar and no arrow without a title', async () => {
     const html = await frame({ title: '' }).html();
     expect(html).not.toContain('app-page__bar');
-    expect(html).not.toContain('arrow-left');
+    expect(html).not.toContain('aria-label="返回"');
     expect(html).toContain('正文');
   });
 
   it('draws the title with the arrow in the title colour, and the reserved height', async () => {
     const html = await frame({ title: '我的房间', titleColor: '#fff', titleBg: '#5888E0' }).html();
-    expect(html).toMatch(/<van-icon name="arrow-left" color="#fff"/);
-    expect(html).toContain('我的房间');
+    // The arrow is a real button named 返回, its drawing hidden from screen readers.
+    expect(html).toMatch(
+      /<button type="button" class="app-page__left" aria-label="返回"[^>]*><svg[^>]*aria-hidden="true"[^>]*><path[^>]*stroke="#fff"/,
+    );
+    expect(html).toMatch(/<h1 class="app-page__title"[^>]*>我的房间<\/h1>/);
     expect(html).toContain('app-page__placeholder');
     expect(html).toMatch(
-      /app-page__bar" style="top:24px;height:44px;color:#fff;background:#5888E0;border-bottom:none;/,
+      /app-page__bar" style="top:24px;min-height:44px;color:#fff;background:#5888E0;border-bottom:none;/,
     );
   });
 
   it.each([
-    [{ title: 'x', hasBack: false }, 'arrow-left', false],
+    [{ title: 'x', hasBack: false }, 'aria-label="返回"', false],
     [{ title: 'x', placeholder: false }, 'app-page__placeholder', false],
     [{ title: 'x', hasLine: true }, 'border-bottom:1px solid #eee', true],
     [{ isTabPage: true }, 'min-height:calc(100vh - 50px)', true],
@@ -149,7 +152,7 @@ describe('app-page drawing', () => {
     const shown = await html();
     expect(shown).toMatch(/class="[^"]*app-page__toast--success is-shown/);
     expect(shown).toContain('保存成功');
-    expect(shown).toContain('name="success"');
+    expect(shown).toContain('d="M4 12.5l5 5L20 6.5"');
     vi.advanceTimersByTime(1000);
     expect(await html()).not.toContain('is-shown');
   });

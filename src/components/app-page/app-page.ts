@@ -1,6 +1,7 @@
 // The decisions of the page frame: where the back arrow leads, the login check on display and
 // how the frame's toast is drawn.
 
+import { inject, watchEffect, type InjectionKey } from 'vue';
 import { HOME_MINE_TAB, LOGIN_PAGE } from '@/common/paths';
 import type { Host, NavPort } from '@/host/types';
 
@@ -45,15 +46,15 @@ export function createLoginCheck(host: Host, hasLogin: () => boolean): () => voi
   };
 }
 
-/** Kit icon drawn above the toast text; the default toast is text only. */
+/** Icon drawn above the toast text (a path of a 24×24 drawing); the default toast is text only. */
 export function toastIcon(type: string): string {
   switch (type) {
     case 'success':
-      return 'success';
+      return 'M4 12.5l5 5L20 6.5';
     case 'error':
-      return 'cross';
+      return 'M6 6l12 12M18 6L6 18';
     case 'warning':
-      return 'warning-o';
+      return 'M12 3v12M12 18.5v2.5';
     default:
       return '';
   }
@@ -64,4 +65,20 @@ export function statusBarPadding(statusBarHeight: unknown, hasSafeTop: boolean):
   if (!hasSafeTop) return 0;
   const value = Number(statusBarHeight);
   return Number.isFinite(value) && value > 0 ? value : 0;
+}
+
+/** How a screen names the open page; the host shows the name in the document title. */
+export const PAGE_TITLE_KEY: InjectionKey<(title: string) => void> = Symbol('page title');
+
+/**
+ * Names the open page while the calling component lives: the page frame with its title, a
+ * shell with the tab it shows. Without a name the page keeps the one of the page table.
+ */
+export function usePageTitle(title: () => string): void {
+  const name = inject(PAGE_TITLE_KEY, null);
+  if (!name) return;
+  watchEffect(() => {
+    const value = title();
+    if (value) name(value);
+  });
 }

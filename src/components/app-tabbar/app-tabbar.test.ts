@@ -4,6 +4,8 @@ import { renderWidget } from '../widget-render';
 import AppTabbar from './app-tabbar.vue';
 import {
   badgeText,
+  barHeight,
+  keyTarget,
   createTabSwitch,
   decideSwitch,
   discCentre,
@@ -221,7 +223,7 @@ describe('app-tabbar drawing', () => {
   });
 
   it('keeps room for a fixed bar under the content', async () => {
-    expect(await render({})).toContain(`app-tabbar__placeholder" style="height:${units(100)};"`);
+    expect(await render({})).toContain(`app-tabbar__placeholder" style="height:${barHeight(100, 24)};"`);
     expect(await render({ fixed: false })).not.toContain('app-tabbar__placeholder');
   });
 
@@ -242,5 +244,38 @@ describe('app-tabbar drawing', () => {
     expect(html).toContain(
       `app-tabbar__raised" style="width:${units(85)};height:${units(85)};top:${units(-18)};background:#FF6600;"`,
     );
+  });
+});
+
+describe('app-tabbar for keyboards and screen readers', () => {
+  it('draws a tablist of tab buttons, only the selected one in the tab order and naming its panel', async () => {
+    const html = await renderWidget(AppTabbar, { props: { list: HOME_TABS, value: 2, idPrefix: 'home' } });
+    expect(html).toContain('role="tablist"');
+    const tabs = [...html.matchAll(/<button id="home-tab-(\d)"[^>]*>/g)].map(([tag, index]) => ({
+      index,
+      tag,
+    }));
+    expect(tabs.map((tab) => tab.index)).toEqual(['0', '1', '2']);
+    for (const { index, tag } of tabs) {
+      const selected = index === '2';
+      expect(tag).toContain('role="tab"');
+      expect(tag).toContain(`aria-selected="${selected}"`);
+      expect(tag).toContain(`tabindex="${selected ? 0 : -1}"`);
+      expect(tag.includes('aria-controls="home-panel"')).toBe(selected);
+    }
+  });
+
+  it.each([
+    ['ArrowRight', 0, 1],
+    ['ArrowRight', 2, 0],
+    ['ArrowLeft', 0, 2],
+    ['ArrowDown', 1, 2],
+    ['ArrowUp', 1, 0],
+    ['Home', 2, 0],
+    ['End', 0, 2],
+    ['Enter', 1, null],
+    ['a', 1, null],
+  ])('%s from tab %i moves focus to %s', (key, from, to) => {
+    expect(keyTarget(key, from, 3)).toBe(to);
   });
 });

@@ -2,7 +2,7 @@
 // the item records, and where the raised disc sits.
 
 import { readInt } from '@/common/rules';
-import { units } from '@/common/units';
+import { TEXT_UNIT, UNIT, units } from '@/common/units';
 
 export interface TabbarItem {
   title?: string;
@@ -174,4 +174,34 @@ export function createTabSwitch(options: {
       return true;
     },
   };
+}
+
+/** Line height of a caption, in its font sizes. */
+const CAPTION_LINE = 1.3;
+
+/**
+ * Height of the bar: `height` units at the default text size, plus what the caption's line
+ * grows by when the reader's text is larger, so that no caption is cut.
+ */
+export function barHeight(height: number, fontSize: number): string {
+  return `calc(${height} * ${UNIT} + ${fontSize * CAPTION_LINE} * (${TEXT_UNIT} - ${UNIT}))`;
+}
+
+/** The tab a key moves focus to from `index` (arrows wrap around), or null for other keys. */
+export function keyTarget(key: string, index: number, count: number): number | null {
+  if (count <= 0) return null;
+  switch (key) {
+    case 'ArrowRight':
+    case 'ArrowDown':
+      return (index + 1) % count;
+    case 'ArrowLeft':
+    case 'ArrowUp':
+      return (index - 1 + count) % count;
+    case 'Home':
+      return 0;
+    case 'End':
+      return count - 1;
+    default:
+      return null;
+  }
 }

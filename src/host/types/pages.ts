@@ -6,6 +6,8 @@ export interface PageDef {
   pullDown: boolean;
   /** The host draws its own title bar with this title (pages that draw no frame of their own). */
   hostTitle?: string;
+  /** The page's name in the document title ("登录 - 出租屋管理平台"); a page frame's title overrides it. */
+  title?: string;
   /** Opens without a login: the launch gate lets its address through. */
   public?: boolean;
 }

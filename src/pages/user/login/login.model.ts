@@ -23,6 +23,11 @@ export function createLoginModel(ctx: ScreenContext) {
     state.tips = left > 0 ? `${left}秒重新获取` : '重新获取';
   });
 
+  const links = {
+    privacy: `${ctx.settings.webHost}/html/privacy.html`,
+    agreement: `${ctx.settings.webHost}/html/service.html`,
+  };
+
   /** Only a page of this app may be opened after signing in; anything else opens the home page. */
   function target(): string {
     const { redct } = state;
@@ -31,6 +36,8 @@ export function createLoginModel(ctx: ScreenContext) {
 
   return {
     state,
+    /** Addresses of the policy pages, also given to the view as links. */
+    links,
     onLoad(query: Record<string, string>) {
       state.redct = query.redct || undefined;
     },
@@ -41,10 +48,10 @@ export function createLoginModel(ctx: ScreenContext) {
       state.check = !state.check;
     },
     openPrivacy() {
-      ctx.host.browser.open(`${ctx.settings.webHost}/html/privacy.html`);
+      ctx.host.browser.open(links.privacy);
     },
     openAgreement() {
-      ctx.host.browser.open(`${ctx.settings.webHost}/html/service.html`);
+      ctx.host.browser.open(links.agreement);
     },
     sendCode() {
       const phone = state.form.loginName;

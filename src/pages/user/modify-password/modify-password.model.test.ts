@@ -85,31 +85,37 @@ describe('password page: sending', () => {
     expect(t.stack()).toEqual(['/pages/user/login']);
   });
 
-  it('change mode: the dialog, once confirmed, forgets the member and relaunches at the login page', async () => {
-    const t = setup({}, MEMBER);
-    t.services.store.setUserInfo({ memberName: '张三' });
-    Object.assign(t.state.form, PASSWORDS);
-    t.model.submit();
-    await t.host.flush();
-    expect(t.host.sent(UPDATE)[0].data).toEqual({
-      mobileNo: '13800000001',
-      pwd: 'new-secret',
-      smsCode: '1234',
-    });
-    expect(t.toasts()).toEqual([]);
-    expect(t.host.modals.map((modal) => modal.options)).toEqual([
-      { title: '提示', content: '密码修改成功，请用新密码重新登录~', showCancel: false },
-    ]);
-    vi.advanceTimersByTime(5000);
-    expect(t.stack()).toHaveLength(2);
-    expect(t.services.store.state.hasLogin).toBe(true);
+  it.each([
+    ['confirmed', true],
+    ['closed without an answer (browser back, its page closed)', false],
+  ])(
+    'change mode: the member is forgotten at once, and the dialog, %s, relaunches at the login page',
+    async (_name, confirm) => {
+      const t = setup({}, MEMBER);
+      t.services.store.setUserInfo({ memberName: '张三' });
+      Object.assign(t.state.form, PASSWORDS);
+      t.model.submit();
+      await t.host.flush();
+      expect(t.host.sent(UPDATE)[0].data).toEqual({
+        mobileNo: '13800000001',
+        pwd: 'new-secret',
+        smsCode: '1234',
+      });
+      expect(t.toasts()).toEqual([]);
+      expect(t.host.modals.map((modal) => modal.options)).toEqual([
+        { title: '提示', content: '密码修改成功，请用新密码重新登录~', showCancel: false },
+      ]);
+      // The platform ended the sessions: the record goes before any answer.
+      expect(t.services.store.state).toMatchObject({ hasLogin: false, loginInfo: {}, userInfo: {} });
+      expect(t.host.store.has('login_info')).toBe(false);
+      vi.advanceTimersByTime(5000);
+      expect(t.stack()).toHaveLength(2);
 
-    t.host.modals[0].answer(true);
-    await t.host.flush();
-    expect(t.services.store.state).toMatchObject({ hasLogin: false, loginInfo: {}, userInfo: {} });
-    expect(t.host.store.has('login_info')).toBe(false);
-    expect(t.stack()).toEqual(['/pages/user/login']);
-  });
+      t.host.modals[0].answer(confirm);
+      await t.host.flush();
+      expect(t.stack()).toEqual(['/pages/user/login']);
+    },
+  );
 
   it.each([
     ['refused', { body: { code: 500, msg: '验证码错误' } }, '验证码错误'],

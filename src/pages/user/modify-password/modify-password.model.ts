@@ -41,14 +41,12 @@ export function createModifyPasswordModel(ctx: ScreenContext) {
   }
 
   function passwordChanged(): void {
+    // The platform has ended the member's sessions: the login record is forgotten now, not when
+    // the dialog is answered, since a dialog closed by browser back never is.
+    ctx.store.clearUserData();
     ctx.host.ui
       .modal({ title: '提示', content: '密码修改成功，请用新密码重新登录~', showCancel: false })
-      .then(({ confirm }) => {
-        if (!confirm) return;
-        // The old login record no longer matches the password.
-        ctx.store.clearUserData();
-        relaunchToLogin();
-      })
+      .then(relaunchToLogin, relaunchToLogin)
       .catch((error: unknown) => ctx.host.console.error('password dialog failed', error));
   }
 

@@ -1,0 +1,83 @@
+import { expect, signIn, submitNewPassword, test } from './support/fixtures';
+
+const dialogs = (page: import('@playwright/test').Page) =>
+  page.getByTestId('host-dialog').getByRole('dialog');
+
+test.describe('system dialogs', () => {
+  test('two prompts in a row are shown one at a time and answered in order', async ({ page }) => {
+    // A login the platform no longer knows: the member centre's two requests both get 401,
+    // and each offers to sign in again.
+    await page.addInitScript(() =>
+      localStorage.setItem('login_info', JSON.stringify({ token: 'expired', memberType: 'user' })),
+    );
+    const refused = ['/sl/vokra/memberDetail', '/renter/myRoomList'].map((path) =>
+      page.waitForResponse((response) => response.url().includes(path) && response.status() === 401),
+    );
+    await page.goto('/#/pages/home/home?index=2');
+    await Promise.all(refused);
+
+    const prompt = dialogs(page);
+    await expect(prompt).toHaveCount(1);
+    await expect(prompt).toHaveAccessibleName('登录提示');
+    await expect(prompt.getByRole('button', { name: '暂不' })).toBeFocused();
+    await prompt.getByRole('button', { name: '暂不' }).tap();
+
+    // The second answer is still to come: the next prompt takes the place of the first.
+    await expect(prompt).toHaveCount(1);
+    await expect(prompt).toHaveAccessibleName('登录提示');
+    await expect(page.locator('.host-page')).toHaveCount(1);
+    await prompt.getByRole('button', { name: '前往' }).tap();
+    await expect(page.getByText('您好，欢迎登录Vokrent！')).toBeVisible();
+    await expect(prompt).toHaveCount(0);
+    expect(decodeURIComponent(new URL(page.url()).hash)).toBe(
+      '#/pages/user/login?redct=/pages/home/home?index=2',
+    );
+  });
+
+  test('browser back during the password dialog declines it, and the login is forgotten', async ({
+    page,
+  }) => {
+    const phone = '13800000004';
+    await page.goto('/');
+    await signIn(page, phone);
+    await page.evaluate(() => (window.location.hash = '#/pages/user/modify-password'));
+    await submitNewPassword(page, phone, 'new-secret-2');
+    await expect(dialogs(page)).toContainText('密码修改成功，请用新密码重新登录~');
+
+    await page.goBack();
+    await expect(dialogs(page)).toHaveCount(0);
+    await expect(page.getByText('您好，欢迎登录Vokrent！')).toBeVisible();
+    await expect(page.locator('.host-page')).toHaveCount(1);
+    expect(await page.evaluate(() => localStorage.getItem('login_info'))).toBeNull();
+  });
+});
+
+test('a keyboard user answers the prompts with Escape and is back on the tab that led there', async ({
+  page,
+}) => {
+  await page.addInitScript(() =>
+    localStorage.setItem('login_info', JSON.stringify({ token: 'expired', memberType: 'user' })),
+  );
+  await page.goto('/#/pages/home/home');
+  const mine = page.getByRole('tab', { name: '我的' });
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('ArrowLeft');
+  await expect(mine).toBeFocused();
+  await page.keyboard.press('Enter');
+
+  const prompt = dialogs(page);
+  for (let answer = 0; answer < 2; answer++) {
+    await expect(prompt.getByRole('button', { name: '暂不' })).toBeFocused();
+    // Behind the prompt nothing takes a tap or focus.
+    await expect(page.locator('.host-page')).toHaveAttribute('inert', '');
+    await page.keyboard.press('Tab');
+    await expect(prompt.getByRole('button', { name: '前往' })).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(prompt.getByRole('button', { name: '暂不' })).toBeFocused();
+    await page.keyboard.press('Escape');
+  }
+  await expect(prompt).toHaveCount(0);
+  await expect(mine).toBeFocused();
+  await expect(page.locator('.host-page')).not.toHaveAttribute('inert', '');
+  expect(new URL(page.url()).hash).toBe('#/pages/home/home');
+});

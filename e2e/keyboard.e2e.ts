@@ -1,0 +1,130 @@
+import type { Locator, Page } from '@playwright/test';
+import { DEMO, expect, smsCode, test } from './support/fixtures';
+
+/** Tab to the next control and check that it is the expected one, with a focus ring to see. */
+async function tabTo(page: Page, control: Locator, key = 'Tab'): Promise<void> {
+  await page.keyboard.press(key);
+  await expect(control).toBeFocused();
+  const ring = await control.evaluate((el) => {
+    const style = getComputedStyle(el);
+    return { outline: style.outlineStyle, width: parseFloat(style.outlineWidth) };
+  });
+  expect(ring.outline, 'a visible focus ring').not.toBe('none');
+  expect(ring.width).toBeGreaterThanOrEqual(2);
+}
+
+test.describe('keyboard only', () => {
+  test('a member signs in with the keyboard alone, in reading order, Enter sending the form', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expect(page.getByText('您好，欢迎登录Vokrent！')).toBeVisible();
+    const phone = page.getByRole('textbox', { name: '手机号' });
+    const code = page.getByRole('textbox', { name: '验证码' });
+    const codeButton = page.getByTestId('code-button');
+    await expect(codeButton).toHaveAccessibleName('获取验证码');
+    const agree = page.getByRole('checkbox', { name: '我已阅读并同意' });
+    const privacy = page.getByRole('link', { name: '《隐私政策》' });
+    const agreement = page.getByRole('link', { name: '《用户协议》' });
+    const login = page.getByRole('button', { name: '登录', exact: true });
+
+    // Phone input, code input and button, box, both links, 登录: in the order they are read.
+    await page.keyboard.press('Tab');
+    await expect(phone).toBeFocused();
+    await page.keyboard.type(DEMO.landlord);
+    await tabTo(page, code);
+    await tabTo(page, codeButton);
+    const since = Date.now();
+    await page.keyboard.press('Enter');
+    const sms = await smsCode(page.request, DEMO.landlord, { since });
+    await tabTo(page, agree);
+    await tabTo(page, privacy);
+    await expect(privacy).toHaveAttribute('href', /\/html\/privacy\.html$/);
+    await tabTo(page, agreement);
+    await expect(agreement).toHaveAttribute('href', /\/html\/service\.html$/);
+    // Reachable before the box is ticked, and it says why it does nothing yet.
+    await tabTo(page, login);
+    await expect(login).toBeDisabled();
+    await expect(login).toHaveAccessibleDescription(/勾选同意/);
+
+    // Back to the code; Enter before the box is ticked sends nothing.
+    for (let i = 0; i < 5; i++) await page.keyboard.press('Shift+Tab');
+    await expect(code).toBeFocused();
+    await page.keyboard.type(sms);
+    await page.keyboard.press('Enter');
+    await expect(page.getByText('您好，欢迎登录Vokrent！')).toBeVisible();
+
+    // Space and Enter both tick and untick the box.
+    await tabTo(page, codeButton);
+    await tabTo(page, agree);
+    await page.keyboard.press('Space');
+    await expect(agree).toBeChecked();
+    await page.keyboard.press('Enter');
+    await expect(agree).not.toBeChecked();
+    await page.keyboard.press('Enter');
+    await expect(agree).toBeChecked();
+    await expect(login).toBeEnabled();
+
+    await tabTo(page, codeButton, 'Shift+Tab');
+    await tabTo(page, code, 'Shift+Tab');
+    await page.keyboard.press('Enter');
+    await page.waitForURL((url) => url.hash === '#/pages/home/home');
+    await expect(page).toHaveTitle('首页 - 出租屋管理平台');
+    // The new page's heading has focus, so a screen reader starts reading there.
+    await expect(page.getByRole('heading', { level: 1, name: '首页' })).toBeFocused();
+  });
+});
+
+test.describe('keyboard only, the other account forms', () => {
+  for (const { path, fields, first } of [
+    { path: '/pages/user/regist', fields: ['手机号', '密码', '确认密码', '短信验证码'], first: 0 },
+    // The title bar's back button comes first.
+    {
+      path: '/pages/user/modify-password?type=0',
+      fields: ['手机号', '新密码', '确认密码', '验证码'],
+      first: 1,
+    },
+  ]) {
+    test(`${path}: Tab walks the fields in order and Enter in any of them sends the form`, async ({
+      page,
+    }) => {
+      await page.goto(`/#${path}`);
+      await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+      for (let i = 0; i <= first; i++) await page.keyboard.press('Tab');
+      for (const [index, name] of fields.entries()) {
+        if (index > 0) await tabTo(page, page.getByRole('textbox', { name, exact: true }));
+        else await expect(page.getByRole('textbox', { name, exact: true })).toBeFocused();
+      }
+      await tabTo(page, page.getByTestId('code-button'));
+      // The first check of the form answers: the form was sent.
+      await page.getByRole('textbox', { name: fields[2], exact: true }).focus();
+      await page.keyboard.press('Enter');
+      await expect(page.getByRole('status').filter({ hasText: '手机号不能为空' })).toBeVisible();
+    });
+  }
+});
+
+test('the tab bar is one stop for Tab, arrows move along it and Enter switches', async ({ page }) => {
+  // The first two tabs ask the platform nothing, so any stored login will do.
+  await page.addInitScript(() =>
+    localStorage.setItem('login_info', JSON.stringify({ token: 'unused', memberType: 'user' })),
+  );
+  await page.goto('/#/pages/home/home');
+  const tabs = page.getByRole('tablist').getByRole('tab');
+  await expect(tabs).toHaveText(['首页', '开门', '我的']);
+  await expect(tabs.first()).toHaveAttribute('aria-selected', 'true');
+  await tabTo(page, tabs.nth(0));
+  await page.keyboard.press('ArrowLeft');
+  await expect(tabs.nth(2)).toBeFocused();
+  await page.keyboard.press('ArrowLeft');
+  await expect(tabs.nth(1)).toBeFocused();
+  // Moving focus does not switch: each switch loads the tab anew.
+  await expect(tabs.nth(0)).toHaveAttribute('aria-selected', 'true');
+  await page.keyboard.press('Enter');
+  await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('tabpanel', { name: '开门' })).toBeVisible();
+  await expect(page).toHaveTitle('开门 - 出租屋管理平台');
+  // One stop: Tab leaves the bar from the selected tab.
+  await page.keyboard.press('Shift+Tab');
+  await expect(tabs.nth(0)).not.toBeFocused();
+});

@@ -1,0 +1,179 @@
+// The accessibility check of every page and every dialog of the app: axe-core over the page as
+// a member sees it (signed out or in, with the dialog open), plus what axe cannot know: the
+// document title, one main landmark and one top heading. A new page or dialog is one line in
+// SCREENS; rows with a `release` change the server's release information and so run with the
+// update stories (e2e/update.e2e.ts), all other rows in e2e/a11y.e2e.ts.
+
+import AxeBuilder from '@axe-core/playwright';
+import type { Locator, Page } from '@playwright/test';
+import { DEMO, expect, signIn, storeLogin, submitNewPassword } from './fixtures';
+
+export interface Screen {
+  /** What the row checks, as the test's title. */
+  name: string;
+  /** The page's address. */
+  path: string;
+  /** The document title reads "<title> - 出租屋管理平台". */
+  title: string;
+  /**
+   * A demo member signed in before the page opens; a login the platform no longer knows; or a
+   * new member signed in on the login page in this run (as pages that read the store need).
+   */
+  member?: 'tenant' | 'landlord' | 'expired' | 'new';
+  /** Release information the server offers first: the update pop-up opens over the page. */
+  release?: 'optional' | 'forced';
+  /** Opens a dialog over the page and answers it (the page and the dialog are checked together). */
+  open?: (page: Page) => Locator | Promise<Locator>;
+}
+
+const hostDialog = (page: Page) => page.getByTestId('host-dialog').getByRole('dialog');
+const updatePopup = (page: Page) => page.getByTestId('update-popup').getByRole('dialog');
+
+/** The password page's success dialog, reached the way a member reaches it. */
+async function changePassword(page: Page): Promise<Locator> {
+  const phone = await page.evaluate(
+    () => JSON.parse(localStorage.getItem('login_info') ?? '{}').phone as string,
+  );
+  await submitNewPassword(page, phone, 'a11y-secret-1');
+  return hostDialog(page);
+}
+
+export const SCREENS: Screen[] = [
+  { name: 'login', path: '/pages/user/login', title: '登录' },
+  { name: 'registration', path: '/pages/user/regist', title: '注册' },
+  { name: 'forgotten password', path: '/pages/user/modify-password?type=0', title: '忘记密码' },
+  { name: 'agreement', path: '/pages/user/userAgreement', title: '用户协议及隐私政策' },
+  { name: 'home: dashboard tab', path: '/pages/home/home', title: '首页', member: 'tenant' },
+  { name: 'home: door tab', path: '/pages/home/home?index=1', title: '开门', member: 'tenant' },
+  { name: 'home: member centre, tenant', path: '/pages/home/home?index=2', title: '我的', member: 'tenant' },
+  {
+    name: 'home: member centre, landlord',
+    path: '/pages/home/home?index=2',
+    title: '我的',
+    member: 'landlord',
+  },
+  { name: 'member centre page', path: '/pages/app/mine', title: '我的', member: 'tenant' },
+  { name: 'profile', path: '/pages/mine/profile', title: '个人信息', member: 'tenant' },
+  { name: 'change password', path: '/pages/user/modify-password', title: '修改密码', member: 'tenant' },
+  { name: 'follow account', path: '/pages/user/focus', title: '关注公众号', member: 'tenant' },
+  {
+    name: 'login prompt of an expired login',
+    path: '/pages/home/home?index=2',
+    title: '我的',
+    member: 'expired',
+    open: hostDialog,
+  },
+  {
+    name: 'password changed dialog',
+    path: '/pages/user/modify-password',
+    title: '修改密码',
+    member: 'new',
+    open: changePassword,
+  },
+  {
+    name: 'optional update pop-up',
+    path: '/pages/home/home',
+    title: '首页',
+    member: 'tenant',
+    release: 'optional',
+    open: updatePopup,
+  },
+  {
+    name: 'forced update pop-up',
+    path: '/pages/home/home',
+    title: '首页',
+    member: 'tenant',
+    release: 'forced',
+    open: updatePopup,
+  },
+];
+
+/**
+ * Colours the product fixes, which give text less than 4.5:1; axe's colour-contrast findings on
+ * them are expected. Every other colour is this app's choice and must pass.
+ */
+const FIXED_COLOURS: { colour: string; reason: string }[] = [
+  {
+    colour: '#5888e0',
+    reason:
+      'the theme colour: primary buttons are filled with it (white captions), the selected tab caption is drawn in it',
+  },
+  {
+    colour: '#2979ff',
+    reason: 'the colour of the two policy links and the agreement tick on the login page',
+  },
+  {
+    colour: '#0092e5',
+    reason: 'the confirm colour of the login prompts ("前往" after code 401, and the frame\'s login check)',
+  },
+  { colour: '#b0bac9', reason: 'the cancel button colour of the modal widget' },
+];
+
+interface ContrastData {
+  fgColor?: string;
+  bgColor?: string;
+}
+
+function onFixedColour(node: { any: { data?: unknown }[] }): boolean {
+  const data = (node.any[0]?.data ?? {}) as ContrastData;
+  return FIXED_COLOURS.some(({ colour }) => data.fgColor === colour || data.bgColor === colour);
+}
+
+async function prepare(page: Page, screen: Screen): Promise<void> {
+  if (screen.release) {
+    const example = await (await page.request.get('/sandbox/release/example')).json();
+    const release = screen.release === 'forced' ? example : { ...example, forceVersion: '1.0.5' };
+    expect((await page.request.post('/sandbox/release', { data: release })).ok()).toBe(true);
+  }
+  if (screen.member === 'expired') {
+    await page.addInitScript(() =>
+      localStorage.setItem('login_info', JSON.stringify({ token: 'expired', memberType: 'user' })),
+    );
+  } else if (screen.member && screen.member !== 'new') {
+    await storeLogin(page, DEMO[screen.member]);
+  }
+}
+
+export async function checkScreen(page: Page, screen: Screen): Promise<void> {
+  await prepare(page, screen);
+  if (screen.member === 'new') {
+    await page.goto('/');
+    await signIn(page, `135${String(Date.now()).slice(-8)}`);
+    await page.evaluate((path) => (window.location.hash = `#${path}`), screen.path);
+  } else {
+    await page.goto(`/#${screen.path}`);
+  }
+  await expect(page.locator('#splash')).toHaveCount(0);
+
+  // One page shown, named in the title, with one main landmark and one top heading.
+  await expect(page.getByRole('heading', { level: 1 })).toHaveCount(1);
+  await expect(page.getByRole('main')).toHaveCount(1);
+  await expect(page).toHaveTitle(`${screen.title} - 出租屋管理平台`);
+
+  if (screen.open) {
+    const dialog = await screen.open(page);
+    await expect(dialog).toBeVisible();
+    await expect(dialog).not.toHaveAccessibleName('');
+    // Focus went into the dialog.
+    expect(await dialog.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+  }
+
+  const results = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'])
+    .analyze();
+  const problems = results.violations
+    .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
+    .map((violation) => ({
+      ...violation,
+      nodes:
+        violation.id === 'color-contrast'
+          ? violation.nodes.filter((node) => !onFixedColour(node))
+          : violation.nodes,
+    }))
+    .filter((violation) => violation.nodes.length > 0)
+    .map(
+      (violation) =>
+        `${violation.id} (${violation.impact}): ${violation.help}\n${violation.nodes.map((node) => `    ${node.target.join(' ')}: ${node.failureSummary ?? ''}`).join('\n')}`,
+    );
+  expect(problems, problems.join('\n')).toEqual([]);
+}

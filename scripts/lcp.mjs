@@ -1,0 +1,111 @@
+// Largest contentful paint of the login page as a phone on a slow mobile network sees it:
+// the built app served by the stand-in (compressed, as `npm start` serves it), a cold cache,
+// Chromium throttled through its DevTools protocol like a mid-range phone on slow 4G
+// (562.5 ms round trip, 1.47 Mbit/s down, CPU 4× slower), a 412×823 screen. It reports the
+// median of several runs and what the largest element was; it does not fail.
+//
+//   npm run build && npm run lcp            (RUNS=9 for more runs)
+
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+
+const root = dirname(dirname(fileURLToPath(import.meta.url)));
+const RUNS = Number(process.env.RUNS) || 5;
+const NETWORK = {
+  offline: false,
+  latency: 562.5,
+  downloadThroughput: (1474.56 * 1024) / 8,
+  uploadThroughput: (675 * 1024) / 8,
+};
+const CPU_SLOWDOWN = 4;
+
+async function startServer() {
+  const dataDir = mkdtempSync(join(tmpdir(), 'vokrent-lcp-'));
+  const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'inherit'],
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir },
+  });
+  const url = await new Promise((done, reject) => {
+    let seen = '';
+    server.stdout.on('data', (chunk) => {
+      seen += chunk;
+      const match = /listening on (http:\/\/\S+)/.exec(seen);
+      if (match) done(match[1].replace(/\/$/, ''));
+    });
+    server.once('exit', (code) => reject(new Error(`the stand-in exited (${code}) before it listened`)));
+  });
+  return {
+    url,
+    stop() {
+      server.kill('SIGTERM');
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+async function measure(browser, url) {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 823 },
+    deviceScaleFactor: 1.75,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Network.emulateNetworkConditions', NETWORK);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.addInitScript(() => {
+    window.__lcp = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        const el = entry.element;
+        const name = el
+          ? `${el.tagName.toLowerCase()}${el.className ? `.${String(el.className).split(' ')[0]}` : ''}`
+          : '?';
+        window.__lcp.push({ time: entry.startTime, size: entry.size, name, url: entry.url });
+      }
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+  });
+  await page.goto(`${url}/`, { waitUntil: 'load', timeout: 60_000 });
+  await page.getByText('您好，欢迎登录Vokrent！').waitFor({ timeout: 60_000 });
+  await page.waitForTimeout(3000);
+  const entries = await page.evaluate(() => window.__lcp);
+  const fcp = await page.evaluate(
+    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+  );
+  await context.close();
+  return { lcp: entries.at(-1), fcp };
+}
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+const server = await startServer();
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
+});
+try {
+  const results = [];
+  for (let run = 0; run < RUNS; run++) {
+    const result = await measure(browser, server.url);
+    results.push(result);
+    const { lcp, fcp } = result;
+    console.log(
+      `run ${run + 1}: FCP ${fcp.toFixed(0)} ms, LCP ${lcp.time.toFixed(0)} ms: ${lcp.name} ${lcp.url ? lcp.url.replace(server.url, '') : ''} (${lcp.size} px²)`,
+    );
+  }
+  console.log(
+    `\nlogin page, median of ${RUNS}: FCP ${median(results.map((r) => r.fcp)).toFixed(0)} ms, LCP ${median(results.map((r) => r.lcp.time)).toFixed(0)} ms`,
+  );
+} finally {
+  await browser.close();
+  server.stop();
+}

@@ -1,0 +1,161 @@
+// What makes a dialog modal for every member, not only for the eye: while it is open the rest
+// of the document is inert (no taps, no focus, hidden from screen readers), focus starts inside
+// it and cycles within it, Escape is offered to the dialog on top, and on closing focus goes
+// back to where it was. Dialogs may stack (a prompt over the update pop-up): only the top one
+// is live.
+
+const FOCUSABLE = [
+  'a[href]',
+  'button:not([disabled])',
+  'input:not([disabled]):not([type="hidden"])',
+  'select:not([disabled])',
+  'textarea:not([disabled])',
+  '[tabindex]:not([tabindex="-1"])',
+].join(',');
+
+/** Live regions stay outside every dialog's inert background, so messages are still read. */
+export const KEEP_LIVE_ATTRIBUTE = 'data-app-live';
+
+export function focusables(root: Element): HTMLElement[] {
+  return [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
+    (el) => el.getClientRects().length > 0 && !el.closest('[inert]'),
+  );
+}
+
+// Several dialogs may make the same element inert; it wakes when the last of them closes.
+const inertBy = new WeakMap<HTMLElement, number>();
+
+/**
+ * Makes everything but `dialog`, the live regions and the dialogs in `above` inert; returns
+ * the undo.
+ */
+function isolate(dialog: HTMLElement, above: readonly HTMLElement[]): () => void {
+  const touched: HTMLElement[] = [];
+  for (
+    let node: HTMLElement = dialog;
+    node !== document.body && node.parentElement;
+    node = node.parentElement
+  ) {
+    for (const sibling of node.parentElement.children) {
+      if (sibling === node || !(sibling instanceof HTMLElement)) continue;
+      if (sibling.hasAttribute(KEEP_LIVE_ATTRIBUTE) || sibling.tagName === 'SCRIPT') continue;
+      if (above.some((el) => sibling.contains(el))) continue;
+      const count = inertBy.get(sibling) ?? 0;
+      // Inert for a reason of its own: not ours to wake later.
+      if (count === 0 && sibling.inert) continue;
+      inertBy.set(sibling, count + 1);
+      sibling.inert = true;
+      touched.push(sibling);
+    }
+  }
+  return () => {
+    for (const el of touched) {
+      const count = (inertBy.get(el) ?? 1) - 1;
+      if (count > 0) inertBy.set(el, count);
+      else {
+        inertBy.delete(el);
+        el.inert = false;
+      }
+    }
+  };
+}
+
+interface Layer {
+  el: HTMLElement;
+  level: number;
+  /** Escape on this dialog; answers whether the dialog took it. */
+  onEscape: () => boolean;
+}
+
+const layers: Layer[] = [];
+let listening = false;
+
+function onKeydown(event: KeyboardEvent): void {
+  const top = layers.at(-1);
+  if (!top) return;
+  if (event.key === 'Escape') {
+    // Swallowed even when the dialog may not be dismissed: nothing behind it may react.
+    event.preventDefault();
+    event.stopPropagation();
+    top.onEscape();
+    return;
+  }
+  if (event.key !== 'Tab') return;
+  const items = focusables(top.el);
+  const active = document.activeElement;
+  if (items.length === 0) {
+    event.preventDefault();
+    top.el.focus();
+    return;
+  }
+  const first = items[0];
+  const last = items[items.length - 1];
+  const inside = active instanceof Node && top.el.contains(active);
+  if (event.shiftKey && (!inside || active === first || active === top.el)) {
+    event.preventDefault();
+    last.focus();
+  } else if (!event.shiftKey && (!inside || active === last)) {
+    event.preventDefault();
+    first.focus();
+  }
+}
+
+export interface LayerOptions {
+  onEscape: () => boolean;
+  /** Selector of the element to focus first; else the first focusable one, else the dialog. */
+  initialFocus?: string;
+  /**
+   * Stacking: a dialog drawn over others has a higher level (the host's system dialog is over
+   * every page's pop-up) and stays the live one when a lower one opens after it.
+   */
+  level?: number;
+}
+
+function focusInto(layer: Layer | undefined): void {
+  if (layer) (focusables(layer.el)[0] ?? layer.el).focus({ preventScroll: true });
+}
+
+/** Opens `el` as a modal layer; the returned function closes it again. */
+export function openLayer(el: HTMLElement, options: LayerOptions): () => void {
+  const level = options.level ?? 0;
+  const above = layers.filter((layer) => layer.level > level).map((layer) => layer.el);
+  const onTop = above.length === 0;
+  const before = onTop && document.activeElement instanceof HTMLElement ? document.activeElement : null;
+  const release = isolate(el, above);
+  const layer: Layer = { el, level, onEscape: options.onEscape };
+  layers.splice(layers.length - above.length, 0, layer);
+  if (!listening) {
+    // Capture: the dialog hears a key before anything behind it.
+    document.addEventListener('keydown', onKeydown, true);
+    listening = true;
+  }
+  if (onTop) {
+    const chosen = options.initialFocus ? el.querySelector<HTMLElement>(options.initialFocus) : null;
+    if (chosen) chosen.focus({ preventScroll: true });
+    else focusInto(layer);
+  }
+  // A control that disappears while it has focus (a button replaced by a progress bar) would
+  // drop focus on the page behind; it stays in the dialog.
+  const keepFocus = (event: FocusEvent) => {
+    if (event.relatedTarget !== null) return;
+    queueMicrotask(() => {
+      if (layers.at(-1) === layer && el.isConnected && document.activeElement === document.body) el.focus();
+    });
+  };
+  el.addEventListener('focusout', keepFocus);
+
+  let closed = false;
+  return () => {
+    if (closed) return;
+    closed = true;
+    el.removeEventListener('focusout', keepFocus);
+    const wasTop = layers.at(-1) === layer;
+    const at = layers.indexOf(layer);
+    if (at >= 0) layers.splice(at, 1);
+    release();
+    if (!wasTop) return;
+    // Back where the member was, when that is still there to take it; else the dialog below.
+    if (before && before.isConnected && !before.closest('[inert]')) before.focus({ preventScroll: true });
+    else focusInto(layers.at(-1));
+  };
+}
