@@ -27,9 +27,7 @@ test.describe('remote door opening', () => {
     await expect(page.getByText('请先选择门禁')).toBeVisible();
 
     await dialog.getByTestId('device-row').tap();
-    const picker = page.locator('.van-picker');
-    await picker.getByText('后门', { exact: true }).tap();
-    await picker.getByRole('button', { name: '确认' }).tap();
+    await page.locator('.van-popup').getByRole('button', { name: '后门', exact: true }).tap();
     await expect(dialog.getByTestId('device-row')).toHaveText('后门');
     await dialog.getByRole('button', { name: '确定' }).tap();
 

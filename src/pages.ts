@@ -49,6 +49,11 @@ export const pageTable: PageTable = {
   'pages/mine/landlord-mgt': {
     view: () => import('./pages/mine/landlord-mgt/landlord-mgt.vue'),
     pullDown: true,
+    title: '楼栋管理',
   },
-  'pages/mine/building': { view: () => import('./pages/mine/building/building.vue'), pullDown: true },
+  'pages/mine/building': {
+    view: () => import('./pages/mine/building/building.vue'),
+    pullDown: true,
+    title: '我的楼栋',
+  },
 };
