@@ -2,20 +2,16 @@
 // detail, its audit screen (only for audit mode "1") and its QR code.
 
 import { reactive } from 'vue';
-import { joinedAddress, listShowsAudit, roomCountText } from '@/common/building-rules';
+import { listShowsAudit } from '@/common/building-rules';
 import { loadBuildings, type HouseRecord } from '@/common/buildings';
 import { BUILDING_CODE_PAGE, BUILDING_DETAIL_PAGE, CHECK_PEOPLE_PAGE } from '@/common/paths';
 import { text } from '@/common/rules';
 import { buildQuery } from '@/common/url';
 import type { ScreenContext } from '@/store/context';
 
-export function buildingCard(building: HouseRecord) {
-  return {
-    name: text(building.name),
-    rooms: roomCountText(building.roomCount),
-    address: joinedAddress(building),
-    audit: listShowsAudit(building.enableWhiteList),
-  };
+/** The list's audit button ("审核门禁"): only for audit mode "1" as text. */
+export function showsAudit(building: HouseRecord): boolean {
+  return listShowsAudit(building.enableWhiteList);
 }
 
 export function createBuildingModel(ctx: ScreenContext) {
@@ -29,7 +25,7 @@ export function createBuildingModel(ctx: ScreenContext) {
 
   return {
     state,
-    card: buildingCard,
+    showsAudit,
     onLoad: load,
     onPullDownRefresh(): void {
       load();

@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MY_HOUSE_PATH, type HouseRecord } from '@/common/buildings';
 import { OPEN_DOOR_PATH, SELECT_DEVICE_PATH } from '@/store/door-opener';
 import { createFakeHost, createTestContext } from '../../../../test/support/fake-host';
-import { buildingCard } from '../building/building.model';
-import { createLandlordMgtModel, mgtButtons, mgtCard, type PayHouseFee } from './landlord-mgt.model';
+import { showsAudit } from '../building/building.model';
+import { createLandlordMgtModel, mgtButtons, serviceLifeLine, type PayHouseFee } from './landlord-mgt.model';
 
 const house = (o: Partial<HouseRecord> = {}): HouseRecord => ({
   id: 7,
@@ -33,16 +33,9 @@ afterEach(() => {
 });
 
 describe('building cards', () => {
-  it('shows the rooms, the address and the paid-until date', () => {
-    expect(mgtCard(house())).toEqual({
-      rooms: '共12间房',
-      address: '广东省深圳市宝安区西乡街道西埔一巷8号',
-      serviceLife: '有效期至2024-01-20 00:00:00',
-    });
-    expect(mgtCard(house({ roomCount: 0, serviceLife: '' }))).toMatchObject({
-      rooms: '暂无房间',
-      serviceLife: '',
-    });
+  it('shows the paid-until date as received, and nothing without one', () => {
+    expect(serviceLifeLine(house())).toBe('有效期至2024-01-20 00:00:00');
+    expect(serviceLifeLine(house({ serviceLife: '' }))).toBe('');
   });
 
   it('offers every button of a fee-paying building with a partner-app address, in order', () => {
@@ -73,7 +66,7 @@ describe('building cards', () => {
   ])('audit mode %j: management %s, list %s', (mode, mgt, list) => {
     const building = house({ enableWhiteList: mode });
     expect(mgtButtons(building).some((b) => b.action === 'audit')).toBe(mgt);
-    expect(buildingCard(building).audit).toBe(list);
+    expect(showsAudit(building)).toBe(list);
   });
 });
 

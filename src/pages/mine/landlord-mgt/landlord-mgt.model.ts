@@ -3,7 +3,7 @@
 // the renewal of the building's maintenance fee.
 
 import { reactive } from 'vue';
-import { joinedAddress, mgtShowsAudit, paysServiceFee, roomCountText } from '@/common/building-rules';
+import { mgtShowsAudit, paysServiceFee } from '@/common/building-rules';
 import { loadBuildings, type HouseRecord } from '@/common/buildings';
 import {
   AUTH_LIST_PAGE,
@@ -44,14 +44,10 @@ export function mgtButtons(building: HouseRecord): { text: string; action: MgtAc
   ];
 }
 
-/** The lines of a building card under its name. */
-export function mgtCard(building: HouseRecord): { rooms: string; address: string; serviceLife: string } {
+/** "有效期至" and the paid-until date as received; nothing without one. */
+export function serviceLifeLine(building: HouseRecord): string {
   const life = text(building.serviceLife);
-  return {
-    rooms: roomCountText(building.roomCount),
-    address: joinedAddress(building),
-    serviceLife: life === '' ? '' : `有效期至${life}`,
-  };
+  return life === '' ? '' : `有效期至${life}`;
 }
 
 /** What a paid renewal needs from the payment sequence: true once WeChat Pay took the money. */
@@ -112,7 +108,7 @@ export function createLandlordMgtModel(ctx: ScreenContext, payHouseFee?: PayHous
     state,
     door,
     buttons: mgtButtons,
-    card: mgtCard,
+    serviceLifeLine,
     onLoad: load,
     onPullDownRefresh(): void {
       load();
