@@ -144,6 +144,28 @@ export default tseslint.config(
     },
   },
   {
+    // The payment adapter sits beside the store: screens call it, it calls the host port.
+    files: ['src/payment/**/*.ts'],
+    ignores: TESTS,
+    rules: {
+      'no-restricted-globals': noPlatformGlobals('The payment adapter'),
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            restrict(
+              `^${UP}(store|pages|components)(\\.ts)?(/|$)`,
+              'The payment adapter may import src/common and the host port types: the screens build on it.',
+            ),
+            KIT('The payment adapter'),
+            WEB_HOST('The payment adapter'),
+            VIEWS('The payment adapter'),
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Screen models and every helper beside them: the views bind them, tests run them in Node.
     files: ['src/pages/**/*.ts'],
     ignores: TESTS,

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { DEMO, expect, smsCode, test } from './support/fixtures';
+import { expect, smsCode, test } from './support/fixtures';
 
 /** Tab to the next control and check that it is the expected one, with a focus ring to see. */
 async function tabTo(page: Page, control: Locator, key = 'Tab'): Promise<void> {
@@ -12,6 +12,10 @@ async function tabTo(page: Page, control: Locator, key = 'Tab'): Promise<void> {
   expect(ring.outline, 'a visible focus ring').not.toBe('none');
   expect(ring.width).toBeGreaterThanOrEqual(2);
 }
+
+// A number of this test's own (its first SMS sign-in opens an account): the demo members' codes
+// are shared with tests running beside it, and the sandbox keeps one code per phone.
+const KEYBOARD_MEMBER = '13700000042';
 
 test.describe('keyboard only', () => {
   test('a member signs in with the keyboard alone, in reading order, Enter sending the form', async ({
@@ -31,12 +35,12 @@ test.describe('keyboard only', () => {
     // Phone input, code input and button, box, both links, 登录: in the order they are read.
     await page.keyboard.press('Tab');
     await expect(phone).toBeFocused();
-    await page.keyboard.type(DEMO.landlord);
+    await page.keyboard.type(KEYBOARD_MEMBER);
     await tabTo(page, code);
     await tabTo(page, codeButton);
     const since = Date.now();
     await page.keyboard.press('Enter');
-    const sms = await smsCode(page.request, DEMO.landlord, { since });
+    const sms = await smsCode(page.request, KEYBOARD_MEMBER, { since });
     await tabTo(page, agree);
     await tabTo(page, privacy);
     await expect(privacy).toHaveAttribute('href', /\/html\/privacy\.html$/);

@@ -7,8 +7,7 @@ import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { residenceCodePayload, residenceScreenshot } from '../src/host/web/qr/synthetic-screenshot';
 import type { DecoderReply, DecoderRequest } from '../src/host/web/qr/protocol';
-import { startHarness, type Harness } from './harness/serve';
-import { writeFakeCameraVideo } from './support/fake-camera';
+import { harnessTest } from './harness/fixture';
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 
@@ -69,43 +68,7 @@ test.describe('the shipped decoder', () => {
   });
 });
 
-// The media port on the test page, in a browser whose camera plays the building code.
-const withCamera = test.extend<object, { cameraVideo: string; harnessServer: Harness }>({
-  cameraVideo: [
-    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this pattern
-    async ({}, use, workerInfo) => {
-      const file = join(workerInfo.project.outputDir, `fake-camera-${workerInfo.workerIndex}.y4m`);
-      await use(writeFakeCameraVideo(BUILDING_CODE, file));
-    },
-    { scope: 'worker' },
-  ],
-  launchOptions: [
-    async ({ launchOptions, cameraVideo }, use) => {
-      await use({
-        ...launchOptions,
-        args: [
-          ...(launchOptions.args ?? []),
-          '--use-fake-device-for-media-stream',
-          `--use-file-for-fake-video-capture=${cameraVideo}`,
-        ],
-      });
-    },
-    { scope: 'worker' },
-  ],
-  harnessServer: [
-    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this pattern
-    async ({}, use) => {
-      const harness = await startHarness();
-      await use(harness);
-      await harness.close();
-    },
-    { scope: 'worker', timeout: 60_000 },
-  ],
-  page: async ({ harnessServer, page }, use) => {
-    await page.goto(harnessServer.url);
-    await use(page);
-  },
-});
+const withCamera = harnessTest(BUILDING_CODE);
 
 /** The picture as a PNG file, encoded by the browser. */
 async function pngOf(page: Page, picture: ReturnType<typeof screenshotPixels>): Promise<Buffer> {

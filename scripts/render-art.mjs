@@ -47,6 +47,7 @@ const PICTURES = [
   { art: 'update-close', out: 'static/home/update-close.png', size: [32, 32], scale: 3 },
   { art: 'official-code', out: 'static/common/official-code.jpg', size: [300, 300], scale: 2, quality: 92 },
   { art: 'icon-add', out: 'static/mine/icon-add.png', size: [32, 32], scale: 3 },
+  { art: 'pay-bg', out: 'static/mine/pay-bg.png', size: [690, 300], scale: 1 },
 ];
 
 const BROWSER_ARGS = [

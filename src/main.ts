@@ -11,12 +11,13 @@ import { ENTRY_PAGE } from '@/common/paths';
 import { firstPage, launch } from '@/store/launch';
 import { pageTable } from './pages';
 
-const host = createWebHost(pageTable, () => ({
-  appId: settings.appId,
-  version: SHIPPED_VERSION,
-  name: 'Vokrent',
-}));
-const services = createAppServices(host, settingsFor(window.location.origin));
+const appSettings = settingsFor(window.location.origin);
+const host = createWebHost(
+  pageTable,
+  () => ({ appId: settings.appId, version: SHIPPED_VERSION, name: 'Vokrent' }),
+  appSettings.platformOrigin,
+);
+const services = createAppServices(host, appSettings);
 
 const addressBar = window.location.hash.replace(/^#/, '') || null;
 host.stack.start(firstPage(launch(services), addressBar, pageTable), ENTRY_PAGE);

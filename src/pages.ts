@@ -35,6 +35,17 @@ export const pageTable: PageTable = {
     title: '修改密码',
     public: true,
   },
+  'pages/mine/pay': { view: () => import('./pages/mine/pay/pay.vue'), pullDown: false, title: '预存费用' },
+  'pages/mine/pay-family': {
+    view: () => import('./pages/mine/pay-family/pay-family.vue'),
+    pullDown: false,
+    title: '订单支付',
+  },
+  'pages/mine/phones': {
+    view: () => import('./pages/mine/phones/phones.vue'),
+    pullDown: false,
+    title: '联系客服',
+  },
   'pages/user/focus': {
     view: () => import('./pages/user/focus/focus.vue'),
     pullDown: false,

@@ -6,7 +6,7 @@
 
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import { DEMO, expect, signIn, storeLogin, submitNewPassword } from './fixtures';
+import { DEMO, expect, openPage, signIn, storeLogin, submitNewPassword } from './fixtures';
 
 export interface Screen {
   /** What the row checks, as the test's title. */
@@ -76,6 +76,23 @@ async function doorConfirmation(page: Page): Promise<Locator> {
   return hostDialog(page);
 }
 
+/**
+ * The sandbox cashier over "订单支付", for the demo family member's open order, which no story
+ * pays (the payment story pays the tenant's own binding order).
+ */
+async function wxpayCashier(page: Page): Promise<Locator> {
+  const orders = await (await page.request.get(`/sandbox/wxpay/orders?phone=${DEMO.tenant}`)).json();
+  const order = (orders.data as { orderNo: string; remark: string }[]).find(
+    (o) => o.remark === '家属入住押金及首月费用',
+  );
+  expect(order, 'the seed has an open order of a family member').toBeTruthy();
+  const prepaid = page.waitForResponse((r) => r.url().endsWith('/pay/rentMiniParam'));
+  await openPage(page, `/pages/mine/pay-family?no=${order!.orderNo}&deposit=5000&fee=1000&type=2`);
+  await prepaid;
+  await page.getByRole('button', { name: '支付', exact: true }).click();
+  return page.getByTestId('wxpay-cashier').getByRole('dialog');
+}
+
 export const SCREENS: Screen[] = [
   { name: 'login', path: '/pages/user/login', title: '登录' },
   { name: 'registration', path: '/pages/user/regist', title: '注册' },
@@ -131,6 +148,21 @@ export const SCREENS: Screen[] = [
   { name: 'profile', path: '/pages/mine/profile', title: '个人信息', member: 'tenant' },
   { name: 'change password', path: '/pages/user/modify-password', title: '修改密码', member: 'tenant' },
   { name: 'follow account', path: '/pages/user/focus', title: '关注公众号', member: 'tenant' },
+  {
+    name: 'deposit payment',
+    path: '/pages/mine/pay?deposit=50.00&fee=10.00&feeType=0&doorFee=1000&garFee=250',
+    title: '预存费用',
+    member: 'tenant',
+  },
+  { name: 'order payment', path: '/pages/mine/pay-family', title: '订单支付', member: 'tenant' },
+  { name: 'service phones', path: '/pages/mine/phones', title: '联系客服', member: 'tenant' },
+  {
+    name: 'WeChat Pay cashier',
+    path: '/pages/mine/pay-family',
+    title: '订单支付',
+    member: 'tenant',
+    open: wxpayCashier,
+  },
   {
     name: 'login prompt of an expired login',
     path: '/pages/home/home?index=2',
@@ -233,6 +265,15 @@ export async function checkScreen(page: Page, screen: Screen): Promise<void> {
     expect(await dialog.evaluate((el) => el.contains(document.activeElement))).toBe(true);
   }
 
+  await expectNoAxeProblems(page);
+}
+
+/**
+ * axe over what the page shows now: nothing critical or serious, colour contrast aside on the
+ * colours the product fixes. Also for what no page of the table reaches yet (the web host's
+ * camera dialogs on the media test page).
+ */
+export async function expectNoAxeProblems(page: Page): Promise<void> {
   const results = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'])
     .analyze();

@@ -1,6 +1,7 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import compress from '@fastify/compress';
+import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions, type InjectOptions } from 'fastify';
 import { BODY_LIMIT, installBodyParsers } from './bodies';
@@ -17,6 +18,7 @@ import { policyPages } from './routes/pages';
 import { payRoutes } from './routes/pay';
 import { releaseRoutes } from './routes/release';
 import { renterRoutes } from './routes/renter';
+import { MAX_UPLOAD_BYTES, uploadRoutes } from './routes/upload';
 import { sandboxRoutes } from './sandbox/index';
 import { installSecurityHeaders } from './security';
 import { SandboxSmsInbox } from './sandbox/sms-gateway';
@@ -143,6 +145,17 @@ export function buildApp(opts: AppOptions): FastifyInstance {
 
   app.register(
     async (api) => {
+      // One file part and a few small fields per request; the upload endpoint reads the file.
+      await api.register(multipart, {
+        limits: {
+          fileSize: MAX_UPLOAD_BYTES,
+          files: 1,
+          fields: 8,
+          fieldSize: 1024,
+          parts: 9,
+          headerPairs: 50,
+        },
+      });
       const endpoint = endpointsOn(api, ctx);
       accountRoutes(endpoint);
       releaseRoutes(endpoint);
@@ -150,6 +163,7 @@ export function buildApp(opts: AppOptions): FastifyInstance {
       payRoutes(endpoint);
       landlordRoutes(endpoint);
       doorRoutes(endpoint);
+      uploadRoutes(endpoint);
       opts.endpoints?.(endpoint);
       api.register(fastifyStatic, {
         root: filesDir,

@@ -2,6 +2,7 @@ import type { Db } from './db';
 import { seedMembers } from './seed/members';
 import { seedReleases } from './seed/releases';
 import { seedResidences } from './seed/residences';
+import { seedServicePhones } from './seed/service';
 import { seedVillage } from './seed/village';
 import { dateText } from './time';
 
@@ -17,6 +18,7 @@ export function seedDemo(db: Db, filesDir: string, appId: string, now: number) {
     const members = seedMembers(db, filesDir, now);
     const village = seedVillage(db, filesDir, members.landlord.id, now);
     seedResidences(db, filesDir, members, village, now);
+    seedServicePhones(db, village);
     seedReleases(db, appId, now);
     db.prepare("INSERT INTO settings (key, value) VALUES ('seeded_at', ?)").run(dateText(now));
   })();

@@ -1,4 +1,4 @@
-import { createHmac, timingSafeEqual } from 'node:crypto';
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { databaseSecret, type Db } from './db';
 
 /**
@@ -28,4 +28,41 @@ export function noticeSigned(db: Db, notice: PayNotice, sign: string): boolean {
   const expected = Buffer.from(signature(db, notice), 'hex');
   const given = Buffer.from(sign, 'hex');
   return given.length === expected.length && timingSafeEqual(given, expected);
+}
+
+/**
+ * The merchant the stand-in pays as. Both are public identifiers of a WeChat Pay merchant (the
+ * app's WeChat app id and the merchant number), not secrets; only the merchant key is.
+ */
+export const MERCHANT = { appid: 'wx-sandbox-vokrent', partnerid: '1900000109' } as const;
+
+/** What the app hands to WeChat Pay for one prepay id; it adds `package` itself. */
+export interface PrepaySet {
+  appid: string;
+  partnerid: string;
+  prepayid: string;
+  noncestr: string;
+  timestamp: string;
+  sign: string;
+}
+
+/**
+ * The prepay set of `prepayId`, signed as WeChat Pay's app payment expects: the fields and the
+ * `package` the app will add, sorted by name, with the merchant key.
+ */
+export function prepaySet(db: Db, prepayId: string, now: number): PrepaySet {
+  const fields = {
+    ...MERCHANT,
+    prepayid: prepayId,
+    noncestr: randomBytes(16).toString('hex'),
+    timestamp: String(Math.floor(now / 1000)),
+  };
+  const signed = Object.entries({ ...fields, package: `prepay_id=${prepayId}` })
+    .sort(([a], [b]) => (a < b ? -1 : 1))
+    .map(([key, value]) => `${key}=${value}`)
+    .join('&');
+  return {
+    ...fields,
+    sign: createHmac('sha256', merchantKey(db)).update(signed).digest('hex').toUpperCase(),
+  };
 }

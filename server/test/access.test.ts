@@ -98,6 +98,7 @@ describe('my room list', () => {
       '西埔一巷8号 201',
       '西埔一巷12号 102',
       '西埔二巷3号 101',
+      '西埔一巷8号 202',
     ]);
     expect(b.map((r) => `${r.houseName} ${r.roomName}`)).toEqual(['西埔一巷8号 101']);
     const ids = new Set(a.map((r) => r.id));

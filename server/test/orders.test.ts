@@ -153,19 +153,16 @@ describe('orders', () => {
     const order = topUp(w.db);
     const res = await w.app.inject({
       method: 'POST',
-      url: '/sandbox/wxpay/pay',
-      payload: { prepayid: order.prepayId },
+      url: `/sandbox/wxpay/${order.prepayId}/pay`,
+      payload: {},
     });
     expect(res.json()).toEqual({
-      prepayid: order.prepayId,
-      notified: { code: 200, msg: 'SUCCESS', data: null },
+      code: 200,
+      msg: '操作成功',
+      data: { prepayid: order.prepayId, paid: true, notified: { code: 200, msg: 'SUCCESS', data: null } },
     });
     expect(orderById(w.db, order.id)!.state).toBe('paid');
-    const unknown = await w.app.inject({
-      method: 'POST',
-      url: '/sandbox/wxpay/pay',
-      payload: { prepayid: 'wx0' },
-    });
+    const unknown = await w.app.inject({ method: 'POST', url: '/sandbox/wxpay/wx0/pay', payload: {} });
     expect(unknown.statusCode).toBe(404);
   });
 });

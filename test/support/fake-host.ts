@@ -67,6 +67,8 @@ export interface FakeAd {
 export interface MediaScript {
   /** Chosen paths; null when the member cancels; an Error when the chooser fails. */
   chooseImage: string[] | null | Error;
+  /** The picture taken or chosen in the camera chooser; null when the member closes it. */
+  capturePhoto: string | null | Error;
   /** Picture sizes by path (others are 300×300); an Error when the picture cannot be read. */
   imageInfo: Record<string, { width: number; height: number } | Error>;
   /** The compressed picture's path ('' for no new file); undefined gives `<path>.min.jpg`. */
@@ -231,6 +233,7 @@ export function createFakeHost(initialPage = '/pages/home/home', table: PageTabl
     adDefaults: { loadError: null, showError: null },
     mediaScript: {
       chooseImage: null,
+      capturePhoto: null,
       imageInfo: {},
       decodeQr: null,
       scanCode: { errMsg: 'scanCode:fail cancel' },
@@ -337,6 +340,8 @@ export function createFakeHost(initialPage = '/pages/home/home', table: PageTabl
     media: {
       chooseImage: (options) =>
         recordMedia('chooseImage', [options], () => settle(host.mediaScript.chooseImage)),
+      capturePhoto: (options) =>
+        recordMedia('capturePhoto', [options], () => settle(host.mediaScript.capturePhoto)),
       getImageInfo: (path) =>
         recordMedia('getImageInfo', [path], async (): Promise<ImageInfo> => {
           const size = host.mediaScript.imageInfo[path] ?? { width: 300, height: 300 };

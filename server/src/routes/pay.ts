@@ -1,8 +1,11 @@
+import { orderFor } from '../access/checks';
+import type { AppContext } from '../context';
 import type { Endpoint } from '../endpoint';
 import { fail, forbidden } from '../errors';
-import { payOrder } from '../orders';
+import type { MemberRow } from '../members';
+import { payOrder, prepayIdFor, type OrderKind } from '../orders';
 import { fen, text } from '../params';
-import { noticeSigned } from '../wxpay';
+import { noticeSigned, prepaySet } from '../wxpay';
 
 const REFUSALS = {
   unknown: '订单不存在',
@@ -10,7 +13,36 @@ const REFUSALS = {
   'amount-mismatch': '支付金额与订单不符',
 } as const;
 
+/**
+ * Where each kind of order gets its prepay set: deposits (binding, family members) on one path,
+ * fee and maintenance orders on the other. The landlord's registration deposit gets its set from
+ * the registration itself.
+ */
+const PREPAY_PATHS: { path: string; kinds: readonly OrderKind[] }[] = [
+  { path: '/sl/vokra/api/pay/rentMiniParam', kinds: ['deposit'] },
+  { path: '/sl/vokra/api/fee/feeParam', kinds: ['fee', 'house_fee', 'room_fee'] },
+];
+
+/** The prepay set of one of the member's own unpaid orders; the same prepay id on every call. */
+function prepayOf(ctx: AppContext, member: MemberRow, orderNo: string, kinds: readonly OrderKind[]) {
+  const order = orderFor(ctx, member, orderNo);
+  if (!kinds.includes(order.kind)) throw fail('该订单不能在此支付');
+  const prepayId = prepayIdFor(ctx.db, order.id);
+  if (!prepayId) throw fail(order.state === 'paid' ? '订单已支付' : '订单已关闭');
+  return prepaySet(ctx.db, prepayId, ctx.now());
+}
+
 export function payRoutes(endpoint: Endpoint) {
+  for (const { path, kinds } of PREPAY_PATHS) {
+    endpoint({
+      method: 'POST',
+      path,
+      role: 'any',
+      params: { orderNo: text('订单号', { max: 64 }) },
+      handle: ({ ctx, member, params }) => prepayOf(ctx, member, params.orderNo, kinds),
+    });
+  }
+
   // Called by WeChat Pay, never by the app: the one way an order becomes paid. WeChat repeats a
   // notice until it is acknowledged, so a repeated one is acknowledged again and changes nothing.
   endpoint({

@@ -36,4 +36,18 @@ export function renterRoutes(endpoint: Endpoint) {
         enableRemoteDoor: r.enable_remote_door,
       })),
   });
+
+  endpoint({
+    method: 'GET',
+    path: '/api/renter/serviceTel',
+    role: 'any',
+    handle: ({ ctx }) =>
+      ctx.db
+        .prepare(
+          `SELECT v.name AS villageName, s.contacts_phone AS contactsPhone
+             FROM service_phones s JOIN villages v ON v.id = s.village_id
+            ORDER BY s.sort, s.id`,
+        )
+        .all(),
+  });
 }

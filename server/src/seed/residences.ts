@@ -126,6 +126,43 @@ export function seedResidences(
     now: now - 50 * DAY,
   });
 
+  // A binding the tenant has not paid for yet: its order can be paid through the sandbox cashier
+  // ("预存费用" with its order number, listed by GET /sandbox/wxpay/orders?phone=…).
+  const unpaid = residence({
+    ...person(tenant),
+    room: room(houses.perResidence, '202'),
+    review: '1',
+    now: now - 2 * DAY,
+  });
+  createOrder(db, now - 2 * DAY, {
+    memberId: tenant.id,
+    subject: { kind: 'deposit', residenceId: unpaid },
+    depositFen: 5_000,
+    feeFen: 1_000,
+    remark: '入住押金及首月费用',
+  });
+
+  // A family member the tenant registered in the same room whose order is still open ("订单支付").
+  const unpaidFamily = residence({
+    member: null,
+    addedBy: tenant.id,
+    room: room(houses.perResidence, '202'),
+    name: '李建国',
+    cardNo: withCheckDigit('44030619600315003'),
+    mobile: '',
+    faceImg: storeFile(filesDir, 'avatar', '.png', avatarPng([150, 150, 200], [250, 236, 220])),
+    reason: '探亲访友',
+    review: '1',
+    now: now - 2 * DAY,
+  });
+  createOrder(db, now - 2 * DAY, {
+    memberId: tenant.id,
+    subject: { kind: 'deposit', residenceId: unpaidFamily },
+    depositFen: 5_000,
+    feeFen: 1_000,
+    remark: '家属入住押金及首月费用',
+  });
+
   // Someone else's tenancy in a building of the same landlord, its binding order still unpaid.
   const other = residence({
     ...person(members.secondTenant),

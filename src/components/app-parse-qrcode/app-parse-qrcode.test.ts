@@ -18,6 +18,7 @@ function pictureHost(album: Record<string, PixelData>, overrides: Partial<MediaP
       chooserCalls.push(options);
       return next ? [next] : null;
     },
+    capturePhoto: () => Promise.resolve(null),
     async getImageInfo(path) {
       const picture = album[path];
       if (!picture) throw new Error('not readable');

@@ -1,5 +1,8 @@
 export type ImageSource = 'album' | 'camera';
 
+/** Which way the camera faces: `user` is the selfie camera. */
+export type CameraFacing = 'user' | 'environment';
+
 export interface ImageInfo {
   width: number;
   height: number;
@@ -16,6 +19,13 @@ export interface PixelData {
 export interface MediaPort {
   /** Resolves with the chosen local paths, or null when the member cancels. */
   chooseImage(options: { count: number; sourceType: ImageSource[] }): Promise<string[] | null>;
+  /**
+   * The camera-first chooser of a face photo: a full-screen camera with a head outline to frame
+   * the face, with the album beside it (and the album alone, said in words, where there is no
+   * camera or its use was refused). Resolves with the local path of the picture taken or
+   * chosen, or null when the member closes the chooser.
+   */
+  capturePhoto(options: { facing: CameraFacing }): Promise<string | null>;
   /** Rejects when the picture cannot be loaded. */
   getImageInfo(path: string): Promise<ImageInfo>;
   /**

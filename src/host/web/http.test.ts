@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createWebHttp, fileNames } from './http';
+import { localFiles } from './local-files';
 
 type Call = { url: string; init?: RequestInit };
 
@@ -120,6 +121,18 @@ describe('web http: uploads and downloads', () => {
     expect(form.get('kind')).toBe('face');
     expect((form.get('file') as File).name).toBe('face.jpg');
     expect(t.calls[1].init?.headers).toEqual({ Authorization: 'tok' });
+  });
+
+  it('sends a kept File itself, without reading its blob: address back', async () => {
+    const picture = 'blob:picture-2';
+    const kept = new File(['jpeg'], 'face.jpg', { type: 'image/jpeg' });
+    localFiles.set(picture, kept);
+    fileNames.set(picture, 'face.jpg');
+    const t = fakeFetch(() => new Response('{"code":200,"url":"u"}'));
+    await t.http.upload({ url: '/up', filePath: picture, name: 'file', timeout: 60000 });
+    expect(t.calls.map((call) => call.url)).toEqual(['/up']);
+    const sent = (t.calls[0].init?.body as FormData).get('file') as File;
+    expect([sent.name, sent.type, await sent.text()]).toEqual(['face.jpg', 'image/jpeg', 'jpeg']);
   });
 
   it.each([

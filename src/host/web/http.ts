@@ -1,4 +1,5 @@
 import { buildQuery } from '@/common/url';
+import { localFiles } from './local-files';
 import type {
   DownloadRequest,
   DownloadResult,
@@ -83,7 +84,9 @@ export function createWebHttp(
     async upload(request: UploadRequest) {
       const { signal, done, timedOut } = withTimeout(request.timeout);
       try {
-        const file = await (await fetchImpl(request.filePath)).blob();
+        // The member's own File when the media port kept it: no reading back of a blob: URL,
+        // which a strict connect-src would refuse.
+        const file = localFiles.get(request.filePath) ?? (await (await fetchImpl(request.filePath)).blob());
         const form = new FormData();
         for (const [key, value] of Object.entries(request.formData ?? {})) form.append(key, value);
         form.append(request.name, file, fileNames.get(request.filePath) ?? 'upload.jpg');

@@ -6,6 +6,7 @@ import { unavailableAd } from './ads';
 import { createWebHttp, fileNames } from './http';
 import { createWebMedia } from './media';
 import { NavStack } from './nav-stack';
+import { createWebPay } from './pay';
 import { createWebStorage } from './storage';
 import { createWebSystem } from './system';
 import { createWebUi } from './ui';
@@ -23,7 +24,8 @@ function saveAs(filePath: string): void {
   link.remove();
 }
 
-export function createWebHost(table: PageTable, appInfo: () => AppInfo): WebHost {
+/** `platformOrigin`: where the platform's API (and, on a test machine, its sandboxes) is. */
+export function createWebHost(table: PageTable, appInfo: () => AppInfo, platformOrigin: string): WebHost {
   const stack = new NavStack(table, window.history);
   return {
     stack,
@@ -47,12 +49,7 @@ export function createWebHost(table: PageTable, appInfo: () => AppInfo): WebHost
       rewardedVideo: unavailableAd,
       interstitial: unavailableAd,
     },
-    pay: {
-      wxpay(request) {
-        console.error('WeChat Pay is not available in the web host yet');
-        setTimeout(request.fail, 0);
-      },
-    },
+    pay: createWebPay(platformOrigin),
     update: {
       // A browser installs nothing: an installer is handed over as a downloaded file, and a
       // resource package needs no install, since the next launch loads the newest build.

@@ -1,7 +1,8 @@
 // Pictures in the browser: a file input stands in for the phone's picture chooser, a canvas
-// for the off-screen drawing surface, a worker for the QR decoder and a camera dialog for the
-// code scanner. Only the chooser is here from the start: it must open within the member's tap,
-// which leaves no time to load anything. The rest loads on first use.
+// for the off-screen drawing surface, a worker for the QR decoder, a camera dialog for the
+// code scanner and a camera view for face photos. Only the chooser is here from the start: it
+// must open within the member's tap, which leaves no time to load anything. The rest loads on
+// first use.
 
 import type { ImageSource, MediaPort } from '../types';
 import { fileNames } from './http';
@@ -46,12 +47,21 @@ export function keep(file: File): string {
 }
 
 const pictures = () => import('./pictures');
+const camera = () => import('./camera/photo-camera');
 
 export function createWebMedia(): MediaPort {
   return {
     async chooseImage({ count, sourceType }) {
       const files = await pickFiles(count, sourceType);
       return files ? files.map(keep) : null;
+    },
+    async capturePhoto({ facing }) {
+      const { capturePhotoWithCamera } = await camera();
+      const file = await capturePhotoWithCamera({
+        facing,
+        chooseFromAlbum: () => pickFiles(1, ['album']).then((files) => files?.[0] ?? null),
+      });
+      return file ? keep(file) : null;
     },
     getImageInfo: async (path) => (await pictures()).getImageInfo(path),
     compressImage: async (path, quality) => (await pictures()).compressImage(path, quality),

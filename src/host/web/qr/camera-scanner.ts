@@ -2,7 +2,8 @@
 // a canvas and decoded in the worker one at a time; the first code with text closes the
 // dialog. Loaded on the first scan only.
 
-import { createApp, reactive } from 'vue';
+import { reactive } from 'vue';
+import { mountOverlay } from '../overlay';
 import { qrDecoder } from './qr-decoder';
 import ScannerOverlay from './ScannerOverlay.vue';
 import {
@@ -40,7 +41,6 @@ function stop(stream: MediaStream | null): void {
 
 async function runScanner(): Promise<string> {
   const view = reactive<ScannerView>({ phase: 'starting', problem: '' });
-  const returnFocus = document.activeElement instanceof HTMLElement ? document.activeElement : null;
 
   let closed = false;
   let markClosed!: () => void;
@@ -53,17 +53,8 @@ async function runScanner(): Promise<string> {
     markClosed();
   };
 
-  // The page under the dialog leaves the keyboard's and the screen reader's reach meanwhile.
-  const root = document.createElement('div');
-  const muted = [...document.body.children].filter((element) => !element.hasAttribute('inert'));
-  for (const element of muted) element.setAttribute('inert', '');
-  document.body.append(root);
-  const app = createApp(ScannerOverlay, { view, onClose: close });
-  app.mount(root);
-  // The browser's back action closes the scanner, as a phone's back key would.
-  window.addEventListener('popstate', close);
-
-  const video = root.querySelector('video')!;
+  const overlay = mountOverlay(ScannerOverlay, { view, onClose: close }, close);
+  const video = overlay.root.querySelector('video')!;
   let stream: MediaStream | null = null;
   try {
     try {
@@ -126,10 +117,6 @@ async function runScanner(): Promise<string> {
   } finally {
     closed = true;
     stop(stream);
-    window.removeEventListener('popstate', close);
-    app.unmount();
-    root.remove();
-    for (const element of muted) element.removeAttribute('inert');
-    if (returnFocus?.isConnected) returnFocus.focus();
+    overlay.dispose();
   }
 }

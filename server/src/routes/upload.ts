@@ -1,0 +1,75 @@
+import type { MultipartFile } from '@fastify/multipart';
+import type { Endpoint } from '../endpoint';
+import { ApiError, fail } from '../errors';
+import { storeFile } from '../files';
+import { requestOrigin } from '../release';
+
+export const UPLOAD_PATH = '/vokra-admin/common/upload';
+/** Name of the file part, as the app sends it. */
+export const UPLOAD_FIELD = 'file';
+/** Largest picture taken: a phone's full-resolution photo fits, a video or a disk-filler does not. */
+export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
+/** Folder under the files root that uploads are stored in; the server names each file itself. */
+const FOLDER = 'upload';
+
+export const UPLOAD_MESSAGES = {
+  missing: '请选择要上传的图片',
+  notImage: '只能上传JPG、PNG或WebP格式的图片',
+  tooLarge: '图片不能超过10MB',
+} as const;
+
+const startsWith = (bytes: Buffer, at: number, magic: number[]) =>
+  bytes.length >= at + magic.length && magic.every((byte, i) => bytes[at + i] === byte);
+
+/**
+ * The kind of picture the bytes are, by their own signature; the declared content type and file
+ * name come from the caller and say nothing. Null for anything else: a picture the server stored
+ * under a picture's name but that holds HTML or script would be served back from our origin.
+ */
+export function imageExtension(bytes: Buffer): '.jpg' | '.png' | '.webp' | null {
+  if (startsWith(bytes, 0, [0xff, 0xd8, 0xff])) return '.jpg';
+  if (startsWith(bytes, 0, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return '.png';
+  // RIFF <size> WEBP
+  if (startsWith(bytes, 0, [0x52, 0x49, 0x46, 0x46]) && startsWith(bytes, 8, [0x57, 0x45, 0x42, 0x50]))
+    return '.webp';
+  return null;
+}
+
+const tooLarge = () => new ApiError(400, UPLOAD_MESSAGES.tooLarge, 413);
+
+async function readPicture(part: MultipartFile | undefined): Promise<Buffer> {
+  if (!part || part.fieldname !== UPLOAD_FIELD) throw fail(UPLOAD_MESSAGES.missing);
+  let bytes: Buffer;
+  try {
+    bytes = await part.toBuffer();
+  } catch (err) {
+    if ((err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') throw tooLarge();
+    throw err;
+  }
+  if (part.file.truncated) throw tooLarge();
+  if (bytes.length === 0) throw fail(UPLOAD_MESSAGES.missing);
+  return bytes;
+}
+
+/**
+ * The platform's file upload: one picture as the multipart part `file`, from a signed-in member.
+ * Its reply carries the stored file's full address and its name under the files root at the top
+ * level of the envelope, as the platform's upload has always answered.
+ */
+export function uploadRoutes(endpoint: Endpoint) {
+  endpoint({
+    method: 'POST',
+    path: UPLOAD_PATH,
+    role: 'any',
+    limit: 'upload',
+    async handle({ ctx, req, reply }) {
+      if (!req.isMultipart()) throw fail(UPLOAD_MESSAGES.missing);
+      const bytes = await readPicture(await req.file({ limits: { fileSize: MAX_UPLOAD_BYTES } }));
+      const extension = imageExtension(bytes);
+      if (!extension) throw fail(UPLOAD_MESSAGES.notImage);
+      const fileName = storeFile(ctx.filesDir, FOLDER, extension, bytes);
+      const url = `${requestOrigin(ctx, req)}/prod-api/files/${fileName}`;
+      return reply.send({ code: 200, msg: '操作成功', url, fileName });
+    },
+  });
+}

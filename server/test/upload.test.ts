@@ -1,0 +1,172 @@
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { describe, expect, it } from 'vitest';
+import { MAX_UPLOAD_BYTES, UPLOAD_MESSAGES, imageExtension } from '../src/routes/upload';
+import { TENANT, call, login, makeApp, type Json } from './helpers';
+
+const URL = '/prod-api/vokra-admin/common/upload';
+
+const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01]);
+const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x00, 0x00, 0x00, 0x0d]);
+const WEBP = Buffer.concat([Buffer.from('RIFF'), Buffer.from([0x24, 0, 0, 0]), Buffer.from('WEBPVP8 ')]);
+const HTML = Buffer.from('<html><script>alert(document.cookie)</script></html>');
+const SVG = Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"/>');
+
+interface Part {
+  field?: string;
+  fileName?: string;
+  type?: string;
+  bytes: Buffer;
+}
+
+function multipart(part: Part) {
+  const boundary = '----vokrent-test-boundary';
+  const head =
+    `--${boundary}\r\nContent-Disposition: form-data; name="${part.field ?? 'file'}"; ` +
+    `filename="${part.fileName ?? 'face.jpg'}"\r\nContent-Type: ${part.type ?? 'image/jpeg'}\r\n\r\n`;
+  return {
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+    payload: Buffer.concat([Buffer.from(head), part.bytes, Buffer.from(`\r\n--${boundary}--\r\n`)]),
+  };
+}
+
+async function upload(app: FastifyInstance, part: Part, token?: string) {
+  const { headers, payload } = multipart(part);
+  return call(app, {
+    method: 'POST',
+    url: URL,
+    headers: token ? { ...headers, authorization: token } : headers,
+    payload,
+  });
+}
+
+const stored = (dataDir: string) => {
+  const dir = join(dataDir, 'files', 'upload');
+  return existsSync(dir) ? readdirSync(dir) : [];
+};
+
+describe('the picture upload', () => {
+  it("stores a signed-in member's picture under a name of its own and serves it back read-only", async () => {
+    const { app, dataDir } = makeApp();
+    const token = await login(app, TENANT);
+
+    const { status, body } = await upload(app, { bytes: JPEG, fileName: '张三-身份证.jpg' }, token);
+
+    expect(status).toBe(200);
+    const reply = body as Json;
+    expect(reply).toMatchObject({ code: 200 });
+    expect(reply.fileName).toMatch(/^upload\/[0-9a-f]{32}\.jpg$/);
+    expect(reply.url).toBe(`http://localhost:80/prod-api/files/${reply.fileName}`);
+    expect(readFileSync(join(dataDir, 'files', reply.fileName))).toEqual(JPEG);
+
+    const served = await app.inject({ url: `/prod-api/files/${reply.fileName}` });
+    expect(served.statusCode).toBe(200);
+    expect(served.rawPayload).toEqual(JPEG);
+    expect(served.headers['content-type']).toBe('image/jpeg');
+    expect(served.headers['x-content-type-options']).toBe('nosniff');
+
+    for (const method of ['POST', 'PUT', 'DELETE'] as const) {
+      const res = await app.inject({ method, url: `/prod-api/files/${reply.fileName}`, payload: 'x' });
+      expect(res.statusCode).toBe(404);
+    }
+    expect(readFileSync(join(dataDir, 'files', reply.fileName))).toEqual(JPEG);
+  });
+
+  it('names every file anew, whatever the caller called it', async () => {
+    const { app } = makeApp();
+    const token = await login(app, TENANT);
+    const names = [];
+    for (const fileName of ['../../etc/passwd.jpg', '../../etc/passwd.jpg', 'face.jpg']) {
+      const { body } = await upload(app, { bytes: JPEG, fileName }, token);
+      names.push((body as Json).fileName as string);
+    }
+    expect(new Set(names).size).toBe(3);
+    for (const name of names) expect(name).toMatch(/^upload\/[0-9a-f]{32}\.jpg$/);
+  });
+
+  it.each([
+    ['a PNG', PNG, 'image/png', '.png'],
+    ['a WebP', WEBP, 'image/webp', '.webp'],
+    ['a JPEG declared as something else', JPEG, 'application/octet-stream', '.jpg'],
+  ])('takes %s, named by its bytes', async (_case, bytes, type, extension) => {
+    const { app } = makeApp();
+    const token = await login(app, TENANT);
+    const { body } = await upload(app, { bytes, type, fileName: 'x.gif' }, token);
+    expect((body as Json).fileName.endsWith(extension)).toBe(true);
+  });
+
+  it.each([
+    [
+      'HTML declared as a JPEG',
+      { bytes: HTML, type: 'image/jpeg', fileName: 'face.jpg' },
+      UPLOAD_MESSAGES.notImage,
+    ],
+    [
+      'an SVG picture, which can carry script',
+      { bytes: SVG, type: 'image/svg+xml', fileName: 'a.svg' },
+      UPLOAD_MESSAGES.notImage,
+    ],
+    ['an empty file', { bytes: Buffer.alloc(0) }, UPLOAD_MESSAGES.missing],
+    ['a picture in another part', { bytes: JPEG, field: 'image' }, UPLOAD_MESSAGES.missing],
+  ])('refuses %s and stores nothing', async (_case, part, msg) => {
+    const { app, dataDir } = makeApp();
+    const token = await login(app, TENANT);
+    const { body } = await upload(app, part, token);
+    expect(body).toMatchObject({ code: 500, msg });
+    expect(stored(dataDir)).toEqual([]);
+  });
+
+  it('refuses a form without a file', async () => {
+    const { app } = makeApp();
+    const token = await login(app, TENANT);
+    const res = await call(app, {
+      method: 'POST',
+      url: URL,
+      headers: { authorization: token, 'content-type': 'application/x-www-form-urlencoded' },
+      payload: 'file=x',
+    });
+    expect(res.body).toMatchObject({ code: 500, msg: UPLOAD_MESSAGES.missing });
+  });
+
+  it.each([
+    ['at the limit', MAX_UPLOAD_BYTES, 200],
+    ['one byte over', MAX_UPLOAD_BYTES + 1, 400],
+  ])('a picture of 10 MB %s', async (_case, size, code) => {
+    const { app, dataDir } = makeApp();
+    const token = await login(app, TENANT);
+    const bytes = Buffer.alloc(size);
+    JPEG.copy(bytes);
+    const { status, body } = await upload(app, { bytes }, token);
+    expect(body.code).toBe(code);
+    if (code === 200) return;
+    expect(status).toBe(413);
+    expect(body.msg).toBe(UPLOAD_MESSAGES.tooLarge);
+    expect(stored(dataDir)).toEqual([]);
+  });
+
+  it.each([
+    ['without a token', undefined],
+    ['with an unknown token', 'not-a-token'],
+  ])('is closed %s, before the file is read', async (_case, token) => {
+    const { app, dataDir } = makeApp();
+    const { status, body } = await upload(app, { bytes: JPEG }, token);
+    expect(status).toBe(401);
+    expect(body.code).toBe(401);
+    expect(stored(dataDir)).toEqual([]);
+  });
+});
+
+describe('picture signatures', () => {
+  it.each([
+    [JPEG, '.jpg'],
+    [PNG, '.png'],
+    [WEBP, '.webp'],
+    [Buffer.from('RIFF\0\0\0\0WAVEfmt '), null],
+    [Buffer.from('GIF89a'), null],
+    [Buffer.from([0xff, 0xd8]), null],
+    [HTML, null],
+  ])('%#: %s', (bytes, extension) => {
+    expect(imageExtension(bytes)).toBe(extension);
+  });
+});

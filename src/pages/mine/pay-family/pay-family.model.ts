@@ -1,0 +1,46 @@
+// "订单支付": an order of a family member, opened with its number and its amounts in fen. Like
+// "预存费用" it creates nothing: it fetches the order's prepay set and pays with it.
+
+import { computed, reactive } from 'vue';
+import { buildQuery } from '@/common/url';
+import { fenToYuanFixed, payTotal } from '@/common/money';
+import { FAMILY_PAGE, FOCUS_PAGE } from '@/common/paths';
+import { text } from '@/common/rules';
+import type { ScreenContext } from '@/store/context';
+import { createOrderPayment } from '@/payment';
+
+export function createPayFamilyModel(ctx: ScreenContext) {
+  const state = reactive({ deposit: '', fee: '', type: '', rid: '', hid: '' });
+
+  // Type 1 returns to the room's family members; for the other types no page is settled, and
+  // the follow-account page ends a payment as it does elsewhere.
+  const payment = createOrderPayment(ctx, () =>
+    ctx.redTo(
+      state.type === '1' ? `${FAMILY_PAGE}?${buildQuery({ rid: state.rid, hid: state.hid })}` : FOCUS_PAGE,
+    ),
+  );
+
+  const lines = computed(() => [
+    { label: '押金：', value: `￥${state.deposit || '0'}` },
+    { label: '服务费：', value: `￥${state.fee || '0'}` },
+    { label: '合计：', value: `￥${payTotal(state.deposit, state.fee)}` },
+  ]);
+
+  return {
+    state,
+    lines,
+    onLoad(query: Record<string, string>) {
+      if (!query.no) return;
+      payment.load(query.no);
+      state.deposit = fenToYuanFixed(query.deposit) ?? '';
+      state.fee = fenToYuanFixed(query.fee) ?? '';
+      state.type = text(query.type).trim();
+      state.rid = text(query.rid);
+      state.hid = text(query.hid);
+    },
+    onUnload: payment.stop,
+    pay: payment.pay,
+  };
+}
+
+export type PayFamilyModel = ReturnType<typeof createPayFamilyModel>;

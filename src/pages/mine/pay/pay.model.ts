@@ -1,0 +1,61 @@
+// "预存费用": the deposit and fees of an order the platform made when the member bound a room
+// (or registered a family member). The amounts come in the query, already in yuan; the page
+// only fetches the order's prepay set and pays with it, as often as the member taps "支付".
+
+import { computed, reactive } from 'vue';
+import { fenToYuanText, payTotal } from '@/common/money';
+import { FOCUS_PAGE } from '@/common/paths';
+import { text } from '@/common/rules';
+import type { ScreenContext } from '@/store/context';
+import { createOrderPayment } from '@/payment';
+
+export interface PayLine {
+  label: string;
+  value: string;
+}
+
+/** A rate of fen per month in yuan; a rate the query lacks or garbles is shown as unknown. */
+function rateText(fen: string): string {
+  return fenToYuanText(fen) || '--';
+}
+
+/** The unit of the rate lines by fee scheme; null for a scheme this page does not know. */
+function rateUnit(feeType: string): string | null {
+  if (feeType === '' || feeType === '0') return '元/人/月';
+  if (feeType === '1') return '元/户/月';
+  return null;
+}
+
+export function createPayModel(ctx: ScreenContext) {
+  const state = reactive({ deposit: '', fee: '', feeType: '', doorFee: '', garFee: '' });
+  const payment = createOrderPayment(ctx, () => ctx.redTo(FOCUS_PAGE));
+
+  /** The item list of the banner; empty when the fee scheme is unknown. */
+  const lines = computed<PayLine[]>(() => {
+    const unit = rateUnit(state.feeType);
+    if (!unit) return [];
+    return [
+      { label: '预存金', value: `￥${state.deposit || '0'}` },
+      { label: '门禁系统维护费：', value: `${rateText(state.doorFee)}${unit}` },
+      { label: '垃圾清运费：', value: `${rateText(state.garFee)}${unit}` },
+      { label: '合计：', value: `￥${payTotal(state.deposit, state.fee)}` },
+    ];
+  });
+
+  return {
+    state,
+    lines,
+    onLoad(query: Record<string, string>) {
+      state.deposit = text(query.deposit);
+      state.fee = text(query.fee);
+      state.feeType = text(query.feeType).trim();
+      state.doorFee = text(query.doorFee);
+      state.garFee = text(query.garFee);
+      if (query.no) payment.load(query.no);
+    },
+    onUnload: payment.stop,
+    pay: payment.pay,
+  };
+}
+
+export type PayModel = ReturnType<typeof createPayModel>;
