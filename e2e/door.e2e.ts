@@ -60,3 +60,47 @@ test.describe('remote door opening', () => {
     ).toContain('XP-0112-A');
   });
 });
+
+test('the landlord renews the maintenance fee through the cashier, and the building is paid 3 months longer', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await signIn(page, DEMO.landlord);
+  await openPage(page, '/pages/mine/landlord-mgt');
+  const card = page.getByTestId('building-card').filter({ hasText: '西埔一巷8号' });
+  const life = card.getByText(/^有效期至/);
+  const before = (await life.textContent())!.trim();
+
+  await card.getByRole('button', { name: '立即续费' }).tap();
+  const renewal = page.getByRole('dialog', { name: '续费' });
+  await renewal.getByRole('button', { name: '确定' }).tap();
+  await expect(page.getByText('请先选择续费的月份个数')).toBeVisible();
+  await renewal.getByTestId('months-row').tap();
+  await page.locator('.van-popup').getByRole('button', { name: '3个月', exact: true }).tap();
+  await expect(renewal.getByTestId('months-row')).toHaveText('3个月');
+  await renewal.getByRole('button', { name: '确定' }).tap();
+
+  const cashier = page.getByRole('dialog', { name: '微信支付' });
+  await expect(cashier.getByText('￥90.00')).toBeVisible();
+  await cashier.getByRole('button', { name: '确认支付' }).tap();
+  await expect(page.getByText('缴费成功')).toBeVisible();
+  await expect(renewal).toBeHidden();
+
+  // The list is not reloaded after a renewal; a pull-down or a new visit shows the new date.
+  await openPage(page, '/pages/mine/landlord-mgt');
+  const paidUntil = (text: string) => new Date(text.replace('有效期至', '').replace(' ', 'T'));
+  const after = (await life.textContent())!.trim();
+  // Three calendar months on; a day the month lacks is its last day.
+  const from = paidUntil(before);
+  const moved = new Date(
+    from.getFullYear(),
+    from.getMonth() + 3,
+    1,
+    from.getHours(),
+    from.getMinutes(),
+    from.getSeconds(),
+  );
+  const lastDay = new Date(moved.getFullYear(), moved.getMonth() + 1, 0).getDate();
+  moved.setDate(Math.min(from.getDate(), lastDay));
+  expect(paidUntil(after).getTime()).toBe(moved.getTime());
+});

@@ -3,7 +3,8 @@ import { MY_HOUSE_PATH, type HouseRecord } from '@/common/buildings';
 import { OPEN_DOOR_PATH, SELECT_DEVICE_PATH } from '@/store/door-opener';
 import { createFakeHost, createTestContext } from '../../../../test/support/fake-host';
 import { showsAudit } from '../building/building.model';
-import { createLandlordMgtModel, mgtButtons, serviceLifeLine, type PayHouseFee } from './landlord-mgt.model';
+import { FEE_PREPAY_PATH } from '@/payment';
+import { createLandlordMgtModel, HOUSE_FEE_PATH, mgtButtons, serviceLifeLine } from './landlord-mgt.model';
 
 const house = (o: Partial<HouseRecord> = {}): HouseRecord => ({
   id: 7,
@@ -21,10 +22,14 @@ const house = (o: Partial<HouseRecord> = {}): HouseRecord => ({
   ...o,
 });
 
-function setup(list: HouseRecord[] = [house()], pay?: PayHouseFee) {
+const SET = { appid: 'wx1', prepayid: 'wx42', noncestr: 'n', timestamp: '1', sign: 's' };
+
+function setup(list: HouseRecord[] = [house()]) {
   const { host, ctx, page } = createTestContext(createFakeHost('/pages/mine/landlord-mgt'));
   host.reply(MY_HOUSE_PATH, { body: { code: 200, data: list } });
-  const model = createLandlordMgtModel(ctx, pay);
+  host.reply(HOUSE_FEE_PATH, { body: { code: 200, data: { orderNo: 'VK1' } } });
+  host.reply(FEE_PREPAY_PATH, { body: { code: 200, data: SET } });
+  const model = createLandlordMgtModel(ctx);
   return { host, model, page, state: model.state };
 }
 
@@ -140,14 +145,27 @@ describe('renewing the maintenance fee', () => {
   });
 
   it('without a choice it asks for one and pays nothing', async () => {
-    const pay = vi.fn<PayHouseFee>();
-    const t = setup([house()], pay);
+    const t = setup();
     t.model.press(house(), 'renew');
     await t.model.confirmRenewal();
     expect(t.page.toast.text).toBe('请先选择续费的月份个数');
-    expect(pay).not.toHaveBeenCalled();
+    expect(t.host.sent(HOUSE_FEE_PATH)).toHaveLength(0);
     expect(t.state.renewal.show).toBe(true);
   });
+
+  /** Picks the choice, confirms and lets WeChat Pay answer. */
+  async function renew(t: ReturnType<typeof setup>, building: HouseRecord, choice: number, paid: boolean) {
+    t.model.press(building, 'renew');
+    t.model.showMonths();
+    t.model.pickMonths(choice);
+    const label = t.model.monthsLabel();
+    const done = t.model.confirmRenewal();
+    await t.host.flush();
+    if (paid) t.host.payments[0]!.succeed();
+    else t.host.payments[0]!.fail();
+    await done;
+    return label;
+  }
 
   it.each([
     [30, 1, 3, 9000],
@@ -155,26 +173,42 @@ describe('renewing the maintenance fee', () => {
     ['33.33', 1, 3, 9999],
     // A fee with a fraction of a fen is rounded to whole fen.
     ['0.125', 0, 1, 13],
-  ])('a fee of %j yuan for choice %i (%i months) sends amt %i', async (fee, choice, months, amt) => {
-    const pay = vi.fn<PayHouseFee>().mockResolvedValue(true);
-    const t = setup([house()], pay);
-    t.model.press(house({ buildingServiceFee: fee }), 'renew');
-    t.model.showMonths();
-    t.model.pickMonths(choice);
-    expect(t.model.monthsLabel()).toBe(`${months}个月`);
-    await t.model.confirmRenewal();
-    expect(pay).toHaveBeenCalledWith({ houseId: 7, houseName: '西埔 一巷8号', feeCount: months, amt });
-    expect(t.state.renewal).toMatchObject({ show: false, feeCount: null });
-    expect(t.page.toast.text).toBe('缴费成功');
-  });
+  ])(
+    'a fee of %j yuan for choice %i (%i months) orders amt %i and pays it',
+    async (fee, choice, months, amt) => {
+      const t = setup();
+      expect(await renew(t, house({ buildingServiceFee: fee }), choice, true)).toBe(`${months}个月`);
+      expect(t.host.sent(HOUSE_FEE_PATH).map((r) => r.data)).toEqual([
+        { houseId: 7, houseName: '西埔 一巷8号', feeCount: months, amt },
+      ]);
+      expect(t.host.sent(FEE_PREPAY_PATH).map((r) => r.data)).toEqual([{ orderNo: 'VK1' }]);
+      expect(t.state.renewal).toMatchObject({ show: false, feeCount: null });
+      expect(t.page.toast.text).toBe('缴费成功');
+      // The list is not reloaded after a renewal.
+      expect(t.host.sent(MY_HOUSE_PATH)).toHaveLength(0);
+    },
+  );
 
-  it('a failed payment keeps the dialog and its choice', async () => {
-    const t = setup([house()], vi.fn<PayHouseFee>().mockResolvedValue(false));
-    t.model.press(house(), 'renew');
-    t.model.pickMonths(0);
-    await t.model.confirmRenewal();
+  it('a failed payment keeps the dialog and its choice; closing forgets the choice', async () => {
+    const t = setup();
+    await renew(t, house(), 0, false);
+    expect(t.page.toast.text).toBe('支付失败');
     expect(t.state.renewal).toMatchObject({ show: true, feeCount: 1 });
     t.model.closeRenewal();
     expect(t.state.renewal).toMatchObject({ show: false, feeCount: null });
+  });
+
+  it('a refused order starts no payment, and a second tap while paying orders nothing more', async () => {
+    const t = setup();
+    t.host.reply(HOUSE_FEE_PATH, { body: { code: 500, msg: '金额与续费月数不符，请刷新后重试' } });
+    t.model.press(house(), 'renew');
+    t.model.pickMonths(0);
+    const first = t.model.confirmRenewal();
+    void t.model.confirmRenewal();
+    await first;
+    expect(t.host.sent(HOUSE_FEE_PATH)).toHaveLength(1);
+    expect(t.host.payments).toHaveLength(0);
+    expect(t.host.loadingShown).toBe(false);
+    expect(t.state.renewal).toMatchObject({ show: true, paying: false });
   });
 });

@@ -15,6 +15,7 @@ import {
 import { HOUSE_FEE_CHOICES, houseFeeAmt, leadingWholeNumber, overdueReminder } from '@/common/renewal';
 import { text } from '@/common/rules';
 import { buildQuery, isWebAddress } from '@/common/url';
+import { FEE_PREPAY_PATH, payNewOrder } from '@/payment';
 import type { ScreenContext } from '@/store/context';
 import { createDoorOpener } from '@/store/door-opener';
 
@@ -50,15 +51,7 @@ export function serviceLifeLine(building: HouseRecord): string {
   return life === '' ? '' : `有效期至${life}`;
 }
 
-/** What a paid renewal needs from the payment sequence: true once WeChat Pay took the money. */
-export type PayHouseFee = (params: {
-  houseId: unknown;
-  houseName: string;
-  feeCount: number;
-  amt: number;
-}) => Promise<boolean>;
-
-export function createLandlordMgtModel(ctx: ScreenContext, payHouseFee?: PayHouseFee) {
+export function createLandlordMgtModel(ctx: ScreenContext) {
   const state = reactive({
     list: [] as HouseRecord[],
     renewal: {
@@ -69,6 +62,8 @@ export function createLandlordMgtModel(ctx: ScreenContext, payHouseFee?: PayHous
       buildingServiceFee: '' as unknown,
       serviceLife: '' as unknown,
       feeCount: null as number | null,
+      /** An order is being paid: a second tap must not create a second one. */
+      paying: false,
       choices: HOUSE_FEE_CHOICES,
     },
     reminder: { show: false, months: 0, days: 0 },
@@ -171,14 +166,24 @@ export function createLandlordMgtModel(ctx: ScreenContext, payHouseFee?: PayHous
      */
     async confirmRenewal(): Promise<void> {
       const { feeCount, houseId, houseName, buildingServiceFee } = state.renewal;
+      if (state.renewal.paying) return;
       if (feeCount === null) {
         ctx.showToast(PICK_MONTHS_TEXT);
         return;
       }
       const amt = houseFeeAmt(buildingServiceFee, feeCount);
-      if (amt === null || !payHouseFee) return;
-      const paid = await payHouseFee({ houseId, houseName, feeCount, amt });
-      if (!paid) return;
+      if (amt === null) return;
+      state.renewal.paying = true;
+      const outcome = await payNewOrder(ctx, {
+        path: HOUSE_FEE_PATH,
+        params: { houseId, houseName, feeCount, amt },
+        prepay: FEE_PREPAY_PATH,
+      }).finally(() => {
+        state.renewal.paying = false;
+      });
+      // "支付失败" has been shown by the payment, a refused order by the request client; the
+      // dialog stays with its choice so the landlord can try again.
+      if (outcome !== 'paid') return;
       closeRenewal();
       ctx.showToast(PAID_TEXT);
     },
