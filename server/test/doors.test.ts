@@ -234,14 +234,18 @@ describe('remote door opening', () => {
 });
 
 describe('the maintenance-fee order', () => {
-  it('is created for the months chosen at the building fee, in whole fen', async () => {
-    const w = await world();
-    const res = await withAuth(w.app, w.tokens.landlord, 'pay/houseFee', {
+  type World = Awaited<ReturnType<typeof world>>;
+  /** Orders a renewal of 西埔一巷8号 unless the fields say otherwise. */
+  const houseFee = (w: World, token: string, fields: Record<string, string | number>) =>
+    withAuth(w.app, token, 'pay/houseFee', {
       houseId: w.houses.perResidence,
       houseName: '西埔一巷8号',
-      feeCount: 3,
-      amt: 9000,
+      ...fields,
     });
+
+  it('is created for the months chosen at the building fee, in whole fen', async () => {
+    const w = await world();
+    const res = await houseFee(w, w.tokens.landlord, { feeCount: 3, amt: 9000 });
     expect(res.body.data.orderNo).toMatch(/^VK[0-9A-F]{20}$/);
     expect(
       w.db
@@ -262,11 +266,7 @@ describe('the maintenance-fee order', () => {
     ['no months', { feeCount: 0, amt: 0 }, '续费月数不正确'],
   ])('refuses %s', async (_name, fields, msg) => {
     const w = await world();
-    const res = await withAuth(w.app, w.tokens.landlord, 'pay/houseFee', {
-      houseId: w.houses.perResidence,
-      houseName: '西埔一巷8号',
-      ...fields,
-    });
+    const res = await houseFee(w, w.tokens.landlord, fields);
     expect(res.body.msg).toBe(msg);
     expect(w.db.prepare("SELECT count(*) AS n FROM orders WHERE kind = 'house_fee'").get()).toEqual({ n: 0 });
   });
@@ -308,19 +308,9 @@ describe('the maintenance-fee order', () => {
 
   it('is refused for a building without a maintenance fee and for tenants', async () => {
     const w = await world();
-    const free = await withAuth(w.app, w.tokens.landlord, 'pay/houseFee', {
-      houseId: w.houses.free,
-      houseName: 'x',
-      feeCount: 1,
-      amt: 0,
-    });
+    const free = await houseFee(w, w.tokens.landlord, { houseId: w.houses.free, feeCount: 1, amt: 0 });
     expect(free.body.msg).toBe('该楼栋无需缴纳维护费');
-    const tenant = await withAuth(w.app, w.tokens.tenant, 'pay/houseFee', {
-      houseId: w.houses.perResidence,
-      houseName: 'x',
-      feeCount: 1,
-      amt: 3000,
-    });
+    const tenant = await houseFee(w, w.tokens.tenant, { feeCount: 1, amt: 3000 });
     expect(tenant.status).toBe(403);
   });
 });
