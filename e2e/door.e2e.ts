@@ -64,10 +64,11 @@ test.describe('remote door opening', () => {
 test('the landlord renews the maintenance fee through the cashier, and the building is paid 3 months longer', async ({
   page,
 }) => {
+  // 西埔一巷12号: the renewal records of 西埔一巷8号 are another story's.
   await page.goto('/');
   await signIn(page, DEMO.landlord);
   await openPage(page, '/pages/mine/landlord-mgt');
-  const card = page.getByTestId('building-card').filter({ hasText: '西埔一巷8号' });
+  const card = page.getByTestId('building-card').filter({ hasText: '西埔一巷12号' });
   const life = card.getByText(/^有效期至/);
   const before = (await life.textContent())!.trim();
 

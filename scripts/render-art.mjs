@@ -48,6 +48,8 @@ const PICTURES = [
   { art: 'official-code', out: 'static/common/official-code.jpg', size: [300, 300], scale: 2, quality: 92 },
   { art: 'icon-add', out: 'static/mine/icon-add.png', size: [32, 32], scale: 3 },
   { art: 'pay-bg', out: 'static/mine/pay-bg.png', size: [690, 300], scale: 1 },
+  { art: 'wallet-bg', out: 'static/wallet/bg.png', size: [345, 150], scale: 2 },
+  { art: 'icon-chongzhi', out: 'static/wallet/icon-chongzhi.png', size: [32, 32], scale: 3 },
 ];
 
 const BROWSER_ARGS = [

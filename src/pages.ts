@@ -67,4 +67,19 @@ export const pageTable: PageTable = {
     pullDown: true,
     title: '我的楼栋',
   },
+  'pages/mine/order': {
+    view: () => import('./pages/mine/order/order.vue'),
+    pullDown: true,
+    title: '订单管理',
+  },
+  'pages/wallet/wallet': {
+    view: () => import('./pages/wallet/wallet/wallet.vue'),
+    pullDown: true,
+    title: '我的钱包',
+  },
+  'pages/mine/building-renewal-detail': {
+    view: () => import('./pages/mine/building-renewal-detail/building-renewal-detail.vue'),
+    pullDown: true,
+    title: '续费详情',
+  },
 };

@@ -148,6 +148,15 @@ export const SCREENS: Screen[] = [
   { name: 'profile', path: '/pages/mine/profile', title: '个人信息', member: 'tenant' },
   { name: 'change password', path: '/pages/user/modify-password', title: '修改密码', member: 'tenant' },
   { name: 'follow account', path: '/pages/user/focus', title: '关注公众号', member: 'tenant' },
+  { name: 'order list', path: '/pages/mine/order', title: '订单管理', member: 'tenant' },
+  { name: 'wallet', path: '/pages/wallet/wallet', title: '我的钱包', member: 'tenant' },
+  // Building 1 of a fresh demo database is the landlord's 西埔一巷8号, which has renewals.
+  {
+    name: 'building renewal records',
+    path: '/pages/mine/building-renewal-detail?id=1',
+    title: '续费详情',
+    member: 'landlord',
+  },
   {
     name: 'deposit payment',
     path: '/pages/mine/pay?deposit=50.00&fee=10.00&feeType=0&doorFee=1000&garFee=250',

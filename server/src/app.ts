@@ -14,6 +14,7 @@ import { clientErrorReply, frameworkError, installErrorReplies } from './http-er
 import { accountRoutes } from './routes/account';
 import { doorRoutes } from './routes/doors';
 import { landlordRoutes } from './routes/landlord';
+import { orderListRoutes } from './routes/order-lists';
 import { policyPages } from './routes/pages';
 import { payRoutes } from './routes/pay';
 import { releaseRoutes } from './routes/release';
@@ -164,6 +165,7 @@ export function buildApp(opts: AppOptions): FastifyInstance {
       landlordRoutes(endpoint);
       doorRoutes(endpoint);
       uploadRoutes(endpoint);
+      orderListRoutes(endpoint);
       opts.endpoints?.(endpoint);
       api.register(fastifyStatic, {
         root: filesDir,

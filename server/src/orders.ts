@@ -9,6 +9,9 @@ import { addMonths, dateTimeText, parseLocalDateTime } from './time';
  *
  *   unpaid ──pay──> paid ──refund──> refunded
  *      └──cancel──> cancelled
+ *
+ * A refund of a paid order is asked for first (after a move-out) and may fail; until it is done
+ * the order stays paid and only its `refund_state` says how the refund stands.
  */
 export const ORDER_STATES = ['unpaid', 'paid', 'cancelled', 'refunded'] as const;
 export type OrderState = (typeof ORDER_STATES)[number];
@@ -24,6 +27,7 @@ export type OrderSubject =
   /** The landlord's own registration deposit. */
   | { kind: 'landlord_deposit' };
 export type OrderKind = OrderSubject['kind'];
+export type RefundState = 'requested' | 'failed';
 
 export interface OrderRow {
   id: number;
@@ -42,7 +46,8 @@ export interface OrderRow {
   created_at: number;
   paid_at: number | null;
   closed_at: number | null;
-  /** The months a house_fee order pays for. */
+  refund_state: RefundState | null;
+  /** Months paid for, for a building's maintenance fee. */
   months: number | null;
 }
 
@@ -53,7 +58,7 @@ export interface NewOrder {
   depositFen?: number;
   feeFen?: number;
   remark?: string;
-  /** Months paid for (house_fee orders). */
+  /** The months a maintenance-fee renewal pays for. */
   months?: number;
 }
 
@@ -229,7 +234,9 @@ export function refundOrder(db: Db, orderId: number, at: number): boolean {
   return db
     .transaction(() => {
       const { changes } = db
-        .prepare(`UPDATE orders SET state = 'refunded', closed_at = ? WHERE id = ? AND state = 'paid'`)
+        .prepare(
+          `UPDATE orders SET state = 'refunded', closed_at = ?, refund_state = NULL WHERE id = ? AND state = 'paid'`,
+        )
         .run(at, orderId);
       if (changes !== 1) return false;
       const order = orderById(db, orderId)!;
@@ -237,4 +244,25 @@ export function refundOrder(db: Db, orderId: number, at: number): boolean {
       return true;
     })
     .immediate();
+}
+
+/** Asks for a paid order's money back (again, after a failure); true when this call asked. */
+export function requestRefund(db: Db, orderId: number): boolean {
+  const { changes } = db
+    .prepare(
+      `UPDATE orders SET refund_state = 'requested'
+        WHERE id = ? AND state = 'paid' AND (refund_state IS NULL OR refund_state = 'failed')`,
+    )
+    .run(orderId);
+  return changes === 1;
+}
+
+/** The payment service could not give the money back; the order stays paid. */
+export function failRefund(db: Db, orderId: number): boolean {
+  const { changes } = db
+    .prepare(
+      `UPDATE orders SET refund_state = 'failed' WHERE id = ? AND state = 'paid' AND refund_state = 'requested'`,
+    )
+    .run(orderId);
+  return changes === 1;
 }

@@ -1,5 +1,6 @@
 import type { Db } from './db';
 import { seedMembers } from './seed/members';
+import { seedOrderHistory } from './seed/orders';
 import { seedReleases } from './seed/releases';
 import { seedResidences } from './seed/residences';
 import { seedServicePhones } from './seed/service';
@@ -19,6 +20,7 @@ export function seedDemo(db: Db, filesDir: string, appId: string, now: number) {
     const village = seedVillage(db, filesDir, members.landlord.id, now);
     seedResidences(db, filesDir, members, village, now);
     seedServicePhones(db, village);
+    seedOrderHistory(db, members, village, now);
     seedReleases(db, appId, now);
     db.prepare("INSERT INTO settings (key, value) VALUES ('seeded_at', ?)").run(dateText(now));
   })();

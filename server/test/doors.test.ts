@@ -59,6 +59,9 @@ function withAuth(
   });
 }
 
+const houseFeeOrders = (db: Database.Database) =>
+  (db.prepare("SELECT count(*) AS n FROM orders WHERE kind = 'house_fee'").get() as { n: number }).n;
+
 const openings = async (app: FastifyInstance) =>
   (await app.inject({ url: '/sandbox/doors' })).json() as Json[];
 const setDevice = (app: FastifyInstance, deviceId: string, body: unknown) =>
@@ -92,6 +95,7 @@ describe('a second landlord', () => {
   it("can touch none of the first landlord's buildings", async () => {
     const w = await world();
     const id = w.houses.perResidence;
+    const orders = houseFeeOrders(w.db);
     const attempts = [
       await withAuth(w.app, w.tokens.second, 'renter/selectDevice', { houseId: id }),
       await withAuth(w.app, w.tokens.second, 'renter/openDoor', { houseId: id, deviceId: 'XP-0108-A' }),
@@ -107,7 +111,7 @@ describe('a second landlord', () => {
       expect(res.body.data).toBeNull();
     }
     expect(await openings(w.app)).toEqual([]);
-    expect(w.db.prepare("SELECT count(*) AS n FROM orders WHERE kind = 'house_fee'").get()).toEqual({ n: 0 });
+    expect(houseFeeOrders(w.db)).toBe(orders);
   });
 });
 
@@ -266,9 +270,10 @@ describe('the maintenance-fee order', () => {
     ['no months', { feeCount: 0, amt: 0 }, '续费月数不正确'],
   ])('refuses %s', async (_name, fields, msg) => {
     const w = await world();
+    const orders = houseFeeOrders(w.db);
     const res = await houseFee(w, w.tokens.landlord, fields);
     expect(res.body.msg).toBe(msg);
-    expect(w.db.prepare("SELECT count(*) AS n FROM orders WHERE kind = 'house_fee'").get()).toEqual({ n: 0 });
+    expect(houseFeeOrders(w.db)).toBe(orders);
   });
 
   it('paying moves the paid-until date on by its months, from today once it has run out; a refund moves it back', () => {

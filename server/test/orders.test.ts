@@ -5,11 +5,13 @@ import { memberByPhone } from '../src/members';
 import {
   cancelOrder,
   createOrder,
+  failRefund,
   orderById,
   orderTotal,
   payOrder,
   prepayIdFor,
   refundOrder,
+  requestRefund,
   type OrderRow,
 } from '../src/orders';
 import { signNotice } from '../src/wxpay';
@@ -146,6 +148,29 @@ describe('orders', () => {
     expect(account(db, paid.room_id!)).toBe(start);
     expect(orderById(db, paid.id)).toMatchObject({ state: 'refunded', closed_at: 9, paid_at: 5 });
     expect(pay(paid)).toBe('closed');
+  });
+
+  it('stay paid while a refund is asked for or has failed, and may be asked again after a failure', () => {
+    const { db } = world();
+    const order = topUp(db);
+    const refund = () => orderById(db, order.id)!.refund_state;
+    expect(requestRefund(db, order.id)).toBe(false);
+    payOrder(db, { prepayId: order.prepayId }, { amountFen: orderTotal(order), transactionId: 't', at: 5 });
+    const paidBalance = account(db, order.room_id!);
+
+    expect(failRefund(db, order.id)).toBe(false);
+    expect(requestRefund(db, order.id)).toBe(true);
+    expect(requestRefund(db, order.id)).toBe(false);
+    expect(failRefund(db, order.id)).toBe(true);
+    expect([orderById(db, order.id)!.state, refund(), account(db, order.room_id!)]).toEqual([
+      'paid',
+      'failed',
+      paidBalance,
+    ]);
+    expect(requestRefund(db, order.id)).toBe(true);
+    expect(refundOrder(db, order.id, 9)).toBe(true);
+    expect([orderById(db, order.id)!.state, refund()]).toEqual(['refunded', null]);
+    expect(requestRefund(db, order.id)).toBe(false);
   });
 
   it('are paid by the sandbox cashier through a signed notice', async () => {

@@ -14,7 +14,6 @@ export const BUILDING_DETAIL_PAGE = '/pages/mine/building-detail';
 export const BUILDING_CODE_PAGE = '/pages/mine/code';
 export const CHECK_PEOPLE_PAGE = '/pages/mine/checkPeople';
 export const AUTH_LIST_PAGE = '/pages/mine/auth-list';
-export const BUILDING_RENEWAL_DETAIL_PAGE = '/pages/mine/building-renewal-detail';
 /** Shown after a binding, a family registration or a payment is done. */
 export const FOCUS_PAGE = '/pages/user/focus';
 /** "预存费用": pays a deposit order by its number. */
@@ -22,3 +21,6 @@ export const PAY_PAGE = '/pages/mine/pay';
 export const PHONES_PAGE = '/pages/mine/phones';
 /** A room's family members (rid, hid). */
 export const FAMILY_PAGE = '/pages/mine/family';
+export const ORDER_PAGE = '/pages/mine/order';
+export const WALLET_PAGE = '/pages/wallet/wallet';
+export const BUILDING_RENEWAL_DETAIL_PAGE = '/pages/mine/building-renewal-detail';

@@ -93,13 +93,16 @@ describe('landlord management', () => {
     for (const action of ['detail', 'code', 'audit', 'family', 'renewDetail'] as const) {
       t.model.press(house(), action);
     }
-    expect(t.host.refused).toEqual([
-      '/pages/mine/building-detail?id=7',
-      '/pages/mine/code?id=7&name=%E8%A5%BF%E5%9F%94%20%E4%B8%80%E5%B7%B78%E5%8F%B7',
-      '/pages/mine/checkPeople?id=7',
-      '/pages/mine/auth-list?id=7',
-      '/pages/mine/building-renewal-detail?id=7',
-    ]);
+    // Pages not built yet are refused; the rest open on top.
+    expect([...t.host.refused, ...t.host.stack.slice(1).map((p) => p.fullPath)].sort()).toEqual(
+      [
+        '/pages/mine/building-detail?id=7',
+        '/pages/mine/code?id=7&name=%E8%A5%BF%E5%9F%94%20%E4%B8%80%E5%B7%B78%E5%8F%B7',
+        '/pages/mine/checkPeople?id=7',
+        '/pages/mine/auth-list?id=7',
+        '/pages/mine/building-renewal-detail?id=7',
+      ].sort(),
+    );
   });
 
   it.each([

@@ -1,0 +1,66 @@
+import { DEMO, expect, openPage, storeLogin, test } from './support/fixtures';
+
+// The lists only read: other tests may add orders of the demo tenant meanwhile, so counts are
+// checked as at least what the demo data holds.
+test.describe('order list, wallet and renewal records', () => {
+  test('"订单管理" shows the paid deposit orders and loads the second page at the end', async ({ page }) => {
+    const pages: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/withdraw/orderList')) pages.push(request.postData() ?? '');
+    });
+    await storeLogin(page, DEMO.tenant);
+    await openPage(page, '/pages/mine/order');
+    const rows = page.getByRole('listitem');
+    await expect(rows).toHaveCount(10);
+    await expect(rows.first()).toContainText('支付时间:');
+    await expect(rows.first()).toContainText('已支付');
+    await expect(rows.first()).toContainText('西埔一巷8号');
+    await expect(page.getByText('上拉加载更多')).toBeAttached();
+
+    await rows.last().scrollIntoViewIfNeeded();
+    await page.mouse.wheel(0, 4000);
+    await expect.poll(() => rows.count()).toBeGreaterThanOrEqual(12);
+    await expect(page.getByText('没有更多了')).toBeVisible();
+    expect(pages.map((body) => new URLSearchParams(body).get('pageNum'))).toEqual(['1', '2']);
+
+    await page.getByRole('tab', { name: '退款中' }).tap();
+    await expect(rows).toHaveCount(1);
+    await expect(rows.first()).toContainText('退款中');
+    await expect(rows.first()).toContainText(/待退余额:\d+(\.\d+)?元/);
+  });
+
+  test('"我的钱包" shows the balance and the movements, and leads to the fee orders', async ({ page }) => {
+    await storeLogin(page, DEMO.tenant);
+    await openPage(page, '/pages/wallet/wallet');
+    await expect(page.getByRole('button', { name: /余额\s*178\.50/ })).toBeVisible();
+    const rows = page.getByRole('listitem');
+    await expect(rows).toHaveCount(10);
+    await expect(rows.first()).toContainText('类型：押金');
+    // By keyboard: the arrow moves focus along the tabs, Enter switches.
+    await page.getByRole('tab', { name: '订单明细' }).focus();
+    await page.keyboard.press('ArrowRight');
+    await expect(page.getByRole('tab', { name: '续费明细' })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('tab', { name: '续费明细' })).toHaveAttribute('aria-selected', 'true');
+    await expect(rows.first()).toContainText('类型：服务费');
+    await page.getByRole('tab', { name: '扣费明细' }).tap();
+    await expect(page.getByText('暂无数据')).toBeVisible();
+
+    await page.getByRole('button', { name: /余额/ }).tap();
+    await expect(page).toHaveURL(/#\/pages\/mine\/order\?index=1$/);
+    await expect(page.getByRole('tab')).toHaveText(['已支付', '未支付']);
+  });
+
+  test('"续费详情" lists the paid renewals of the landlord\'s building', async ({ page }) => {
+    await storeLogin(page, DEMO.landlord);
+    await openPage(page, '/pages/mine/building-renewal-detail?id=1');
+    const rows = page.getByRole('listitem');
+    await expect(rows).toHaveCount(3);
+    await expect(rows.nth(0)).toContainText('西埔一巷8号-楼栋维护费(1个月)');
+    await expect(rows.nth(0)).toContainText('30元');
+    await expect(rows.nth(2)).toContainText('西埔一巷8号-楼栋维护费(12个月)');
+    await expect(rows.nth(2)).toContainText('360元');
+    await expect(rows.nth(0)).toContainText('类型：维护费');
+    await expect(page.getByText('没有更多了')).toBeVisible();
+  });
+});

@@ -1,0 +1,142 @@
+import { describe, expect, it } from 'vitest';
+import { createFakeHost, createTestContext } from '../../../../test/support/fake-host';
+import { ORDER_LIST_PATH, createOrderModel, orderRow, orderRows, type OrderRecord } from './order.model';
+
+const order: OrderRecord = {
+  type: 'hasPay',
+  time: '2025-05-01 10:00:00',
+  houseName: '西埔一巷8号',
+  memberName: '李明',
+  orderNo: 'VK01',
+  deposit: 100,
+  fee: 20.5,
+  remark: '入住押金',
+};
+
+function setup(query: Record<string, string>, ...pages: unknown[]) {
+  const { host, ctx } = createTestContext(createFakeHost('/pages/mine/order'));
+  host.reply(ORDER_LIST_PATH, ...pages.map((data) => ({ body: { code: 200, data } })));
+  const model = createOrderModel(ctx);
+  model.onLoad(query);
+  return { host, model };
+}
+
+const orders = (count: number, type = 'hasPay') =>
+  Array.from({ length: count }, (_, i) => ({ ...order, type, orderNo: `VK${i + 1}` }));
+
+describe('order rows', () => {
+  it.each([
+    [
+      'deposit, paid, first tab',
+      0,
+      0,
+      order,
+      {
+        paidAt: '支付时间:2025-05-01 10:00:00',
+        statusText: '已支付',
+        amount: '120.50元',
+        notice: true,
+        refundLine: '',
+      },
+    ],
+    [
+      'deposit, unpaid tab',
+      0,
+      1,
+      { ...order, type: 'hasPay' },
+      { amount: '120.50元', notice: true, refundLine: '可退回余额:100元' },
+    ],
+    [
+      'deposit, refunding',
+      0,
+      2,
+      { ...order, type: 'refunding' },
+      { paidAt: '', statusText: '退款中', refundLine: '待退余额:100元' },
+    ],
+    [
+      'deposit, refund failed',
+      0,
+      3,
+      { ...order, type: 'fail' },
+      { paidAt: '', statusText: '', refundLine: '可退回余额:100元' },
+    ],
+    ['fee, paid', 1, 0, order, { amount: '20.5元', notice: true, refundLine: '' }],
+    ['fee, second tab', 1, 1, order, { amount: '20.5元', notice: false, refundLine: '' }],
+    [
+      'no name, amounts as text',
+      0,
+      0,
+      { ...order, memberName: '', deposit: '0.1', fee: '0.2' },
+      { memberName: '--', amount: '0.30元' },
+    ],
+  ] as const)('%s', (_name, kind, tab, record, expected) => {
+    expect(orderRow(kind, tab, record)).toMatchObject(expected);
+  });
+
+  it('leaves unpaid orders out', () => {
+    const rows = orderRows(0, 1, [
+      { ...order, type: 'noPay' },
+      { ...order, orderNo: 'VK02', type: 'x' },
+    ]);
+    expect(rows.map((row) => [row.orderNo, row.statusText])).toEqual([['VK02', '']]);
+  });
+});
+
+describe('the order page', () => {
+  it.each([
+    [{ index: '1' }, 'fee', ['已支付', '未支付']],
+    [{ index: '0' }, 'deposit', ['已支付', '未支付', '退款中', '退款失败']],
+    [{}, 'deposit', ['已支付', '未支付', '退款中', '退款失败']],
+  ])('%j lists %s orders with their tabs', async (query, orderType, tabs) => {
+    const { host, model } = setup(query, { rentTeamDTOList: orders(2) });
+    await host.flush();
+    expect(model.view.value.tabs).toEqual(tabs);
+    expect(host.sent(ORDER_LIST_PATH)[0]!.data).toEqual({
+      pageNum: 1,
+      pageSize: 10,
+      orderType,
+      status: 'hasPay',
+    });
+    expect(host.loading[0]).toEqual({ title: '加载中...', mask: true });
+    expect(host.loadingShown).toBe(false);
+  });
+
+  it('scrolling to the end of a full page loads the second page after the first', async () => {
+    const { host, model } = setup({}, { rentTeamDTOList: orders(10) }, { rentTeamDTOList: orders(1) });
+    await host.flush();
+    expect(model.view.value.loadingType).toBe('more');
+    model.onReachBottom();
+    await host.flush();
+    expect(host.sent(ORDER_LIST_PATH).map((r) => (r.data as { pageNum: number }).pageNum)).toEqual([1, 2]);
+    expect(model.view.value.rows).toHaveLength(11);
+    expect(model.view.value.loadingType).toBe('noMore');
+  });
+
+  it('an unpaid tab of only unpaid orders shows no rows and no placeholder; an empty one shows it', async () => {
+    const { host, model } = setup(
+      {},
+      { rentTeamDTOList: orders(3) },
+      { rentTeamDTOList: orders(3, 'noPay') },
+      {},
+    );
+    await host.flush();
+    model.chooseTab(1);
+    await host.flush();
+    expect(host.sent(ORDER_LIST_PATH)[1]!.data).toMatchObject({ pageNum: 1, status: 'noPay' });
+    expect(model.view.value).toMatchObject({ current: 1, rows: [], empty: false, loadingType: 'noMore' });
+    model.chooseTab(2);
+    await host.flush();
+    expect(model.view.value).toMatchObject({ current: 2, rows: [], empty: true });
+  });
+
+  it('fee orders have no refund tabs to choose; a pull-down refreshes the shown tab', async () => {
+    const { host, model } = setup({ index: '1' }, { rentTeamDTOList: orders(2) });
+    await host.flush();
+    model.chooseTab(2);
+    expect(host.sent(ORDER_LIST_PATH)).toHaveLength(1);
+    model.onPullDownRefresh();
+    await host.flush();
+    expect(host.sent(ORDER_LIST_PATH)).toHaveLength(2);
+    expect(host.stopPullDownCount).toBe(1);
+  });
+});

@@ -1,0 +1,142 @@
+// "订单管理": the member's deposit or fee orders, split by state into tabs of paged lists.
+// The page only lists: it offers no payment and no withdrawal.
+
+import { computed, reactive } from 'vue';
+import { payTotal } from '@/common/money';
+import { readCode, text } from '@/common/rules';
+import type { ScreenContext } from '@/store/context';
+import { createPagedTabs, postPages } from '@/store/paged-tabs';
+
+export const ORDER_LIST_PATH = '/sl/vokra/api/withdraw/orderList';
+
+export interface OrderRecord {
+  type?: string;
+  time?: string;
+  houseName?: string;
+  memberName?: string;
+  orderNo?: string;
+  deposit?: number | string;
+  fee?: number | string;
+  remark?: string;
+  [field: string]: unknown;
+}
+
+/** 0 deposit orders, 1 fee orders. */
+export type OrderKind = 0 | 1;
+
+export const ORDER_TYPES: readonly ['deposit', 'fee'] = ['deposit', 'fee'];
+
+export interface StateTab {
+  name: string;
+  status: string;
+  /** What the deposit line of a deposit order says on this tab. */
+  refundWord: string;
+}
+
+export const STATE_TABS: readonly StateTab[] = Object.freeze([
+  { name: '已支付', status: 'hasPay', refundWord: '' },
+  { name: '未支付', status: 'noPay', refundWord: '可退回' },
+  { name: '退款中', status: 'refunding', refundWord: '待退' },
+  { name: '退款失败', status: 'fail', refundWord: '可退回' },
+]);
+
+/** Fee orders are only ever paid or not: they have no refund tabs. */
+export function tabsOf(kind: OrderKind): readonly StateTab[] {
+  return kind === 1 ? STATE_TABS.slice(0, 2) : STATE_TABS;
+}
+
+const STATUS_TEXTS: Readonly<Record<string, string>> = {
+  noPay: '未支付',
+  hasPay: '已支付',
+  refunding: '退款中',
+};
+
+export function statusText(type: unknown): string {
+  const key = text(type);
+  return Object.hasOwn(STATUS_TEXTS, key) ? STATUS_TEXTS[key]! : '';
+}
+
+export const REFUND_NOTICE =
+  '*温馨提醒：如需退款，请在我的房间中点击退房按钮提交申请，房东审核通过后，将在1~7个工作日内退回您的账户！';
+
+/** One order as the list draws it. */
+export interface OrderRow {
+  orderNo: string;
+  /** "支付时间:" and the time, for paid orders only. */
+  paidAt: string;
+  statusText: string;
+  houseName: string;
+  memberName: string;
+  /** The amount with its unit. */
+  amount: string;
+  remark: string;
+  /** The refund notice and, for deposit orders past the first tab, the deposit line. */
+  notice: boolean;
+  refundLine: string;
+}
+
+export function orderRow(kind: OrderKind, tab: number, order: OrderRecord): OrderRow {
+  const paid = text(order.type) === 'hasPay';
+  const word = STATE_TABS[tab]?.refundWord ?? '';
+  return {
+    orderNo: text(order.orderNo),
+    paidAt: paid ? `支付时间:${text(order.time)}` : '',
+    statusText: statusText(order.type),
+    houseName: text(order.houseName),
+    memberName: text(order.memberName) || '--',
+    amount: `${kind === 0 ? payTotal(order.deposit, order.fee) : text(order.fee)}元`,
+    remark: text(order.remark),
+    notice: kind === 0 || tab === 0,
+    refundLine: kind === 0 && tab > 0 ? `${word}余额:${text(order.deposit)}元` : '',
+  };
+}
+
+/** The rows a tab shows: unpaid orders are left out. */
+export function orderRows(kind: OrderKind, tab: number, list: readonly OrderRecord[]): OrderRow[] {
+  return list.filter((order) => text(order.type) !== 'noPay').map((order) => orderRow(kind, tab, order));
+}
+
+export function createOrderModel(ctx: ScreenContext) {
+  const state = reactive({ kind: 0 as OrderKind });
+  const tabs = createPagedTabs<OrderRecord>({
+    tabs: STATE_TABS.length,
+    load: postPages<OrderRecord>(ctx.request, {
+      path: ORDER_LIST_PATH,
+      params: (tab) => ({ orderType: ORDER_TYPES[state.kind], status: STATE_TABS[tab]!.status }),
+      rowsKey: 'rentTeamDTOList',
+      loading: { title: '加载中...', mask: true },
+    }),
+    stopPullDown: () => ctx.host.ui.stopPullDownRefresh(),
+  });
+
+  const view = computed(() => {
+    const { list, ...shown } = tabs.shown();
+    return {
+      ...shown,
+      tabs: tabsOf(state.kind).map((tab) => tab.name),
+      rows: orderRows(state.kind, shown.current, list),
+    };
+  });
+
+  return {
+    state,
+    tabs,
+    view,
+    onLoad(query: Record<string, string>) {
+      state.kind = readCode(query.index) === 1 ? 1 : 0;
+      void tabs.enter();
+    },
+    onPullDownRefresh() {
+      void tabs.refresh();
+    },
+    chooseTab(tab: number) {
+      if (tab >= tabsOf(state.kind).length) return;
+      void tabs.choose(tab);
+    },
+    onReachBottom() {
+      void tabs.reachBottom();
+    },
+  };
+}
+
+export type OrderModel = ReturnType<typeof createOrderModel>;

@@ -1,0 +1,141 @@
+// The paged tab list of the list screens (orders, wallet, renewal records): per tab the next
+// page to ask for, the rows loaded so far and the footer state. Only the shown tab loads; the
+// others keep what they hold while hidden.
+
+import { reactive } from 'vue';
+import type { Params, RequestClient } from '@/common/request';
+import { isPlainObject } from '@/common/rules';
+import type { LoadingOptions } from '@/host/types';
+
+/** Rows per page; a shorter page is the last one. */
+export const PAGE_SIZE = 10;
+
+/** The footer: '' before anything was asked for, then one of the three list states. */
+export type LoadingType = '' | 'loading' | 'more' | 'noMore';
+
+export interface PagedRecord<T> {
+  /** The next page to ask for. */
+  pageNum: number;
+  list: T[];
+  loadingType: LoadingType;
+}
+
+/** Fetches one page of a tab: its rows, or null when the request failed (already shown to the member). */
+export type PageLoader<T> = (tab: number, pageNum: number) => Promise<T[] | null>;
+
+export interface PagedTabsOptions<T> {
+  /** How many tabs; a list without tabs is one tab. */
+  tabs: number;
+  load: PageLoader<T>;
+  /** Ends the host's pull-down indicator once a refresh has answered. */
+  stopPullDown(): void;
+}
+
+export function newPagedRecord<T>(): PagedRecord<T> {
+  return { pageNum: 1, list: [], loadingType: '' };
+}
+
+/** The empty-list placeholder: a load came back and the tab holds no rows. */
+export function showsEmpty(record: PagedRecord<unknown>): boolean {
+  return record.pageNum > 1 && record.list.length === 0;
+}
+
+export function createPagedTabs<T>(options: PagedTabsOptions<T>) {
+  const state = reactive({
+    current: 0,
+    records: Array.from({ length: options.tabs }, () => newPagedRecord<T>()),
+  });
+  // Per tab, the load whose reply counts. A refresh supersedes a load still under way, whose
+  // reply is then dropped; until a reply comes, no second page is asked for.
+  const latest = Array.from({ length: options.tabs }, () => 0);
+  const busy = Array.from({ length: options.tabs }, () => false);
+  let nextTicket = 1;
+
+  async function load(mode: 'refresh' | 'append'): Promise<void> {
+    const tab = state.current;
+    const record = state.records[tab] as PagedRecord<T>;
+    if (mode === 'refresh') record.pageNum = 1;
+    else if (record.loadingType === 'noMore' || busy[tab]) return;
+    const ticket = nextTicket++;
+    latest[tab] = ticket;
+    busy[tab] = true;
+    record.loadingType = 'loading';
+    const rows = await options.load(tab, record.pageNum);
+    if (latest[tab] !== ticket) return;
+    busy[tab] = false;
+    if (mode === 'refresh') options.stopPullDown();
+    // A failure keeps the rows and leaves the footer at "loading": only a refresh starts again.
+    if (rows === null) return;
+    record.list = mode === 'refresh' ? rows : [...record.list, ...rows];
+    record.loadingType = rows.length < PAGE_SIZE ? 'noMore' : 'more';
+    record.pageNum += 1;
+  }
+
+  function refresh(): Promise<void> {
+    (state.records[state.current] as PagedRecord<T>).list = [];
+    return load('refresh');
+  }
+
+  return {
+    state,
+    /** The record of the tab shown. */
+    record(): PagedRecord<T> {
+      return state.records[state.current] as PagedRecord<T>;
+    },
+    /** What a view draws of the shown tab. */
+    shown(): { current: number; list: T[]; loadingType: LoadingType; empty: boolean } {
+      const record = state.records[state.current] as PagedRecord<T>;
+      return {
+        current: state.current,
+        list: record.list,
+        loadingType: record.loadingType,
+        empty: showsEmpty(record),
+      };
+    },
+    /** The first load of a screen, in append mode. */
+    enter(): Promise<void> {
+      return load('append');
+    },
+    refresh,
+    /** A tab was chosen: it becomes the shown one and starts again from its first page. */
+    choose(tab: number): Promise<void> {
+      if (tab < 0 || tab >= options.tabs) return Promise.resolve();
+      state.current = tab;
+      return refresh();
+    },
+    /** The member scrolled to the end: the next page, while the footer offers more. */
+    reachBottom(): Promise<void> {
+      if ((state.records[state.current] as PagedRecord<T>).loadingType !== 'more') return Promise.resolve();
+      return load('append');
+    },
+  };
+}
+
+export type PagedTabs<T> = ReturnType<typeof createPagedTabs<T>>;
+
+/** The rows of a reply: the list itself, or the list under `key`; anything else is no rows. */
+export function rowsOf<T>(payload: unknown, key?: string): T[] {
+  const value = key === undefined ? payload : isPlainObject(payload) ? payload[key] : undefined;
+  return Array.isArray(value) ? (value as T[]) : [];
+}
+
+export interface PagedRequest {
+  path: string;
+  /** The screen's own parameters of a tab; the page and its size are added. */
+  params(tab: number): Params;
+  /** Where the rows stand in the payload; the payload itself when not given. */
+  rowsKey?: string;
+  loading?: LoadingOptions;
+}
+
+/** A page loader that posts the screen's request for `pageNum` with `pageSize` 10. */
+export function postPages<T>(request: RequestClient, spec: PagedRequest): PageLoader<T> {
+  return async (tab, pageNum) => {
+    const outcome = await request.post(
+      spec.path,
+      { pageNum, pageSize: PAGE_SIZE, ...spec.params(tab) },
+      spec.loading ? { loading: spec.loading } : {},
+    );
+    return outcome.ok ? rowsOf<T>(outcome.data, spec.rowsKey) : null;
+  };
+}
