@@ -35,6 +35,18 @@ export const pageTable: PageTable = {
     title: '修改密码',
     public: true,
   },
+  // Binding to a room: by a building code, by village and road, and without the 粤居码 way.
+  'pages/mine/bind': { view: () => import('./pages/mine/bind/bind.vue'), pullDown: false, title: '绑定房间' },
+  'pages/mine/bindInfo': {
+    view: () => import('./pages/mine/bindInfo/bindInfo.vue'),
+    pullDown: false,
+    title: '绑定房间',
+  },
+  'pages/mine/bindCase': {
+    view: () => import('./pages/mine/bindCase/bindCase.vue'),
+    pullDown: false,
+    title: '绑定房间',
+  },
   'pages/mine/pay': { view: () => import('./pages/mine/pay/pay.vue'), pullDown: false, title: '预存费用' },
   'pages/mine/pay-family': {
     view: () => import('./pages/mine/pay-family/pay-family.vue'),

@@ -76,6 +76,29 @@ async function doorConfirmation(page: Page): Promise<Locator> {
   return hostDialog(page);
 }
 
+/** The room sheet of a binding page (its building loaded first). */
+async function roomSheet(page: Page): Promise<Locator> {
+  await expect(page.getByText('西埔一巷8号')).toBeVisible();
+  await page.getByRole('button', { name: /^房间号/ }).tap();
+  return page.getByRole('dialog', { name: '房间号' });
+}
+
+/** A binding page showing another way of proof (the way's radio keeps the focus). */
+function proofWay(way: string) {
+  return async (page: Page): Promise<Locator> => {
+    await page.getByRole('radio', { name: way }).check();
+    return page.getByRole('group', { name: '认证方式' });
+  };
+}
+
+/** The searchable building sheet of binding by village, after choosing a road. */
+async function houseSheet(page: Page): Promise<Locator> {
+  await page.getByRole('button', { name: /^路/ }).tap();
+  await page.getByRole('dialog', { name: '路' }).getByRole('button', { name: '西埔一巷', exact: true }).tap();
+  await page.getByRole('button', { name: /^楼栋门牌号/ }).tap();
+  return page.getByRole('dialog', { name: '楼栋门牌号' });
+}
+
 /**
  * The sandbox cashier over "订单支付", for the demo family member's open order, which no story
  * pays (the payment story pays the tenant's own binding order).
@@ -156,6 +179,34 @@ export const SCREENS: Screen[] = [
     path: '/pages/mine/building-renewal-detail?id=1',
     title: '续费详情',
     member: 'landlord',
+  },
+  {
+    name: 'room binding',
+    path: '/pages/mine/bind?bid=1',
+    title: '绑定房间',
+    member: 'tenant',
+    open: roomSheet,
+  },
+  {
+    name: 'room binding by 粤居码',
+    path: '/pages/mine/bind?bid=1',
+    title: '绑定房间',
+    member: 'tenant',
+    open: proofWay('粤居码'),
+  },
+  {
+    name: 'room binding by occupant',
+    path: '/pages/mine/bindCase?bid=2',
+    title: '绑定房间',
+    member: 'tenant',
+    open: proofWay('快速注册'),
+  },
+  {
+    name: 'room binding by village',
+    path: '/pages/mine/bindInfo?village=西埔村',
+    title: '绑定房间',
+    member: 'tenant',
+    open: houseSheet,
   },
   {
     name: 'deposit payment',

@@ -12,6 +12,7 @@ import { endpointsOn, type Endpoint, type EndpointInfo } from './endpoint';
 import { startHousekeeping } from './housekeeping';
 import { clientErrorReply, frameworkError, installErrorReplies } from './http-errors';
 import { accountRoutes } from './routes/account';
+import { bindingRoutes } from './routes/binding';
 import { doorRoutes } from './routes/doors';
 import { landlordRoutes } from './routes/landlord';
 import { orderListRoutes } from './routes/order-lists';
@@ -161,6 +162,7 @@ export function buildApp(opts: AppOptions): FastifyInstance {
       accountRoutes(endpoint);
       releaseRoutes(endpoint);
       renterRoutes(endpoint);
+      bindingRoutes(endpoint);
       payRoutes(endpoint);
       landlordRoutes(endpoint);
       doorRoutes(endpoint);

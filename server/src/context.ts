@@ -16,7 +16,7 @@ export interface Limits {
   wrongCodesPerHourPerAddress: number;
   /** Wrong account codes typed for one phone per day, from all addresses together. */
   wrongAccountCodesPerDayPerPhone: number;
-  /** Requests one address may make per minute to each of the code, login, register, password and upload endpoints. */
+  /** Requests one address may make per minute to each of the code, login, register, password, upload and binding endpoints. */
   requestsPerMinutePerAddress: number;
 }
 

@@ -7,7 +7,7 @@ import { MINUTE } from './time';
  * app's own clock, like the SMS and wrong-code limits, so every bound of the server is one kind of
  * thing: a restart does not reset it and a test moves the clock instead of waiting.
  */
-export type RateBucket = 'code' | 'login' | 'register' | 'password' | 'upload';
+export type RateBucket = 'code' | 'login' | 'register' | 'password' | 'upload' | 'binding';
 
 /** Counts one request; throws the 429 envelope once the address is over its limit for this minute. */
 export function countRequest(ctx: AppContext, bucket: RateBucket, clientAddr: string): void {

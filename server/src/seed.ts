@@ -1,4 +1,5 @@
 import type { Db } from './db';
+import { seedBinding } from './seed/binding';
 import { seedMembers } from './seed/members';
 import { seedOrderHistory } from './seed/orders';
 import { seedReleases } from './seed/releases';
@@ -8,6 +9,7 @@ import { seedVillage } from './seed/village';
 import { dateText } from './time';
 
 export { DEMO } from './seed/members';
+export { BINDING_DEMO } from './seed/binding';
 
 /**
  * The demo world, one domain per module: members; the village with its roads, buildings and
@@ -19,6 +21,7 @@ export function seedDemo(db: Db, filesDir: string, appId: string, now: number) {
     const members = seedMembers(db, filesDir, now);
     const village = seedVillage(db, filesDir, members.landlord.id, now);
     seedResidences(db, filesDir, members, village, now);
+    seedBinding(db, filesDir, members, now);
     seedServicePhones(db, village);
     seedOrderHistory(db, members, village, now);
     seedReleases(db, appId, now);

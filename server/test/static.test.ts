@@ -76,7 +76,7 @@ describe('stored files', () => {
       const paths = db
         .prepare(
           `SELECT face_img AS p FROM members UNION ALL SELECT face_img FROM residences
-           UNION ALL SELECT yue_code_img FROM houses`,
+           UNION ALL SELECT yue_code_img FROM houses UNION ALL SELECT face_img FROM renters`,
         )
         .all()
         .map((r) => (r as { p: string }).p)

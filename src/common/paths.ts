@@ -21,6 +21,10 @@ export const PAY_PAGE = '/pages/mine/pay';
 export const PHONES_PAGE = '/pages/mine/phones';
 /** A room's family members (rid, hid). */
 export const FAMILY_PAGE = '/pages/mine/family';
+/** Room binding from a building code (`bid`), and its two variants. */
+export const BIND_PAGE = '/pages/mine/bind';
+export const BIND_INFO_PAGE = '/pages/mine/bindInfo';
+export const BIND_CASE_PAGE = '/pages/mine/bindCase';
 export const ORDER_PAGE = '/pages/mine/order';
 export const WALLET_PAGE = '/pages/wallet/wallet';
 export const BUILDING_RENEWAL_DETAIL_PAGE = '/pages/mine/building-renewal-detail';

@@ -4,8 +4,10 @@
 // candidate: it is opened only when the page table knows it (`canOpen`), and a `bid` is
 // re-encoded before it goes into a page address.
 
+import { BIND_PAGE } from './paths';
+
 /** Building page that a building code leads to. */
-export const BIND_PAGE = '/pages/mine/bind';
+export { BIND_PAGE };
 
 /**
  * The `bid` of a scanned text: the first `bid=` after a "?" or "&" before any "#", "+" read as

@@ -19,7 +19,8 @@ describe('WeChat Pay in the web host', () => {
     vi.stubGlobal('fetch', vi.fn(fetch));
     const { success, fail } = pay(data);
     expect(fail).not.toHaveBeenCalled();
-    await vi.waitFor(() => expect(fail).toHaveBeenCalledTimes(1));
+    // The first call loads the cashier's code, which takes a while on a busy machine.
+    await vi.waitFor(() => expect(fail).toHaveBeenCalledTimes(1), { timeout: 5000 });
     expect(success).not.toHaveBeenCalled();
   });
 });

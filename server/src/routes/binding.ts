@@ -1,0 +1,229 @@
+import { LIVE_REASONS } from '../../../src/common/binding-rules';
+import { isIdCardNo } from '../../../src/common/id-card';
+import { viewableHouse } from '../access/checks';
+import type { HouseRow, RoomRow } from '../access/rows';
+import type { AppContext } from '../context';
+import type { Db } from '../db';
+import type { Endpoint } from '../endpoint';
+import { badRequest, fail } from '../errors';
+import { ID_COMPARISON_FAILED, identityMatches, storedPicture } from '../identity';
+import type { MemberRow } from '../members';
+import { createOrder } from '../orders';
+import { flag, id, oneOf, optional, text } from '../params';
+
+/** The answer of a binding that asks for no payment. */
+const NOTHING_TO_PAY = 2;
+
+interface RoomWithCount extends RoomRow {
+  people: number;
+}
+
+function roomsOf(db: Db, houseId: number): RoomWithCount[] {
+  return db
+    .prepare(
+      `SELECT rm.*, (SELECT count(*) FROM residences r WHERE r.room_id = rm.id AND r.ended_at IS NULL) AS people
+         FROM rooms rm WHERE rm.house_id = ? ORDER BY rm.id`,
+    )
+    .all(houseId) as RoomWithCount[];
+}
+
+/**
+ * What a binding costs, in fen, priced here and only here. Per person (scheme 0) every new
+ * resident pays the building's deposit and the first month of its fees; per household (scheme 1)
+ * the first resident of a room pays the household's first month, and later ones nothing.
+ */
+export function bindingPrice(house: HouseRow, room: RoomWithCount): { depositFen: number; feeFen: number } {
+  const monthFen = house.door_fee_fen + house.gar_fee_fen;
+  if (house.fee_type === 1) return { depositFen: 0, feeFen: room.people === 0 ? monthFen : 0 };
+  return { depositFen: house.deposit_fen, feeFen: monthFen };
+}
+
+function rememberRenter(
+  db: Db,
+  memberId: number,
+  now: number,
+  p: { name: string; cardNo: string; faceImg: string },
+) {
+  db.prepare(
+    `INSERT INTO renters (member_id, name, card_no, face_img, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)
+     ON CONFLICT (member_id, card_no) DO UPDATE SET name = excluded.name, face_img = excluded.face_img,
+                                                    updated_at = excluded.updated_at`,
+  ).run(memberId, p.name, p.cardNo, p.faceImg, now, now);
+}
+
+function isOwnRenter(db: Db, memberId: number, name: string, cardNo: string): boolean {
+  return !!db
+    .prepare('SELECT 1 FROM renters WHERE member_id = ? AND card_no = ? AND name = ?')
+    .get(memberId, cardNo, name);
+}
+
+function idCardNo(label: string) {
+  const inner = text(label, { max: 18 });
+  return {
+    label,
+    parse(raw: string | undefined) {
+      const value = inner.parse(raw);
+      if (!isIdCardNo(value)) throw badRequest(`${label}格式不对`);
+      return value;
+    },
+  };
+}
+
+interface Binding {
+  houseId: number;
+  roomName: string;
+  memberName: string;
+  cardNo: string;
+  faceImg: string;
+  liveReason: string;
+  isRenter: boolean;
+  yueCode: string;
+}
+
+/** Applies for a room: checks, a residence awaiting the landlord's review, and its order. */
+function bind(ctx: AppContext, member: MemberRow, p: Binding) {
+  const house = viewableHouse(ctx, member, p.houseId);
+  const { db } = ctx;
+  return db.transaction(() => {
+    const room = roomsOf(db, house.id).find((r) => r.room_name === p.roomName);
+    if (!room) throw fail('房间不存在');
+    // A room at its limit takes nobody more: the binding would exceed it.
+    if (room.people_max !== null && room.people >= room.people_max) throw fail('此房间绑定人数已满');
+    if (p.yueCode && p.yueCode !== room.yue_code) throw fail('房间绑定的粤居码和上传的粤居码不一致！');
+    const faceImg = storedPicture(ctx.filesDir, p.faceImg);
+    if (!faceImg) throw fail('请上传人脸照');
+    // Only the member's own frequent occupants skip the comparison: they were compared before.
+    if (p.isRenter && !isOwnRenter(db, member.id, p.memberName, p.cardNo)) throw fail('常用入住人不存在');
+    const taken = db
+      .prepare('SELECT 1 FROM residences WHERE room_id = ? AND card_no = ? AND ended_at IS NULL')
+      .get(room.id, p.cardNo);
+    if (taken) throw fail('该人员已绑定此房间');
+    const person = { name: p.memberName, cardNo: p.cardNo, faceImg };
+    // A 粤居码's code text is no proof of who sends it (every room's code is on its room list),
+    // so only an occupant compared before is taken without comparing.
+    if (!p.isRenter && !identityMatches(db, person)) throw fail(ID_COMPARISON_FAILED);
+
+    const price = bindingPrice(house, room);
+    const free = price.depositFen + price.feeFen === 0;
+    const now = ctx.now();
+    const residenceId = Number(
+      db
+        .prepare(
+          `INSERT INTO residences (room_id, member_id, name, card_no, mobile, face_img, live_reason, is_renter,
+                                   review_status, check_out, fee_free, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, '0', 0, ?, ?)`,
+        )
+        .run(
+          room.id,
+          member.id,
+          p.memberName,
+          p.cardNo,
+          member.phone,
+          faceImg,
+          p.liveReason,
+          p.isRenter ? 1 : 0,
+          free ? 1 : 0,
+          now,
+        ).lastInsertRowid,
+    );
+    rememberRenter(db, member.id, now, person);
+    if (free) return NOTHING_TO_PAY;
+    const order = createOrder(db, now, {
+      memberId: member.id,
+      subject: { kind: 'deposit', residenceId },
+      ...price,
+    });
+    return { orderNo: order.order_no, deposit: order.deposit_fen, fee: order.fee_fen };
+  })();
+}
+
+export function bindingRoutes(endpoint: Endpoint) {
+  endpoint({
+    method: 'POST',
+    path: '/sl/vokra/api/lady/roomList',
+    twin: true,
+    role: 'any',
+    params: { houseId: id('楼栋') },
+    handle: ({ ctx, member, params }) => {
+      const house = viewableHouse(ctx, member, params.houseId);
+      const rooms = roomsOf(ctx.db, house.id);
+      const rented = rooms.filter((r) => r.people > 0).length;
+      return {
+        id: house.id,
+        houseName: house.name,
+        feeType: house.fee_type,
+        doorFee: house.door_fee_fen,
+        garFee: house.gar_fee_fen,
+        enableWhiteList: house.enable_white_list,
+        hasRentCount: rented,
+        noRentCount: rooms.length - rented,
+        roomList: rooms.map((r) => ({
+          id: r.id,
+          roomName: r.room_name,
+          yuecode: r.yue_code,
+          roomPeople: r.people,
+          roomPeopleMax: r.people_max ?? '',
+        })),
+      };
+    },
+  });
+
+  endpoint({
+    method: 'POST',
+    path: '/sl/vokra/api/lady/houseData',
+    twin: true,
+    role: 'any',
+    params: { village: text('村/居', { max: 50 }), noManage: flag('noManage') },
+    handle: ({ ctx, params }) => {
+      // A landlord registering picks among the buildings nobody manages yet.
+      const houses = ctx.db
+        .prepare(
+          `SELECT h.id, h.name, rd.name AS road FROM houses h
+             JOIN villages v ON v.id = h.village_id
+             JOIN roads rd ON rd.id = h.road_id
+            WHERE v.name = ? AND (? = 0 OR h.landlord_id IS NULL)
+            ORDER BY rd.sort, rd.id, h.id`,
+        )
+        .all(params.village, params.noManage ? 1 : 0) as { id: number; name: string; road: string }[];
+      const groups = new Map<string, { id: number; name: string }[]>();
+      for (const h of houses) {
+        if (!groups.has(h.road)) groups.set(h.road, []);
+        groups.get(h.road)!.push({ id: h.id, name: h.name });
+      }
+      return [...groups].map(([val, list]) => ({ val, houses: list }));
+    },
+  });
+
+  endpoint({
+    method: 'GET',
+    path: '/api/renter/getRenter',
+    role: 'any',
+    handle: ({ ctx, member }) =>
+      (
+        ctx.db
+          .prepare(
+            'SELECT name, card_no, face_img FROM renters WHERE member_id = ? ORDER BY updated_at DESC, id',
+          )
+          .all(member.id) as { name: string; card_no: string; face_img: string }[]
+      ).map((r) => ({ renterName: r.name, renterIdcard: r.card_no, renterUrl: r.face_img })),
+  });
+
+  endpoint({
+    method: 'POST',
+    path: '/sl/vokra/api/renter/bangRoom',
+    role: 'any',
+    // Each try asks the person-ID comparison, which must not become a way to test identities.
+    limit: 'binding',
+    params: {
+      houseId: id('楼栋'),
+      roomName: text('房间号', { max: 20 }),
+      memberName: text('姓名', { max: 30 }),
+      cardNo: idCardNo('身份证号'),
+      faceImg: text('人脸照', { max: 500 }),
+      liveReason: optional(oneOf('居住事由', LIVE_REASONS.filter(Boolean)), ''),
+      isRenter: flag('isRenter'),
+      yueCode: optional(text('粤居码', { max: 64 }), ''),
+    },
+    handle: ({ ctx, member, params }) => bind(ctx, member, params),
+  });
+}

@@ -1,0 +1,120 @@
+// Binding to a room when only the village is known: the tenant finds the building by road and
+// door-plate name, then applies as on the building-code form, without a reason of residence.
+
+import { computed, reactive } from 'vue';
+import type { Building } from '@/common/landlord-registration';
+import { isPlainObject, text } from '@/common/rules';
+import type { Query } from '@/common/url';
+import type { ScreenContext } from '@/store/context';
+import { HOUSE_DATA_PATH, createRoomBinding, type ProofWayOption } from '@/store/room-binding';
+
+export const BIND_INFO_WAYS: readonly ProofWayOption[] = [
+  { value: 1, label: '上传个人标准地址码(粤居码)' },
+  { value: 2, label: '人证比对' },
+  { value: 3, label: '快速注册' },
+];
+
+interface RoadGroup {
+  val: string;
+  houses: Building[];
+}
+
+function readGroups(reply: unknown): RoadGroup[] {
+  if (!Array.isArray(reply)) return [];
+  return reply.filter(isPlainObject).map((group) => ({
+    val: text(group.val),
+    houses: (Array.isArray(group.houses) ? group.houses : [])
+      .filter(isPlainObject)
+      .map((house) => ({ id: house.id, name: text(house.name) })),
+  }));
+}
+
+export function createBindInfoModel(ctx: ScreenContext) {
+  const place = reactive({
+    village: '',
+    groups: [] as RoadGroup[],
+    roads: [''] as string[],
+    road: '',
+    roadIndex: 0,
+    roadPicker: { show: false },
+    houses: [] as Building[],
+    housePicker: { show: false },
+  });
+
+  const binding = createRoomBinding(ctx, {
+    separator: '_',
+    ways: BIND_INFO_WAYS,
+    limitAlways: true,
+    withReason: false,
+    explainIdFailure: false,
+    leadingChecks: () => [
+      [() => place.road, '请选择路'],
+      [() => binding.state.bName, '请选择楼栋'],
+    ],
+  });
+  const { state } = binding;
+
+  const houseNames = computed(() => place.houses.map((house) => house.name));
+
+  return {
+    ...binding,
+    place,
+    houseNames,
+    onLoad(query: Query) {
+      place.village = query.village ?? '';
+      if (place.village) {
+        void ctx.request.post<unknown>(
+          HOUSE_DATA_PATH,
+          { village: place.village },
+          {
+            success(reply) {
+              place.groups = readGroups(reply);
+              place.roads = ['', ...place.groups.map((group) => group.val)];
+            },
+          },
+        );
+      }
+      binding.loadOccupants();
+    },
+
+    openRoadPicker() {
+      place.roadPicker.show = true;
+    },
+    closeRoadPicker() {
+      place.roadPicker.show = false;
+    },
+    /** Another road: its buildings, and no building or room chosen yet. */
+    confirmRoad(index: number) {
+      if (index < 0 || index >= place.roads.length) return;
+      place.roadPicker.show = false;
+      place.roadIndex = index;
+      place.road = place.roads[index]!;
+      state.bName = '';
+      state.form.houseId = '';
+      binding.clearRooms();
+      place.houses = place.road ? (place.groups.find((group) => group.val === place.road)?.houses ?? []) : [];
+    },
+
+    openHousePicker() {
+      if (!place.road) return ctx.toast('请选择路');
+      place.housePicker.show = true;
+    },
+    closeHousePicker() {
+      place.housePicker.show = false;
+    },
+    /** A building chosen from the road's list: its rooms replace those of any other. */
+    confirmHouse(position: number) {
+      const name = place.houses[position]?.name;
+      // Door-plate names may repeat on a road; the first building of the name is the one meant.
+      const house = place.houses.find((entry) => entry.name === name);
+      if (!house) return;
+      place.housePicker.show = false;
+      state.bName = house.name;
+      state.form.houseId = text(house.id);
+      binding.clearRooms();
+      binding.loadRooms(state.form.houseId, { takeName: false });
+    },
+  };
+}
+
+export type BindInfoModel = ReturnType<typeof createBindInfoModel>;

@@ -1,0 +1,358 @@
+// The form that applies for a room, shared by the three binding screens: the building's rooms
+// and the member's frequent occupants, the three ways of proving who moves in, the face photo,
+// the reason of residence, the ordered checks and what follows the platform's answer. Each
+// screen adds its own way of finding the building and says how it differs.
+
+import { reactive } from 'vue';
+import { LIVE_REASONS, roomIsFull } from '@/common/binding-rules';
+import { firstProblem, type FormCheck } from '@/common/checks';
+import { isIdCardNo } from '@/common/id-card';
+import { fenToYuanFixed } from '@/common/money';
+import { FOCUS_PAGE, PAY_PAGE } from '@/common/paths';
+import { isPlainObject, readCode, text } from '@/common/rules';
+import { buildQuery, type Query } from '@/common/url';
+import { readYueCode, type YueCodeSeparator } from '@/common/yue-code';
+import type { ScreenContext } from './context';
+
+export const ROOM_LIST_PATH = '/sl/vokra/api/lady/roomList';
+export const HOUSE_DATA_PATH = '/sl/vokra/api/lady/houseData';
+export const RENTERS_PATH = '/api/renter/getRenter';
+export const BANG_ROOM_PATH = '/sl/vokra/api/renter/bangRoom';
+
+/** 1 粤居码, 2 person-ID comparison, 3 a frequent occupant. */
+export type ProofWay = 1 | 2 | 3;
+
+export const ROOM_FULL = '此房间绑定人数已满';
+/** A room chosen after a 粤居码 that another room carries (and the same at submission). */
+export const ROOM_CODE_MISMATCH = '房间绑定的粤居码和上传的粤居码不一致！';
+/** A 粤居码 read after choosing a room that does not carry it. */
+export const UPLOAD_CODE_MISMATCH = '上传的粤居码和房间绑定的粤居码不一致！';
+/** The platform's answer when the person-ID comparison fails. */
+export const ID_COMPARISON_FAILED = '人证比对不通过！!';
+export const ID_COMPARISON_EXPLAINED = '认证比对不通过，请核对“姓名、身份证号、照片”录入的准确性。';
+/** An answer that is neither "nothing to pay" nor an order: nothing can follow it. */
+export const UNREADABLE_REPLY = '提交失败，请稍后重试';
+/** The toasts of this form that stay up longer. */
+const LONG_TOAST_MS = 2000;
+const LONG_TOASTS = new Set([ROOM_FULL, ROOM_CODE_MISMATCH, UPLOAD_CODE_MISMATCH]);
+
+export interface BuildingRoom {
+  id: unknown;
+  roomName: string;
+  /** The 粤居码 code text bound to the room; may be empty. */
+  yuecode: string;
+  roomPeople: unknown;
+  roomPeopleMax: unknown;
+}
+
+export interface FrequentOccupant {
+  renterName: string;
+  renterIdcard: string;
+  renterUrl: string;
+  /** Position in the list, telling the radio buttons apart. */
+  value: number;
+}
+
+export interface ProofWayOption {
+  value: ProofWay;
+  label: string;
+}
+
+export interface BindingForm {
+  houseId: string;
+  roomName: string;
+  memberName: string;
+  cardNo: string;
+  faceImg: string;
+  /** Absent until the way changes or an occupant is chosen. */
+  isRenter?: boolean;
+  liveReason?: string;
+}
+
+/** How a screen's form differs from the building-code form. */
+export interface BindingVariant {
+  /** Where the 粤居码's code text ends. */
+  separator: YueCodeSeparator;
+  /** The ways offered, in order; way 3 only while there are frequent occupants. */
+  ways: readonly ProofWayOption[];
+  /** Whether the head-count limit holds in every building, not only in those of scheme 1. */
+  limitAlways: boolean;
+  /** Whether the form asks for a reason of residence (and sends it). */
+  withReason: boolean;
+  /** Whether a failed person-ID comparison gets the explanatory toast. */
+  explainIdFailure: boolean;
+  /** Checks that run before the common ones. */
+  leadingChecks?: () => readonly FormCheck[];
+}
+
+function asList(value: unknown): unknown[] {
+  return Array.isArray(value) ? value : [];
+}
+
+function readRoom(entry: unknown): BuildingRoom {
+  const room = isPlainObject(entry) ? entry : {};
+  return {
+    id: room.id,
+    roomName: text(room.roomName),
+    yuecode: text(room.yuecode),
+    roomPeople: room.roomPeople,
+    roomPeopleMax: room.roomPeopleMax,
+  };
+}
+
+function readOccupant(entry: unknown, value: number): FrequentOccupant {
+  const occupant = isPlainObject(entry) ? entry : {};
+  return {
+    renterName: text(occupant.renterName),
+    renterIdcard: text(occupant.renterIdcard),
+    renterUrl: text(occupant.renterUrl),
+    value,
+  };
+}
+
+/** Whole fen as the platform sends them: a non-negative integer or its digits. */
+function fenOf(value: unknown): string | null {
+  return /^\d+$/.test(text(value)) ? fenToYuanFixed(value) : null;
+}
+
+/**
+ * What the binding's answer leads to: the follow-account page for 2, the payment page for an
+ * order, or null for anything else, which must never turn into a payment of unknown amounts.
+ */
+export function bindingOutcome(
+  reply: unknown,
+  building: { feeType: unknown; doorFee: unknown; garFee: unknown },
+): string | null {
+  if ((typeof reply === 'number' || typeof reply === 'string') && readCode(reply) === 2) return FOCUS_PAGE;
+  if (!isPlainObject(reply)) return null;
+  const no = text(reply.orderNo);
+  const deposit = fenOf(reply.deposit);
+  const fee = fenOf(reply.fee);
+  if (!no || deposit === null || fee === null) return null;
+  const { feeType, doorFee, garFee } = building;
+  return `${PAY_PAGE}?${buildQuery({ no, deposit, fee, type: 1, feeType, doorFee, garFee })}`;
+}
+
+export function createRoomBinding(ctx: ScreenContext, variant: BindingVariant) {
+  const state = reactive({
+    type: 2 as ProofWay,
+    bName: '',
+    form: { houseId: '', roomName: '', memberName: '', cardNo: '', faceImg: '' } as BindingForm,
+    feeType: undefined as unknown,
+    doorFee: undefined as unknown,
+    garFee: undefined as unknown,
+    roomPicker: { show: false, code: '', rooms: [] as BuildingRoom[] },
+    codeData: '',
+    pList: [] as FrequentOccupant[],
+    current: '' as number | '',
+    reasonPicker: { show: false },
+    reasonIndex: 0,
+  });
+  /** Only the answer to the newest room-list request fills the picker. */
+  let roomRequest = 0;
+  // The overlay blocks taps while a binding is under way; a key press gets past it in a browser.
+  let submitting = false;
+
+  function toast(message: string): void {
+    ctx.toast(message, LONG_TOASTS.has(message) ? LONG_TOAST_MS : undefined);
+  }
+
+  function ways(): ProofWayOption[] {
+    return variant.ways.filter((way) => way.value !== 3 || state.pList.length > 0);
+  }
+
+  /** Forgets the building's rooms, so that no room of another building can be sent. */
+  function clearRooms(): void {
+    roomRequest++;
+    state.form.roomName = '';
+    state.roomPicker.code = '';
+    state.roomPicker.rooms = [];
+  }
+
+  function loadRooms(houseId: string, { takeName }: { takeName: boolean }): void {
+    const request = ++roomRequest;
+    void ctx.request.post<unknown>(
+      ROOM_LIST_PATH,
+      { houseId },
+      {
+        success(reply) {
+          if (request !== roomRequest) return;
+          const building = isPlainObject(reply) ? reply : {};
+          if (takeName) state.bName = text(building.houseName);
+          state.feeType = building.feeType;
+          state.doorFee = building.doorFee;
+          state.garFee = building.garFee;
+          state.roomPicker.rooms = asList(building.roomList).map(readRoom);
+        },
+      },
+    );
+  }
+
+  function loadOccupants(): void {
+    void ctx.request.get<unknown>(RENTERS_PATH, undefined, {
+      success(reply) {
+        state.pList = asList(reply).map(readOccupant);
+      },
+    });
+  }
+
+  function limitHolds(): boolean {
+    return variant.limitAlways || readCode(state.feeType) === 1;
+  }
+
+  function submitChecks(): FormCheck[] {
+    const { form } = state;
+    const byCode = state.type === 1;
+    const checks: FormCheck[] = [
+      ...(variant.leadingChecks?.() ?? []),
+      [() => form.roomName, '请选择房间号'],
+      [() => !byCode || state.codeData, '请上传粤居码'],
+      [() => !byCode || state.roomPicker.code === state.codeData, ROOM_CODE_MISMATCH],
+      [() => form.memberName, '姓名不能为空'],
+      [() => form.cardNo, '身份证号不能为空'],
+      [() => isIdCardNo(form.cardNo), '身份证号格式不对'],
+      [() => form.faceImg, '请上传人脸照'],
+    ];
+    if (variant.withReason) checks.push([() => state.reasonIndex !== 0, '居住事由不能为空']);
+    return checks;
+  }
+
+  function bangRoomParams(): Record<string, unknown> {
+    const { form } = state;
+    const params: Record<string, unknown> = {
+      houseId: form.houseId,
+      roomName: form.roomName,
+      memberName: form.memberName,
+      cardNo: form.cardNo,
+      faceImg: form.faceImg,
+    };
+    if (variant.withReason) params.liveReason = form.liveReason;
+    if (form.isRenter !== undefined) params.isRenter = form.isRenter;
+    if (state.type === 1) params.yueCode = state.codeData;
+    return params;
+  }
+
+  return {
+    state,
+    ways,
+    clearRooms,
+    loadRooms,
+    loadOccupants,
+
+    openRoomPicker() {
+      state.roomPicker.show = true;
+    },
+    closeRoomPicker() {
+      state.roomPicker.show = false;
+    },
+    /** The room picker's confirm; a full room keeps the picker open. */
+    confirmRoom(index: number) {
+      const room = state.roomPicker.rooms[index];
+      if (!room) return;
+      if (limitHolds() && roomIsFull(room)) return toast(ROOM_FULL);
+      state.form.roomName = room.roomName;
+      state.roomPicker.code = room.yuecode;
+      state.roomPicker.show = false;
+      if (state.codeData && state.codeData !== room.yuecode) toast(ROOM_CODE_MISMATCH);
+    },
+
+    /** A result of the 粤居码 picture field. */
+    onCodeResult(result: unknown) {
+      if (result === '' || result === null || result === undefined) {
+        state.codeData = '';
+        state.form.memberName = '';
+        state.form.cardNo = '';
+        return;
+      }
+      const code = readYueCode(result, variant.separator);
+      if (!code) return;
+      state.codeData = code.code;
+      // The room that carries this code is chosen by itself, without the head-count check.
+      const room = state.roomPicker.rooms.find((entry) => entry.yuecode === code.code);
+      if (room) {
+        state.roomPicker.code = room.yuecode;
+        state.form.roomName = room.roomName;
+      }
+      state.form.memberName = code.name;
+      state.form.cardNo = code.cardNo;
+      if (state.roomPicker.code && state.roomPicker.code !== state.codeData) toast(UPLOAD_CODE_MISMATCH);
+    },
+    onCodeFail(message: string) {
+      toast(message);
+    },
+
+    changeWay(way: ProofWay) {
+      if (way === state.type) return;
+      state.type = way;
+      state.form.memberName = '';
+      state.form.cardNo = '';
+      state.form.isRenter = false;
+      state.current = '';
+    },
+    chooseOccupant(position: number) {
+      const occupant = state.pList[position];
+      if (!occupant) return;
+      state.form.memberName = occupant.renterName;
+      state.form.cardNo = occupant.renterIdcard;
+      state.form.faceImg = occupant.renterUrl;
+      state.form.isRenter = true;
+      state.current = occupant.value;
+    },
+    /** The face-photo field's upload event: the first picture's address, or none after removal. */
+    onFaceUpload(list: readonly { url?: string; path?: string }[]) {
+      state.form.faceImg = text(list[0]?.url);
+    },
+
+    openReasonPicker() {
+      state.reasonPicker.show = true;
+    },
+    closeReasonPicker() {
+      state.reasonPicker.show = false;
+    },
+    confirmReason(index: number) {
+      if (index < 0 || index >= LIVE_REASONS.length) return;
+      state.reasonIndex = index;
+      state.reasonPicker.show = false;
+    },
+
+    submit() {
+      if (submitting) return;
+      const problem = firstProblem(submitChecks());
+      if (problem) return toast(problem);
+      if (variant.withReason) state.form.liveReason = LIVE_REASONS[state.reasonIndex];
+      submitting = true;
+      void ctx.request.post<unknown>(BANG_ROOM_PATH, bangRoomParams(), {
+        loading: { title: '提交中...', mask: true },
+        complete() {
+          submitting = false;
+        },
+        success(reply) {
+          const target = bindingOutcome(reply, state);
+          if (target) ctx.redTo(target);
+          else ctx.host.ui.toast({ title: UNREADABLE_REPLY, icon: 'none' });
+        },
+        fail(envelope) {
+          if (variant.explainIdFailure && isPlainObject(envelope) && envelope.msg === ID_COMPARISON_FAILED)
+            ctx.host.ui.toast({ title: ID_COMPARISON_EXPLAINED, icon: 'none' });
+        },
+      });
+    },
+  };
+}
+
+export type RoomBinding = ReturnType<typeof createRoomBinding>;
+
+/** A binding screen opened on a building given by its id (`bid`): its rooms, name and occupants. */
+export function createBuildingBinding(ctx: ScreenContext, variant: BindingVariant) {
+  const binding = createRoomBinding(ctx, variant);
+  return {
+    ...binding,
+    onLoad(query: Query) {
+      if (query.bid) {
+        binding.state.form.houseId = query.bid;
+        binding.loadRooms(query.bid, { takeName: true });
+      }
+      binding.loadOccupants();
+    },
+  };
+}
