@@ -26,9 +26,11 @@ test.describe('remote door opening', () => {
     await dialog.getByRole('button', { name: '确定' }).tap();
     await expect(page.getByText('请先选择门禁')).toBeVisible();
 
-    await dialog.getByTestId('device-row').tap();
-    await page.locator('.van-popup').getByRole('button', { name: '后门', exact: true }).tap();
-    await expect(dialog.getByTestId('device-row')).toHaveText('后门');
+    const row = dialog.getByRole('button', { name: /^门禁/ });
+    await expect(row).toContainText('请选择门禁');
+    await row.tap();
+    await page.getByRole('dialog', { name: '门禁', exact: true }).getByRole('button', { name: '后门' }).tap();
+    await expect(row).toContainText('后门');
     await dialog.getByRole('button', { name: '确定' }).tap();
 
     await expect(page.getByText('开门成功')).toBeVisible();
@@ -76,9 +78,13 @@ test('the landlord renews the maintenance fee through the cashier, and the build
   const renewal = page.getByRole('dialog', { name: '续费' });
   await renewal.getByRole('button', { name: '确定' }).tap();
   await expect(page.getByText('请先选择续费的月份个数')).toBeVisible();
-  await renewal.getByTestId('months-row').tap();
-  await page.locator('.van-popup').getByRole('button', { name: '3个月', exact: true }).tap();
-  await expect(renewal.getByTestId('months-row')).toHaveText('3个月');
+  const row = renewal.getByRole('button', { name: /^续费月数/ });
+  await row.tap();
+  await page
+    .getByRole('dialog', { name: '续费月数' })
+    .getByRole('button', { name: '3个月', exact: true })
+    .tap();
+  await expect(row).toContainText('3个月');
   await renewal.getByRole('button', { name: '确定' }).tap();
 
   const cashier = page.getByRole('dialog', { name: '微信支付' });

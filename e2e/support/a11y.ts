@@ -53,8 +53,8 @@ async function deviceChoice(page: Page): Promise<Locator> {
 }
 
 async function devicePicker(page: Page): Promise<Locator> {
-  await (await deviceChoice(page)).getByTestId('device-row').tap();
-  return page.locator('.van-popup').getByRole('dialog', { name: '选择门禁' });
+  await (await deviceChoice(page)).getByRole('button', { name: /^门禁/ }).tap();
+  return page.getByRole('dialog', { name: '门禁', exact: true });
 }
 
 async function renewal(page: Page): Promise<Locator> {
@@ -67,8 +67,8 @@ async function renewal(page: Page): Promise<Locator> {
 }
 
 async function monthsPicker(page: Page): Promise<Locator> {
-  await (await renewal(page)).getByTestId('months-row').tap();
-  return page.locator('.van-popup').getByRole('dialog', { name: '续费月份' });
+  await (await renewal(page)).getByRole('button', { name: /^续费月数/ }).tap();
+  return page.getByRole('dialog', { name: '续费月数' });
 }
 
 async function doorConfirmation(page: Page): Promise<Locator> {

@@ -137,7 +137,7 @@ describe('renewing the maintenance fee', () => {
     t.model.press(house(), 'renew');
     expect(t.state.reminder).toEqual({ show: true, days: 41, months: 2 });
     expect(t.state.renewal).toMatchObject({ show: true, houseId: 7, feeCount: null });
-    expect(t.model.monthsLabel()).toBe('请选择月份个数');
+    expect(t.model.monthsText()).toBe('');
   });
 
   it('no reminder while the fee is paid ahead', () => {
@@ -161,7 +161,7 @@ describe('renewing the maintenance fee', () => {
     t.model.press(building, 'renew');
     t.model.showMonths();
     t.model.pickMonths(choice);
-    const label = t.model.monthsLabel();
+    const label = t.model.monthsText();
     const done = t.model.confirmRenewal();
     await t.host.flush();
     if (paid) t.host.payments[0]!.succeed();

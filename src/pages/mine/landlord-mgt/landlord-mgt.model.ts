@@ -156,9 +156,9 @@ export function createLandlordMgtModel(ctx: ScreenContext) {
       if (choice !== undefined) state.renewal.feeCount = leadingWholeNumber(choice);
       state.renewal.pickerShow = false;
     },
-    /** The row's text: the months chosen, or the prompt. */
-    monthsLabel(): string {
-      return state.renewal.feeCount === null ? '请选择月份个数' : `${state.renewal.feeCount}个月`;
+    /** The months chosen, as the row shows them; empty before a choice (the row then prompts). */
+    monthsText(): string {
+      return state.renewal.feeCount === null ? '' : `${state.renewal.feeCount}个月`;
     },
     /**
      * Confirm of "续费". Without a choice the dialog stays up with its prompt, so the landlord
