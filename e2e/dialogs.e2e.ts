@@ -60,6 +60,8 @@ test('a keyboard user answers the prompts with Escape and is back on the tab tha
   );
   await page.goto('/#/pages/home/home');
   const mine = page.getByRole('tab', { name: '我的' });
+  // Keys pressed before the tab bar is drawn reach nothing.
+  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
   await page.keyboard.press('Tab');
   await page.keyboard.press('ArrowLeft');
   await expect(mine).toBeFocused();

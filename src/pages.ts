@@ -58,6 +58,41 @@ export const pageTable: PageTable = {
     pullDown: false,
     title: '联系客服',
   },
+  'pages/mine/building-detail': {
+    view: () => import('./pages/mine/building-detail/building-detail.vue'),
+    pullDown: false,
+    title: '楼栋详情',
+  },
+  'pages/mine/checkPeople': {
+    view: () => import('./pages/mine/checkPeople/checkPeople.vue'),
+    pullDown: false,
+    title: '楼栋审核',
+  },
+  'pages/mine/auth-list': {
+    view: () => import('./pages/mine/auth-list/auth-list.vue'),
+    pullDown: true,
+    title: '家人列表',
+  },
+  'pages/mine/code': {
+    view: () => import('./pages/mine/code/code.vue'),
+    pullDown: false,
+    title: '楼栋二维码',
+  },
+  'pages/user/selectCode': {
+    view: () => import('./pages/user/selectCode/selectCode.vue'),
+    pullDown: false,
+    title: '楼栋二维码',
+  },
+  'pages/mine/qrcode-download': {
+    view: () => import('./pages/mine/qrcode-download/qrcode-download.vue'),
+    pullDown: false,
+    title: '下载Ostrel',
+  },
+  'pages/mine/building-deposit': {
+    view: () => import('./pages/mine/building-deposit/building-deposit.vue'),
+    pullDown: false,
+    title: '房东注册',
+  },
   'pages/user/focus': {
     view: () => import('./pages/user/focus/focus.vue'),
     pullDown: false,
@@ -93,5 +128,25 @@ export const pageTable: PageTable = {
     view: () => import('./pages/mine/building-renewal-detail/building-renewal-detail.vue'),
     pullDown: true,
     title: '续费详情',
+  },
+  'pages/mine/family': {
+    view: () => import('./pages/mine/family/family.vue'),
+    pullDown: true,
+    title: '我的家人',
+  },
+  'pages/mine/add-family': {
+    view: () => import('./pages/mine/add-family/add-family.vue'),
+    pullDown: false,
+    title: '添加家人',
+  },
+  'pages/mine/add-admin-family': {
+    view: () => import('./pages/mine/add-admin-family/add-admin-family.vue'),
+    pullDown: false,
+    title: '添加家人',
+  },
+  'pages/user/add-admin-family': {
+    view: () => import('./pages/user/add-admin-family/add-admin-family.vue'),
+    pullDown: false,
+    title: '管理员添加',
   },
 };

@@ -116,6 +116,40 @@ async function wxpayCashier(page: Page): Promise<Locator> {
   return page.getByTestId('wxpay-cashier').getByRole('dialog');
 }
 
+const FAMILY = '/pages/mine/family?rid=3&hid=1&feeType=0&doorFee=1000&garFee=0';
+
+/** The renewal dialog of the first paid person of the family page. */
+async function openRenewal(page: Page): Promise<Locator> {
+  await page.getByRole('button', { name: '立即续费' }).first().click();
+  return page.getByRole('dialog', { name: '续费' });
+}
+
+/** "楼栋详情" of the demo landlord's first building, with one of its dialogs brought up. */
+const BUILDING_DETAIL = '/pages/mine/building-detail?id=1';
+const popup = (page: Page, title: string) => page.getByRole('dialog', { name: title });
+async function residentsOf201(page: Page): Promise<Locator> {
+  await page.getByRole('button', { name: /^201房/ }).click();
+  return popup(page, '201房');
+}
+async function residentAction(page: Page, action: string, title: string): Promise<Locator> {
+  const residents = await residentsOf201(page);
+  await residents.getByRole('button', { name: action }).first().click();
+  return popup(page, title);
+}
+// A village of installation fees, so the charge types show too.
+const REGISTRATION = '/pages/mine/building-deposit?villageName=鱼林村';
+async function roadPicker(page: Page): Promise<Locator> {
+  await page.getByRole('button', { name: /请选择路/ }).click();
+  return popup(page, '请选择路');
+}
+async function buildingSheet(page: Page): Promise<Locator> {
+  const roads = await roadPicker(page);
+  // Only roads with buildings nobody manages are offered.
+  await roads.getByRole('button', { name: '鱼林大道' }).click();
+  await page.getByRole('button', { name: /请选择楼栋名/ }).click();
+  return popup(page, '选择楼栋');
+}
+
 export const SCREENS: Screen[] = [
   { name: 'login', path: '/pages/user/login', title: '登录' },
   { name: 'registration', path: '/pages/user/regist', title: '注册' },
@@ -180,6 +214,27 @@ export const SCREENS: Screen[] = [
     title: '续费详情',
     member: 'landlord',
   },
+  // The demo tenant's room 201 of 西埔一巷8号 (ids of the fresh demo database).
+  { name: 'family members', path: FAMILY, title: '我的家人', member: 'tenant' },
+  { name: 'family renewal dialog', path: FAMILY, title: '我的家人', member: 'tenant', open: openRenewal },
+  {
+    name: 'add family member',
+    path: FAMILY.replace('family', 'add-family'),
+    title: '添加家人',
+    member: 'tenant',
+  },
+  {
+    name: 'landlord adds a resident',
+    path: '/pages/mine/add-admin-family?houseId=1',
+    title: '添加家人',
+    member: 'landlord',
+  },
+  {
+    name: 'administrator adds a resident',
+    path: '/pages/user/add-admin-family?village=西埔村',
+    title: '管理员添加',
+    member: 'landlord',
+  },
   {
     name: 'room binding',
     path: '/pages/mine/bind?bid=1',
@@ -222,6 +277,93 @@ export const SCREENS: Screen[] = [
     title: '订单支付',
     member: 'tenant',
     open: wxpayCashier,
+  },
+  { name: 'building detail', path: BUILDING_DETAIL, title: '楼栋详情', member: 'landlord' },
+  {
+    name: 'building detail: residents of a room',
+    path: BUILDING_DETAIL,
+    title: '楼栋详情',
+    member: 'landlord',
+    open: residentsOf201,
+  },
+  {
+    name: 'building detail: change of room',
+    path: BUILDING_DETAIL,
+    title: '楼栋详情',
+    member: 'landlord',
+    open: (page) => residentAction(page, '换房', '选择房间'),
+  },
+  {
+    name: 'building detail: door access',
+    path: BUILDING_DETAIL,
+    title: '楼栋详情',
+    member: 'landlord',
+    open: (page) => residentAction(page, '门禁权限', '门禁权限开关'),
+  },
+  {
+    name: 'building detail: add a room',
+    path: BUILDING_DETAIL,
+    title: '楼栋详情',
+    member: 'landlord',
+    open: async (page) => {
+      await page.getByRole('button', { name: '添加房间' }).click();
+      return popup(page, '添加房间');
+    },
+  },
+  { name: 'building audit', path: '/pages/mine/checkPeople?id=3', title: '楼栋审核', member: 'landlord' },
+  {
+    name: 'building audit: registration dialog',
+    path: '/pages/mine/checkPeople?id=3',
+    title: '楼栋审核',
+    member: 'landlord',
+    open: async (page) => {
+      await page.getByRole('button', { name: /^审核/ }).first().click();
+      return popup(page, '审核注册人员');
+    },
+  },
+  { name: 'family list', path: '/pages/mine/auth-list?id=1', title: '家人列表', member: 'landlord' },
+  {
+    name: 'building QR code',
+    path: `/pages/mine/code?id=1&name=${encodeURIComponent('西埔一巷8号')}`,
+    title: '楼栋二维码',
+    member: 'landlord',
+  },
+  {
+    name: 'QR code by house number',
+    path: '/pages/user/selectCode',
+    title: '楼栋二维码',
+    member: 'landlord',
+  },
+  {
+    name: 'partner app download',
+    path: '/pages/mine/qrcode-download',
+    title: '下载Ostrel',
+    member: 'tenant',
+  },
+  { name: 'landlord registration', path: REGISTRATION, title: '房东注册', member: 'tenant' },
+  {
+    name: 'landlord registration: village picker',
+    path: '/pages/mine/building-deposit',
+    title: '房东注册',
+    member: 'tenant',
+    open: async (page) => {
+      await page.getByRole('button', { name: /^村\/居/ }).click();
+      return popup(page, '村/居');
+    },
+  },
+  {
+    name: 'landlord registration: road picker',
+    path: REGISTRATION,
+    title: '房东注册',
+    member: 'tenant',
+    open: roadPicker,
+  },
+  {
+    name: 'landlord registration: building sheet',
+    path: REGISTRATION,
+    title: '房东注册',
+    member: 'tenant',
+    open: buildingSheet,
   },
   {
     name: 'login prompt of an expired login',

@@ -15,10 +15,14 @@ import { accountRoutes } from './routes/account';
 import { bindingRoutes } from './routes/binding';
 import { doorRoutes } from './routes/doors';
 import { landlordRoutes } from './routes/landlord';
+import { familyRoutes } from './routes/family';
 import { orderListRoutes } from './routes/order-lists';
 import { policyPages } from './routes/pages';
 import { payRoutes } from './routes/pay';
 import { releaseRoutes } from './routes/release';
+import { buildingQrRoutes } from './routes/building-qrcode';
+import { buildingResidentRoutes } from './routes/building-residents';
+import { landlordRegistrationRoutes } from './routes/landlord-registration';
 import { renterRoutes } from './routes/renter';
 import { MAX_UPLOAD_BYTES, uploadRoutes } from './routes/upload';
 import { sandboxRoutes } from './sandbox/index';
@@ -163,11 +167,15 @@ export function buildApp(opts: AppOptions): FastifyInstance {
       releaseRoutes(endpoint);
       renterRoutes(endpoint);
       bindingRoutes(endpoint);
+      familyRoutes(endpoint);
       payRoutes(endpoint);
       landlordRoutes(endpoint);
       doorRoutes(endpoint);
       uploadRoutes(endpoint);
       orderListRoutes(endpoint);
+      buildingResidentRoutes(endpoint);
+      buildingQrRoutes(endpoint);
+      landlordRegistrationRoutes(endpoint);
       opts.endpoints?.(endpoint);
       api.register(fastifyStatic, {
         root: filesDir,

@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import { badRequest } from './errors';
+import { isIdCardNo } from '../../src/common/id-card';
 import { checkNewPassword } from './passwords';
 
 export type Params = Record<string, string>;
@@ -126,6 +127,16 @@ export function password(label = '密码'): Rule<string> {
     const value = raw ?? '';
     const problem = checkNewPassword(value);
     if (problem) throw badRequest(problem.replace(/^密码/, label));
+    return value;
+  });
+}
+
+/** An ID-card number by the tenant forms' rule (15 digits, or 18 with a digit or X last). */
+export function idCardNo(label: string): Rule<string> {
+  const inner = text(label, { max: 18 });
+  return rule(label, (raw) => {
+    const value = inner.parse(raw);
+    if (!isIdCardNo(value)) throw badRequest(`${label}格式不对`);
     return value;
   });
 }

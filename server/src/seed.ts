@@ -1,5 +1,7 @@
 import type { Db } from './db';
+import { seedLandlords } from './seed/landlords';
 import { seedBinding } from './seed/binding';
+import { seedFamily } from './seed/family';
 import { seedMembers } from './seed/members';
 import { seedOrderHistory } from './seed/orders';
 import { seedReleases } from './seed/releases';
@@ -10,6 +12,7 @@ import { dateText } from './time';
 
 export { DEMO } from './seed/members';
 export { BINDING_DEMO } from './seed/binding';
+export { FAMILY_DEMO } from './seed/family';
 
 /**
  * The demo world, one domain per module: members; the village with its roads, buildings and
@@ -21,9 +24,11 @@ export function seedDemo(db: Db, filesDir: string, appId: string, now: number) {
     const members = seedMembers(db, filesDir, now);
     const village = seedVillage(db, filesDir, members.landlord.id, now);
     seedResidences(db, filesDir, members, village, now);
+    seedLandlords(db, filesDir, village, now);
     seedBinding(db, filesDir, members, now);
     seedServicePhones(db, village);
     seedOrderHistory(db, members, village, now);
+    seedFamily(db, filesDir, members, village, now);
     seedReleases(db, appId, now);
     db.prepare("INSERT INTO settings (key, value) VALUES ('seeded_at', ?)").run(dateText(now));
   })();

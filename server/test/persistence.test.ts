@@ -20,6 +20,15 @@ describe('database file', () => {
       ...form({ name: '', phone: '15900000009', password: 'secret123', smsCode: code, openId: '' }),
     });
     await first.close();
+    const seeded = (() => {
+      const db = new Database(dbFile, { readonly: true });
+      const n = (table: string) =>
+        (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+      const counts = { villages: n('villages'), houses: n('houses') };
+      db.close();
+      return counts;
+    })();
+    expect(seeded.villages).toBeGreaterThan(0);
 
     const second = start();
     expect(
@@ -30,8 +39,9 @@ describe('database file', () => {
     const db = new Database(dbFile, { readonly: true });
     const count = (sql: string) => (db.prepare(sql).get() as { n: number }).n;
     expect(count("SELECT COUNT(*) AS n FROM members WHERE phone = '15900000009'")).toBe(1);
-    expect(count('SELECT COUNT(*) AS n FROM villages')).toBe(1);
-    expect(count('SELECT COUNT(*) AS n FROM houses')).toBe(3);
+    // The demo data is not seeded a second time.
+    expect(count('SELECT COUNT(*) AS n FROM villages')).toBe(seeded.villages);
+    expect(count('SELECT COUNT(*) AS n FROM houses')).toBe(seeded.houses);
     db.close();
   });
 });

@@ -13,14 +13,17 @@ export const BUILDING_LIST_PAGE = '/pages/mine/building';
 export const BUILDING_DETAIL_PAGE = '/pages/mine/building-detail';
 export const BUILDING_CODE_PAGE = '/pages/mine/code';
 export const CHECK_PEOPLE_PAGE = '/pages/mine/checkPeople';
-export const AUTH_LIST_PAGE = '/pages/mine/auth-list';
 /** Shown after a binding, a family registration or a payment is done. */
 export const FOCUS_PAGE = '/pages/user/focus';
 /** "预存费用": pays a deposit order by its number. */
 export const PAY_PAGE = '/pages/mine/pay';
 export const PHONES_PAGE = '/pages/mine/phones';
-/** A room's family members (rid, hid). */
+/** A room's family members (rid, hid, feeType, doorFee, garFee). */
 export const FAMILY_PAGE = '/pages/mine/family';
+/** A tenant adds a family member to their room. */
+export const ADD_FAMILY_PAGE = '/pages/mine/add-family';
+/** The landlord's residents of a building (`id`). */
+export const AUTH_LIST_PAGE = '/pages/mine/auth-list';
 /** Room binding from a building code (`bid`), and its two variants. */
 export const BIND_PAGE = '/pages/mine/bind';
 export const BIND_INFO_PAGE = '/pages/mine/bindInfo';
@@ -28,3 +31,5 @@ export const BIND_CASE_PAGE = '/pages/mine/bindCase';
 export const ORDER_PAGE = '/pages/mine/order';
 export const WALLET_PAGE = '/pages/wallet/wallet';
 export const BUILDING_RENEWAL_DETAIL_PAGE = '/pages/mine/building-renewal-detail';
+/** A landlord adds a resident to a room of one of their buildings (`houseId`). */
+export const ADD_ADMIN_FAMILY_PAGE = '/pages/mine/add-admin-family';

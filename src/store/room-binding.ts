@@ -7,12 +7,13 @@ import { reactive } from 'vue';
 import { LIVE_REASONS, roomIsFull } from '@/common/binding-rules';
 import { firstProblem, type FormCheck } from '@/common/checks';
 import { isIdCardNo } from '@/common/id-card';
-import { fenToYuanFixed } from '@/common/money';
+import { readFeeOrder } from '@/common/fee-order';
 import { FOCUS_PAGE, PAY_PAGE } from '@/common/paths';
 import { isPlainObject, readCode, text } from '@/common/rules';
 import { buildQuery, type Query } from '@/common/url';
 import { readYueCode, type YueCodeSeparator } from '@/common/yue-code';
 import type { ScreenContext } from './context';
+import { reasonPickerHandlers } from './reason-picker';
 
 export const ROOM_LIST_PATH = '/sl/vokra/api/lady/roomList';
 export const HOUSE_DATA_PATH = '/sl/vokra/api/lady/houseData';
@@ -110,11 +111,6 @@ function readOccupant(entry: unknown, value: number): FrequentOccupant {
   };
 }
 
-/** Whole fen as the platform sends them: a non-negative integer or its digits. */
-function fenOf(value: unknown): string | null {
-  return /^\d+$/.test(text(value)) ? fenToYuanFixed(value) : null;
-}
-
 /**
  * What the binding's answer leads to: the follow-account page for 2, the payment page for an
  * order, or null for anything else, which must never turn into a payment of unknown amounts.
@@ -123,14 +119,11 @@ export function bindingOutcome(
   reply: unknown,
   building: { feeType: unknown; doorFee: unknown; garFee: unknown },
 ): string | null {
-  if ((typeof reply === 'number' || typeof reply === 'string') && readCode(reply) === 2) return FOCUS_PAGE;
-  if (!isPlainObject(reply)) return null;
-  const no = text(reply.orderNo);
-  const deposit = fenOf(reply.deposit);
-  const fee = fenOf(reply.fee);
-  if (!no || deposit === null || fee === null) return null;
+  const order = readFeeOrder(reply);
+  if (order === 'nothing') return FOCUS_PAGE;
+  if (!order) return null;
   const { feeType, doorFee, garFee } = building;
-  return `${PAY_PAGE}?${buildQuery({ no, deposit, fee, type: 1, feeType, doorFee, garFee })}`;
+  return `${PAY_PAGE}?${buildQuery({ ...order, type: 1, feeType, doorFee, garFee })}`;
 }
 
 export function createRoomBinding(ctx: ScreenContext, variant: BindingVariant) {
@@ -303,17 +296,7 @@ export function createRoomBinding(ctx: ScreenContext, variant: BindingVariant) {
       state.form.faceImg = text(list[0]?.url);
     },
 
-    openReasonPicker() {
-      state.reasonPicker.show = true;
-    },
-    closeReasonPicker() {
-      state.reasonPicker.show = false;
-    },
-    confirmReason(index: number) {
-      if (index < 0 || index >= LIVE_REASONS.length) return;
-      state.reasonIndex = index;
-      state.reasonPicker.show = false;
-    },
+    ...reasonPickerHandlers(state),
 
     submit() {
       if (submitting) return;

@@ -13,6 +13,7 @@ import type { HouseRow, ResidenceIn, ResidenceRow, RoomIn } from './rows';
  * - A landlord manages the buildings whose `landlord_id` is theirs, with their rooms and residents.
  * - A tenant touches the residences they hold or registered (family members), and may view any
  *   building's rooms, because binding starts from a building's QR code.
+ * - An administrator reaches every room.
  * - An order is its payer's.
  */
 const DENIED = '记录不存在或无权操作';
@@ -38,6 +39,14 @@ export function managedRoom(ctx: AppContext, member: MemberRow, roomId: number):
   const room = roomById(ctx.db, roomId);
   if (!room) throw forbidden(DENIED);
   return { ...room, house: managedHouse(ctx, member, room.house_id) };
+}
+
+/** Any room of the platform, for its administrators. */
+export function anyRoom(ctx: AppContext, member: MemberRow, roomId: number): RoomIn {
+  const room = roomById(ctx.db, roomId);
+  const house = room && houseById(ctx.db, room.house_id);
+  if (!room || !house || member.member_type !== 'admin') throw forbidden(DENIED);
+  return { ...room, house };
 }
 
 /** A room the member lives in (by a live residence of their own or of their family) or manages. */

@@ -50,6 +50,13 @@ export interface OwnResidence extends ResidenceRow {
   payment_status: PaymentStatus;
 }
 
+/** A residence's payment columns, read from its paid orders (`r` the residence, `p` the join below). */
+export const PAYMENT_COLUMNS = `coalesce(p.deposit_fen, 0) AS paid_deposit_fen, p.last_paid_at,
+  CASE WHEN r.fee_free = 1 THEN 2 WHEN p.residence_id IS NOT NULL THEN 1 ELSE 0 END AS payment_status`;
+export const PAYMENTS_JOIN = `LEFT JOIN (SELECT residence_id, sum(deposit_fen) AS deposit_fen, max(paid_at) AS last_paid_at
+                   FROM orders WHERE state = 'paid' AND residence_id IS NOT NULL
+                  GROUP BY residence_id) p ON p.residence_id = r.id`;
+
 /** The member's own live residences, tenant side, newest binding last, with their payment state. */
 export function ownResidences(db: Db, memberId: number): OwnResidence[] {
   return db
@@ -57,14 +64,11 @@ export function ownResidences(db: Db, memberId: number): OwnResidence[] {
       `SELECT r.*, rm.room_name, rm.family_account_fen, h.id AS house_id, h.name AS house_name,
               h.province, h.city, h.area, h.street, h.address, h.remark AS house_remark, h.house_type,
               h.fee_type, h.door_fee_fen, h.gar_fee_fen, h.yue_code_img,
-              coalesce(p.deposit_fen, 0) AS paid_deposit_fen, p.last_paid_at,
-              CASE WHEN r.fee_free = 1 THEN 2 WHEN p.residence_id IS NOT NULL THEN 1 ELSE 0 END AS payment_status
+              ${PAYMENT_COLUMNS}
          FROM residences r
          JOIN rooms rm ON rm.id = r.room_id
          JOIN houses h ON h.id = rm.house_id
-         LEFT JOIN (SELECT residence_id, sum(deposit_fen) AS deposit_fen, max(paid_at) AS last_paid_at
-                      FROM orders WHERE state = 'paid' AND residence_id IS NOT NULL
-                     GROUP BY residence_id) p ON p.residence_id = r.id
+         ${PAYMENTS_JOIN}
         WHERE r.member_id = ? AND r.ended_at IS NULL
         ORDER BY r.id`,
     )

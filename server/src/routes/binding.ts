@@ -1,15 +1,14 @@
 import { LIVE_REASONS } from '../../../src/common/binding-rules';
-import { isIdCardNo } from '../../../src/common/id-card';
 import { viewableHouse } from '../access/checks';
 import type { HouseRow, RoomRow } from '../access/rows';
 import type { AppContext } from '../context';
 import type { Db } from '../db';
 import type { Endpoint } from '../endpoint';
-import { badRequest, fail } from '../errors';
+import { fail } from '../errors';
 import { ID_COMPARISON_FAILED, identityMatches, storedPicture } from '../identity';
 import type { MemberRow } from '../members';
 import { createOrder } from '../orders';
-import { flag, id, oneOf, optional, text } from '../params';
+import { flag, id, idCardNo, oneOf, optional, text } from '../params';
 
 /** The answer of a binding that asks for no payment. */
 const NOTHING_TO_PAY = 2;
@@ -55,18 +54,6 @@ function isOwnRenter(db: Db, memberId: number, name: string, cardNo: string): bo
   return !!db
     .prepare('SELECT 1 FROM renters WHERE member_id = ? AND card_no = ? AND name = ?')
     .get(memberId, cardNo, name);
-}
-
-function idCardNo(label: string) {
-  const inner = text(label, { max: 18 });
-  return {
-    label,
-    parse(raw: string | undefined) {
-      const value = inner.parse(raw);
-      if (!isIdCardNo(value)) throw badRequest(`${label}格式不对`);
-      return value;
-    },
-  };
 }
 
 interface Binding {

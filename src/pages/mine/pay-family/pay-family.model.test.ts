@@ -32,8 +32,10 @@ describe('订单支付', () => {
   });
 
   it.each([
+    ['0', '/pages/mine/family?rid=7&hid=3'],
     ['1', '/pages/mine/family?rid=7&hid=3'],
-    ['2', '/pages/user/focus'],
+    ['2', '/pages/mine/family?rid=7&hid=3'],
+    ['', '/pages/user/focus'],
   ])('type %s gives way to %s 1000 ms after 支付成功', async (type, next) => {
     const { host, ctx, model } = open({ no: 'VK1', deposit: '100', fee: '0', type, rid: '7', hid: '3' });
     await host.flush();

@@ -9,14 +9,18 @@ import { text } from '@/common/rules';
 import type { ScreenContext } from '@/store/context';
 import { createOrderPayment } from '@/payment';
 
+const FAMILY_TYPES = new Set(['0', '1', '2']);
+
 export function createPayFamilyModel(ctx: ScreenContext) {
   const state = reactive({ deposit: '', fee: '', type: '', rid: '', hid: '' });
 
-  // Type 1 returns to the room's family members; for the other types no page is settled, and
-  // the follow-account page ends a payment as it does elsewhere.
+  // Every order of a room's person (0, 1 and 2) returns to the room's family members, where the
+  // payment shows; anything else ends on the follow-account page as payments do elsewhere.
   const payment = createOrderPayment(ctx, () =>
     ctx.redTo(
-      state.type === '1' ? `${FAMILY_PAGE}?${buildQuery({ rid: state.rid, hid: state.hid })}` : FOCUS_PAGE,
+      FAMILY_TYPES.has(state.type)
+        ? `${FAMILY_PAGE}?${buildQuery({ rid: state.rid, hid: state.hid })}`
+        : FOCUS_PAGE,
     ),
   );
 

@@ -1,0 +1,94 @@
+// A landlord's side of a binding and of registering: the audit screen approves a waiting
+// move-in, which the tenant then sees approved; a member registers as a landlord of free
+// buildings with nothing to pay and lands on the follow-account page, signed in as a landlord.
+
+import type { APIRequestContext } from '@playwright/test';
+import { DEMO, expect, openPage, signIn, smsCode, storeLogin, test } from './support/fixtures';
+
+/** The tenant whose move-in the seed leaves waiting for the demo landlord; no other story uses them. */
+const WAITING_TENANT = '13800000031';
+/** The demo landlord's building without fees, where that move-in waits. */
+const FREE_BUILDING = 3;
+
+async function apiToken(request: APIRequestContext, phone: string): Promise<string> {
+  const since = Date.now();
+  expect((await request.get(`/prod-api/sl/vokra/sendSmsCode?phone=${phone}`)).ok()).toBe(true);
+  const code = await smsCode(request, phone, { since });
+  const login = await request.get(`/prod-api/sl/vokra/loginByValidateCode?phone=${phone}&code=${code}`);
+  return ((await login.json()) as { data: { token: string } }).data.token;
+}
+
+async function tenantRooms(request: APIRequestContext, token: string) {
+  const reply = await request.post('/prod-api/sl/vokra/api/renter/myRoomList', {
+    headers: { authorization: token },
+  });
+  return ((await reply.json()) as { data: { roomName: string; reviewStatus: string; enableDoor: number }[] })
+    .data;
+}
+
+test('the landlord approves a waiting move-in on 楼栋审核, and the tenant’s room is approved with the door', async ({
+  page,
+  request,
+}) => {
+  const tenant = await apiToken(request, WAITING_TENANT);
+  expect(await tenantRooms(request, tenant)).toEqual([
+    expect.objectContaining({ roomName: '201', reviewStatus: '0', enableDoor: 0 }),
+  ]);
+
+  await storeLogin(page, DEMO.landlord);
+  const listed = page.waitForResponse((r) => r.url().endsWith('/renter/houseFamilyList'));
+  await openPage(page, `/pages/mine/checkPeople?id=${FREE_BUILDING}`);
+  await listed;
+  await expect(page.getByRole('tab', { name: '门禁审核' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByText('赵一鸣')).toBeVisible();
+
+  await page.getByRole('button', { name: '审核赵一鸣' }).tap();
+  const dialog = page.getByRole('dialog', { name: '审核注册人员' });
+  await expect(dialog.getByText('赵一鸣 201')).toBeVisible();
+  await dialog.getByRole('button', { name: '通过' }).tap();
+  await expect(dialog).toBeHidden();
+  await expect(page.getByText('操作成功')).toBeVisible();
+  await expect(page.getByText('赵一鸣')).toBeHidden();
+
+  expect(await tenantRooms(request, tenant)).toEqual([
+    expect.objectContaining({ roomName: '201', reviewStatus: '1', enableDoor: 1 }),
+  ]);
+});
+
+test('a member registers as landlord with nothing to pay and lands on the follow-account page', async ({
+  page,
+}) => {
+  const phone = `137${String(Date.now()).slice(-8)}`;
+  await signIn(page, phone);
+  const roads = page.waitForResponse((r) => r.url().endsWith('/lady/houseData'));
+  // A village that charges nothing: no charge type to choose, fee_0 is sent.
+  await openPage(page, `/pages/mine/building-deposit?villageName=${encodeURIComponent('东澳村')}`);
+  await roads;
+  await expect(page.getByText('收费类型')).toHaveCount(0);
+
+  await page.getByRole('button', { name: /请选择路/ }).tap();
+  await page.getByRole('dialog', { name: '请选择路' }).getByRole('button', { name: '东澳大道' }).tap();
+  await page.getByRole('button', { name: /请选择楼栋名/ }).tap();
+  const sheet = page.getByRole('dialog', { name: '选择楼栋' });
+  // The first building nobody manages yet: a rerun finds the one it took gone from the list.
+  const free = sheet.getByRole('checkbox').first();
+  const name = (await sheet.locator('label').first().innerText()).trim();
+  await free.check();
+  await sheet.getByRole('button', { name: '关闭' }).tap();
+  await expect(page.getByRole('button', { name: `移除${name}` })).toBeVisible();
+
+  await page.getByLabel('姓名').fill('孙新');
+  await page.getByLabel('身份证号').fill('110105199001011234');
+  const deposit = page.waitForResponse((r) => r.url().endsWith('/pay/fdDeposit'));
+  const sent = page.waitForRequest((r) => r.url().endsWith('/pay/fdDeposit'));
+  const autoLogin = page.waitForResponse((r) => r.url().endsWith('/api/AutoLogin'));
+  await page.getByRole('button', { name: '提交', exact: true }).tap();
+  expect(new URLSearchParams((await sent).postData() ?? '').get('chargeType')).toBe('fee_0');
+  expect(((await (await deposit).json()) as { code: number }).code).toBe(200);
+  await autoLogin;
+
+  await expect(page).toHaveURL(/#\/pages\/user\/focus$/);
+  await expect(page.getByRole('button', { name: '回到主页' })).toBeVisible();
+  const record = await page.evaluate(() => JSON.parse(localStorage.getItem('login_info') ?? '{}'));
+  expect(record).toMatchObject({ phone, memberType: 'customer' });
+});

@@ -1,0 +1,266 @@
+import { LIVE_REASONS } from '../../../src/common/binding-rules';
+import { anyRoom, managedRoom, residenceFor, roomFor } from '../access/checks';
+import { PAYMENT_COLUMNS, PAYMENTS_JOIN, type PaymentStatus } from '../access/queries';
+import type { HouseRow, ResidenceRow, RoomIn, RoomRow } from '../access/rows';
+import type { AppContext } from '../context';
+import { isLandlord, type Endpoint } from '../endpoint';
+import { fail, forbidden } from '../errors';
+import { ID_COMPARISON_FAILED, identityMatches, storedPicture } from '../identity';
+import type { MemberRow } from '../members';
+import { createOrder, type OrderSubject } from '../orders';
+import { flag, id, idCardNo, int, mobile, oneOf, optional, text } from '../params';
+import { bindingPrice } from './binding';
+
+/** The answer of a registration that asks for no payment. */
+const NOTHING_TO_PAY = 2;
+const DENIED = '记录不存在或无权操作';
+
+/** Age in whole years on `now` by the birth date in an ID-card number; null when it holds none. */
+export function ageOf(cardNo: string, now: Date): number | null {
+  const digits =
+    cardNo.length === 18 ? cardNo.slice(6, 14) : cardNo.length === 15 ? `19${cardNo.slice(6, 12)}` : '';
+  const match = /^(\d{4})(\d{2})(\d{2})$/.exec(digits);
+  if (!match) return null;
+  const [year, month, day] = match.slice(1).map(Number) as [number, number, number];
+  let age = now.getFullYear() - year;
+  if (now.getMonth() + 1 < month || (now.getMonth() + 1 === month && now.getDate() < day)) age -= 1;
+  return age >= 0 && age < 150 ? age : null;
+}
+
+const yuanText = (fen: number) => (fen / 100).toFixed(2);
+
+interface FamilyRow extends ResidenceRow {
+  payment_status: PaymentStatus;
+}
+
+/**
+ * The people of a room as the member may see them: a landlord all residents of their room, a
+ * tenant the residences they hold or registered, never another household's.
+ */
+function familyOf(ctx: AppContext, member: MemberRow, room: RoomIn) {
+  const all = room.house.landlord_id === member.id;
+  const rows = ctx.db
+    .prepare(
+      `SELECT r.*, ${PAYMENT_COLUMNS}
+         FROM residences r ${PAYMENTS_JOIN}
+        WHERE r.room_id = ? AND r.ended_at IS NULL AND (? = 1 OR r.member_id = ? OR r.added_by = ?)
+        ORDER BY r.id`,
+    )
+    .all(room.id, all ? 1 : 0, member.id, member.id) as FamilyRow[];
+  const openOrder = ctx.db.prepare(
+    `SELECT order_no, deposit_fen, fee_fen FROM orders
+      WHERE residence_id = ? AND member_id = ? AND kind = 'deposit' AND state = 'unpaid'
+      ORDER BY id DESC LIMIT 1`,
+  );
+  const today = new Date(ctx.now());
+  return rows.map((r) => {
+    // Only its payer is shown an open order: the order number is what pays it.
+    const order = openOrder.get(r.id, member.id) as
+      { order_no: string; deposit_fen: number; fee_fen: number } | undefined;
+    return {
+      id: r.id,
+      roomId: r.room_id,
+      houseName: room.house.name,
+      roomNo: room.room_name,
+      name: r.name,
+      age: ageOf(r.card_no, today) ?? '',
+      status: r.payment_status,
+      reviewStatus: r.review_status,
+      orderNo: order?.order_no ?? '',
+      // The payment page shows these as yuan.
+      deposit: order ? yuanText(order.deposit_fen) : '',
+      fee: order ? yuanText(order.fee_fen) : '',
+    };
+  });
+}
+
+function peopleIn(ctx: AppContext, roomId: number): number {
+  return (
+    ctx.db
+      .prepare('SELECT count(*) AS n FROM residences WHERE room_id = ? AND ended_at IS NULL')
+      .get(roomId) as { n: number }
+  ).n;
+}
+
+/** A room a tenant may register family in: one they hold a live residence of their own in. */
+function ownRoom(ctx: AppContext, member: MemberRow, roomId: number): RoomIn {
+  const room = roomFor(ctx, member, roomId);
+  const holds = ctx.db
+    .prepare('SELECT 1 FROM residences WHERE room_id = ? AND member_id = ? AND ended_at IS NULL')
+    .get(roomId, member.id);
+  if (!holds) throw forbidden(DENIED);
+  return room;
+}
+
+interface Registration {
+  roomName: string;
+  memberName: string;
+  cardNo: string;
+  mobile: string;
+  faceImg: string;
+  liveReason: string;
+  yueCode: string;
+}
+
+type Registrar = 'tenant' | 'landlord' | 'admin';
+
+/**
+ * Registers one more person in a room. A tenant's family member waits for the landlord's review
+ * and is priced like a binding; a landlord's or an administrator's resident is registered by the
+ * building's side itself, approved at once and asks for no payment here.
+ */
+function register(ctx: AppContext, member: MemberRow, room: RoomIn, by: Registrar, p: Registration) {
+  const { db } = ctx;
+  if (p.roomName && p.roomName !== room.room_name) throw fail('房间号与房间不符');
+  const faceImg = storedPicture(ctx.filesDir, p.faceImg);
+  if (!faceImg) throw fail('请上传家人的人脸照');
+  if (p.yueCode && p.yueCode !== room.yue_code) throw fail('上传的粤居码和房间绑定的粤居码不一致！');
+  return db.transaction(() => {
+    const people = peopleIn(ctx, room.id);
+    if (room.people_max !== null && people >= room.people_max) throw fail('此房间绑定人数已满');
+    const taken = db
+      .prepare('SELECT 1 FROM residences WHERE room_id = ? AND card_no = ? AND ended_at IS NULL')
+      .get(room.id, p.cardNo);
+    if (taken) throw fail('该人员已绑定此房间');
+    const person = { name: p.memberName, cardNo: p.cardNo, faceImg };
+    if (!p.yueCode && !identityMatches(db, person)) throw fail(ID_COMPARISON_FAILED);
+
+    const byTenant = by === 'tenant';
+    const price = byTenant ? bindingPrice(room.house, { ...room, people }) : { depositFen: 0, feeFen: 0 };
+    const free = byTenant && price.depositFen + price.feeFen === 0;
+    const now = ctx.now();
+    const residenceId = Number(
+      db
+        .prepare(
+          `INSERT INTO residences (room_id, member_id, added_by, name, card_no, mobile, face_img, live_reason,
+                                   review_status, check_out, yue_url, fee_free, created_at)
+           VALUES (?, NULL, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?, ?)`,
+        )
+        .run(
+          room.id,
+          byTenant ? member.id : null,
+          p.memberName,
+          p.cardNo,
+          p.mobile,
+          faceImg,
+          p.liveReason,
+          byTenant ? '0' : '1',
+          p.yueCode,
+          free ? 1 : 0,
+          now,
+        ).lastInsertRowid,
+    );
+    if (!byTenant || free) return NOTHING_TO_PAY;
+    const order = createOrder(db, now, {
+      memberId: member.id,
+      subject: { kind: 'deposit', residenceId },
+      remark: '家属入住押金及首月费用',
+      ...price,
+    });
+    return { orderNo: order.order_no, deposit: order.deposit_fen, fee: order.fee_fen };
+  })();
+}
+
+/** Renewal choices, in fen: months × 100 per person (scheme 0), yuan × 100 per household (1). */
+const MONTH_AMTS = [100, 300, 500, 700, 1000, 1200];
+const HOUSEHOLD_AMTS = [50, 100, 200];
+
+/**
+ * What a renewal costs, priced here: `amt` only names one of the scheme's choices. Per person it
+ * is months of the building's monthly fees for the one resident; per household the chosen
+ * amount tops up the room's balance, from which the household's fees are drawn.
+ */
+export function renewalOrder(
+  house: Pick<HouseRow, 'fee_type' | 'door_fee_fen' | 'gar_fee_fen'>,
+  room: Pick<RoomRow, 'id'>,
+  residenceId: number,
+  amt: number,
+): { subject: OrderSubject; feeFen: number; remark: string; months?: number } {
+  if (house.fee_type === 1 && HOUSEHOLD_AMTS.includes(amt))
+    return {
+      subject: { kind: 'room_fee', roomId: room.id },
+      feeFen: amt,
+      remark: `户余额充值${amt / 100}元`,
+    };
+  if (house.fee_type === 0 && MONTH_AMTS.includes(amt)) {
+    const months = amt / 100;
+    const monthFen = house.door_fee_fen + house.gar_fee_fen;
+    if (monthFen === 0) throw fail('该楼栋无需续费');
+    return {
+      subject: { kind: 'fee', residenceId },
+      feeFen: months * monthFen,
+      remark: `续费${months}个月`,
+      months,
+    };
+  }
+  throw fail('续费金额不正确');
+}
+
+const registrationParams = {
+  memberName: text('家人姓名', { max: 30 }),
+  cardNo: idCardNo('家人身份证号'),
+  mobile: mobile('家人手机号'),
+  faceImg: text('人脸照', { max: 500 }),
+  liveReason: oneOf('居住事由', LIVE_REASONS.filter(Boolean)),
+  yueCode: optional(text('粤居码', { max: 64 }), ''),
+  roomName: optional(text('房间号', { max: 20 }), ''),
+};
+
+export function familyRoutes(endpoint: Endpoint) {
+  endpoint({
+    method: 'POST',
+    path: '/sl/vokra/api/renter/myFamilyList',
+    role: 'any',
+    params: { roomId: id('房间') },
+    handle: ({ ctx, member, params }) => familyOf(ctx, member, roomFor(ctx, member, params.roomId)),
+  });
+
+  // A tenant adds to a room of their own, a landlord to a room of their buildings.
+  endpoint({
+    method: 'POST',
+    path: '/sl/vokra/api/renter/upFamily',
+    role: 'any',
+    params: { roomId: id('房间'), ...registrationParams },
+    handle: ({ ctx, member, params }) => {
+      const landlord = isLandlord(member);
+      const room = landlord ? managedRoom(ctx, member, params.roomId) : ownRoom(ctx, member, params.roomId);
+      return register(ctx, member, room, landlord ? 'landlord' : 'tenant', params);
+    },
+  });
+
+  // The administrator's registration, in any room of the platform.
+  endpoint({
+    method: 'POST',
+    path: '/api/renter/upFamily',
+    role: 'admin',
+    params: { roomId: id('房间'), ...registrationParams },
+    handle: ({ ctx, member, params }) =>
+      register(ctx, member, anyRoom(ctx, member, params.roomId), 'admin', params),
+  });
+
+  endpoint({
+    method: 'POST',
+    path: '/sl/vokra/api/fee/add',
+    role: 'any',
+    params: {
+      roomId: id('房间'),
+      familyId: id('家人'),
+      amt: int('续费金额', { min: 1, max: 1_000_000 }),
+      closeAgeLimit: flag('closeAgeLimit'),
+    },
+    handle: ({ ctx, member, params }) => {
+      const residence = residenceFor(ctx, member, params.familyId, 'holder');
+      if (residence.room_id !== params.roomId) throw forbidden(DENIED);
+      const status = (
+        ctx.db
+          .prepare(`SELECT ${PAYMENT_COLUMNS} FROM residences r ${PAYMENTS_JOIN} WHERE r.id = ?`)
+          .get(residence.id) as { payment_status: PaymentStatus }
+      ).payment_status;
+      if (status === 2) throw fail('该家人免缴费用');
+      if (status === 0) throw fail('请先缴纳预存费用');
+      const renewal = renewalOrder(residence.house, residence.room, residence.id, params.amt);
+      const order = createOrder(ctx.db, ctx.now(), { memberId: member.id, ...renewal });
+      return { orderNo: order.order_no };
+    },
+  });
+}

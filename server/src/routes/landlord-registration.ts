@@ -1,0 +1,133 @@
+import { createSession } from '../auth';
+import type { Endpoint } from '../endpoint';
+import { badRequest, fail } from '../errors';
+import { storedPicture } from '../identity';
+import { loginRecord, memberById } from '../members';
+import { createOrder, prepayIdFor } from '../orders';
+import { oneOf, optional, text } from '../params';
+import { prepaySet } from '../wxpay';
+
+/**
+ * A member registers as the landlord of buildings nobody manages yet. A charge type of 0 fen
+ * registers at once; any other creates a registration order, and the buildings become the
+ * member's when it is paid (the trigger of migration 007), never on the app's word.
+ */
+
+const CHARGE_FEN = { fee_0: 0, fee_580: 58_000, fee_980: 98_000, fee_1380: 138_000 } as const;
+type ChargeType = keyof typeof CHARGE_FEN;
+
+// The villages that charge an installation fee of 580 or 1380 yuan per building.
+const FEE_VILLAGES = new Set(
+  '鱼林村 鱼月村 三灶社区 前西社区 平塘社区 沙美社区 南新社区 美平社区 前锋社区 大海环社区 大虎社区 前进社区 连湾社区 立新社区'.split(
+    ' ',
+  ),
+);
+
+/** The charge types a village offers, as the registration form shows them. */
+function offeredCharges(village: string): readonly ChargeType[] {
+  if (village === '西埔村') return ['fee_0', 'fee_980', 'fee_1380'];
+  if (FEE_VILLAGES.has(village)) return ['fee_580', 'fee_1380'];
+  return ['fee_0'];
+}
+
+const CARD_NO =
+  /^[1-9]\d{5}(?:\d{2}|(?:18|19|[23]\d)\d{2})(?:0[1-9]|1[0-2])(?:0[1-9]|[12]\d|3[01])\d{3}(?:[\dXx])?$/;
+
+function ids(raw: string): number[] {
+  const parts = raw.split(',').map((part) => part.trim());
+  if (parts.length > 50 || parts.some((part) => !/^[1-9]\d{0,15}$/.test(part)))
+    throw badRequest('楼栋不正确');
+  return [...new Set(parts.map(Number))];
+}
+
+export function landlordRegistrationRoutes(endpoint: Endpoint) {
+  endpoint({
+    method: 'POST',
+    path: '/sl/vokra/api/lady/villageList',
+    twin: true,
+    role: 'any',
+    handle: ({ ctx }) =>
+      (ctx.db.prepare('SELECT name FROM villages ORDER BY id').all() as { name: string }[]).map((v) => ({
+        dictLabel: v.name,
+        dictValue: v.name,
+      })),
+  });
+
+  endpoint({
+    method: 'POST',
+    path: '/sl/vokra/api/pay/fdDeposit',
+    role: 'any',
+    params: {
+      villageName: text('村/居', { max: 50 }),
+      roadName: text('路', { max: 50 }),
+      houseIds: text('楼栋', { max: 1000 }),
+      memberName: text('姓名', { max: 30 }),
+      chargeType: oneOf('收费类型', Object.keys(CHARGE_FEN) as ChargeType[]),
+      cardNo: text('身份证号', { max: 18 }),
+      faceImg: optional(text('人脸照', { max: 500 }), ''),
+    },
+    handle: ({ ctx, member, params }) => {
+      if (!CARD_NO.test(params.cardNo) || ![15, 18].includes(params.cardNo.length))
+        throw badRequest('请输入有效的身份证号码');
+      if (!offeredCharges(params.villageName).includes(params.chargeType)) throw badRequest('收费类型不正确');
+      const faceImg = params.faceImg && storedPicture(ctx.filesDir, params.faceImg);
+      if (faceImg === null) throw badRequest('人脸照不正确');
+      const wanted = ids(params.houseIds);
+      return ctx.db
+        .transaction(() => {
+          const free = ctx.db
+            .prepare(
+              `SELECT h.id FROM houses h JOIN villages v ON v.id = h.village_id
+                WHERE v.name = ? AND h.landlord_id IS NULL AND h.id IN (SELECT value FROM json_each(?))`,
+            )
+            .all(params.villageName, JSON.stringify(wanted)) as { id: number }[];
+          if (free.length !== wanted.length) throw fail('所选楼栋已有房东或不在该村/居');
+          const feeFen = CHARGE_FEN[params.chargeType] * wanted.length;
+          if (feeFen === 0) {
+            const claim = ctx.db.prepare(
+              'UPDATE houses SET landlord_id = ? WHERE id = ? AND landlord_id IS NULL',
+            );
+            for (const house of wanted) claim.run(member.id, house);
+            ctx.db
+              .prepare(
+                `UPDATE members SET member_type = CASE member_type WHEN 'user' THEN 'customer' ELSE member_type END,
+                        member_name = ?, card_no = ?, face_img = CASE ? WHEN '' THEN face_img ELSE ? END
+                  WHERE id = ?`,
+              )
+              .run(params.memberName, params.cardNo, faceImg, faceImg, member.id);
+            // Nothing to pay: a set without a prepay id.
+            return { orderNo: '' };
+          }
+          const order = createOrder(ctx.db, ctx.now(), {
+            memberId: member.id,
+            subject: { kind: 'landlord_deposit' },
+            feeFen,
+            remark: `房东注册 ${params.chargeType}`,
+          });
+          const claim = ctx.db.prepare('INSERT INTO landlord_claims (order_id, house_id) VALUES (?, ?)');
+          for (const house of wanted) claim.run(order.id, house);
+          ctx.db
+            .prepare(
+              'INSERT INTO landlord_applications (order_id, member_name, card_no, face_img) VALUES (?, ?, ?, ?)',
+            )
+            .run(order.id, params.memberName, params.cardNo, faceImg);
+          return { ...prepaySet(ctx.db, prepayIdFor(ctx.db, order.id)!, ctx.now()), orderNo: order.order_no };
+        })
+        .immediate();
+    },
+  });
+
+  // The app stores no WeChat open id, so the token the request carries names the member; the
+  // reply is a fresh login record that carries the member type a registration changed.
+  endpoint({
+    method: 'POST',
+    path: '/sl/vokra/api/AutoLogin',
+    role: 'any',
+    params: { openId: optional(text('openId', { max: 64 }), '') },
+    handle: ({ ctx, member, params }) => {
+      if (params.openId && params.openId !== member.open_id) throw fail('登录失败');
+      const fresh = memberById(ctx.db, member.id)!;
+      return loginRecord(fresh, createSession(ctx, fresh.id));
+    },
+  });
+}

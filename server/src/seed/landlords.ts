@@ -1,0 +1,102 @@
+import type { Db } from '../db';
+import { storeFile } from '../files';
+import { avatarPng } from '../png';
+import { DAY } from '../time';
+import { withCheckDigit } from './people';
+import type { DemoVillage } from './village';
+
+export const LANDLORD_DEMO = {
+  secondLandlord: { phone: '13900000003', name: '周立群' },
+  /** A tenant whose move-in waits for the demo landlord, for the audit story. */
+  waitingTenant: { phone: '13800000031', name: '赵一鸣' },
+  /**
+   * A village whose buildings nobody manages yet, offered to a registering landlord; it charges
+   * nothing for registering (no charge type to choose).
+   */
+  freeVillage: '东澳村',
+  unmanagedRoad: '东澳大道',
+  unmanaged: ['东澳大道1号', '东澳大道2号', '东澳大道5号'],
+  /** A village of installation fees: the second landlord's building and a free one beside it. */
+  otherVillage: '鱼林村',
+} as const;
+
+/**
+ * A second landlord with a building in another village (to show that landlords never see each
+ * other's buildings), buildings without a landlord for registration, and a tenant waiting for
+ * the demo landlord's audit.
+ */
+export function seedLandlords(db: Db, filesDir: string, { houses }: DemoVillage, now: number) {
+  const member = (person: { phone: string; name: string }, type: string, card17: string) =>
+    Number(
+      db
+        .prepare(
+          `INSERT INTO members (phone, member_type, member_name, card_no, face_img, is_auth, created_at)
+           VALUES (?, ?, ?, ?, ?, 1, ?)`,
+        )
+        .run(
+          person.phone,
+          type,
+          person.name,
+          withCheckDigit(card17),
+          storeFile(filesDir, 'avatar', '.png', avatarPng([150, 110, 80], [250, 236, 220])),
+          now - 100 * DAY,
+        ).lastInsertRowid,
+    );
+  const second = member(LANDLORD_DEMO.secondLandlord, 'customer', '44030619800202551');
+  const waiting = member(LANDLORD_DEMO.waitingTenant, 'user', '44030619920707331');
+
+  const insertHouse = db.prepare(
+    `INSERT INTO houses (village_id, road_id, landlord_id, name, province, city, area, street, address, remark,
+                         enable_white_list, created_at)
+     VALUES (?, ?, ?, ?, '广东省', '珠海市', '金湾区', ?, ?, '大门入口', '2', ?)`,
+  );
+  const road = (villageId: number, name: string, sort: number) =>
+    Number(
+      db.prepare('INSERT INTO roads (village_id, name, sort) VALUES (?, ?, ?)').run(villageId, name, sort)
+        .lastInsertRowid,
+    );
+  const village = (name: string) =>
+    Number(
+      db
+        .prepare(
+          `INSERT INTO villages (name, province, city, area, street) VALUES (?, '广东省', '珠海市', '金湾区', '三灶镇')`,
+        )
+        .run(name).lastInsertRowid,
+    );
+  const freeVillage = village(LANDLORD_DEMO.freeVillage);
+  const free = road(freeVillage, LANDLORD_DEMO.unmanagedRoad, 1);
+  for (const name of LANDLORD_DEMO.unmanaged)
+    insertHouse.run(freeVillage, free, null, name, '三灶镇', `${LANDLORD_DEMO.freeVillage}${name}`, now);
+
+  const other = village(LANDLORD_DEMO.otherVillage);
+  const avenue = road(other, '鱼林大道', 1);
+  const theirs = Number(
+    insertHouse.run(other, avenue, second, '鱼林大道6号', '三灶镇', '鱼林村鱼林大道6号', now).lastInsertRowid,
+  );
+  insertHouse.run(other, avenue, null, '鱼林大道8号', '三灶镇', '鱼林村鱼林大道8号', now);
+  db.prepare('INSERT INTO rooms (house_id, room_name) VALUES (?, ?), (?, ?)').run(
+    theirs,
+    '101',
+    theirs,
+    '102',
+  );
+
+  const room = db
+    .prepare('SELECT id FROM rooms WHERE house_id = ? AND room_name = ?')
+    .get(houses.free, '201') as {
+    id: number;
+  };
+  db.prepare(
+    `INSERT INTO residences (room_id, member_id, name, card_no, mobile, face_img, live_reason, is_renter,
+                             review_status, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, '务工', 1, '0', ?)`,
+  ).run(
+    room.id,
+    waiting,
+    LANDLORD_DEMO.waitingTenant.name,
+    withCheckDigit('44030619920707331'),
+    LANDLORD_DEMO.waitingTenant.phone,
+    storeFile(filesDir, 'avatar', '.png', avatarPng([200, 160, 90], [250, 236, 220])),
+    now - 2 * DAY,
+  );
+}

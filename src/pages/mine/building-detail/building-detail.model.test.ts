@@ -1,0 +1,270 @@
+import { describe, expect, it } from 'vitest';
+import { createFakeHost, createTestContext } from '../../../../test/support/fake-host';
+import { AUDIT_ON_TEXT, createBuildingDetailModel } from './building-detail.model';
+
+const ROOMS = '/sl/vokra/api/lady/roomList';
+const RESIDENTS = '/sl/vokra/api/renter/houseFamilyList';
+
+const ROOM_LIST = {
+  id: 7,
+  houseName: '西埔一巷8号',
+  hasRentCount: 3,
+  noRentCount: 5,
+  enableWhiteList: '2',
+  roomList: [
+    { id: 10, roomName: '10', roomPeople: 2 },
+    { id: 2, roomName: '2', roomPeople: 0 },
+    { id: 1, roomName: '1', roomPeople: 1 },
+  ],
+};
+const RESIDENT_LIST = [
+  { familyId: 51, roomId: 10, roomName: '10', name: '甲', enableDoor: true, reviewStatus: '1' },
+  { familyId: 52, roomId: 10, roomName: '10', name: '乙', enableDoor: false, reviewStatus: '1' },
+  { familyId: 53, roomId: 1, roomName: '1', name: '丙', enableDoor: false, reviewStatus: '0' },
+];
+
+async function setup(rooms: unknown = ROOM_LIST, residents: unknown = RESIDENT_LIST) {
+  const host = createFakeHost('/pages/mine/building-detail?id=7');
+  host.reply(ROOMS, { body: { code: 200, data: rooms } });
+  host.reply(RESIDENTS, { body: { code: 200, data: residents } });
+  const { ctx } = createTestContext(host);
+  const model = createBuildingDetailModel(ctx);
+  model.onLoad({ id: '7' });
+  await host.flush();
+  const room = (name: string) => model.state.roomData.roomList.find((r) => r.roomName === name)!;
+  const people = () => model.state.roomData.roomList.map((r) => [r.roomName, r.roomPeople]);
+  const toasts = () => host.toasts.map((t) => t.title);
+  return { host, model, state: model.state, room, people, toasts };
+}
+
+describe('building detail: loading', () => {
+  it('sorts the rooms by number, counts them and reads the audit switch', async () => {
+    const t = await setup();
+    expect(t.host.loading).toEqual([{ title: '数据加载中...', mask: true }]);
+    expect(t.host.loadingShown).toBe(false);
+    expect(t.state.roomNumbers).toEqual(['1', '2', '10']);
+    expect(t.model.counters.value).toEqual({ total: 8, registered: 3, unregistered: 5 });
+    expect(t.model.showsAudit.value).toBe(true);
+    expect(t.state.auditOn).toBe(false);
+    expect(t.host.sent(RESIDENTS)[0]!.data).toEqual({ houseId: '7' });
+  });
+
+  it('loads nothing without an id', () => {
+    const host = createFakeHost('/pages/mine/building-detail');
+    const model = createBuildingDetailModel(createTestContext(host).ctx);
+    model.onLoad({});
+    expect(host.requests).toHaveLength(0);
+    expect(model.counters.value.total).toBe(0);
+  });
+
+  it('offers deletion only for rooms no resident (audited or not) has', async () => {
+    const t = await setup();
+    expect(['1', '2', '10'].map((name) => t.model.deletable(t.room(name)))).toEqual([false, true, false]);
+  });
+});
+
+describe('building detail: a room’s residents', () => {
+  it.each([
+    ['a room nobody lives in opens nothing', '2', false, []],
+    ['a room whose only resident waits for audit opens empty', '1', true, []],
+    ['a room shows its audited residents in list order', '10', true, ['甲', '乙']],
+  ])('%s', async (_name, roomName, opens, names) => {
+    const t = await setup();
+    t.model.openRoom(t.room(roomName));
+    expect(t.state.residentsPopup).toBe(opens);
+    expect(t.state.shownResidents.map((r) => r.name)).toEqual(names);
+  });
+});
+
+describe('building detail: audit switch', () => {
+  it('moves only when confirmed, and sends status 1 to switch on', async () => {
+    const t = await setup();
+    t.host.reply('/sl/vokra/api/renter/setEnableWhiteList', { body: { code: 200 } });
+    const cancelled = t.model.toggleAudit(true);
+    expect(t.host.modals[0]!.options.content).toBe(AUDIT_ON_TEXT);
+    t.host.modals[0]!.answer(false);
+    await cancelled;
+    expect(t.state.auditOn).toBe(false);
+
+    const confirmed = t.model.toggleAudit(true);
+    t.host.modals[1]!.answer(true);
+    await confirmed;
+    await t.host.flush();
+    expect(t.state.auditOn).toBe(true);
+    expect(t.host.sent('/sl/vokra/api/renter/setEnableWhiteList')).toHaveLength(1);
+    expect(t.host.sent('/sl/vokra/api/renter/setEnableWhiteList')[0]!.data).toEqual({
+      status: '1',
+      houseId: '7',
+    });
+    expect(t.toasts()).toEqual(['修改成功']);
+  });
+
+  it('keeps the confirmed value when the server refuses', async () => {
+    const t = await setup();
+    t.host.reply('/sl/vokra/api/renter/setEnableWhiteList', { body: { code: 500, msg: '失败了' } });
+    const done = t.model.toggleAudit(true);
+    t.host.modals[0]!.answer(true);
+    await done;
+    await t.host.flush();
+    expect(t.state.auditOn).toBe(true);
+    expect(t.toasts()).toEqual(['失败了', '修改失败']);
+  });
+});
+
+describe('building detail: resident actions', () => {
+  it('moving the only resident out leaves the room at 0', async () => {
+    const t = await setup({ ...ROOM_LIST, roomList: [{ id: 1, roomName: '1', roomPeople: 1 }] }, [
+      { familyId: 60, roomId: 1, roomName: '1', name: '丁', reviewStatus: '1' },
+    ]);
+    t.host.reply('/sl/vokra/api/renter/cancellationPersonnel', { body: { code: 200 } });
+    t.model.openRoom(t.room('1'));
+    const done = t.model.moveOut(t.state.shownResidents[0]!);
+    expect(t.host.modals[0]!.options.title).toBe('确定将丁退住？');
+    t.host.modals[0]!.answer(true);
+    await done;
+    await t.host.flush();
+    expect(t.people()).toEqual([['1', 0]]);
+    expect(t.model.occupied(t.room('1'))).toBe(false);
+    expect(t.state.residents).toEqual([]);
+    expect(t.state.residentsPopup).toBe(false);
+    expect(t.toasts()).toEqual(['退住成功']);
+  });
+
+  it.each([
+    [
+      'to another room: one fewer there, one more here',
+      '2',
+      false,
+      [
+        ['1', 1],
+        ['2', 1],
+        ['10', 1],
+      ],
+    ],
+    [
+      'to the same room: the count stays',
+      '10',
+      false,
+      [
+        ['1', 1],
+        ['2', 0],
+        ['10', 2],
+      ],
+    ],
+  ])('changing room %s', async (_name, target, fixStatus, counts) => {
+    const t = await setup();
+    t.host.reply('/sl/vokra/api/renter/changeRoom', { body: { code: 200 } });
+    t.model.openRoom(t.room('10'));
+    t.model.openChangeRoom(t.state.shownResidents[0]!);
+    t.model.confirmChangeRoom(target);
+    expect(t.host.loading.at(-1)).toEqual({ title: '更换房间中...', mask: true });
+    await t.host.flush();
+    const targetRoom = t.room(target);
+    expect(t.host.sent('/sl/vokra/api/renter/changeRoom')[0]!.data).toEqual({
+      houseId: '7',
+      familyId: 51,
+      roomId: targetRoom.id,
+      roomName: target,
+      fixStatus,
+    });
+    expect(t.people()).toEqual(counts);
+    expect(t.state.residents[0]).toMatchObject({ roomId: targetRoom.id, roomName: target });
+    expect([t.state.roomPicker, t.state.residentsPopup]).toEqual([false, false]);
+  });
+
+  it('sends fixStatus true when the room shows one resident', async () => {
+    const t = await setup(ROOM_LIST, [RESIDENT_LIST[0]]);
+    t.host.reply('/sl/vokra/api/renter/changeRoom', { body: { code: 200 } });
+    t.model.openRoom(t.room('10'));
+    t.model.openChangeRoom(t.state.shownResidents[0]!);
+    t.model.confirmChangeRoom('2');
+    expect(t.host.sent('/sl/vokra/api/renter/changeRoom')[0]!.data).toMatchObject({ fixStatus: true });
+  });
+
+  it('switches door access in both lists and closes the choice', async () => {
+    const t = await setup();
+    t.host.reply('/sl/vokra/api/renter/setEnableDoor', { body: { code: 200 } });
+    t.model.openRoom(t.room('10'));
+    t.model.openDoorAccess(t.state.shownResidents[1]!);
+    expect(t.model.doorEnabled(t.state.current)).toBe(false);
+    t.model.setDoor(true);
+    expect(t.host.loading.at(-1)).toEqual({ title: '权限启用中...', mask: true });
+    await t.host.flush();
+    expect(t.host.sent('/sl/vokra/api/renter/setEnableDoor')[0]!.data).toEqual({
+      status: true,
+      familyId: 52,
+    });
+    expect(t.state.shownResidents[1]!.enableDoor).toBe(true);
+    expect(t.state.residents[1]!.enableDoor).toBe(true);
+    expect(t.state.doorPopup).toBe(false);
+    expect(t.toasts()).toEqual(['启用成功']);
+  });
+
+  it('replaces the photo with the uploaded address', async () => {
+    const t = await setup();
+    t.host.mediaScript.chooseImage = ['blob:face'];
+    t.host.reply('/vokra-admin/common/upload', {
+      body: { code: 200, url: 'http://x/prod-api/files/a/b.jpg', fileName: 'a/b.jpg' },
+    });
+    t.host.reply('/sl/vokra/api/renter/modifyPhoto', { body: { code: 200 } });
+    t.model.openRoom(t.room('10'));
+    await t.model.changePhoto(t.state.shownResidents[0]!);
+    await t.host.flush();
+    expect(t.host.uploads[0]!.filePath).toBe('blob:face.min.jpg');
+    expect(t.host.sent('/sl/vokra/api/renter/modifyPhoto')[0]!.data).toEqual({
+      familyId: 51,
+      img: 'http://x/prod-api/files/a/b.jpg',
+    });
+    expect(t.state.shownResidents[0]!.img).toBe('http://x/prod-api/files/a/b.jpg');
+    expect(t.toasts()).toEqual(['更换成功!']);
+  });
+
+  it('sends no photo when the member cancels the picker', async () => {
+    const t = await setup();
+    t.host.mediaScript.chooseImage = null;
+    await t.model.changePhoto(RESIDENT_LIST[0]!);
+    expect(t.host.uploads).toHaveLength(0);
+  });
+});
+
+describe('building detail: adding and deleting rooms', () => {
+  it('refuses an existing number, and takes it again once that room is deleted', async () => {
+    const t = await setup({ ...ROOM_LIST, roomList: [...ROOM_LIST.roomList, { id: 101, roomName: '101' }] });
+    t.host.reply('/sl/vokra/api/renter/addRoom', { body: { code: 200 } });
+    t.host.reply('/sl/vokra/api/renter/delRoom', { body: { code: 200 } });
+    t.model.openAddRoom();
+    t.state.addPopup.roomNo = '101';
+    t.model.checkRoomNo('change');
+    expect(t.state.addPopup.error).toBe('');
+    t.model.checkRoomNo('blur');
+    expect(t.state.addPopup.error).toBe('房间号已存在，请勿重复添加!');
+    t.model.addRoom();
+    expect(t.toasts()).toEqual(['校验失败']);
+    expect(t.host.sent('/sl/vokra/api/renter/addRoom')).toHaveLength(0);
+
+    const deleting = t.model.deleteRoom(t.room('101'));
+    expect(t.host.modals[0]!.options).toMatchObject({ title: '提示', content: '确定要删除101房间吗？' });
+    t.host.modals[0]!.answer(true);
+    await deleting;
+    await t.host.flush();
+    expect(t.host.sent('/sl/vokra/api/renter/delRoom')[0]!.data).toEqual({ ids: 101 });
+    expect(t.state.roomNumbers).toEqual(['1', '2', '10']);
+
+    t.model.addRoom();
+    expect(t.state.addPopup.show).toBe(false);
+    await t.host.flush();
+    expect(t.host.sent('/sl/vokra/api/renter/addRoom')[0]!.data).toEqual({
+      roomNo: '101',
+      houseId: 7,
+      houseName: '西埔一巷8号',
+    });
+    expect(t.state.addPopup.roomNo).toBe('');
+    expect(t.host.sent(ROOMS)).toHaveLength(2);
+  });
+
+  it('asks for a number first', async () => {
+    const t = await setup();
+    t.model.checkRoomNo('change');
+    expect(t.state.addPopup.error).toBe('请填写正确的房间号');
+  });
+});

@@ -1,0 +1,334 @@
+// One building as its landlord manages it: the counters, the audit mode, the room grid and the
+// residents of each room. After the first load the screen changes its lists locally after each
+// successful action and reloads only the room list, only after adding a room.
+
+import { computed, reactive } from 'vue';
+import {
+  addRoomError,
+  afterChangeRoom,
+  afterMoveOut,
+  auditSwitchOn,
+  canDeleteRoom,
+  changeRoomParams,
+  hasAuditMode,
+  roomByNumber,
+  roomCounters,
+  roomNumbers,
+  roomOccupied,
+  roomResidents,
+  sortRoomsByNumber,
+  withoutFamily,
+} from '@/common/building-rules';
+import { UPLOAD_PATH } from '@/common/request';
+import { isPlainObject, text } from '@/common/rules';
+import type { ScreenContext } from '@/store/context';
+
+export interface Room {
+  id?: unknown;
+  roomName?: unknown;
+  roomPeople?: unknown;
+}
+
+export interface Resident {
+  familyId?: unknown;
+  roomId?: unknown;
+  roomName?: unknown;
+  name?: unknown;
+  mobil?: unknown;
+  card?: unknown;
+  img?: unknown;
+  enableDoor?: unknown;
+  reviewStatus?: unknown;
+}
+
+export interface RoomListData {
+  id?: unknown;
+  houseName?: unknown;
+  hasRentCount?: unknown;
+  noRentCount?: unknown;
+  enableWhiteList?: unknown;
+  roomList: Room[];
+}
+
+const emptyRoomList = (): RoomListData => ({ roomList: [] });
+
+export const AUDIT_ON_TEXT = '确定要开启吗？开启后，租客可以先开门，房东后续再审核';
+export const AUDIT_OFF_TEXT = '确定要关闭吗？关闭后需要房东审核后，租客才能开门';
+/** The quality factor the photo steps hand the compressor. */
+const PHOTO_QUALITY = 0.1;
+
+export function createBuildingDetailModel(ctx: ScreenContext) {
+  const state = reactive({
+    id: '',
+    roomData: emptyRoomList(),
+    roomNumbers: [] as string[],
+    residents: [] as Resident[],
+    shownRoomName: '',
+    shownResidents: [] as Resident[],
+    current: null as Resident | null,
+    currentIndex: -1,
+    auditOn: false,
+    residentsPopup: false,
+    roomPicker: false,
+    doorPopup: false,
+    addPopup: { show: false, roomNo: '', error: '' },
+  });
+
+  const counters = computed(() => roomCounters(state.roomData));
+  const showsAudit = computed(() => hasAuditMode(state.roomData.enableWhiteList));
+
+  function toastSuccess(title: string) {
+    ctx.host.ui.toast({ title, icon: 'success' });
+  }
+
+  function loadRooms() {
+    void ctx.request.post<RoomListData>(
+      '/sl/vokra/api/lady/roomList',
+      { houseId: state.id },
+      {
+        loading: { title: '数据加载中...', mask: true },
+        success(data) {
+          const list: RoomListData = isPlainObject(data)
+            ? { ...data, roomList: Array.isArray(data.roomList) ? data.roomList : [] }
+            : emptyRoomList();
+          if (hasAuditMode(list.enableWhiteList)) state.auditOn = auditSwitchOn(list.enableWhiteList);
+          list.roomList = sortRoomsByNumber(list.roomList);
+          state.roomData = list;
+          state.roomNumbers = roomNumbers(list.roomList);
+        },
+      },
+    );
+  }
+
+  function loadResidents() {
+    void ctx.request.post<Resident[]>(
+      '/sl/vokra/api/renter/houseFamilyList',
+      { houseId: state.id },
+      {
+        success(data) {
+          state.residents = Array.isArray(data) ? data : [];
+        },
+      },
+    );
+  }
+
+  /** Replaces one resident's fields in both lists that hold it. */
+  function updateResident(familyId: unknown, change: Partial<Resident>) {
+    const apply = (list: Resident[]) =>
+      list.map((entry) => (text(entry.familyId) === text(familyId) ? { ...entry, ...change } : entry));
+    state.residents = apply(state.residents);
+    state.shownResidents = apply(state.shownResidents);
+    if (state.current && text(state.current.familyId) === text(familyId))
+      state.current = { ...state.current, ...change };
+  }
+
+  function choose(resident: Resident) {
+    state.current = resident;
+    state.currentIndex = state.shownResidents.findIndex(
+      (entry) => text(entry.familyId) === text(resident.familyId),
+    );
+  }
+
+  return {
+    state,
+    counters,
+    showsAudit,
+    onLoad(query: Record<string, string>) {
+      state.id = query.id ?? '';
+      if (!state.id) return;
+      loadRooms();
+      loadResidents();
+    },
+    occupied: (room: Room) => roomOccupied(room),
+    photo: (resident: Resident) => ctx.img(text(resident.img)),
+    deletable: (room: Room) => canDeleteRoom(room, state.residents),
+
+    /** The switch moves only through the confirmation. */
+    async toggleAudit(on: boolean) {
+      const { confirm } = await ctx.host.ui.modal({ content: on ? AUDIT_ON_TEXT : AUDIT_OFF_TEXT });
+      if (!confirm) return;
+      state.auditOn = on;
+      void ctx.request.post(
+        '/sl/vokra/api/renter/setEnableWhiteList',
+        { status: on ? '1' : '2', houseId: state.id },
+        {
+          success: () => toastSuccess('修改成功'),
+          fail: () => ctx.host.ui.toast({ title: '修改失败', icon: 'none' }),
+        },
+      );
+    },
+
+    openRoom(room: Room) {
+      state.shownResidents = [];
+      state.current = null;
+      state.currentIndex = -1;
+      const shown = roomResidents(room, state.residents);
+      if (!shown) return;
+      state.shownRoomName = text(room.roomName);
+      state.shownResidents = shown;
+      state.residentsPopup = true;
+    },
+    closeResidents() {
+      state.residentsPopup = false;
+    },
+
+    async moveOut(resident: Resident) {
+      choose(resident);
+      const { confirm } = await ctx.host.ui.modal({ title: `确定将${text(resident.name)}退住？` });
+      if (!confirm) return;
+      void ctx.request.post(
+        '/sl/vokra/api/renter/cancellationPersonnel',
+        { familyId: resident.familyId },
+        {
+          success() {
+            const next = afterMoveOut(state.roomData.roomList, state.residents, resident);
+            state.roomData.roomList = next.rooms;
+            state.residents = next.residents;
+            state.shownResidents = withoutFamily(state.shownResidents, resident.familyId);
+            toastSuccess('退住成功');
+            state.residentsPopup = false;
+          },
+        },
+      );
+    },
+
+    openChangeRoom(resident: Resident) {
+      choose(resident);
+      state.roomPicker = true;
+    },
+    closeRoomPicker() {
+      state.roomPicker = false;
+    },
+    confirmChangeRoom(roomName: string) {
+      const resident = state.current;
+      const target = roomByNumber(state.roomData.roomList, roomName);
+      if (!resident || !target) return;
+      void ctx.request.post(
+        '/sl/vokra/api/renter/changeRoom',
+        changeRoomParams(state.id, resident, target, state.shownResidents.length),
+        {
+          loading: { title: '更换房间中...', mask: true },
+          success() {
+            const next = afterChangeRoom(state.roomData.roomList, state.residents, resident, target);
+            state.roomData.roomList = next.rooms;
+            state.residents = next.residents;
+            toastSuccess('更换成功');
+            state.roomPicker = false;
+            state.residentsPopup = false;
+          },
+        },
+      );
+    },
+
+    /** One picture, made smaller and uploaded; its address becomes the resident's photo. */
+    async changePhoto(resident: Resident) {
+      choose(resident);
+      let chosen: string[] | null;
+      try {
+        chosen = await ctx.host.media.chooseImage({ count: 1, sourceType: ['album', 'camera'] });
+      } catch {
+        return;
+      }
+      const picked = chosen?.[0];
+      if (!picked) return;
+      let filePath = picked;
+      try {
+        filePath = (await ctx.host.media.compressImage(picked, PHOTO_QUALITY)) || picked;
+      } catch {
+        // The original goes up when it cannot be made smaller.
+      }
+      const uploaded = await ctx.request.upload(UPLOAD_PATH, filePath, undefined, {
+        loading: { title: '上传中...', mask: true },
+      });
+      const img = uploaded.ok ? uploaded.data?.url : '';
+      if (!img) return;
+      void ctx.request.post(
+        '/sl/vokra/api/renter/modifyPhoto',
+        { familyId: resident.familyId, img },
+        {
+          success() {
+            updateResident(resident.familyId, { img });
+            toastSuccess('更换成功!');
+          },
+        },
+      );
+    },
+
+    openDoorAccess(resident: Resident) {
+      choose(resident);
+      state.doorPopup = true;
+    },
+    closeDoorAccess() {
+      state.doorPopup = false;
+    },
+    doorEnabled: (resident: Resident | null) => resident?.enableDoor === true,
+    setDoor(enable: boolean) {
+      const resident = state.current;
+      if (!resident) return;
+      void ctx.request.post(
+        '/sl/vokra/api/renter/setEnableDoor',
+        { status: enable, familyId: resident.familyId },
+        {
+          loading: { title: enable ? '权限启用中...' : '权限关闭中...', mask: true },
+          success() {
+            updateResident(resident.familyId, { enableDoor: enable });
+            toastSuccess(enable ? '启用成功' : '关闭成功');
+            state.doorPopup = false;
+          },
+        },
+      );
+    },
+
+    openAddRoom() {
+      state.addPopup.show = true;
+      state.addPopup.error = '';
+    },
+    closeAddRoom() {
+      state.addPopup.show = false;
+    },
+    /** The field's own message: "required" as it changes, both rules when it loses focus. */
+    checkRoomNo(trigger: 'change' | 'blur') {
+      const problem = addRoomError(state.addPopup.roomNo, trigger === 'blur' ? state.roomNumbers : []);
+      state.addPopup.error = problem ?? '';
+    },
+    addRoom() {
+      const problem = addRoomError(state.addPopup.roomNo, state.roomNumbers);
+      state.addPopup.error = problem ?? '';
+      if (problem) return ctx.host.ui.toast({ title: '校验失败', icon: 'none' });
+      state.addPopup.show = false;
+      void ctx.request.post(
+        '/sl/vokra/api/renter/addRoom',
+        { roomNo: state.addPopup.roomNo, houseId: state.roomData.id, houseName: state.roomData.houseName },
+        {
+          success() {
+            ctx.host.ui.toast({ title: '添加成功', icon: 'none' });
+            state.addPopup.roomNo = '';
+            loadRooms();
+          },
+        },
+      );
+    },
+
+    async deleteRoom(room: Room) {
+      const roomName = text(room.roomName);
+      const { confirm } = await ctx.host.ui.modal({
+        title: '提示',
+        content: `确定要删除${roomName}房间吗？`,
+      });
+      if (!confirm) return;
+      void ctx.request.post(
+        '/sl/vokra/api/renter/delRoom',
+        { ids: room.id },
+        {
+          success() {
+            state.roomNumbers = state.roomNumbers.filter((number) => number !== roomName);
+            state.roomData.roomList = state.roomData.roomList.filter((entry) => entry.id !== room.id);
+            ctx.host.ui.toast({ title: '删除成功', icon: 'none' });
+          },
+        },
+      );
+    },
+  };
+}
+
+export type BuildingDetailModel = ReturnType<typeof createBuildingDetailModel>;

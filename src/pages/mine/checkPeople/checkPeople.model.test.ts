@@ -1,0 +1,112 @@
+import { describe, expect, it } from 'vitest';
+import { createFakeHost, createTestContext } from '../../../../test/support/fake-host';
+import { createCheckPeopleModel } from './checkPeople.model';
+
+const LIST = '/sl/vokra/api/renter/houseFamilyList';
+const ENTRIES = [
+  { familyId: 5, name: '赵一鸣', roomName: '201', mobil: '13800000031' },
+  { familyId: 6, name: '钱二', roomName: '202' },
+];
+
+function setup(query: Record<string, string> = { id: '3' }) {
+  const host = createFakeHost('/pages/mine/checkPeople');
+  host.reply(LIST, { body: { code: 200, data: ENTRIES } });
+  for (const path of ['renter/checkHouseFamily', 'renter/checkHouseFamilyFail', 'withdraw/checkOutApply'])
+    host.reply(`/sl/vokra/api/${path}`, { body: { code: 200 } });
+  const model = createCheckPeopleModel(createTestContext(host).ctx);
+  model.onLoad(query);
+  const posted = () =>
+    host.requests
+      .filter((r) => !r.url.includes('houseFamilyList'))
+      .map((r) => [r.url.split('/api/')[1], r.data]);
+  return { host, model, state: model.state, posted };
+}
+
+describe('audit screen: tabs', () => {
+  it.each([
+    [{ id: '3' }, { houseId: '3', reviewStatus: '0' }],
+    [
+      { id: '3', tabIndex: '1' },
+      { houseId: '3', checkOut: true },
+    ],
+  ])('opening with %j asks for %j', (query, params) => {
+    const t = setup(query);
+    expect(t.host.sent(LIST)[0]!.data).toEqual(params);
+  });
+
+  it('reloads from the server on every switch, also back', async () => {
+    const t = setup();
+    t.model.changeTab(1);
+    t.model.changeTab(0);
+    expect(t.host.sent(LIST).map((r) => r.data)).toEqual([
+      { houseId: '3', reviewStatus: '0' },
+      { houseId: '3', checkOut: true },
+      { houseId: '3', reviewStatus: '0' },
+    ]);
+  });
+});
+
+describe('audit screen: decisions', () => {
+  it.each([
+    ['通过 passes a registration', 0, 'approve', 'renter/checkHouseFamily'],
+    ['拒绝 rejects a registration', 0, 'decline', 'renter/checkHouseFamilyFail'],
+    ['通过 passes a move-out', 1, 'approve', 'withdraw/checkOutApply'],
+  ] as const)('%s, and the entry leaves the list', async (_name, tab, button, path) => {
+    const t = setup({ id: '3', tabIndex: String(tab) });
+    await t.host.flush();
+    t.model.audit(t.state.list[0]!);
+    t.model[button]();
+    expect(t.state.dialog).toBeNull();
+    await t.host.flush();
+    expect(t.posted()).toEqual([[path, { familyId: 5 }]]);
+    expect(t.state.list.map((e) => e.familyId)).toEqual([6]);
+    expect(t.host.toasts).toEqual([{ title: '操作成功', icon: 'success' }]);
+  });
+
+  it.each([
+    [0, { title: '审核注册人员', content: '赵一鸣 201', cancelText: '拒绝', confirmText: '通过' }],
+    [1, { title: '审核退房人员', content: '201 赵一鸣 申请退房', cancelText: '取消', confirmText: '通过' }],
+  ])('tab %i opens its own dialog', async (tab, dialog) => {
+    const t = setup({ id: '3', tabIndex: String(tab) });
+    await t.host.flush();
+    t.model.audit(t.state.list[0]!);
+    expect(t.state.dialog).toEqual(dialog);
+  });
+
+  it('sends nothing for 取消 on a move-out, or when a registration dialog is dismissed', async () => {
+    const t = setup({ id: '3', tabIndex: '1' });
+    await t.host.flush();
+    t.model.audit(t.state.list[0]!);
+    t.model.decline();
+    t.model.changeTab(0);
+    await t.host.flush();
+    t.model.audit(t.state.list[0]!);
+    t.model.dismiss();
+    expect(t.state.dialog).toBeNull();
+    expect(t.posted()).toEqual([]);
+  });
+
+  it('keeps a refused entry for another try', async () => {
+    const t = setup();
+    await t.host.flush();
+    t.host.reply('/sl/vokra/api/renter/checkHouseFamily', {
+      body: { code: 500, msg: '该住户不在待审核状态' },
+    });
+    t.model.audit(t.state.list[0]!);
+    t.model.approve();
+    await t.host.flush();
+    expect(t.state.list).toHaveLength(2);
+    expect(t.host.toasts.map((x) => x.title)).toEqual(['该住户不在待审核状态']);
+  });
+
+  it('leaves an empty list after the last approval', async () => {
+    const t = setup();
+    t.host.reply(LIST, { body: { code: 200, data: [ENTRIES[0]] } });
+    t.model.changeTab(0);
+    await t.host.flush();
+    t.model.audit(t.state.list[0]!);
+    t.model.approve();
+    await t.host.flush();
+    expect(t.state.list).toEqual([]);
+  });
+});

@@ -1,0 +1,190 @@
+// "我的家人": the people registered in one room, each with age and payment state. An unpaid
+// person's open order is paid on "预存费用"; a paid person's fee is renewed at once through
+// WeChat Pay, by months (per-person buildings) or by an amount in yuan (per-household ones).
+
+import { reactive } from 'vue';
+import { ADD_FAMILY_PAGE, PAY_PAGE } from '@/common/paths';
+import { leadingNumber, renewalAmt, renewalChoices } from '@/common/renewal';
+import { isPlainObject, readCode, text } from '@/common/rules';
+import { buildQuery, type Query } from '@/common/url';
+import { FEE_PREPAY_PATH, payNewOrder } from '@/payment';
+import type { ScreenContext } from '@/store/context';
+
+export const FAMILY_LIST_PATH = '/sl/vokra/api/renter/myFamilyList';
+export const FEE_ADD_PATH = '/sl/vokra/api/fee/add';
+export const RENEWED_TEXT = '续费成功';
+export const NO_CHOICE_TEXT = '请先选择月份';
+
+/** One person of the room as the list shows it. */
+export interface FamilyRecord {
+  id: unknown;
+  roomId: unknown;
+  houseName: string;
+  roomNo: string;
+  name: string;
+  age: unknown;
+  /** 0 nothing prepaid yet, 1 paid, 2 free of charge. */
+  status: number;
+  orderNo: string;
+  deposit: unknown;
+  fee: unknown;
+}
+
+export function readFamilyRecord(entry: unknown): FamilyRecord {
+  const r = isPlainObject(entry) ? entry : {};
+  return {
+    id: r.id,
+    roomId: r.roomId,
+    houseName: text(r.houseName),
+    roomNo: text(r.roomNo),
+    name: text(r.name),
+    age: r.age,
+    status: readCode(r.status),
+    orderNo: text(r.orderNo),
+    deposit: r.deposit,
+    fee: r.fee,
+  };
+}
+
+/** The button of a person's card; a free person has none. */
+export function cardButton(record: Pick<FamilyRecord, 'status'>): { text: string; plain: boolean } | null {
+  if (record.status === 2) return null;
+  if (record.status === 1) return { text: '立即续费', plain: true };
+  return { text: '立即缴费', plain: false };
+}
+
+export function createFamilyModel(ctx: ScreenContext) {
+  const state = reactive({
+    rid: '',
+    hid: '',
+    feeType: '',
+    doorFee: '',
+    garFee: '',
+    choices: [] as string[],
+    bList: [] as FamilyRecord[],
+    renewal: {
+      show: false,
+      value: '' as number | '',
+      roomId: undefined as unknown,
+      familyId: undefined as unknown,
+      picker: false,
+    },
+  });
+  /** A renewal handed to WeChat Pay and not answered yet: no second order meanwhile. */
+  let paying = false;
+
+  function load() {
+    if (!state.rid) return;
+    void ctx.request.post<unknown>(
+      FAMILY_LIST_PATH,
+      { roomId: state.rid },
+      {
+        success(reply) {
+          state.bList = (Array.isArray(reply) ? reply : []).map(readFamilyRecord);
+        },
+      },
+    );
+  }
+
+  function roomQuery() {
+    return { feeType: state.feeType, doorFee: state.doorFee, garFee: state.garFee };
+  }
+
+  function closeRenewal() {
+    Object.assign(state.renewal, {
+      show: false,
+      picker: false,
+      value: '',
+      roomId: undefined,
+      familyId: undefined,
+    });
+  }
+
+  return {
+    state,
+    cardButton,
+
+    onLoad(query: Query) {
+      state.feeType = query.feeType ?? '';
+      state.choices = renewalChoices(query.feeType);
+      if (!query.rid) return;
+      state.rid = query.rid;
+      state.hid = query.hid ?? '';
+      state.doorFee = query.doorFee ?? '';
+      state.garFee = query.garFee ?? '';
+    },
+    onShow: load,
+    onPullDownRefresh() {
+      load();
+      ctx.host.ui.stopPullDownRefresh();
+    },
+
+    /** What the renewal row shows: the choice with its unit, or what to choose. */
+    renewalText(): string {
+      const { value } = state.renewal;
+      const scheme = readCode(state.feeType);
+      if (scheme === 0) return value === '' ? '请选择月份' : `${value}个月`;
+      if (scheme === 1) return value === '' ? '请选择缴费金额' : `${value}元`;
+      return '';
+    },
+
+    /** The card's button: renew a paid person, else pay the person's open order. */
+    tapCard(record: FamilyRecord) {
+      if (record.status === 2) return;
+      if (record.status === 1) {
+        Object.assign(state.renewal, { show: true, roomId: record.roomId, familyId: record.id });
+        return;
+      }
+      const query = {
+        rid: state.rid,
+        hid: state.hid,
+        no: record.orderNo,
+        deposit: record.deposit,
+        fee: record.fee,
+        type: 2,
+        ...roomQuery(),
+      };
+      ctx.navTo(`${PAY_PAGE}?${buildQuery(query)}`);
+    },
+
+    addFamily() {
+      ctx.navTo(`${ADD_FAMILY_PAGE}?${buildQuery({ rid: state.rid, hid: state.hid, ...roomQuery() })}`);
+    },
+
+    openPicker() {
+      state.renewal.picker = true;
+    },
+    closePicker() {
+      state.renewal.picker = false;
+    },
+    confirmPicker(index: number) {
+      const entry = state.choices[index];
+      state.renewal.picker = false;
+      const value = entry === undefined ? null : leadingNumber(entry);
+      if (value !== null) state.renewal.value = value;
+    },
+    closeRenewal,
+
+    async confirmRenewal() {
+      const { value, roomId, familyId } = state.renewal;
+      if (value === '') return ctx.toast(NO_CHOICE_TEXT);
+      if (paying) return;
+      paying = true;
+      try {
+        const outcome = await payNewOrder(ctx, {
+          path: FEE_ADD_PATH,
+          params: { roomId, familyId, amt: renewalAmt(value), closeAgeLimit: false },
+          prepay: FEE_PREPAY_PATH,
+        });
+        if (outcome !== 'paid') return;
+        closeRenewal();
+        ctx.showToast(RENEWED_TEXT);
+        load();
+      } finally {
+        paying = false;
+      }
+    },
+  };
+}
+
+export type FamilyModel = ReturnType<typeof createFamilyModel>;

@@ -1,0 +1,208 @@
+// The form that registers one more person in a room, shared by the tenant's, the landlord's and
+// the administrator's adding screens: two ways of proving who the person is, the mobile number,
+// the face photo, the reason of residence, the ordered checks and the registration parameters.
+// Each screen says where its room comes from and what follows the platform's answer.
+
+import { reactive } from 'vue';
+import { LIVE_REASONS } from '@/common/binding-rules';
+import { firstProblem, type FormCheck } from '@/common/checks';
+import type { RequestOptions } from '@/common/request';
+import { isIdCardNo } from '@/common/id-card';
+import { isMobile, isPlainObject, text } from '@/common/rules';
+import { readYueCode } from '@/common/yue-code';
+import type { ScreenContext } from './context';
+import { reasonPickerHandlers } from './reason-picker';
+
+export const UP_FAMILY_PATH = '/sl/vokra/api/renter/upFamily';
+/** The administrator's registration, under the other path family. */
+export const ADMIN_UP_FAMILY_PATH = '/api/renter/upFamily';
+export const FAMILY_ROOM_LIST_PATH = '/sl/vokra/api/lady/roomList';
+export const ADMIN_ROOM_LIST_PATH = '/api/lady/roomList';
+export const ADMIN_HOUSE_DATA_PATH = '/api/lady/houseData';
+
+export const ADDED_TEXT = '添加成功';
+export const SUBMITTING_TEXT = '提交中...';
+/** A 粤居码 that is not the one the room carries, on reading it and at submission. */
+export const CODE_MISMATCH = '上传的粤居码和房间绑定的粤居码不一致！';
+export const ID_COMPARISON_EXPLAINED = '认证比对不通过，请核对“姓名、身份证号、照片”录入的准确性。';
+const LONG_TOAST_MS = 2000;
+
+/** 2 person-ID comparison, 1 粤居码. */
+export type FamilyWay = 1 | 2;
+
+export interface FamilyWayOption {
+  value: FamilyWay;
+  label: string;
+}
+
+export interface FamilyRoom {
+  id: string;
+  roomName: string;
+  /** The 粤居码 code text bound to the room; may be empty. */
+  yuecode: string;
+}
+
+export interface FamilyForm {
+  roomId: string;
+  memberName: string;
+  cardNo: string;
+  faceImg: string;
+  mobile: string;
+  /** Set by the screens that choose a room from a list. */
+  roomName: string;
+  liveReason?: string;
+}
+
+export interface FamilyFormOptions {
+  ways: readonly FamilyWayOption[];
+  /** Whether the screen has its member choose the room (and so checks that one was chosen). */
+  choosesRoom: boolean;
+}
+
+export function asList(value: unknown): unknown[] {
+  return Array.isArray(value) ? value : [];
+}
+
+export function readFamilyRoom(entry: unknown): FamilyRoom {
+  const room = isPlainObject(entry) ? entry : {};
+  return { id: text(room.id), roomName: text(room.roomName), yuecode: text(room.yuecode) };
+}
+
+export function createFamilyForm(ctx: ScreenContext, options: FamilyFormOptions) {
+  const state = reactive({
+    type: 2 as FamilyWay,
+    form: { roomId: '', memberName: '', cardNo: '', faceImg: '', mobile: '', roomName: '' } as FamilyForm,
+    /** The chosen room's 粤居码 code text. */
+    roomCode: '',
+    codeData: '',
+    roomPicker: { show: false, rooms: [] as FamilyRoom[] },
+    reasonPicker: { show: false },
+    reasonIndex: 0,
+  });
+
+  let sending = false;
+
+  function toast(message: string): void {
+    ctx.toast(message, message === CODE_MISMATCH ? LONG_TOAST_MS : undefined);
+  }
+
+  function checks(): FormCheck[] {
+    const { form } = state;
+    const byCode = state.type === 1;
+    const list: FormCheck[] = [[() => !byCode || state.codeData, '请上传家人的粤居码']];
+    if (options.choosesRoom) list.push([() => form.roomId, '请选择房间号']);
+    list.push(
+      [() => form.memberName, '家人姓名不能为空'],
+      [() => form.cardNo, '家人身份证号不能为空'],
+      [() => isIdCardNo(form.cardNo), '身份证号格式不对'],
+      [() => form.mobile, '家人手机号不能为空'],
+      [() => isMobile(form.mobile), '手机号格式不对'],
+      [() => form.faceImg, '请上传家人的人脸照'],
+      [() => !byCode || state.roomCode === state.codeData, CODE_MISMATCH],
+      [() => state.reasonIndex !== 0, '居住事由不能为空'],
+    );
+    return list;
+  }
+
+  /** What `upFamily` is sent; `liveReason` is taken from the chosen reason now. */
+  function registration(): Record<string, string> {
+    const { form } = state;
+    form.liveReason = LIVE_REASONS[state.reasonIndex];
+    const params: Record<string, string> = {
+      roomId: form.roomId,
+      memberName: form.memberName,
+      cardNo: form.cardNo,
+      mobile: form.mobile,
+      faceImg: form.faceImg,
+      liveReason: form.liveReason ?? '',
+    };
+    if (state.type === 1) params.yueCode = state.codeData;
+    if (form.roomName) params.roomName = form.roomName;
+    return params;
+  }
+
+  return {
+    state,
+    ways: options.ways,
+    toast,
+
+    /**
+     * Runs the checks (the first problem is shown and stops it) and sends the registration to
+     * `path` under the blocking "提交中..." overlay.
+     */
+    send(path: string, handlers: Pick<RequestOptions<unknown>, 'success' | 'fail'>): void {
+      // The overlay stops taps; Enter in a field could still send the form a second time.
+      if (sending) return;
+      const found = firstProblem(checks());
+      if (found) return toast(found);
+      sending = true;
+      void ctx.request.post<unknown>(path, registration(), {
+        loading: { title: SUBMITTING_TEXT, mask: true },
+        ...handlers,
+        complete() {
+          sending = false;
+        },
+      });
+    },
+
+    changeWay(way: FamilyWay) {
+      if (way === state.type || !options.ways.some((w) => w.value === way)) return;
+      state.type = way;
+      state.form.memberName = '';
+      state.form.cardNo = '';
+    },
+
+    /** A result of the 粤居码 picture field. */
+    onCodeResult(result: unknown) {
+      if (result === '' || result === null || result === undefined) {
+        state.codeData = '';
+        state.form.memberName = '';
+        state.form.cardNo = '';
+        return;
+      }
+      const code = readYueCode(result, '_');
+      if (!code) return;
+      state.codeData = code.code;
+      state.form.memberName = code.name;
+      state.form.cardNo = code.cardNo;
+      // A screen whose member has not chosen a room yet learns of a mismatch once they do.
+      if ((!options.choosesRoom || state.form.roomId) && state.roomCode !== state.codeData)
+        toast(CODE_MISMATCH);
+    },
+    onCodeFail(message: string) {
+      toast(message);
+    },
+
+    /** The face-photo field's upload event: the first picture's address, or none after removal. */
+    onFaceUpload(list: readonly { url?: string }[]) {
+      state.form.faceImg = text(list[0]?.url);
+    },
+
+    openRoomPicker() {
+      state.roomPicker.show = true;
+    },
+    closeRoomPicker() {
+      state.roomPicker.show = false;
+    },
+    confirmRoom(index: number) {
+      const room = state.roomPicker.rooms[index];
+      if (!room) return;
+      state.form.roomName = room.roomName;
+      state.form.roomId = room.id;
+      state.roomCode = room.yuecode;
+      state.roomPicker.show = false;
+      if (state.type === 1 && state.codeData && state.codeData !== room.yuecode) toast(CODE_MISMATCH);
+    },
+    /** Forgets the chosen room and the rooms offered (another building was chosen). */
+    clearRoom() {
+      state.form.roomName = '';
+      state.form.roomId = '';
+      state.roomCode = '';
+      state.roomPicker.rooms = [];
+    },
+
+    ...reasonPickerHandlers(state),
+  };
+}
+
+export type FamilyFormModel = ReturnType<typeof createFamilyForm>;
