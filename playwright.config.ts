@@ -57,6 +57,9 @@ export default defineConfig({
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    // The app's service worker answers page loads from its cache, out of reach of page.route
+    // and of the fresh build each story expects; e2e/pwa.e2e.ts lets it run.
+    serviceWorkers: 'block',
     actionTimeout: 10_000,
     navigationTimeout: 15_000,
     screenshot: 'only-on-failure',

@@ -2,6 +2,7 @@ import { fileURLToPath, URL } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import { VantResolver } from '@vant/auto-import-resolver';
 import Components from 'unplugin-vue-components/vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin, type Rollup } from 'vite';
 import { localFonts } from './scripts/local-fonts';
 import { viewUnits } from './scripts/view-units';
@@ -72,6 +73,56 @@ function preloadFirstPage(): Plugin {
   };
 }
 
+/** Addresses whose replies are members' data or the platform's own pages: always the network. */
+const NEVER_CACHED = [/^\/prod-api(\/|$)/, /^\/sandbox(\/|$)/, /^\/html(\/|$)/];
+
+/**
+ * The installed app: its manifest and a service worker that keeps the whole built app (shell,
+ * page chunks, the QR decoder's .wasm, the pictures of static/) so that it opens without the
+ * network. The worker is registered by src/host/web/offline.ts after the first page has drawn.
+ * A new worker waits until every window of the old build is closed, so a member is never
+ * switched to another build in the middle of a flow; the next launch runs the new one.
+ */
+function offlineShell() {
+  return VitePWA({
+    strategies: 'generateSW',
+    registerType: 'prompt',
+    injectRegister: false,
+    filename: 'sw.js',
+    manifestFilename: 'manifest.webmanifest',
+    includeManifestIcons: false,
+    manifest: {
+      id: './',
+      name: '出租屋管理平台',
+      short_name: 'Vokrent',
+      description: '出租屋管理平台',
+      lang: 'zh-CN',
+      start_url: './',
+      scope: './',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: '#F8F8F8',
+      background_color: '#F8F8F8',
+      icons: [
+        { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    workbox: {
+      globPatterns: ['**/*.{html,js,css,wasm,png,jpg,webp,svg,woff2,ico}'],
+      // The decoder's .wasm is the largest file and must be there offline.
+      maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      navigateFallback: 'index.html',
+      navigateFallbackDenylist: NEVER_CACHED,
+      runtimeCaching: [],
+      cleanupOutdatedCaches: true,
+      skipWaiting: false,
+      clientsClaim: false,
+    },
+  });
+}
+
 export default defineConfig(({ mode }) => {
   checkSettings(loadEnv(mode, process.cwd(), 'VITE_'));
   return {
@@ -82,6 +133,7 @@ export default defineConfig(({ mode }) => {
       // only its own widgets.
       Components({ dts: false, resolvers: [VantResolver({ importStyle: true })], dirs: [] }),
       preloadFirstPage(),
+      offlineShell(),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     css: { postcss: { plugins: [viewUnits(), localFonts()] } },

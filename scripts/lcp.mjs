@@ -1,8 +1,11 @@
 // Largest contentful paint of the login page as a phone on a slow mobile network sees it:
 // the built app served by the stand-in (compressed, as `npm start` serves it), a cold cache,
 // Chromium throttled through its DevTools protocol like a mid-range phone on slow 4G
-// (562.5 ms round trip, 1.47 Mbit/s down, CPU 4× slower), a 412×823 screen. It reports the
-// median of several runs and what the largest element was; it does not fail.
+// (562.5 ms round trip, 1.47 Mbit/s down, CPU 4× slower), a 412×823 screen. Each run is a
+// first visit and then a repeat visit in the same browser profile, once the service worker has
+// stored the app: the browser's HTTP cache is off for both, so the repeat visit's gain is the
+// worker's alone. It reports the medians side by side and what the largest element was; it
+// does not fail.
 //
 //   npm run build && npm run lcp            (RUNS=9 for more runs)
 
@@ -48,14 +51,17 @@ async function startServer() {
   };
 }
 
-async function measure(browser, url) {
-  const context = await browser.newContext({
+async function newContext(browser) {
+  return browser.newContext({
     viewport: { width: 412, height: 823 },
     deviceScaleFactor: 1.75,
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
   });
+}
+
+async function measure(context, url) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
@@ -81,8 +87,16 @@ async function measure(browser, url) {
   const fcp = await page.evaluate(
     () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
   );
-  await context.close();
-  return { lcp: entries.at(-1), fcp };
+  // Whether the page itself came from the service worker's cache.
+  const fromWorker = await page.evaluate(
+    () => performance.getEntriesByType('navigation')[0]?.workerStart > 0,
+  );
+  // The repeat visit needs the worker to have stored the whole app first.
+  await page.evaluate(async () => {
+    if ('serviceWorker' in navigator) await navigator.serviceWorker.ready;
+  });
+  await page.close();
+  return { lcp: entries.at(-1), fcp, fromWorker };
 }
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -93,18 +107,26 @@ const browser = await chromium.launch({
   args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
 });
 try {
-  const results = [];
+  const first = [];
+  const repeat = [];
+  const line = ({ lcp, fcp, fromWorker }) =>
+    `FCP ${fcp.toFixed(0)} ms, LCP ${lcp.time.toFixed(0)} ms: ${lcp.name} ${lcp.url ? lcp.url.replace(server.url, '') : ''} (${lcp.size} px²)${fromWorker ? ', page from the service worker' : ''}`;
   for (let run = 0; run < RUNS; run++) {
-    const result = await measure(browser, server.url);
-    results.push(result);
-    const { lcp, fcp } = result;
-    console.log(
-      `run ${run + 1}: FCP ${fcp.toFixed(0)} ms, LCP ${lcp.time.toFixed(0)} ms: ${lcp.name} ${lcp.url ? lcp.url.replace(server.url, '') : ''} (${lcp.size} px²)`,
-    );
+    const context = await newContext(browser);
+    try {
+      first.push(await measure(context, server.url));
+      repeat.push(await measure(context, server.url));
+    } finally {
+      await context.close();
+    }
+    console.log(`run ${run + 1}: first visit  ${line(first.at(-1))}`);
+    console.log(`       repeat visit ${line(repeat.at(-1))}`);
   }
-  console.log(
-    `\nlogin page, median of ${RUNS}: FCP ${median(results.map((r) => r.fcp)).toFixed(0)} ms, LCP ${median(results.map((r) => r.lcp.time)).toFixed(0)} ms`,
-  );
+  const medians = (results) =>
+    `FCP ${median(results.map((r) => r.fcp)).toFixed(0)} ms, LCP ${median(results.map((r) => r.lcp.time)).toFixed(0)} ms`;
+  console.log(`\nlogin page, median of ${RUNS}:`);
+  console.log(`  first visit   ${medians(first)}`);
+  console.log(`  repeat visit  ${medians(repeat)}`);
 } finally {
   await browser.close();
   server.stop();

@@ -27,6 +27,12 @@ const PUBLIC = path.join(ROOT, 'public');
 const PICTURES = [
   { art: 'logo', out: 'static/common/logo.png', size: [100, 100], scale: 3 },
   { art: 'logo', out: 'favicon.png', size: [32, 32], scale: 2 },
+  // The installed app's icons: the sizes launchers and install prompts ask for, and a
+  // full-bleed one for launchers that cut their own shape.
+  { art: 'logo', out: 'icons/icon-180.png', size: [180, 180], scale: 1 },
+  { art: 'logo', out: 'icons/icon-192.png', size: [192, 192], scale: 1 },
+  { art: 'logo', out: 'icons/icon-512.png', size: [512, 512], scale: 1 },
+  { art: 'icon-maskable', out: 'icons/icon-maskable-512.png', size: [512, 512], scale: 1 },
   {
     art: 'footer',
     out: 'static/user/footer.png',

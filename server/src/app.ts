@@ -62,6 +62,8 @@ export interface AppOptions {
   doors?: { delayMs?: number; timeoutMs?: number };
 }
 
+const ALWAYS_REVALIDATED = new Set(['index.html', 'sw.js', 'manifest.webmanifest']);
+
 const SECRET_QUERY_KEYS = /^(code|smscode|pwd|password|token)$/i;
 
 /** Login codes travel in the query string; they must never reach a log line. */
@@ -205,10 +207,14 @@ export function buildApp(opts: AppOptions): FastifyInstance {
       cacheControl: false,
       setHeaders(res, path) {
         // Hashed bundle names change with their content; everything else must be re-checked.
+        // The page, the service worker and the manifest are asked for again at every launch:
+        // a stale worker would keep members on an old build for as long as it stays cached.
         if (/[\\/]assets[\\/]/.test(path))
           res.setHeader('cache-control', 'public, max-age=31536000, immutable');
-        else if (basename(path) === 'index.html') res.setHeader('cache-control', 'no-cache');
+        else if (ALWAYS_REVALIDATED.has(basename(path))) res.setHeader('cache-control', 'no-cache');
         else res.setHeader('cache-control', 'public, max-age=3600');
+        if (basename(path) === 'manifest.webmanifest')
+          res.setHeader('content-type', 'application/manifest+json; charset=utf-8');
       },
     });
   }

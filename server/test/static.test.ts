@@ -12,6 +12,8 @@ function builtClient() {
   writeFileSync(join(dir, 'index.html'), index);
   mkdirSync(join(dir, 'assets'));
   writeFileSync(join(dir, 'assets', 'index-3f2a9c.js'), 'console.log("vokrent");'.repeat(100));
+  writeFileSync(join(dir, 'sw.js'), 'self.addEventListener("fetch", () => {});');
+  writeFileSync(join(dir, 'manifest.webmanifest'), '{"name":"出租屋管理平台"}');
   return { dir, index };
 }
 
@@ -36,6 +38,19 @@ describe('the built client', () => {
     const res = await app.inject({ url: '/assets/index-3f2a9c.js' });
     expect(res.statusCode).toBe(200);
     expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+  });
+
+  it.each([
+    ['/sw.js', /^(text|application)\/javascript/],
+    ['/manifest.webmanifest', /^application\/manifest\+json/],
+  ])('has the browser ask for %s again at every launch, so a new build is found', async (url, type) => {
+    const { dir } = builtClient();
+    const { app } = makeApp({ staticDir: dir });
+    const res = await app.inject({ url });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toMatch(type);
+    expect(res.headers['cache-control']).toBe('no-cache');
+    expect(res.headers['content-security-policy']).toContain("worker-src 'self'");
   });
 
   it('keeps the API reachable beside it, and answers a missing file with an envelope', async () => {

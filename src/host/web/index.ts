@@ -6,6 +6,7 @@ import { unavailableAd } from './ads';
 import { createWebHttp, fileNames } from './http';
 import { createWebMedia } from './media';
 import { NavStack } from './nav-stack';
+import { fetchNewBuild } from './offline';
 import { createWebPay } from './pay';
 import { createWebStorage } from './storage';
 import { createWebSystem } from './system';
@@ -51,10 +52,11 @@ export function createWebHost(table: PageTable, appInfo: () => AppInfo, platform
     },
     pay: createWebPay(platformOrigin),
     update: {
-      // A browser installs nothing: an installer is handed over as a downloaded file, and a
-      // resource package needs no install, since the next launch loads the newest build.
+      // A browser installs nothing: an installer is handed over as a downloaded file. A
+      // resource package says a newer build is on the server: the service worker fetches it
+      // now, and the next launch runs it.
       async install(filePath) {
-        if (/\.wgt$/i.test(fileNames.get(filePath) ?? '')) return;
+        if (/\.wgt$/i.test(fileNames.get(filePath) ?? '')) return fetchNewBuild();
         saveAs(filePath);
       },
       async sha256(filePath) {
