@@ -1,12 +1,13 @@
-import { expect, signIn, submitNewPassword, test } from './support/fixtures';
+import { DEMO, expect, signIn, storeLogin, submitNewPassword, test } from './support/fixtures';
 
 const dialogs = (page: import('@playwright/test').Page) =>
   page.getByTestId('host-dialog').getByRole('dialog');
 
 test.describe('system dialogs', () => {
-  test('two prompts in a row are shown one at a time and answered in order', async ({ page }) => {
-    // A login the platform no longer knows: the member centre's two requests both get 401,
-    // and each offers to sign in again.
+  test('requests refused together by an expired login ask once; 前往 opens the login page', async ({
+    page,
+  }) => {
+    // A login the platform no longer knows: the member centre's two requests both get 401.
     await page.addInitScript(() =>
       localStorage.setItem('login_info', JSON.stringify({ token: 'expired', memberType: 'user' })),
     );
@@ -20,15 +21,11 @@ test.describe('system dialogs', () => {
     await expect(prompt).toHaveCount(1);
     await expect(prompt).toHaveAccessibleName('登录提示');
     await expect(prompt.getByRole('button', { name: '暂不' })).toBeFocused();
-    await prompt.getByRole('button', { name: '暂不' }).tap();
-
-    // The second answer is still to come: the next prompt takes the place of the first.
-    await expect(prompt).toHaveCount(1);
-    await expect(prompt).toHaveAccessibleName('登录提示');
-    await expect(page.locator('.host-page')).toHaveCount(1);
     await prompt.getByRole('button', { name: '前往' }).tap();
     await expect(page.getByText('您好，欢迎登录Vokrent！')).toBeVisible();
+    // No second prompt comes up over the login page.
     await expect(prompt).toHaveCount(0);
+    await expect(page.locator('.host-page')).toHaveCount(1);
     expect(decodeURIComponent(new URL(page.url()).hash)).toBe(
       '#/pages/user/login?redct=/pages/home/home?index=2',
     );
@@ -52,32 +49,31 @@ test.describe('system dialogs', () => {
   });
 });
 
-test('a keyboard user answers the prompts with Escape and is back on the tab that led there', async ({
+test('a keyboard user answers the prompt with Escape and is back on the tab that led there', async ({
   page,
 }) => {
-  await page.addInitScript(() =>
+  await storeLogin(page, DEMO.tenant);
+  await page.goto('/#/pages/home/home');
+  await expect(page.getByTestId('dash-address')).not.toHaveText('楼栋地址');
+  // The login expires while the member is on the dashboard.
+  await page.evaluate(() =>
     localStorage.setItem('login_info', JSON.stringify({ token: 'expired', memberType: 'user' })),
   );
-  await page.goto('/#/pages/home/home');
   const mine = page.getByRole('tab', { name: '我的' });
-  // Keys pressed before the tab bar is drawn reach nothing.
-  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
-  await page.keyboard.press('Tab');
+  await page.getByRole('tab', { name: '首页' }).focus();
   await page.keyboard.press('ArrowLeft');
   await expect(mine).toBeFocused();
   await page.keyboard.press('Enter');
 
   const prompt = dialogs(page);
-  for (let answer = 0; answer < 2; answer++) {
-    await expect(prompt.getByRole('button', { name: '暂不' })).toBeFocused();
-    // Behind the prompt nothing takes a tap or focus.
-    await expect(page.locator('.host-page')).toHaveAttribute('inert', '');
-    await page.keyboard.press('Tab');
-    await expect(prompt.getByRole('button', { name: '前往' })).toBeFocused();
-    await page.keyboard.press('Tab');
-    await expect(prompt.getByRole('button', { name: '暂不' })).toBeFocused();
-    await page.keyboard.press('Escape');
-  }
+  await expect(prompt.getByRole('button', { name: '暂不' })).toBeFocused();
+  // Behind the prompt nothing takes a tap or focus.
+  await expect(page.locator('.host-page')).toHaveAttribute('inert', '');
+  await page.keyboard.press('Tab');
+  await expect(prompt.getByRole('button', { name: '前往' })).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(prompt.getByRole('button', { name: '暂不' })).toBeFocused();
+  await page.keyboard.press('Escape');
   await expect(prompt).toHaveCount(0);
   await expect(mine).toBeFocused();
   await expect(page.locator('.host-page')).not.toHaveAttribute('inert', '');

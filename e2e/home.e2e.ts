@@ -8,6 +8,9 @@ test.describe('home shell', () => {
     });
     await page.goto('/');
     await signIn(page, DEMO.tenant);
+    // The dashboard reads the room list too; count from the member centre on.
+    await expect(page.getByTestId('dash-address')).toHaveText('西埔一巷8号');
+    roomLists.length = 0;
     const bar = page.locator('.app-tabbar');
     await bar.getByText('我的', { exact: true }).tap();
     await expect(page.getByText('楼栋地址：')).toBeVisible();
@@ -42,6 +45,8 @@ test('pulling the home page down refreshes only the tab that is shown, and the i
   });
   await page.goto('/');
   await signIn(page, DEMO.tenant);
+  await expect(page.getByTestId('dash-address')).toHaveText('西埔一巷8号');
+  roomLists.length = 0;
   await page.locator('.app-tabbar').getByText('我的', { exact: true }).tap();
   await expect(page.getByText('楼栋地址：')).toBeVisible();
   await expect.poll(() => roomLists.length).toBe(1);

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, smsCode, test } from './support/fixtures';
+import { DEMO, expect, smsCode, storeLogin, test } from './support/fixtures';
 
 /** Tab to the next control and check that it is the expected one, with a focus ring to see. */
 async function tabTo(page: Page, control: Locator, key = 'Tab'): Promise<void> {
@@ -109,14 +109,13 @@ test.describe('keyboard only, the other account forms', () => {
 });
 
 test('the tab bar is one stop for Tab, arrows move along it and Enter switches', async ({ page }) => {
-  // The first two tabs ask the platform nothing, so any stored login will do.
-  await page.addInitScript(() =>
-    localStorage.setItem('login_info', JSON.stringify({ token: 'unused', memberType: 'user' })),
-  );
+  await storeLogin(page, DEMO.tenant);
   await page.goto('/#/pages/home/home');
   const tabs = page.getByRole('tablist').getByRole('tab');
   await expect(tabs).toHaveText(['首页', '开门', '我的']);
   await expect(tabs.first()).toHaveAttribute('aria-selected', 'true');
+  // From the dashboard's last control, the sign-in reload, Tab reaches the bar.
+  await page.getByRole('button', { name: '刷新签到进度' }).focus();
   await tabTo(page, tabs.nth(0));
   await page.keyboard.press('ArrowLeft');
   await expect(tabs.nth(2)).toBeFocused();

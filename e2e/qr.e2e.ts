@@ -5,24 +5,14 @@
 
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { residenceCodePayload, residenceScreenshot } from '../src/host/web/qr/synthetic-screenshot';
+import { residenceCodePayload } from '../src/host/web/qr/synthetic-screenshot';
 import type { DecoderReply, DecoderRequest } from '../src/host/web/qr/protocol';
 import { harnessTest } from './harness/fixture';
-import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { pngOf, screenshotPixels, type Pixels } from './support/pictures';
 
 const BUILDING_CODE = 'https://vokrent.example/pages/mine/bind?bid=12';
 const assets = join(process.cwd(), 'dist', 'assets');
-
-/** A generated screenshot as base64 RGBA, small enough to hand to the page quickly. */
-function screenshotPixels(text: string | null) {
-  const picture = residenceScreenshot({ width: 300, height: 650, text });
-  return {
-    width: picture.width,
-    height: picture.height,
-    base64: Buffer.from(picture.data.buffer).toString('base64'),
-  };
-}
 
 test.describe('the shipped decoder', () => {
   test('the first page loads no decoder, worker or .wasm', async ({ page }) => {
@@ -70,25 +60,12 @@ test.describe('the shipped decoder', () => {
 
 const withCamera = harnessTest(BUILDING_CODE);
 
-/** The picture as a PNG file, encoded by the browser. */
-async function pngOf(page: Page, picture: ReturnType<typeof screenshotPixels>): Promise<Buffer> {
-  const dataUrl = await page.evaluate(({ width, height, base64 }) => {
-    const canvas = document.createElement('canvas');
-    canvas.width = width;
-    canvas.height = height;
-    const bytes = Uint8ClampedArray.from(atob(base64), (c) => c.charCodeAt(0));
-    canvas.getContext('2d')!.putImageData(new ImageData(bytes, width, height), 0, 0);
-    return canvas.toDataURL('image/png');
-  }, picture);
-  return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
-}
-
 withCamera.describe('the web host media port', () => {
   withCamera(
     'the QR field reads a picture chosen from the album and is emptied by its close mark',
     async ({ page }) => {
       const events = page.locator('#field-events');
-      const choose = async (picture: ReturnType<typeof screenshotPixels>) => {
+      const choose = async (picture: Pixels) => {
         const file = await pngOf(page, picture);
         const chooser = page.waitForEvent('filechooser');
         await page.getByRole('button', { name: '选择二维码图片' }).click();

@@ -4,6 +4,8 @@
 //   node scripts/render-art.mjs              every picture
 //   node scripts/render-art.mjs logo tabbar  only pictures whose output path contains a word
 //
+// Pictures go under public/, or under their `root` (the stand-in server's demo content).
+//
 // Drawings are plain SVG with two additions resolved here before rendering:
 //   <svg data-include="logo" x y width height/>     the content of art/logo.svg, scaled into the box
 //   <svg data-qr="TEXT" data-ec="H" x y width height fill/>   a QR code of TEXT filling the box
@@ -56,6 +58,10 @@ const PICTURES = [
   { art: 'pay-bg', out: 'static/mine/pay-bg.png', size: [690, 300], scale: 1 },
   { art: 'wallet-bg', out: 'static/wallet/bg.png', size: [345, 150], scale: 2 },
   { art: 'icon-chongzhi', out: 'static/wallet/icon-chongzhi.png', size: [32, 32], scale: 3 },
+  { art: 'icon-code', out: 'static/index/icon-code.png', size: [48, 48], scale: 3 },
+  // Platform content: the stand-in server's demo banners, copied into its files at seeding.
+  { art: 'banner-move-in', out: 'banner/move-in.png', root: 'server/assets', size: [702, 300], scale: 2 },
+  { art: 'banner-door', out: 'banner/door.png', root: 'server/assets', size: [702, 300], scale: 2 },
 ];
 
 const BROWSER_ARGS = [
@@ -358,7 +364,7 @@ try {
       if (!found.some((r) => r.text === text))
         throw new Error(`${picture.out}: the QR code does not read back as ${text}`);
     }
-    const target = path.join(PUBLIC, picture.out);
+    const target = path.join(picture.root ? path.join(ROOT, picture.root) : PUBLIC, picture.out);
     await mkdir(path.dirname(target), { recursive: true });
     await writeFile(target, file);
     const note = codes.length ? `  (reads back: ${codes.join(', ')})` : '';

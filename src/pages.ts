@@ -18,6 +18,13 @@ export const pageTable: PageTable = {
   },
   // The member-centre tab, unchanged, as a page of its own (without pull-down).
   'pages/app/mine': { view: () => import('./pages/home/tabs/mine/mine.vue'), pullDown: false, title: '我的' },
+  // The dashboard tab, unchanged, as a page of its own (without pull-down).
+  'pages/app/custom': {
+    view: () => import('./pages/home/tabs/new-index/new-index.vue'),
+    pullDown: false,
+    title: '首页',
+  },
+  'pages/mine/room': { view: () => import('./pages/mine/room/room.vue'), pullDown: true, title: '我的房间' },
   'pages/mine/profile': {
     view: () => import('./pages/mine/profile/profile.vue'),
     pullDown: false,

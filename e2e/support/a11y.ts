@@ -76,6 +76,14 @@ async function doorConfirmation(page: Page): Promise<Locator> {
   return hostDialog(page);
 }
 
+/** A dialog of 我的房间, opened by the first control of that name (the demo tenant has each). */
+function roomDialog(control: string) {
+  return async (page: Page): Promise<Locator> => {
+    await page.getByRole('button', { name: control, exact: true }).first().tap();
+    return page.getByRole('dialog').last();
+  };
+}
+
 /** The room sheet of a binding page (its building loaded first). */
 async function roomSheet(page: Page): Promise<Locator> {
   await expect(page.getByText('西埔一巷8号')).toBeVisible();
@@ -205,6 +213,43 @@ export const SCREENS: Screen[] = [
   { name: 'profile', path: '/pages/mine/profile', title: '个人信息', member: 'tenant' },
   { name: 'change password', path: '/pages/user/modify-password', title: '修改密码', member: 'tenant' },
   { name: 'follow account', path: '/pages/user/focus', title: '关注公众号', member: 'tenant' },
+  { name: 'dashboard page', path: '/pages/app/custom', title: '首页', member: 'tenant' },
+  { name: 'my rooms', path: '/pages/mine/room', title: '我的房间', member: 'tenant' },
+  {
+    name: 'my rooms: 粤居码 upload',
+    path: '/pages/mine/room',
+    title: '我的房间',
+    member: 'tenant',
+    open: roomDialog('立即上传'),
+  },
+  {
+    name: 'my rooms: payment history',
+    path: '/pages/mine/room',
+    title: '我的房间',
+    member: 'tenant',
+    open: roomDialog('缴费详情'),
+  },
+  {
+    name: 'my rooms: 注册粤居码',
+    path: '/pages/mine/room',
+    title: '我的房间',
+    member: 'tenant',
+    open: roomDialog('注册粤居码'),
+  },
+  {
+    name: 'my rooms: move-out question',
+    path: '/pages/mine/room',
+    title: '我的房间',
+    member: 'tenant',
+    open: roomDialog('退房'),
+  },
+  {
+    name: 'my rooms: bind-way pop-up',
+    path: '/pages/mine/room',
+    title: '我的房间',
+    member: 'tenant',
+    open: roomDialog('绑定房间'),
+  },
   { name: 'order list', path: '/pages/mine/order', title: '订单管理', member: 'tenant' },
   { name: 'wallet', path: '/pages/wallet/wallet', title: '我的钱包', member: 'tenant' },
   // Building 1 of a fresh demo database is the landlord's 西埔一巷8号, which has renewals.

@@ -4,8 +4,9 @@
 // and every getUserMedia video track plays it, looping.
 
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname } from 'node:path';
+import { dirname, join } from 'node:path';
 import { RgbaPicture, drawQr, qrSpan } from '../../src/host/web/qr/synthetic-screenshot';
+import { test } from './fixtures';
 
 export interface FakeCameraOptions {
   width?: number;
@@ -73,4 +74,34 @@ export function writeFakeCameraVideo(text: string, file: string, options: FakeCa
   mkdirSync(dirname(file), { recursive: true });
   writeFileSync(file, Buffer.concat(parts));
   return file;
+}
+
+/**
+ * The tests' `test`, in a browser whose fake camera plays a video of `text` (read when the
+ * worker starts, so it may name the run's server address).
+ */
+export function cameraTest(text: () => string) {
+  return test.extend<object, { cameraVideo: string }>({
+    cameraVideo: [
+      // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this pattern
+      async ({}, use, workerInfo) => {
+        const file = join(workerInfo.project.outputDir, `fake-camera-${workerInfo.workerIndex}.y4m`);
+        await use(writeFakeCameraVideo(text(), file));
+      },
+      { scope: 'worker' },
+    ],
+    launchOptions: [
+      async ({ launchOptions, cameraVideo }, use) => {
+        await use({
+          ...launchOptions,
+          args: [
+            ...(launchOptions.args ?? []),
+            '--use-fake-device-for-media-stream',
+            `--use-file-for-fake-video-capture=${cameraVideo}`,
+          ],
+        });
+      },
+      { scope: 'worker' },
+    ],
+  });
 }

@@ -24,6 +24,8 @@ import { buildingQrRoutes } from './routes/building-qrcode';
 import { buildingResidentRoutes } from './routes/building-residents';
 import { landlordRegistrationRoutes } from './routes/landlord-registration';
 import { renterRoutes } from './routes/renter';
+import { dashboardRoutes } from './routes/dashboard';
+import { roomRoutes } from './routes/rooms';
 import { MAX_UPLOAD_BYTES, uploadRoutes } from './routes/upload';
 import { sandboxRoutes } from './sandbox/index';
 import { installSecurityHeaders } from './security';
@@ -168,6 +170,8 @@ export function buildApp(opts: AppOptions): FastifyInstance {
       accountRoutes(endpoint);
       releaseRoutes(endpoint);
       renterRoutes(endpoint);
+      roomRoutes(endpoint);
+      dashboardRoutes(endpoint);
       bindingRoutes(endpoint);
       familyRoutes(endpoint);
       payRoutes(endpoint);

@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { buildApp, DEFAULT_APP_ID } from './app';
 import { DEFAULT_LIMITS } from './context';
 import { parseHost } from './hosts';
-import { DEMO } from './seed';
+import { DEMO, ROOM_STATES_TENANT } from './seed';
 
 const repoRoot = resolve(fileURLToPath(new URL('../..', import.meta.url)));
 const env = process.env;
@@ -85,6 +85,7 @@ console.log(`Vokrent stand-in listening on http://${shownHost}:${address.port}`)
 console.log(`  data: ${dataDir}`);
 console.log(`  demo tenant   ${DEMO.tenant.phone} (${DEMO.tenant.name})`);
 console.log(`  demo landlord ${DEMO.landlord.phone} (${DEMO.landlord.name})`);
+console.log(`  every room state ${ROOM_STATES_TENANT.phone} (${ROOM_STATES_TENANT.name})`);
 if (sandbox) {
   console.log('  sign in with the SMS code: printed here as [sms] lines, or GET /sandbox/sms?phone=…');
 } else {

@@ -105,6 +105,18 @@ export function flag(label: string): Rule<boolean> {
   });
 }
 
+/** A calendar date "yyyy-MM-dd" that exists (no 2 月 30 日). */
+export function date(label: string): Rule<string> {
+  return rule(label, (raw) => {
+    const value = present(raw);
+    if (!value) throw badRequest(`${label}不能为空`);
+    const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
+    const day = m && new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])));
+    if (!day || day.toISOString().slice(0, 10) !== value) throw badRequest(`${label}不正确`);
+    return value;
+  });
+}
+
 const MOBILE = /^1[3-9]\d{9}$/;
 
 export function isMobile(value: string): boolean {

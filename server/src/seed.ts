@@ -3,14 +3,17 @@ import { seedLandlords } from './seed/landlords';
 import { seedBinding } from './seed/binding';
 import { seedFamily } from './seed/family';
 import { seedMembers } from './seed/members';
+import { seedDashboard } from './seed/dashboard';
 import { seedOrderHistory } from './seed/orders';
 import { seedReleases } from './seed/releases';
 import { seedResidences } from './seed/residences';
+import { seedRoomStates } from './seed/room-states';
 import { seedServicePhones } from './seed/service';
 import { seedVillage } from './seed/village';
 import { dateText } from './time';
 
 export { DEMO } from './seed/members';
+export { ROOM_STATES_TENANT } from './seed/room-states';
 export { BINDING_DEMO } from './seed/binding';
 export { FAMILY_DEMO } from './seed/family';
 
@@ -24,6 +27,8 @@ export function seedDemo(db: Db, filesDir: string, appId: string, now: number) {
     const members = seedMembers(db, filesDir, now);
     const village = seedVillage(db, filesDir, members.landlord.id, now);
     seedResidences(db, filesDir, members, village, now);
+    seedRoomStates(db, filesDir, members, village, now);
+    seedDashboard(db, filesDir, members, appId, now);
     seedLandlords(db, filesDir, village, now);
     seedBinding(db, filesDir, members, now);
     seedServicePhones(db, village);

@@ -47,7 +47,8 @@ describe('building data for binding', () => {
     expect(short.body).toEqual(long.body);
     expect(long.body.data).toMatchObject({ houseName: '西埔一巷8号', feeType: 0, doorFee: 1000, garFee: 0 });
     const rooms = long.body.data.roomList as Json[];
-    expect(rooms.map((r) => r.roomName)).toEqual(['101', '102', '201', '202', '301']);
+    // 401, 402 and 501 are the rooms of the tenant whose rooms show every card state.
+    expect(rooms.map((r) => r.roomName)).toEqual(['101', '102', '201', '202', '301', '401', '402', '501']);
     expect(rooms[0]).toMatchObject({
       roomPeople: 1,
       roomPeopleMax: 2,

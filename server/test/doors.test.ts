@@ -74,7 +74,11 @@ describe('the landlord building list', () => {
     expect(mine.map((h) => h.name)).toEqual(['西埔一巷8号', '西埔一巷12号', '西埔二巷3号']);
     expect(mine[0]).toMatchObject({
       id: w.houses.perResidence,
-      roomCount: 5,
+      roomCount: (
+        w.db.prepare('SELECT count(*) AS n FROM rooms WHERE house_id = ?').get(w.houses.perResidence) as {
+          n: number;
+        }
+      ).n,
       province: '广东省',
       address: '西埔村西埔一巷8号',
       remark: '一楼大门左侧',

@@ -91,7 +91,7 @@ describe('stored files', () => {
       const paths = db
         .prepare(
           `SELECT face_img AS p FROM members UNION ALL SELECT face_img FROM residences
-           UNION ALL SELECT yue_code_img FROM houses UNION ALL SELECT face_img FROM renters`,
+           UNION ALL SELECT yue_code_img FROM houses UNION ALL SELECT img FROM banners UNION ALL SELECT face_img FROM renters`,
         )
         .all()
         .map((r) => (r as { p: string }).p)
@@ -105,7 +105,7 @@ describe('stored files', () => {
     const first = seeded();
     expect(first.paths.length).toBeGreaterThanOrEqual(8);
     for (const path of first.paths) {
-      expect(path).toMatch(/^(avatar|yue)\/[0-9a-f]{32}\.png$/);
+      expect(path).toMatch(/^(avatar|yue|banner)\/[0-9a-f]{32}\.png$/);
       expect(existsSync(join(first.filesDir, path))).toBe(true);
     }
     expect(new Set(first.onDisk)).toEqual(new Set(first.paths));

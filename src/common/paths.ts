@@ -13,6 +13,10 @@ export const BUILDING_LIST_PAGE = '/pages/mine/building';
 export const BUILDING_DETAIL_PAGE = '/pages/mine/building-detail';
 export const BUILDING_CODE_PAGE = '/pages/mine/code';
 export const CHECK_PEOPLE_PAGE = '/pages/mine/checkPeople';
+/** The monthly sign-in task. */
+export const SIGN_PAGE = '/pages/app/sign/sign';
+/** The partner app's download page. */
+export const QRCODE_DOWNLOAD_PAGE = '/pages/mine/qrcode-download';
 /** Shown after a binding, a family registration or a payment is done. */
 export const FOCUS_PAGE = '/pages/user/focus';
 /** "预存费用": pays a deposit order by its number. */

@@ -120,14 +120,16 @@ describe('request client: 401', () => {
     );
   });
 
-  it('cancel only closes the dialog; two 401s open two dialogs', async () => {
+  it('cancel only closes the dialog; 401s while it is up ask nothing more, a later one asks again', async () => {
     const t = setup([{ body: { code: 401 } }]);
+    await Promise.all([t.run(), t.run()]);
     await t.run();
-    await t.run();
-    expect(t.host.modals).toHaveLength(2);
+    expect(t.host.modals).toHaveLength(1);
     t.host.modals[0].answer(false);
     await t.host.flush();
     expect(t.host.stack.map((page) => page.route)).toEqual(['pages/home/home']);
+    await t.run();
+    expect(t.host.modals).toHaveLength(2);
   });
 });
 

@@ -149,8 +149,14 @@ export function createRequestClient(options: RequestClientOptions): RequestClien
     };
   }
 
+  // Requests that run side by side all fail with 401 when the login expired: the member is asked
+  // once, not once per request (a queued second prompt would come up on the login page itself).
+  let offeringLogin = false;
+
   function offerLogin(): void {
     host.storage.remove(options.loginInfoKey);
+    if (offeringLogin) return;
+    offeringLogin = true;
     host.ui
       .modal({
         title: '登录提示',
@@ -166,7 +172,10 @@ export function createRequestClient(options: RequestClientOptions): RequestClien
         const redct = top ? `?redct=${encodeURIComponent(top.fullPath)}` : '';
         host.nav.relaunch(`${LOGIN_PAGE}${redct}`);
       })
-      .catch((error: unknown) => host.console.error('login prompt failed', error));
+      .catch((error: unknown) => host.console.error('login prompt failed', error))
+      .finally(() => {
+        offeringLogin = false;
+      });
   }
 
   function handleResponse<T>(

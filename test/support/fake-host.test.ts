@@ -36,9 +36,9 @@ describe('fake host: navigation', () => {
   it('replace and relaunch refuse an unknown page too, leaving the stack as it was', () => {
     const host = createFakeHost('/pages/home/home');
     host.nav.replace('/pages/mine/no-such-page?orderNo=A1');
-    host.nav.relaunch('/pages/mine/room');
+    host.nav.relaunch('/pages/nowhere/none');
     expect(host.stack.map((page) => page.fullPath)).toEqual(['/pages/home/home']);
-    expect(host.refused).toEqual(['/pages/mine/no-such-page?orderNo=A1', '/pages/mine/room']);
+    expect(host.refused).toEqual(['/pages/mine/no-such-page?orderNo=A1', '/pages/nowhere/none']);
   });
 });
 

@@ -2,7 +2,14 @@ import type { AppContext } from '../context';
 import { forbidden } from '../errors';
 import type { MemberRow } from '../members';
 import { orderByNo, type OrderRow } from '../orders';
-import { houseById, liveResidenceById, livesIn, ownResidencesInHouse, roomById } from './queries';
+import {
+  houseById,
+  liveResidenceById,
+  livesIn,
+  livesInHouse,
+  ownResidencesInHouse,
+  roomById,
+} from './queries';
 import type { HouseRow, ResidenceIn, ResidenceRow, RoomIn } from './rows';
 
 /**
@@ -39,6 +46,14 @@ export function managedRoom(ctx: AppContext, member: MemberRow, roomId: number):
   const room = roomById(ctx.db, roomId);
   if (!room) throw forbidden(DENIED);
   return { ...room, house: managedHouse(ctx, member, room.house_id) };
+}
+
+/** A building the member lives in (by a live residence of their own or of their family) or manages. */
+export function boundHouse(ctx: AppContext, member: MemberRow, houseId: number): HouseRow {
+  const house = houseById(ctx.db, houseId);
+  if (!house) throw forbidden(DENIED);
+  if (house.landlord_id !== member.id && !livesInHouse(ctx.db, member.id, houseId)) throw forbidden(DENIED);
+  return house;
 }
 
 /** Any room of the platform, for its administrators. */

@@ -24,6 +24,16 @@ export function livesIn(db: Db, memberId: number, roomId: number): boolean {
     .get(roomId, memberId, memberId);
 }
 
+/** Whether the member lives in a room of the building by a live residence of their own or of their family. */
+export function livesInHouse(db: Db, memberId: number, houseId: number): boolean {
+  return !!db
+    .prepare(
+      `SELECT 1 FROM residences r JOIN rooms rm ON rm.id = r.room_id
+        WHERE rm.house_id = ? AND r.ended_at IS NULL AND (r.member_id = ? OR r.added_by = ?)`,
+    )
+    .get(houseId, memberId, memberId);
+}
+
 /** How a residence stands with its orders: 0 not paid, 1 paid, 2 free of charge. */
 export type PaymentStatus = 0 | 1 | 2;
 

@@ -3,6 +3,7 @@ import type { AppContext } from '../context';
 import { envelope } from '../errors';
 import { isLoopbackAddress, isLoopbackHost, isLoopbackOrigin } from '../hosts';
 import { envelopeCode } from '../http-errors';
+import { demoCodeRoutes } from './demo-codes';
 import { doorSandboxRoutes } from './doors';
 import { releaseSandboxRoutes } from './release';
 import { smsInboxRoutes, type SandboxSmsInbox } from './sms-gateway';
@@ -47,5 +48,6 @@ export async function sandboxRoutes(app: FastifyInstance, opts: { ctx: AppContex
   smsInboxRoutes(app, opts.sandboxes.sms);
   releaseSandboxRoutes(app, opts.ctx);
   wxpaySandboxRoutes(app, opts.ctx, opts.sandboxes.deliver);
+  demoCodeRoutes(app, opts.ctx);
   doorSandboxRoutes(app, opts.ctx);
 }

@@ -1,0 +1,51 @@
+// The dashboard tab a member sees after signing in: the first room's building, the banners,
+// the shortcuts and the month's sign-in progress; and an expired login on it.
+
+import { DEMO, expect, openPage, signIn, test } from './support/fixtures';
+
+test.describe('dashboard', () => {
+  test("shows the tenant's first building, the banners and the month's task; 我的房间 opens", async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await signIn(page, DEMO.tenant);
+    await expect(page.getByTestId('dash-address')).toHaveText('西埔一巷8号');
+    await expect(page.getByRole('img', { name: '扫码入住 安心租房' })).toBeAttached();
+    await expect(page.getByRole('img', { name: '一键开门 出入无忧' })).toBeAttached();
+    await expect(page.getByText('暂未绑定房间，请点击右上角扫码预定房间信息')).toHaveCount(0);
+    await expect(page.getByTestId('sign-count')).toHaveText(/^\d+\/20$/);
+    const count = Number((await page.getByTestId('sign-count').innerText()).split('/')[0]);
+    await expect(page.getByRole('progressbar', { name: '当月签到进度' })).toHaveAttribute(
+      'aria-valuenow',
+      String(Math.round((100 * count) / 20)),
+    );
+
+    await page.getByRole('navigation', { name: '快捷入口' }).getByRole('button', { name: '我的房间' }).tap();
+    await expect(page.getByText('我的房间', { exact: true }).filter({ visible: true })).toBeVisible();
+    expect(new URL(page.url()).hash).toBe('#/pages/mine/room');
+  });
+
+  test('a stale stored token brings the login prompt; signing in returns to the page with its query', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await page.evaluate(() =>
+      localStorage.setItem('login_info', JSON.stringify({ token: 'stale-token', memberType: 'user' })),
+    );
+    await openPage(page, '/pages/home/home?index=0&from=share');
+    const prompt = page.getByRole('dialog').filter({ hasText: '登录提示' });
+    await expect(prompt).toBeVisible();
+    await expect(prompt).toContainText('您暂未登录，请先登录~');
+    await prompt.getByRole('button', { name: '前往' }).tap();
+    await expect(page.getByText('您好，欢迎登录Vokrent！').filter({ visible: true })).toBeVisible();
+    expect(decodeURIComponent(new URL(page.url()).hash)).toBe(
+      '#/pages/user/login?redct=/pages/home/home?index=0&from=share',
+    );
+    await signIn(page, DEMO.tenant);
+    await expect
+      .poll(() => decodeURIComponent(new URL(page.url()).hash))
+      .toBe('#/pages/home/home?index=0&from=share');
+    await expect(page.getByTestId('dash-address')).toHaveText('西埔一巷8号');
+    await expect(page.getByRole('dialog').filter({ hasText: '登录提示' })).toHaveCount(0);
+  });
+});

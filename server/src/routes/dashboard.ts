@@ -1,0 +1,69 @@
+import type { Endpoint } from '../endpoint';
+import { badRequest } from '../errors';
+import { date, int, text } from '../params';
+import { dateTimeText } from '../time';
+
+/** The longest range of sign-ins one request may ask for: a calendar month and then some. */
+const MAX_RANGE_DAYS = 62;
+
+const dayNumber = (day: string) => Date.parse(`${day}T00:00:00Z`) / 86_400_000;
+
+/** The dashboard's banners and the app's monthly sign-in task with the member's sign-ins. */
+export function dashboardRoutes(endpoint: Endpoint) {
+  endpoint({
+    method: 'GET',
+    path: '/sl/vokra/banner',
+    role: 'public',
+    handle: ({ ctx }) =>
+      (
+        ctx.db.prepare('SELECT name, img, updated_at FROM banners ORDER BY sort, id').all() as {
+          name: string;
+          img: string;
+          updated_at: number;
+        }[]
+      ).map((b) => ({ img: b.img, name: b.name, updateTime: dateTimeText(b.updated_at) })),
+  });
+
+  // One platform serves the sign-in tasks of several apps; an app without one gets nothing.
+  endpoint({
+    method: 'GET',
+    path: '/sl/appsignjob/GetSignJob',
+    role: 'public',
+    params: { appId: text('appId', { max: 128 }) },
+    handle: ({ ctx, params }) => {
+      const job = ctx.db
+        .prepare('SELECT id, day_total, back_day, back_time FROM sign_jobs WHERE app_id = ?')
+        .get(params.appId) as
+        { id: number; day_total: number; back_day: number; back_time: number } | undefined;
+      return job
+        ? { slAppSignJobId: job.id, dayTotal: job.day_total, backDay: job.back_day, backTime: job.back_time }
+        : null;
+    },
+  });
+
+  // The nested map `params` arrives in the platform's form: params[beginSignDay], params[endSignDay].
+  endpoint({
+    method: 'GET',
+    path: '/sl/appsignfinish/MySignList',
+    role: 'any',
+    params: {
+      slAppSignJobId: int('slAppSignJobId'),
+      'params[beginSignDay]': date('beginSignDay'),
+      'params[endSignDay]': date('endSignDay'),
+    },
+    handle: ({ ctx, member, params }) => {
+      const begin = params['params[beginSignDay]'];
+      const end = params['params[endSignDay]'];
+      const days = dayNumber(end) - dayNumber(begin);
+      if (days < 0 || days > MAX_RANGE_DAYS) throw badRequest('签到日期范围不正确');
+      const rows = ctx.db
+        .prepare(
+          `SELECT sign_day, signed_at FROM sign_finishes
+            WHERE job_id = ? AND member_id = ? AND sign_day BETWEEN ? AND ?
+            ORDER BY sign_day`,
+        )
+        .all(params.slAppSignJobId, member.id, begin, end) as { sign_day: string; signed_at: number }[];
+      return rows.map((row) => ({ signDay: row.sign_day, signTime: dateTimeText(row.signed_at) }));
+    },
+  });
+}

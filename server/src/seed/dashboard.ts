@@ -1,0 +1,42 @@
+import { readFileSync } from 'node:fs';
+import type { Db } from '../db';
+import { storeFile } from '../files';
+import { DAY, dateText } from '../time';
+import type { DemoMembers } from './members';
+
+const asset = (name: string) => readFileSync(new URL(`../../assets/${name}`, import.meta.url));
+
+/**
+ * The dashboard's banners, the app's sign-in task of 20 days a month, and the demo tenant's
+ * sign-ins of this month so far (every other day, one of them made up the day after).
+ */
+export function seedDashboard(db: Db, filesDir: string, members: DemoMembers, appId: string, now: number) {
+  const banner = db.prepare('INSERT INTO banners (name, img, sort, updated_at) VALUES (?, ?, ?, ?)');
+  banner.run(
+    '扫码入住 安心租房',
+    storeFile(filesDir, 'banner', '.png', asset('banner/move-in.png')),
+    1,
+    now - 9 * DAY,
+  );
+  banner.run(
+    '一键开门 出入无忧',
+    storeFile(filesDir, 'banner', '.png', asset('banner/door.png')),
+    2,
+    now - 2 * DAY,
+  );
+
+  const job = Number(
+    db
+      .prepare('INSERT INTO sign_jobs (app_id, day_total, back_day, back_time) VALUES (?, 20, 5, 1)')
+      .run(appId).lastInsertRowid,
+  );
+  const sign = db.prepare(
+    'INSERT INTO sign_finishes (job_id, member_id, sign_day, signed_at) VALUES (?, ?, ?, ?)',
+  );
+  const today = new Date(now);
+  for (let day = 1; day < today.getDate(); day += 2) {
+    const at = new Date(today.getFullYear(), today.getMonth(), day, 9, 30).getTime();
+    // The third one was made up the next morning.
+    sign.run(job, members.tenant.id, dateText(at), day === 5 ? at + DAY : at);
+  }
+}

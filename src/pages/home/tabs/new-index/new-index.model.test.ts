@@ -1,0 +1,201 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { PageTable } from '@/host/types';
+import { pageTable } from '@/pages';
+import { createFakeHost, createTestContext, type FakeHost } from '../../../../../test/support/fake-host';
+import { createNewIndexModel, NO_ROOM_HINT, SCAN_ERROR } from './new-index.model';
+
+const ROOMS = '/sl/vokra/api/renter/myRoomList';
+const BANNERS = '/sl/vokra/banner';
+const SIGN_JOB = '/sl/appsignjob/GetSignJob';
+const SIGN_LIST = '/sl/appsignfinish/MySignList';
+
+const ok = (data: unknown) => ({ body: { code: 200, data } });
+
+const withBind: PageTable = pageTable;
+// A build without the binding page: a code that leads there leads nowhere.
+const withoutBind: PageTable = Object.fromEntries(
+  Object.entries(pageTable).filter(([route]) => route !== 'pages/mine/bind'),
+);
+
+function setup({ token = 'tok', table = withBind }: { token?: string; table?: PageTable } = {}) {
+  const host: FakeHost = createFakeHost('/pages/home/home', table);
+  if (token) host.store.set('login_info', JSON.stringify({ token, memberType: 'user' }));
+  host.reply(BANNERS, ok([{ img: '/files/banner-1.png', name: '春季', updateTime: '2026-03-01' }]));
+  host.reply(ROOMS, ok([{ houseName: '西埔一巷8号' }, { houseName: '另一栋' }]));
+  host.reply(SIGN_JOB, ok({ slAppSignJobId: 7, dayTotal: 20 }));
+  host.reply(SIGN_LIST, ok([{ signDay: '2026-03-02', signTime: '2026-03-02 09:00:00' }]));
+  const { ctx, page } = createTestContext(host);
+  const model = createNewIndexModel(ctx);
+  return { host, model, state: model.state, page };
+}
+
+/** The query of the last MySignList request, keys decoded. */
+function signQuery(host: FakeHost): Record<string, string> {
+  const url = host.sent(SIGN_LIST).at(-1)!.url;
+  return Object.fromEntries(new URLSearchParams(url.split('?')[1]));
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(new Date(2026, 2, 31, 10, 0));
+});
+afterEach(() => vi.useRealTimers());
+
+describe('dashboard loading', () => {
+  it('signed in: first room in the header, banners, the task and the month range on the 31st', async () => {
+    const t = setup();
+    t.model.onCreate();
+    await t.host.flush();
+    expect(t.state).toMatchObject({
+      address: '西埔一巷8号',
+      haveRoom: true,
+      banner: { list: [{ img: '/files/banner-1.png' }] },
+      signJob: { slAppSignJobId: 7, dayTotal: 20 },
+    });
+    expect(t.model.percentageSignJob.value).toBe(5);
+    expect(t.host.sent(SIGN_JOB)[0]!.data).toEqual({ appId: 'vokrent-app' });
+    // Exactly the three values, in the platform's nested-map form.
+    expect(signQuery(t.host)).toEqual({
+      slAppSignJobId: '7',
+      'params[beginSignDay]': '2026-03-01',
+      'params[endSignDay]': '2026-03-31',
+    });
+    expect(t.host.loading).toEqual([]);
+  });
+
+  it('on 31 January the range ends on 31 January', async () => {
+    vi.setSystemTime(new Date(2027, 0, 31, 23, 59));
+    const t = setup();
+    t.model.onCreate();
+    await t.host.flush();
+    expect(signQuery(t.host)).toMatchObject({
+      'params[beginSignDay]': '2027-01-01',
+      'params[endSignDay]': '2027-01-31',
+    });
+  });
+
+  it('without a token: no room list, no sign-ins, the hint shows and the task reads 0 of its target', async () => {
+    const t = setup({ token: '' });
+    t.model.onCreate();
+    await t.host.flush();
+    expect(t.host.sent(ROOMS)).toEqual([]);
+    expect(t.host.sent(SIGN_LIST)).toEqual([]);
+    expect(t.state).toMatchObject({ haveRoom: false, address: '楼栋地址', signFinish: [] });
+    expect(t.state.signJob.dayTotal).toBe(20);
+    t.model.reloadSigns();
+    expect(t.host.sent(SIGN_LIST)).toEqual([]);
+    expect(NO_ROOM_HINT).toBe('暂未绑定房间，请点击右上角扫码预定房间信息');
+  });
+
+  it('no task found: the id stays 0, and the reload icon asks with id 0', async () => {
+    const t = setup();
+    t.host.reply(SIGN_JOB, ok({ slAppSignJobId: 0, dayTotal: 0 }));
+    t.model.onCreate();
+    await t.host.flush();
+    expect(t.host.sent(SIGN_LIST)).toEqual([]);
+    t.model.reloadSigns();
+    await t.host.flush();
+    expect(signQuery(t.host).slAppSignJobId).toBe('0');
+  });
+
+  it('an empty task payload leaves the task unset', async () => {
+    const t = setup();
+    t.host.reply(SIGN_JOB, ok(null));
+    t.model.onCreate();
+    await t.host.flush();
+    expect(t.state.signJob).toEqual({ slAppSignJobId: 0, dayTotal: 0 });
+    expect(t.model.percentageSignJob.value).toBe(0);
+  });
+
+  it.each([
+    [0, 0, 0],
+    [7, 20, 35],
+    [1, 8, 13],
+    [20, 20, 100],
+    [25, 20, 100],
+  ])('%i sign-ins of a target of %i give %i %%', async (count, dayTotal, percent) => {
+    const t = setup();
+    t.host.reply(SIGN_JOB, ok({ slAppSignJobId: 3, dayTotal }));
+    t.host.reply(SIGN_LIST, ok(Array.from({ length: count }, () => ({ signDay: '2026-03-01' }))));
+    t.model.onCreate();
+    await t.host.flush();
+    expect(t.model.percentageSignJob.value).toBe(percent);
+  });
+
+  it('a pull-down reloads banners and rooms only, ends at once, and keeps the room shown', async () => {
+    const t = setup();
+    t.model.onCreate();
+    await t.host.flush();
+    t.host.reply(ROOMS, ok([]));
+    t.model.pullDownRefresh();
+    expect(t.host.stopPullDownCount).toBe(1);
+    await t.host.flush();
+    expect(t.host.sent(BANNERS)).toHaveLength(2);
+    expect(t.host.sent(ROOMS)).toHaveLength(2);
+    expect(t.host.sent(SIGN_JOB)).toHaveLength(1);
+    expect(t.host.sent(SIGN_LIST)).toHaveLength(1);
+    expect(t.state.haveRoom).toBe(true);
+  });
+
+  it('a failing banner request leaves the carousel as it was', async () => {
+    const t = setup();
+    t.model.onCreate();
+    await t.host.flush();
+    t.host.reply(BANNERS, { body: { code: 500, msg: '服务繁忙' } });
+    t.model.pullDownRefresh();
+    await t.host.flush();
+    expect(t.state.banner.list).toHaveLength(1);
+    expect(t.host.toasts.at(-1)!.title).toBe('服务繁忙');
+  });
+});
+
+describe('dashboard shortcuts and scan', () => {
+  it('the shortcuts push their pages; pages not built yet are refused', () => {
+    const t = setup();
+    for (const item of t.state.gridItems) t.model.open(item.path);
+    expect(t.host.stack.map((p) => p.fullPath)).toEqual([
+      '/pages/home/home',
+      '/pages/mine/room',
+      '/pages/mine/order',
+    ]);
+    expect(t.host.refused).toEqual(['/pages/app/sign/sign']);
+  });
+
+  it.each([
+    ['https://web.example/pages/mine/bind?bid=12', '/pages/mine/bind?bid=12'],
+    ['https://x.example/q?from=landlord&bid=a%20b+c#bid=9', '/pages/mine/bind?bid=a%20b%20c'],
+    ['https://x.example/q?bid=', '/pages/mine/bind?bid='],
+    // A value cannot add keys of its own to the binding page's query.
+    ['https://x.example/q?bid=5%26redct%3Devil', '/pages/mine/bind?bid=5%26redct%3Devil'],
+  ])('the building code %s opens %s', async (scanned, opened) => {
+    const t = setup();
+    t.host.mediaScript.scanCode = scanned;
+    await t.model.scan();
+    expect(t.host.stack.at(-1)!.fullPath).toBe(opened);
+    expect(t.host.mediaCalls[0]!.args).toEqual([{ onlyFromCamera: true }]);
+  });
+
+  it.each([
+    ['a code without bid', 'https://x.example/q?id=12', withBind],
+    ['bid only after "#"', 'https://x.example/q#?bid=12', withBind],
+    ['a binding page the app does not have', 'https://x.example/q?bid=12', withoutBind],
+  ])('%s gives the error toast and opens nothing', async (_, scanned, table) => {
+    const t = setup({ table });
+    t.host.mediaScript.scanCode = scanned;
+    await t.model.scan();
+    expect(t.host.stack).toHaveLength(1);
+    expect(t.page.toast).toMatchObject({ show: true, text: SCAN_ERROR, type: 'error' });
+  });
+
+  it.each([{ errMsg: 'scanCode:fail cancel' }, { errMsg: 'camera broke' }])(
+    'a failed or cancelled scan does nothing (%o)',
+    async (failure) => {
+      const t = setup();
+      t.host.mediaScript.scanCode = failure;
+      await t.model.scan();
+      expect(t.host.stack).toHaveLength(1);
+      expect(t.host.toasts).toEqual([]);
+      expect(t.page.toast.show).toBe(false);
+    },
+  );
+});

@@ -1,0 +1,348 @@
+import { describe, expect, it } from 'vitest';
+import type { PageTable } from '@/host/types';
+import { pageTable } from '@/pages';
+import { createFakeHost, createTestContext } from '../../../../test/support/fake-host';
+import {
+  createRoomModel,
+  deductionText,
+  rechargeText,
+  roomCard,
+  WRONG_CODE,
+  type RoomRecord,
+} from './room.model';
+
+const ROOMS = '/sl/vokra/api/renter/myRoomList';
+const UP_YUE_CODE = '/sl/vokra/api/renter/upYueCode';
+const RECHARGES = '/api/renter/rechargeList';
+const DEDUCTIONS = '/api/renter/deductionList';
+const CHECK_OUT = '/sl/vokra/api/renter/checkOutFamily';
+const OSTREL_URL = '/sl/vokra/api/renter/osl/downloadUrl';
+
+const ok = (data?: unknown) => ({ body: { code: 200, data } });
+
+// Pages of later screens, so that the navigation they get can be seen.
+const stub = { view: async () => ({}), pullDown: false };
+const table: PageTable = {
+  ...pageTable,
+  'pages/mine/bind': stub,
+  'pages/mine/family': stub,
+  'pages/mine/qrcode-download': stub,
+};
+
+const paidScheme0: RoomRecord = {
+  id: 31,
+  roomId: 5,
+  hourId: 2,
+  houseName: '西埔一巷8号',
+  roomName: '201',
+  reviewStatus: '1',
+  checkOut: 0,
+  houseType: '0',
+  feeType: 0,
+  deposit: 50,
+  doorFee: 1500,
+  garFee: 0,
+  familyAccount: 0,
+  status: 1,
+  payTime: '2026-03-01 10:00:00',
+  yueUrl: 'YJM4401',
+  faceId: 9,
+  houseYueCode: 'house/yue-2.png',
+};
+
+function setup(rooms: RoomRecord[] = [paidScheme0]) {
+  const host = createFakeHost('/pages/mine/room', table);
+  host.reply(ROOMS, ok(rooms));
+  const { ctx } = createTestContext(host);
+  const model = createRoomModel(ctx);
+  return { host, model, state: model.state };
+}
+
+describe('room cards', () => {
+  it.each([
+    ['0', 0, '请等待房东审核您的入住申请'],
+    ['2', 1, '请等待房东审核您的退房申请'],
+    ['0', '2', '请等待后台审核您的退房申请'],
+    ['2', 7, undefined],
+    ['0', undefined, undefined],
+  ])('review %s with checkOut %s shows only the names and %s', (reviewStatus, checkOut, waiting) => {
+    expect(roomCard({ ...paidScheme0, reviewStatus, checkOut })).toEqual({
+      kind: 'names',
+      houseName: '西埔一巷8号',
+      roomName: '201',
+      ...(waiting ? { waiting } : {}),
+    });
+  });
+
+  it.each([['3'], [undefined], [1], [null]])('review %s gives an empty card', (reviewStatus) => {
+    // A number 1 is not the text "1".
+    const kind = roomCard({ ...paidScheme0, reviewStatus }).kind;
+    expect(kind).toBe(reviewStatus === 1 ? 'full' : 'empty');
+  });
+
+  it.each([
+    [
+      'scheme 0, paid',
+      { feeType: 0, status: 1 },
+      [
+        ['余额：', '50元', undefined],
+        ['门禁系统维护费：', '15元', undefined],
+        ['缴费状态：', '已缴费', false],
+        ['缴费时间：', '2026-03-01 10:00:00', undefined],
+      ],
+      false,
+      true,
+    ],
+    [
+      'scheme 0, unpaid, no pay time',
+      { feeType: '0', status: 0, payTime: '' },
+      [
+        ['余额：', '50元', undefined],
+        ['门禁系统维护费：', '15元', undefined],
+        ['缴费状态：', '未缴费', true],
+        ['缴费时间：', '--', undefined],
+      ],
+      false,
+      false,
+    ],
+    [
+      'scheme 0, free',
+      { feeType: 0, status: 2, doorFee: 150 },
+      [
+        ['余额：', '50元', undefined],
+        ['门禁系统维护费：', '1.5元', undefined],
+        ['缴费状态：', '免费', false],
+        ['缴费时间：', '2026-03-01 10:00:00', undefined],
+      ],
+      false,
+      true,
+    ],
+    [
+      'scheme 1',
+      { feeType: 1, status: 1, doorFee: 500, garFee: 250, familyAccount: 3000 },
+      [
+        ['门禁系统维护费：', '5元/户/月', undefined],
+        ['垃圾清运费：', '2.5元/户/月', undefined],
+        ['我的余额：', '30元', undefined],
+      ],
+      true,
+      true,
+    ],
+    ['houseType "1" hides every fee row', { houseType: '1', feeType: 1 }, [], false, true],
+  ])('%s', (_, change, rows, history, actions) => {
+    const card = roomCard({ ...paidScheme0, ...change });
+    expect(card.kind).toBe('full');
+    if (card.kind !== 'full') return;
+    expect(card.fees.map((row) => [row.label, row.value, row.alert])).toEqual(rows);
+    expect(card.history).toBe(history);
+    expect(card.actions).toBe(actions);
+  });
+
+  it.each([
+    [{ yueUrl: 'YJM', faceId: 3 }, true, true],
+    [{ yueUrl: '', faceId: 0 }, false, false],
+    [{ yueUrl: undefined, faceId: undefined, reviewStatus: '' }, false, false],
+  ])('粤居码 and face state of %o', (change, yueUploaded, faceBound) => {
+    expect(roomCard({ ...paidScheme0, ...change })).toMatchObject({ kind: 'full', yueUploaded, faceBound });
+  });
+});
+
+describe('room list', () => {
+  it('loads on every show and on pull-down, which ends at once; a failure keeps the old list', async () => {
+    const t = setup();
+    t.model.onShow();
+    await t.host.flush();
+    expect(t.state.bList).toHaveLength(1);
+    t.host.reply(ROOMS, { body: { code: 500, msg: '服务繁忙' } });
+    t.model.onPullDownRefresh();
+    expect(t.host.stopPullDownCount).toBe(1);
+    await t.host.flush();
+    expect(t.state.bList).toHaveLength(1);
+    expect(t.host.sent(ROOMS)).toHaveLength(2);
+    expect(t.host.loading).toEqual([]);
+  });
+});
+
+describe('粤居码 upload dialog', () => {
+  const yue = (zx: string) => ({ nr: { zx, xm: '李四', zm: '440101199001011234' } });
+
+  it('takes the code up to the first underscore and sends it with the residence id', async () => {
+    const t = setup();
+    t.host.reply(UP_YUE_CODE, ok());
+    t.model.openUpload(paidScheme0);
+    t.model.onYueCodePicked(yue('YJM4401_ABC_9'));
+    expect(t.state.uploadPopup).toMatchObject({ show: true, familyId: 31, yueUrl: 'YJM4401' });
+    t.model.confirmUpload();
+    // Closed and cleared at once, before the reply; the overlay waits for it.
+    expect(t.state.uploadPopup).toEqual({ show: false, familyId: '', yueUrl: '' });
+    expect(t.host.loading).toEqual([{ title: '上传中...', mask: true }]);
+    expect(t.host.loadingShown).toBe(true);
+    await t.host.flush();
+    expect(t.host.loadingShown).toBe(false);
+    expect(t.host.sent(UP_YUE_CODE)[0]!.data).toEqual({ familyId: 31, yueUrl: 'YJM4401' });
+    expect(t.host.sent(ROOMS)).toHaveLength(1);
+    expect(t.host.toasts.at(-1)!.title).toBe('粤居码上传成功');
+  });
+
+  it('a code without an underscore is sent whole; a failed upload still hides the overlay', async () => {
+    const t = setup();
+    t.host.reply(UP_YUE_CODE, { body: { code: 500, msg: '上传失败' } });
+    t.model.openUpload(paidScheme0);
+    t.model.onYueCodePicked(yue('YJM,4401'));
+    t.model.confirmUpload();
+    await t.host.flush();
+    expect(t.host.sent(UP_YUE_CODE)[0]!.data).toEqual({ familyId: 31, yueUrl: 'YJM,4401' });
+    expect(t.host.loadingShown).toBe(false);
+    expect(t.host.sent(ROOMS)).toEqual([]);
+  });
+
+  it('refuses what is not a 粤居码, forgets a removed picture, and asks for one before sending', () => {
+    const t = setup();
+    t.model.openUpload(paidScheme0);
+    t.model.onYueCodePicked(yue('YJM1'));
+    for (const other of ['https://x.example', 123, { zx: 'no nr' }]) t.model.onYueCodePicked(other);
+    expect(t.host.toasts.map((toast) => toast.title)).toEqual(Array(3).fill('您选择的可能不是粤居码'));
+    expect(t.state.uploadPopup.yueUrl).toBe('YJM1');
+    t.model.onYueCodePicked('');
+    t.model.confirmUpload();
+    expect(t.host.toasts.at(-1)!.title).toBe('请选择粤居码');
+    expect(t.state.uploadPopup.show).toBe(true);
+    t.model.onPickerFail('没有识别到二维码');
+    expect(t.host.toasts.at(-1)!.title).toBe('没有识别到二维码');
+    t.model.closeUpload();
+    expect(t.state.uploadPopup).toEqual({ show: false, familyId: '', yueUrl: '' });
+    expect(t.host.sent(UP_YUE_CODE)).toEqual([]);
+  });
+});
+
+describe('payment history', () => {
+  it('divides amounts by 100, keeps the last lists until new replies land, and the segment', async () => {
+    const t = setup();
+    t.host.reply(
+      RECHARGES,
+      ok([{ createTime: '2026-03-01 10:00', amount: 3000 }]),
+      ok([{ createTime: '2026-04-01 10:00', amount: 100 }]),
+    );
+    t.host.reply(DEDUCTIONS, ok([{ createTime: '2026-03-02', amount: 150, monthly: 11 }]));
+    t.model.openHistory({ roomId: 5 });
+    expect(t.state.history.show).toBe(true);
+    await t.host.flush();
+    expect(t.state.payFeeList.map(rechargeText)).toEqual(['+30']);
+    expect(t.state.deductionList.map(deductionText)).toEqual(['11月 -1.5']);
+    expect(t.host.sent(RECHARGES)[0]!.data).toEqual({ roomId: 5 });
+    expect(t.host.sent(DEDUCTIONS)[0]!.data).toEqual({ roomId: 5 });
+
+    t.model.selectSegment(1);
+    t.model.closeHistory();
+    t.host.reply(DEDUCTIONS, { body: { code: 500, msg: '服务繁忙' } });
+    t.model.openHistory({ roomId: 6 });
+    // Room 5's rows stay until room 6's arrive; a failure keeps them.
+    expect(t.state.payFeeList.map(rechargeText)).toEqual(['+30']);
+    expect(t.state.current).toBe(1);
+    await t.host.flush();
+    expect(t.state.payFeeList.map(rechargeText)).toEqual(['+1']);
+    expect(t.state.deductionList.map(deductionText)).toEqual(['11月 -1.5']);
+  });
+});
+
+describe('room actions', () => {
+  it('查看家人 opens the family page with the room, fees in fen, building and scheme', () => {
+    const t = setup();
+    t.model.openFamily({ ...paidScheme0, garFee: 200 });
+    expect(t.host.stack.at(-1)!.fullPath).toBe(
+      '/pages/mine/family?rid=5&doorFee=1500&garFee=200&hid=2&feeType=0',
+    );
+  });
+
+  it('下载Ostrel asks with the building id twice and opens the download page with the address encoded', async () => {
+    const t = setup();
+    t.host.reply(OSTREL_URL, ok('https://dl.example/ostrel?a=1&b=2'));
+    t.model.openOstrel(paidScheme0);
+    await t.host.flush();
+    const request = t.host.sent(OSTREL_URL)[0]!;
+    expect(request.url).toMatch(/downloadUrl\?houseId=2$/);
+    expect(request.data).toEqual({ houseId: '2' });
+    expect(t.host.stack.at(-1)!.fullPath).toBe(
+      '/pages/mine/qrcode-download?oslUrl=https%3A%2F%2Fdl.example%2Fostrel%3Fa%3D1%26b%3D2',
+    );
+  });
+
+  it.each([[''], [null], [undefined]])('下载Ostrel without an address (%s) says so', async (reply) => {
+    const t = setup();
+    t.host.reply(OSTREL_URL, ok(reply));
+    t.model.openOstrel(paidScheme0);
+    await t.host.flush();
+    expect(t.host.stack).toHaveLength(1);
+    expect(t.host.toasts.at(-1)!.title).toBe('本楼栋房东尚未注册Ostrel，请联系并督促房东下载。');
+  });
+
+  it('注册粤居码 shows the building picture, or says there is none', () => {
+    const t = setup();
+    t.model.openRegistration(paidScheme0);
+    expect(t.state).toMatchObject({ registration: { show: true }, previewPath: '/files/house/yue-2.png' });
+    t.model.closeRegistration();
+    t.model.openRegistration({ ...paidScheme0, houseYueCode: '' });
+    expect(t.state.registration.show).toBe(false);
+    expect(t.host.toasts.at(-1)!.title).toBe('暂无粤居码数据~');
+  });
+
+  it('退房 asks first; on confirm applies with the residence id, toasts success and reloads', async () => {
+    const t = setup();
+    t.host.reply(CHECK_OUT, ok());
+    const cancelled = t.model.checkOut(paidScheme0);
+    expect(t.host.modals[0]!.options).toMatchObject({
+      title: '提示',
+      content: '确定要申请退房吗？',
+      showCancel: true,
+    });
+    t.host.modals[0]!.answer(false);
+    await cancelled;
+    expect(t.host.sent(CHECK_OUT)).toEqual([]);
+
+    const confirmed = t.model.checkOut(paidScheme0);
+    t.host.modals[1]!.answer(true);
+    await confirmed;
+    await t.host.flush();
+    expect(t.host.sent(CHECK_OUT)[0]!.data).toEqual({ familyId: 31 });
+    expect(t.host.toasts.at(-1)).toMatchObject({ title: '退房申请已提交，请等待房东审核', icon: 'success' });
+    expect(t.host.sent(ROOMS)).toHaveLength(1);
+  });
+});
+
+describe('binding a further room', () => {
+  it('way 1: the pop-up goes, then the scanned link opens its page', () => {
+    const t = setup();
+    t.model.openBindWay();
+    t.model.startScan();
+    expect(t.state.bindWay).toEqual({ show: false, way: 1 });
+    t.model.onScanned('https://web.example/pages/mine/bind?bid=12');
+    expect(t.host.stack.at(-1)!.fullPath).toBe('/pages/mine/bind?bid=12');
+  });
+
+  it.each([
+    ['removed picture', ''],
+    ['a decoded 粤居码 object', { nr: { zx: 'YJM' } }],
+    ['plain text', 'bid=12'],
+    ['a link of another site', 'https://evil.example/pages/mine/bind?bid=1'],
+    ['a link to a page the app does not have', 'https://web.example/pages/evil/page?x=1'],
+    ['a link that leaves the app', 'https://web.example//evil.example/x'],
+  ])('way 2, %s: "识别到的二维码可能不对" for 1500 ms and the pop-up goes', (_, result) => {
+    const t = setup();
+    t.model.openBindWay();
+    t.model.chooseWay(2);
+    t.model.onRoomCodePicked(result);
+    expect(t.host.stack).toHaveLength(1);
+    expect(t.host.toasts).toEqual([expect.objectContaining({ title: WRONG_CODE, duration: 1500 })]);
+    expect(t.state.bindWay).toEqual({ show: false, way: 1 });
+  });
+
+  it('way 2: a picker failure shows its message and keeps the pop-up open', () => {
+    const t = setup();
+    t.model.openBindWay();
+    t.model.chooseWay(2);
+    t.model.onPickerFail('没有识别到二维码');
+    expect(t.state.bindWay).toEqual({ show: true, way: 2 });
+    t.model.closeBindWay();
+    expect(t.state.bindWay).toEqual({ show: false, way: 1 });
+  });
+});
