@@ -18,7 +18,8 @@ test.describe('home shell', () => {
     await expect(page.getByText('楼栋地址：')).toBeHidden();
     await bar.getByText('我的', { exact: true }).tap();
     await expect(page.getByText('楼栋地址：')).toBeVisible();
-    await expect.poll(() => roomLists.length).toBe(2);
+    // Each visit of either tab loads the member's rooms again.
+    await expect.poll(() => roomLists.length).toBe(3);
   });
 
   test('browser back returns to the page below, which kept its state', async ({ page }) => {

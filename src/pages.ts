@@ -124,6 +124,16 @@ export const pageTable: PageTable = {
     title: '用户协议及隐私政策',
     public: true,
   },
+  'pages/mine/landlord-mgt': {
+    view: () => import('./pages/mine/landlord-mgt/landlord-mgt.vue'),
+    pullDown: true,
+    title: '楼栋管理',
+  },
+  'pages/mine/building': {
+    view: () => import('./pages/mine/building/building.vue'),
+    pullDown: true,
+    title: '我的楼栋',
+  },
   'pages/mine/order': {
     view: () => import('./pages/mine/order/order.vue'),
     pullDown: true,

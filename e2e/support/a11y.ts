@@ -38,6 +38,44 @@ async function changePassword(page: Page): Promise<Locator> {
   return hostDialog(page);
 }
 
+/** "一键开门" on a card of the door tab or of 楼栋管理. */
+async function openDoorOf(page: Page, cardTestId: string, text: string): Promise<void> {
+  await page
+    .getByTestId(cardTestId)
+    .filter({ hasText: text })
+    .getByRole('button', { name: '一键开门' })
+    .tap();
+}
+
+async function deviceChoice(page: Page): Promise<Locator> {
+  await openDoorOf(page, 'unlock-card', '房间名：西埔一巷8号 201');
+  return page.getByRole('dialog', { name: '选择门禁' }).first();
+}
+
+async function devicePicker(page: Page): Promise<Locator> {
+  await (await deviceChoice(page)).getByRole('button', { name: /^门禁/ }).tap();
+  return page.getByRole('dialog', { name: '门禁', exact: true });
+}
+
+async function renewal(page: Page): Promise<Locator> {
+  await page
+    .getByTestId('building-card')
+    .filter({ hasText: '西埔一巷8号' })
+    .getByRole('button', { name: '立即续费' })
+    .tap();
+  return page.getByRole('dialog', { name: '续费' });
+}
+
+async function monthsPicker(page: Page): Promise<Locator> {
+  await (await renewal(page)).getByRole('button', { name: /^续费月数/ }).tap();
+  return page.getByRole('dialog', { name: '续费月数' });
+}
+
+async function doorConfirmation(page: Page): Promise<Locator> {
+  await openDoorOf(page, 'building-card', '西埔一巷12号');
+  return hostDialog(page);
+}
+
 /** A dialog of 我的房间, opened by the first control of that name (the demo tenant has each). */
 function roomDialog(control: string) {
   return async (page: Page): Promise<Locator> => {
@@ -140,7 +178,44 @@ export const SCREENS: Screen[] = [
     title: '我的',
     member: 'landlord',
   },
+  {
+    name: 'home: door tab, device choice',
+    path: '/pages/home/home?index=1',
+    title: '开门',
+    member: 'tenant',
+    open: deviceChoice,
+  },
+  {
+    name: 'home: door tab, device picker',
+    path: '/pages/home/home?index=1',
+    title: '开门',
+    member: 'tenant',
+    open: devicePicker,
+  },
   { name: 'member centre page', path: '/pages/app/mine', title: '我的', member: 'tenant' },
+  { name: 'building management', path: '/pages/mine/landlord-mgt', title: '楼栋管理', member: 'landlord' },
+  {
+    name: 'building management: renewal',
+    path: '/pages/mine/landlord-mgt',
+    title: '楼栋管理',
+    member: 'landlord',
+    open: renewal,
+  },
+  {
+    name: 'building management: months picker',
+    path: '/pages/mine/landlord-mgt',
+    title: '楼栋管理',
+    member: 'landlord',
+    open: monthsPicker,
+  },
+  {
+    name: 'building management: door confirmation',
+    path: '/pages/mine/landlord-mgt',
+    title: '楼栋管理',
+    member: 'landlord',
+    open: doorConfirmation,
+  },
+  { name: 'building list', path: '/pages/mine/building', title: '我的楼栋', member: 'landlord' },
   { name: 'profile', path: '/pages/mine/profile', title: '个人信息', member: 'tenant' },
   { name: 'change password', path: '/pages/user/modify-password', title: '修改密码', member: 'tenant' },
   { name: 'follow account', path: '/pages/user/focus', title: '关注公众号', member: 'tenant' },

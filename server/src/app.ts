@@ -7,11 +7,14 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions, type InjectOp
 import { BODY_LIMIT, installBodyParsers } from './bodies';
 import { DEFAULT_LIMITS, type AppContext, type Limits } from './context';
 import { openDatabase } from './db';
+import { DoorGateway } from './doors';
 import { endpointsOn, type Endpoint, type EndpointInfo } from './endpoint';
 import { startHousekeeping } from './housekeeping';
 import { clientErrorReply, frameworkError, installErrorReplies } from './http-errors';
 import { accountRoutes } from './routes/account';
 import { bindingRoutes } from './routes/binding';
+import { doorRoutes } from './routes/doors';
+import { landlordRoutes } from './routes/landlord';
 import { familyRoutes } from './routes/family';
 import { orderListRoutes } from './routes/order-lists';
 import { policyPages } from './routes/pages';
@@ -59,6 +62,8 @@ export interface AppOptions {
   endpoints?: (endpoint: Endpoint) => void;
   /** Where the sandbox SMS gateway prints its deliveries (the console by default). */
   smsPrint?: (line: string) => void;
+  /** How long a door device takes to answer by default, and how long the platform waits for one. */
+  doors?: { delayMs?: number; timeoutMs?: number };
 }
 
 const ALWAYS_REVALIDATED = new Set(['index.html', 'sw.js', 'manifest.webmanifest']);
@@ -120,6 +125,7 @@ export function buildApp(opts: AppOptions): FastifyInstance {
     allowedHosts: opts.allowedHosts ?? [],
     limits,
     sms: new SmsService(db, now, limits, inbox),
+    doors: new DoorGateway({ now, ...opts.doors }),
     endpoints: [],
   };
   if (created && opts.seed !== false) seedDemo(db, filesDir, appId, now());
@@ -138,6 +144,7 @@ export function buildApp(opts: AppOptions): FastifyInstance {
   });
   app.addHook('onClose', async () => {
     housekeeping.stop();
+    ctx.doors.close();
     db.close();
   });
 
@@ -172,6 +179,8 @@ export function buildApp(opts: AppOptions): FastifyInstance {
       signInRoutes(endpoint);
       noticeRoutes(endpoint);
       payRoutes(endpoint);
+      landlordRoutes(endpoint);
+      doorRoutes(endpoint);
       uploadRoutes(endpoint);
       orderListRoutes(endpoint);
       buildingResidentRoutes(endpoint);

@@ -1,4 +1,5 @@
 import type { Db } from './db';
+import type { DoorGateway } from './doors';
 import type { EndpointInfo } from './endpoint';
 import type { SmsService } from './sms';
 
@@ -42,6 +43,8 @@ export interface AppContext {
   allowedHosts: readonly string[];
   limits: Limits;
   sms: SmsService;
+  /** The buildings' access devices. */
+  doors: DoorGateway;
   /** Every endpoint declared through `endpoint()`, in declaration order. */
   endpoints: EndpointInfo[];
 }

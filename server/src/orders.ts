@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { Db } from './db';
+import { addMonths, dateTimeText, parseLocalDateTime } from './time';
 
 /**
  * Money moves only through orders. An order is created unpaid with its amounts in fen, gets a
@@ -87,7 +88,22 @@ const BALANCES: Partial<Record<OrderKind, Balance>> = {
   },
 };
 
-function moveBalance(db: Db, order: OrderRow, sign: 1 | -1) {
+/** Moves a building's paid-until date by the order's months, from now when it has run out. */
+function moveServiceLife(db: Db, order: OrderRow, sign: 1 | -1, at: number) {
+  if (order.kind !== 'house_fee' || !order.months) return;
+  const row = db.prepare('SELECT service_life FROM houses WHERE id = ?').get(order.house_id) as
+    { service_life: string | null } | undefined;
+  if (!row) return;
+  const life = parseLocalDateTime(row.service_life);
+  const from = sign === 1 && (life === null || life < at) ? at : (life ?? at);
+  db.prepare('UPDATE houses SET service_life = ? WHERE id = ?').run(
+    dateTimeText(addMonths(from, sign * order.months)),
+    order.house_id,
+  );
+}
+
+function moveBalance(db: Db, order: OrderRow, sign: 1 | -1, at: number) {
+  moveServiceLife(db, order, sign, at);
   const balance = BALANCES[order.kind];
   if (!balance) return;
   const [fen, id] = balance.args(order);
@@ -199,7 +215,7 @@ export function payOrder(
         .run(payment.at, payment.transactionId, order.id);
       if (changes !== 1) return { outcome: 'already-paid' as const, order: orderById(db, order.id) };
       const paid = orderById(db, order.id)!;
-      moveBalance(db, paid, 1);
+      moveBalance(db, paid, 1, payment.at);
       return { outcome: 'paid' as const, order: paid };
     })
     .immediate();
@@ -224,7 +240,7 @@ export function refundOrder(db: Db, orderId: number, at: number): boolean {
         .run(at, orderId);
       if (changes !== 1) return false;
       const order = orderById(db, orderId)!;
-      moveBalance(db, order, -1);
+      moveBalance(db, order, -1, at);
       return true;
     })
     .immediate();

@@ -8,6 +8,11 @@ export const HOME_MINE_TAB = '/pages/home/home?index=2';
 export const LOGIN_PAGE = '/pages/user/login';
 export const MY_ROOMS_PAGE = '/pages/mine/room';
 export const LANDLORD_MGT_PAGE = '/pages/mine/landlord-mgt';
+/** The compact list of a landlord's buildings. */
+export const BUILDING_LIST_PAGE = '/pages/mine/building';
+export const BUILDING_DETAIL_PAGE = '/pages/mine/building-detail';
+export const BUILDING_CODE_PAGE = '/pages/mine/code';
+export const CHECK_PEOPLE_PAGE = '/pages/mine/checkPeople';
 /** The monthly sign-in task. */
 export const SIGN_PAGE = '/pages/app/sign/sign';
 /** The partner app's download page. */

@@ -56,3 +56,19 @@ export function pageOf(table: PageTable, url: string): PageDef | undefined {
   const { route } = parsePageAddress(url);
   return Object.hasOwn(table, route) ? table[route] : undefined;
 }
+
+/**
+ * Whether `value` is an absolute http(s) address. Addresses that come from the platform's data
+ * are handed to the system browser only when they are, so a stored `javascript:` or `file:`
+ * address can never run or open anything on the phone.
+ */
+export function isWebAddress(value: unknown): value is string {
+  if (typeof value !== 'string') return false;
+  const trimmed = value.trim();
+  if (!/^https?:\/\//i.test(trimmed)) return false;
+  try {
+    return new URL(trimmed).hostname !== '';
+  } catch {
+    return false;
+  }
+}

@@ -2,8 +2,15 @@ import type { AppContext } from '../context';
 import { forbidden } from '../errors';
 import type { MemberRow } from '../members';
 import { orderByNo, type OrderRow } from '../orders';
-import { houseById, liveResidenceById, livesIn, livesInHouse, roomById } from './queries';
-import type { HouseRow, ResidenceIn, RoomIn } from './rows';
+import {
+  houseById,
+  liveResidenceById,
+  livesIn,
+  livesInHouse,
+  ownResidencesInHouse,
+  roomById,
+} from './queries';
+import type { HouseRow, ResidenceIn, ResidenceRow, RoomIn } from './rows';
 
 /**
  * The one place that decides who may touch a building, a room, a residence or an order. Every
@@ -17,6 +24,7 @@ import type { HouseRow, ResidenceIn, RoomIn } from './rows';
  * - An order is its payer's.
  */
 const DENIED = '记录不存在或无权操作';
+const DOOR_DENIED = '您没有该楼栋的开门权限';
 
 /** Whose side of a residence an action is on: `holder` the tenant side, `landlord` the building's. */
 export type ResidenceRole = 'holder' | 'landlord' | 'either';
@@ -81,6 +89,39 @@ export function residenceFor(
   const asLandlord = role !== 'holder' && house.landlord_id === member.id;
   if (!asHolder && !asLandlord) throw forbidden(DENIED);
   return { ...residence, room, house };
+}
+
+/**
+ * Whether a residence of the member's own gives them the building's door: approved ("1"), or in
+ * audit mode "1" also while the landlord has not decided yet, with door access and remote opening
+ * switched on for it, and not moving out.
+ */
+function opensDoor(house: HouseRow, residence: ResidenceRow): boolean {
+  const approved =
+    residence.review_status === '1' || (residence.review_status === '0' && house.enable_white_list === '1');
+  return approved && residence.enable_door === 1 && residence.enable_remote_door === 1;
+}
+
+/**
+ * A building whose doors the member may open remotely: their own building, or one they live in by
+ * a residence that opens its door. `familyId`, when given, names the residence the member opens
+ * by, which must be theirs and in this building.
+ */
+export function doorHouse(
+  ctx: AppContext,
+  member: MemberRow,
+  houseId: number,
+  familyId: number | null = null,
+): HouseRow {
+  const house = houseById(ctx.db, houseId);
+  if (!house) throw forbidden(DENIED);
+  if (house.landlord_id === member.id) return house;
+  if (house.enable_door !== 1 || house.enable_remote_door !== 1) throw forbidden(DOOR_DENIED);
+  const residences = ownResidencesInHouse(ctx.db, member.id, houseId).filter(
+    (residence) => familyId === null || residence.id === familyId,
+  );
+  if (!residences.some((residence) => opensDoor(house, residence))) throw forbidden(DOOR_DENIED);
+  return house;
 }
 
 /** An order the member pays: only its payer may see it or start paying it. */

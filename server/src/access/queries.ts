@@ -84,3 +84,13 @@ export function ownResidences(db: Db, memberId: number): OwnResidence[] {
     )
     .all(memberId) as OwnResidence[];
 }
+
+/** The member's own live residences in rooms of the building (their own records, not family members'). */
+export function ownResidencesInHouse(db: Db, memberId: number, houseId: number): ResidenceRow[] {
+  return db
+    .prepare(
+      `SELECT r.* FROM residences r JOIN rooms rm ON rm.id = r.room_id
+        WHERE r.member_id = ? AND rm.house_id = ? AND r.ended_at IS NULL ORDER BY r.id`,
+    )
+    .all(memberId, houseId) as ResidenceRow[];
+}

@@ -5,6 +5,7 @@ import { isLoopbackAddress, isLoopbackHost, isLoopbackOrigin } from '../hosts';
 import { envelopeCode } from '../http-errors';
 import { adsSandboxRoutes } from './ads';
 import { demoCodeRoutes } from './demo-codes';
+import { doorSandboxRoutes } from './doors';
 import { releaseSandboxRoutes } from './release';
 import { smsInboxRoutes, type SandboxSmsInbox } from './sms-gateway';
 import { wxpaySandboxRoutes } from './wxpay';
@@ -50,4 +51,5 @@ export async function sandboxRoutes(app: FastifyInstance, opts: { ctx: AppContex
   wxpaySandboxRoutes(app, opts.ctx, opts.sandboxes.deliver);
   demoCodeRoutes(app, opts.ctx);
   adsSandboxRoutes(app, opts.ctx, opts.sandboxes.deliver);
+  doorSandboxRoutes(app, opts.ctx);
 }

@@ -69,11 +69,15 @@ describe('member centre', () => {
     expect(t.host.stack.map((page) => page.fullPath)).toEqual(['/pages/home/home', '/pages/user/login']);
   });
 
-  it('the room entry opens my rooms; building management is refused while its page is not built', () => {
+  it('the entries open my rooms and building management', () => {
     const t = setup([], landlord);
     for (const item of NAV_ITEMS) t.model.open(item.path);
-    expect(t.host.stack.map((page) => page.fullPath)).toEqual(['/pages/home/home', '/pages/mine/room']);
-    expect(t.host.refused).toEqual(['/pages/mine/landlord-mgt']);
+    expect(t.host.stack.map((page) => page.fullPath)).toEqual([
+      '/pages/home/home',
+      '/pages/mine/room',
+      '/pages/mine/landlord-mgt',
+    ]);
+    expect(t.host.refused).toEqual([]);
   });
 
   it('opens the policy pages in the browser', () => {

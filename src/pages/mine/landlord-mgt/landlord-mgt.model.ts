@@ -1,0 +1,194 @@
+// "楼栋管理", the landlord's home screen: every building with its ways into the other landlord
+// screens, the remote door opening (without a family id), the partner app's download address and
+// the renewal of the building's maintenance fee.
+
+import { reactive } from 'vue';
+import { mgtShowsAudit, paysServiceFee } from '@/common/building-rules';
+import { loadBuildings, type HouseRecord } from '@/common/buildings';
+import {
+  AUTH_LIST_PAGE,
+  BUILDING_CODE_PAGE,
+  BUILDING_DETAIL_PAGE,
+  BUILDING_RENEWAL_DETAIL_PAGE,
+  CHECK_PEOPLE_PAGE,
+} from '@/common/paths';
+import { HOUSE_FEE_CHOICES, houseFeeAmt, leadingWholeNumber, overdueReminder } from '@/common/renewal';
+import { text } from '@/common/rules';
+import { buildQuery, isWebAddress } from '@/common/url';
+import { FEE_PREPAY_PATH, payNewOrder } from '@/payment';
+import type { ScreenContext } from '@/store/context';
+import { createDoorOpener } from '@/store/door-opener';
+
+export const HOUSE_FEE_PATH = '/sl/vokra/api/pay/houseFee';
+export const PICK_MONTHS_TEXT = '请先选择续费的月份个数';
+export const PAID_TEXT = '缴费成功';
+export const BAD_ADDRESS_TEXT = '下载地址无效';
+
+export type MgtAction = 'detail' | 'code' | 'audit' | 'open' | 'family' | 'ostrel' | 'renewDetail' | 'renew';
+
+/** The buttons of a building card, in their order. */
+export function mgtButtons(building: HouseRecord): { text: string; action: MgtAction }[] {
+  const fee = paysServiceFee(building);
+  return [
+    { text: '楼栋详情', action: 'detail' as const },
+    { text: '楼栋二维码', action: 'code' as const },
+    ...(mgtShowsAudit(building.enableWhiteList) ? [{ text: '楼栋审核', action: 'audit' as const }] : []),
+    { text: '一键开门', action: 'open' as const },
+    { text: '我的家人', action: 'family' as const },
+    ...(text(building.landlordUrl) !== '' ? [{ text: '下载Ostrel', action: 'ostrel' as const }] : []),
+    ...(fee
+      ? [
+          { text: '续费详情', action: 'renewDetail' as const },
+          { text: '立即续费', action: 'renew' as const },
+        ]
+      : []),
+  ];
+}
+
+/** "有效期至" and the paid-until date as received; nothing without one. */
+export function serviceLifeLine(building: HouseRecord): string {
+  const life = text(building.serviceLife);
+  return life === '' ? '' : `有效期至${life}`;
+}
+
+export function createLandlordMgtModel(ctx: ScreenContext) {
+  const state = reactive({
+    list: [] as HouseRecord[],
+    renewal: {
+      show: false,
+      pickerShow: false,
+      houseId: '' as unknown,
+      houseName: '',
+      buildingServiceFee: '' as unknown,
+      serviceLife: '' as unknown,
+      feeCount: null as number | null,
+      /** An order is being paid: a second tap must not create a second one. */
+      paying: false,
+      choices: HOUSE_FEE_CHOICES,
+    },
+    reminder: { show: false, months: 0, days: 0 },
+  });
+  const door = createDoorOpener(ctx);
+
+  function load(): void {
+    loadBuildings(ctx.request, (list) => {
+      state.list = list;
+    });
+  }
+
+  function withId(path: string, query: Record<string, unknown>): string {
+    return `${path}?${buildQuery(query)}`;
+  }
+
+  function openRenewal(building: HouseRecord): void {
+    state.reminder = overdueReminder(building.serviceLife, new Date());
+    Object.assign(state.renewal, {
+      houseId: building.id,
+      houseName: text(building.name),
+      buildingServiceFee: building.buildingServiceFee,
+      serviceLife: building.serviceLife,
+      feeCount: null,
+      pickerShow: false,
+      show: true,
+    });
+  }
+
+  function closeRenewal(): void {
+    state.renewal.show = false;
+    state.renewal.pickerShow = false;
+    state.renewal.feeCount = null;
+  }
+
+  return {
+    state,
+    door,
+    buttons: mgtButtons,
+    serviceLifeLine,
+    onLoad: load,
+    onPullDownRefresh(): void {
+      load();
+      ctx.host.ui.stopPullDownRefresh();
+    },
+    onUnload(): void {
+      door.dispose();
+    },
+    press(building: HouseRecord, action: MgtAction): void {
+      const id = building.id;
+      switch (action) {
+        case 'detail':
+          ctx.navTo(withId(BUILDING_DETAIL_PAGE, { id }));
+          return;
+        case 'code':
+          ctx.navTo(withId(BUILDING_CODE_PAGE, { id, name: text(building.name) }));
+          return;
+        case 'audit':
+          ctx.navTo(withId(CHECK_PEOPLE_PAGE, { id }));
+          return;
+        case 'open':
+          door.onOpen(id);
+          return;
+        case 'family':
+          ctx.navTo(withId(AUTH_LIST_PAGE, { id }));
+          return;
+        case 'ostrel':
+          // Only web addresses reach the system browser; anything else could open a local file
+          // or run a script.
+          if (isWebAddress(building.landlordUrl)) ctx.host.browser.open(building.landlordUrl.trim());
+          else ctx.showToast(BAD_ADDRESS_TEXT);
+          return;
+        case 'renewDetail':
+          ctx.navTo(withId(BUILDING_RENEWAL_DETAIL_PAGE, { id }));
+          return;
+        case 'renew':
+          openRenewal(building);
+          return;
+      }
+    },
+    /** The month row of "续费" opens its picker. */
+    showMonths(): void {
+      state.renewal.pickerShow = true;
+    },
+    hideMonths(): void {
+      state.renewal.pickerShow = false;
+    },
+    pickMonths(index: number): void {
+      const choice = HOUSE_FEE_CHOICES[index];
+      if (choice !== undefined) state.renewal.feeCount = leadingWholeNumber(choice);
+      state.renewal.pickerShow = false;
+    },
+    /** The months chosen, as the row shows them; empty before a choice (the row then prompts). */
+    monthsText(): string {
+      return state.renewal.feeCount === null ? '' : `${state.renewal.feeCount}个月`;
+    },
+    /**
+     * Confirm of "续费". Without a choice the dialog stays up with its prompt, so the landlord
+     * can still choose; with one, the order is paid through the payment sequence.
+     */
+    async confirmRenewal(): Promise<void> {
+      const { feeCount, houseId, houseName, buildingServiceFee } = state.renewal;
+      if (state.renewal.paying) return;
+      if (feeCount === null) {
+        ctx.showToast(PICK_MONTHS_TEXT);
+        return;
+      }
+      const amt = houseFeeAmt(buildingServiceFee, feeCount);
+      if (amt === null) return;
+      state.renewal.paying = true;
+      const outcome = await payNewOrder(ctx, {
+        path: HOUSE_FEE_PATH,
+        params: { houseId, houseName, feeCount, amt },
+        prepay: FEE_PREPAY_PATH,
+      }).finally(() => {
+        state.renewal.paying = false;
+      });
+      // "支付失败" has been shown by the payment, a refused order by the request client; the
+      // dialog stays with its choice so the landlord can try again.
+      if (outcome !== 'paid') return;
+      closeRenewal();
+      ctx.showToast(PAID_TEXT);
+    },
+    closeRenewal,
+  };
+}
+
+export type LandlordMgtModel = ReturnType<typeof createLandlordMgtModel>;

@@ -1,0 +1,179 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createFakeHost, createTestContext } from '../../test/support/fake-host';
+import { createDoorOpener, OPEN_DOOR_PATH, SELECT_DEVICE_PATH } from './door-opener';
+
+const devices = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({ deviceId: `D${i + 1}`, position: `门${i + 1}` }));
+
+function setup(deviceCount: number) {
+  const { host, ctx, page } = createTestContext(createFakeHost());
+  host.reply(SELECT_DEVICE_PATH, { body: { code: 200, data: devices(deviceCount) } });
+  // Every page toast, with its duration: the frame itself keeps only the newest.
+  const shown: string[] = [];
+  const door = createDoorOpener({
+    ...ctx,
+    showToast(text = '', typeOrDuration, duration, onClose) {
+      shown.push(typeof typeOrDuration === 'number' ? `${text}/${typeOrDuration}` : text);
+      ctx.showToast(text, typeOrDuration, duration, onClose);
+    },
+  });
+  return { host, door, page, shown, state: door.state };
+}
+
+type World = ReturnType<typeof setup>;
+
+/** Opens the one-device building and confirms the dialog. */
+async function openSingle(t: World) {
+  t.door.onOpen(7, 31);
+  await t.host.flush();
+  t.host.modals.at(-1)!.answer(true);
+  await t.host.flush();
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('choosing the device', () => {
+  it('a building without devices says so and opens nothing', async () => {
+    const t = setup(0);
+    t.door.onOpen(7);
+    await t.host.flush();
+    expect(t.shown).toEqual(['该楼栋没有绑定设备']);
+    expect(t.host.modals).toHaveLength(0);
+    expect(t.state.devicePicker.init).toBe(false);
+    expect(t.host.sent(OPEN_DOOR_PATH)).toHaveLength(0);
+  });
+
+  it('one device: a confirmation, then the opening of that device with the family id', async () => {
+    const t = setup(1);
+    t.host.reply(OPEN_DOOR_PATH, { body: { code: 200 } });
+    t.door.onOpen(7, 31);
+    await t.host.flush();
+    expect(t.host.sent(SELECT_DEVICE_PATH)[0]!.data).toEqual({ houseId: 7 });
+    expect(t.host.modals[0]!.options).toMatchObject({ title: '提示', content: '确定要开门吗' });
+    t.host.modals[0]!.answer(true);
+    await t.host.flush();
+    expect(t.host.sent(OPEN_DOOR_PATH)[0]!.data).toEqual({ houseId: 7, deviceId: 'D1', familyId: 31 });
+    expect(t.shown).toEqual(['开门成功']);
+  });
+
+  it('cancelling the confirmation sends nothing', async () => {
+    const t = setup(1);
+    t.door.onOpen(7);
+    await t.host.flush();
+    t.host.modals[0]!.answer(false);
+    await t.host.flush();
+    expect(t.host.sent(OPEN_DOOR_PATH)).toHaveLength(0);
+  });
+
+  it('three devices: the choice is required, the picked one is opened, and a new choice starts empty', async () => {
+    const t = setup(3);
+    t.host.reply(OPEN_DOOR_PATH, { body: { code: 200 } });
+    t.door.onOpen(7);
+    await t.host.flush();
+    expect(t.state.devicePicker).toMatchObject({ init: true, show: false, label: '' });
+    expect(t.state.devicePicker.data).toHaveLength(3);
+
+    t.door.sureOpenDevice();
+    expect(t.shown).toEqual(['请先选择门禁']);
+    expect(t.state.devicePicker.init).toBe(true);
+
+    t.door.showPicker();
+    expect(t.state.devicePicker.show).toBe(true);
+    t.door.onConfirmDevice(2);
+    expect(t.state.devicePicker).toMatchObject({ show: false, label: '门3' });
+    t.door.sureOpenDevice();
+    await t.host.flush();
+    expect(t.state.devicePicker.init).toBe(false);
+    // A building entry has no family id: the key is left out.
+    expect(t.host.sent(OPEN_DOOR_PATH)[0]!.data).toEqual({ houseId: 7, deviceId: 'D3' });
+
+    t.door.onOpen(7);
+    await t.host.flush();
+    expect(t.state.devicePicker).toMatchObject({ init: true, label: '' });
+    t.door.onDeviceClose();
+    expect(t.state.devicePicker).toMatchObject({ init: false, label: '' });
+  });
+
+  it('a refused device list opens nothing', async () => {
+    const t = setup(0);
+    t.host.reply(SELECT_DEVICE_PATH, { body: { code: 500, msg: '无权操作' } });
+    t.door.onOpen(7);
+    await t.host.flush();
+    expect(t.host.toasts.map((toast) => toast.title)).toEqual(['无权操作']);
+    expect(t.host.modals).toHaveLength(0);
+    expect(t.state.devicePicker.init).toBe(false);
+  });
+});
+
+describe('the 15-second guard', () => {
+  const never = () => new Promise<never>(() => undefined);
+
+  it('a success ends the indicator and cancels the guard', async () => {
+    const t = setup(1);
+    t.host.reply(OPEN_DOOR_PATH, { body: { code: 200 } });
+    await openSingle(t);
+    expect(t.host.loading.map((l) => l.title)).toContain('开门中...');
+    expect(t.host.loadingShown).toBe(false);
+    vi.advanceTimersByTime(15_000);
+    expect(t.shown).toEqual(['开门成功']);
+  });
+
+  it('a refusal shows the platform reason and is never followed by a time-out', async () => {
+    const t = setup(1);
+    t.host.reply(OPEN_DOOR_PATH, { body: { code: 500, msg: '设备离线' } });
+    await openSingle(t);
+    expect(t.host.toasts.map((toast) => toast.title)).toEqual(['设备离线']);
+    expect(t.host.loadingShown).toBe(false);
+    vi.advanceTimersByTime(20_000);
+    expect(t.shown).toEqual([]);
+  });
+
+  it('silence: after 15 s the indicator goes and "开锁超时" shows for 1.5 s', async () => {
+    const t = setup(1);
+    t.host.reply(OPEN_DOOR_PATH, never);
+    await openSingle(t);
+    vi.advanceTimersByTime(14_999);
+    expect(t.host.loadingShown).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(t.host.loadingShown).toBe(false);
+    expect(t.shown).toEqual(['开锁超时/1500']);
+  });
+
+  it('two openings in a row each keep their own guard', async () => {
+    const t = setup(1);
+    let answerFirst: (() => void) | undefined;
+    t.host.reply(
+      OPEN_DOOR_PATH,
+      () =>
+        new Promise((resolve) => {
+          answerFirst = () => resolve({ status: 200, body: { code: 200 } });
+        }),
+      never,
+    );
+    await openSingle(t);
+    vi.advanceTimersByTime(5_000);
+    await openSingle(t);
+    // The first one's late success cancels only its own guard.
+    answerFirst!();
+    await t.host.flush();
+    vi.advanceTimersByTime(10_000);
+    expect(t.shown).toEqual(['开门成功']);
+    vi.advanceTimersByTime(5_000);
+    expect(t.shown).toEqual(['开门成功', '开锁超时/1500']);
+  });
+
+  it('leaving the screen cancels the guard and drops the indicator', async () => {
+    const t = setup(1);
+    t.host.reply(OPEN_DOOR_PATH, never);
+    await openSingle(t);
+    t.door.dispose();
+    expect(t.host.loadingShown).toBe(false);
+    vi.advanceTimersByTime(20_000);
+    expect(t.shown).toEqual([]);
+  });
+});

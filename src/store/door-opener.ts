@@ -1,0 +1,151 @@
+// Remote door opening, shared by the door-opening tab and the landlord's building screen: ask the
+// platform for the building's access devices, let the member pick one when there are several,
+// confirm, and post the opening under a 15-second guard.
+//
+// Every opening has a guard of its own, cancelled as soon as its request completes in any way:
+// "开锁超时" means that no reply came at all, so a refusal (already shown by the request client)
+// is never followed by it, and two quick openings never cancel or fire each other's guard. The
+// screen calls `dispose` when it goes, which cancels the guards still pending.
+
+import { reactive } from 'vue';
+import type { RequestClient } from '@/common/request';
+import { isPlainObject, text } from '@/common/rules';
+import type { UiPort } from '@/host/types';
+import type { ShowToast } from './page';
+
+export const SELECT_DEVICE_PATH = '/sl/vokra/api/renter/selectDevice';
+export const OPEN_DOOR_PATH = '/sl/vokra/api/renter/openDoor';
+/** How long an opening waits for the platform's reply before it gives up on the indicator. */
+export const OPEN_DOOR_GUARD_MS = 15_000;
+
+export const NO_DEVICE_TEXT = '该楼栋没有绑定设备';
+export const PICK_DEVICE_TEXT = '请先选择门禁';
+export const OPENING_TEXT = '开门中...';
+export const OPENED_TEXT = '开门成功';
+export const TIMED_OUT_TEXT = '开锁超时';
+
+export interface AccessDevice {
+  deviceId?: unknown;
+  position?: unknown;
+  [field: string]: unknown;
+}
+
+export interface DoorOpenerContext {
+  host: { ui: Pick<UiPort, 'showLoading' | 'hideLoading' | 'modal'> };
+  request: Pick<RequestClient, 'post'>;
+  showToast: ShowToast;
+}
+
+export function createDoorOpener(ctx: DoorOpenerContext) {
+  const state = reactive({
+    lockData: { houseId: '' as unknown, deviceId: '' as unknown, familyId: undefined as unknown },
+    devicePicker: { init: false, show: false, data: [] as AccessDevice[], label: '' },
+  });
+  /** The guards of the openings still waiting for their reply. */
+  const guards = new Set<ReturnType<typeof setTimeout>>();
+
+  function onDeviceClose(): void {
+    state.devicePicker.init = false;
+    state.devicePicker.show = false;
+    state.devicePicker.label = '';
+  }
+
+  function sureOpen(): void {
+    ctx.host.ui.showLoading({ title: OPENING_TEXT, mask: true });
+    const guard = setTimeout(() => {
+      guards.delete(guard);
+      ctx.host.ui.hideLoading();
+      ctx.showToast(TIMED_OUT_TEXT, 1500);
+    }, OPEN_DOOR_GUARD_MS);
+    guards.add(guard);
+    const { houseId, deviceId, familyId } = state.lockData;
+    const params: Record<string, unknown> = { houseId, deviceId };
+    // A building entry has no family id: the key is left out rather than sent empty.
+    if (familyId !== undefined && familyId !== null && familyId !== '') params.familyId = familyId;
+    void ctx.request.post(OPEN_DOOR_PATH, params, {
+      success() {
+        ctx.showToast(OPENED_TEXT);
+      },
+      complete() {
+        // Only an opening still waiting has its indicator up; one whose guard fired has none.
+        if (!guards.has(guard)) return;
+        clearTimeout(guard);
+        guards.delete(guard);
+        ctx.host.ui.hideLoading();
+      },
+    });
+  }
+
+  async function confirmSingle(): Promise<void> {
+    const { confirm } = await ctx.host.ui.modal({ title: '提示', content: '确定要开门吗' });
+    if (confirm) sureOpen();
+  }
+
+  return {
+    state,
+    /** "一键开门" of an entry: the building's id and, for a room, its `familyId`. */
+    onOpen(houseId: unknown, familyId?: unknown): void {
+      void ctx.request.post(
+        SELECT_DEVICE_PATH,
+        { houseId },
+        {
+          success(devices) {
+            state.lockData.houseId = houseId;
+            state.lockData.familyId = familyId;
+            if (devices === undefined || devices === null) return;
+            const list = Array.isArray(devices) ? devices.filter(isPlainObject) : [];
+            if (list.length === 0) {
+              ctx.showToast(NO_DEVICE_TEXT);
+              return;
+            }
+            if (list.length === 1) {
+              state.lockData.deviceId = list[0]!.deviceId;
+              void confirmSingle();
+              return;
+            }
+            state.devicePicker.data = list;
+            state.devicePicker.label = '';
+            state.devicePicker.init = true;
+          },
+        },
+      );
+    },
+    /** The choice row of "选择门禁" opens the picker. */
+    showPicker(): void {
+      if (state.devicePicker.init) state.devicePicker.show = true;
+    },
+    hidePicker(): void {
+      state.devicePicker.show = false;
+    },
+    /** The picker's confirm: the device at `index` of the list. */
+    onConfirmDevice(index: number): void {
+      const device = state.devicePicker.data[index];
+      if (!device) return;
+      state.devicePicker.label = text(device.position);
+      state.lockData.deviceId = device.deviceId;
+      state.devicePicker.show = false;
+    },
+    /** The confirm button of "选择门禁", which stays open until a device is chosen. */
+    sureOpenDevice(): void {
+      if (state.devicePicker.label === '') {
+        ctx.showToast(PICK_DEVICE_TEXT);
+        return;
+      }
+      sureOpen();
+      onDeviceClose();
+    },
+    /** "选择门禁" closes, however: the next choice starts empty. */
+    onDeviceClose,
+    /**
+     * The screen is gone: no guard of it may fire on whatever is shown now, and the indicator of
+     * an opening it still waits for goes with it.
+     */
+    dispose(): void {
+      if (guards.size > 0) ctx.host.ui.hideLoading();
+      for (const guard of guards) clearTimeout(guard);
+      guards.clear();
+    },
+  };
+}
+
+export type DoorOpener = ReturnType<typeof createDoorOpener>;
