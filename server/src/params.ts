@@ -39,7 +39,7 @@ export interface Rule<T> {
 export type ParamSpec = Record<string, Rule<unknown>>;
 export type ParamsOf<S extends ParamSpec> = { [K in keyof S]: S[K] extends Rule<infer T> ? T : never };
 
-/** Checks the parameters in the order the spec lists them: the first problem is the one reported. */
+/** Checks the parameters in the order the form lists them: the first problem is the one reported. */
 export function readParams<S extends ParamSpec>(spec: S, raw: Params): ParamsOf<S> {
   const out: Record<string, unknown> = {};
   for (const [key, rule] of Object.entries(spec)) out[key] = rule.parse(raw[key]);
