@@ -93,4 +93,18 @@ test('a tenant adds a family member with a face photo, pays, finds the member an
   await payInCashier(page, '￥30.00');
   await expect(page.getByText('续费成功')).toBeVisible();
   await expect(renewal).toBeHidden();
+
+  // Both payments stand under 订单管理: the deposit order on its first tab, the renewal among
+  // the fee orders.
+  await openPage(page, '/pages/mine/order');
+  await expect(
+    page.getByRole('listitem').filter({ hasText: '周小宝' }).filter({ hasText: '60.00元' }),
+  ).toHaveCount(1);
+  await openPage(page, '/pages/mine/order?index=1');
+  await expect(
+    page
+      .getByRole('listitem')
+      .filter({ hasText: '周小宝' })
+      .filter({ hasText: /30(\.00)?元/ }),
+  ).toHaveCount(1);
 });
