@@ -132,8 +132,8 @@ export default tseslint.config(
         {
           patterns: [
             restrict(
-              `^${UP}(pages|components)(\\.ts)?(/|$)`,
-              'The store may import src/common, src/config and the host port types: pages and widgets build on it.',
+              `^${UP}(pages|components|kit|screen|screen-parts|payment)(\\.ts)?(/|$)`,
+              'The store may import src/common, src/config and the host port types: the screens build on it.',
             ),
             KIT('The store'),
             WEB_HOST('The store'),
@@ -144,22 +144,67 @@ export default tseslint.config(
     },
   },
   {
-    // The payment adapter sits beside the store: screens call it, it calls the host port.
-    files: ['src/payment/**/*.ts'],
+    // The screen context: the services every screen reaches and the wiring of a model to its page.
+    files: ['src/screen/**/*.ts'],
     ignores: TESTS,
     rules: {
-      'no-restricted-globals': noPlatformGlobals('The payment adapter'),
+      'no-restricted-globals': noPlatformGlobals('The screen context'),
       'no-restricted-imports': [
         'error',
         {
           patterns: [
             restrict(
-              `^${UP}(store|pages|components)(\\.ts)?(/|$)`,
-              'The payment adapter may import src/common and the host port types: the screens build on it.',
+              `^${UP}(pages|components|kit|screen-parts|payment)(\\.ts)?(/|$)`,
+              'The screen context may import src/common, src/config, the store and the host port: screens and their parts build on it.',
             ),
-            KIT('The payment adapter'),
-            WEB_HOST('The payment adapter'),
-            VIEWS('The payment adapter'),
+            KIT('The screen context'),
+            WEB_HOST('The screen context'),
+            VIEWS('The screen context'),
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Screen models that several pages share (binding form, family form, door opener, paged tabs,
+    // picker): they are screen models, so they obey the same rules, and no page is theirs.
+    files: ['src/screen-parts/**/*.ts'],
+    ignores: TESTS,
+    rules: {
+      'no-restricted-globals': noPlatformGlobals('A shared screen part'),
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            restrict(
+              `^${UP}(pages|components|kit)(\\.ts)?(/|$)`,
+              'A shared screen part may import src/common, the store, the screen context, the payment module and the host port types: pages build on it.',
+            ),
+            KIT('A shared screen part'),
+            WEB_HOST('A shared screen part'),
+            VIEWS('A shared screen part'),
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The payment module sits beside the store: screens and their parts call it, it calls the host port.
+    files: ['src/payment/**/*.ts'],
+    ignores: TESTS,
+    rules: {
+      'no-restricted-globals': noPlatformGlobals('The payment module'),
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            restrict(
+              `^${UP}(store|pages|components|kit|screen|screen-parts)(\\.ts)?(/|$)`,
+              'The payment module may import src/common and the host port types: the screens build on it.',
+            ),
+            KIT('The payment module'),
+            WEB_HOST('The payment module'),
+            VIEWS('The payment module'),
           ],
         },
       ],
@@ -217,9 +262,48 @@ export default tseslint.config(
         {
           patterns: [
             PAGES(
-              'A widget may import src/common, the store and the kit, never a page: pages build on widgets.',
+              'A widget may import src/common, the store, the shared screen parts it draws and the kit, never a page: pages build on widgets.',
             ),
+
             WEB_HOST('A widget'),
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The host adapters stand under the app: they implement the port and may use the page
+    // handle, the pure helpers of src/common, the UI kit and our own kit, never what builds on them.
+    files: ['src/host/**/*.ts', 'src/host/**/*.vue'],
+    ignores: TESTS,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            restrict(
+              `^${UP}(store|screen|screen-parts|payment|components|pages)(\\.ts)?(/|$)`,
+              'The host imports nothing above the port: only src/host/types, src/host/page, src/common, src/config and src/kit.',
+            ),
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Our own additions to the UI kit (the modal layer), shared by the host and the widgets:
+    // like the kit, they know nothing of the app.
+    files: ['src/kit/**/*.ts', 'src/kit/**/*.vue'],
+    ignores: TESTS,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            restrict(
+              `^(@/|(\\.\\./)+)`,
+              'src/kit is a piece of the UI kit: it imports nothing of the app, only vue and its own folder.',
+            ),
           ],
         },
       ],

@@ -5,7 +5,7 @@
 
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { residenceCodePayload } from '../src/host/web/qr/synthetic-screenshot';
+import { residenceCodePayload } from '../test/support/synthetic-screenshot';
 import type { DecoderReply, DecoderRequest } from '../src/host/web/qr/protocol';
 import { harnessTest } from './harness/fixture';
 import { expect, test } from './support/fixtures';

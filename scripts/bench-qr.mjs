@@ -12,7 +12,7 @@ import {
   qrSpan,
   residenceCodePayload,
   residenceScreenshot,
-} from '../src/host/web/qr/synthetic-screenshot.ts';
+} from '../test/support/synthetic-screenshot.ts';
 
 const WIDTH = 1170;
 const HEIGHT = 2532;

@@ -7,9 +7,9 @@ import { SHIPPED_VERSION, settings, settingsFor } from '@/config';
 import { createWebHost } from '@/host/web';
 import WebHostRoot from '@/host/web/WebHostRoot.vue';
 import { registerOfflineShell } from '@/host/web/offline';
-import { createAppServices, SERVICES_KEY } from '@/store/context';
+import { createAppServices, SERVICES_KEY } from '@/screen/context';
 import { ENTRY_PAGE } from '@/common/paths';
-import { firstPage, launch } from '@/store/launch';
+import { firstPage, launch } from '@/launch';
 import { pageTable } from './pages';
 
 const appSettings = settingsFor(window.location.origin);

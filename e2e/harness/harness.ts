@@ -12,7 +12,7 @@ import { createWebMedia } from '@/host/web/media';
 import HostLayers from '@/host/web/HostLayers.vue';
 import { localFiles } from '@/host/web/local-files';
 import { createWebUi } from '@/host/web/ui';
-import { SERVICES_KEY, type AppServices } from '@/store/context';
+import { SERVICES_KEY, type AppServices } from '@/screen/context';
 
 /** A field on its own, with the services it reaches. */
 function mountField(selector: string, field: Component, props: Record<string, unknown>, services: object) {

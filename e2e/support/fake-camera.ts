@@ -5,7 +5,7 @@
 
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { RgbaPicture, drawQr, qrSpan } from '../../src/host/web/qr/synthetic-screenshot';
+import { RgbaPicture, drawQr, qrSpan } from '../../test/support/synthetic-screenshot';
 import { test } from './fixtures';
 
 export interface FakeCameraOptions {

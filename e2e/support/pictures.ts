@@ -2,7 +2,7 @@
 // the browser itself.
 
 import type { Page } from '@playwright/test';
-import { residenceScreenshot } from '../../src/host/web/qr/synthetic-screenshot';
+import { residenceScreenshot } from '../../test/support/synthetic-screenshot';
 
 export interface Pixels {
   width: number;

@@ -1,8 +1,8 @@
 // A building and a member for the binding screens' tests: the fake host answers the room list,
 // the frequent occupants and the binding as a test scripts them.
 
-import type { ScreenContext } from '@/store/context';
-import { BANG_ROOM_PATH, HOUSE_DATA_PATH, RENTERS_PATH, ROOM_LIST_PATH } from '@/store/room-binding';
+import type { ScreenContext } from '@/screen/context';
+import { BANG_ROOM_PATH, HOUSE_DATA_PATH, RENTERS_PATH, ROOM_LIST_PATH } from '@/screen-parts/room-binding';
 import { createFakeHost, createTestContext, type FakeHost, type Reply } from './fake-host';
 
 export { BANG_ROOM_PATH, HOUSE_DATA_PATH, RENTERS_PATH, ROOM_LIST_PATH };

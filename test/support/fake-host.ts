@@ -24,8 +24,8 @@ import type {
   UploadRequest,
 } from '@/host/types';
 import { pageTable } from '@/pages';
-import { createAppServices, createScreenContext, type AppServices, type Settings } from '@/store/context';
-import { createPageHandle } from '@/store/page';
+import { createAppServices, createScreenContext, type AppServices, type Settings } from '@/screen/context';
+import { createPageHandle } from '@/host/page';
 
 /** A scripted reply: a response, a transport failure, or a function of the request. */
 export type Reply =

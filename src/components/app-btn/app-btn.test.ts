@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { textUnits, units } from '@/common/units';
-import { renderWidget } from '../widget-render';
+import { renderWidget } from '../../../test/support/widget-render';
 import AppBtn from './app-btn.vue';
 import { buttonStyle, canTap, type ButtonSettings } from './app-btn';
 

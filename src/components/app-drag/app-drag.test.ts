@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { renderWidget } from '../widget-render';
+import { renderWidget } from '../../../test/support/widget-render';
 import AppDrag from './app-drag.vue';
 import { createFingerTracker, dockPosition, startPosition, usableArea } from './app-drag';
 

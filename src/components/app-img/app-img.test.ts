@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { units } from '@/common/units';
-import { SERVICES_KEY } from '@/store/context';
+import { SERVICES_KEY } from '@/screen/context';
 import { createFakeHost, createTestServices } from '../../../test/support/fake-host';
-import { renderWidget } from '../widget-render';
+import { renderWidget } from '../../../test/support/widget-render';
 import AppImg from './app-img.vue';
 import {
   DEFAULT_AVATAR,

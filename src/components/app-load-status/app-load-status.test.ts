@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { renderWidget } from '../widget-render';
+import { renderWidget } from '../../../test/support/widget-render';
 import AppLoadStatus from './app-load-status.vue';
 
 describe('app-load-status', () => {

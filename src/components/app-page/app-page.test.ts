@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { PAGE_KEY, SERVICES_KEY } from '@/store/context';
-import { createPageHandle } from '@/store/page';
+import { PAGE_KEY } from '@/host/page';
+import { SERVICES_KEY } from '@/screen/context';
+import { createPageHandle } from '@/host/page';
 import { createFakeHost, createTestServices } from '../../../test/support/fake-host';
-import { renderWidget } from '../widget-render';
+import { renderWidget } from '../../../test/support/widget-render';
 import AppPage from './app-page.vue';
 import { HOME_MINE_TAB, LOGIN_PAGE } from '@/common/paths';
 import { createLoginCheck, goBack } from './app-page';

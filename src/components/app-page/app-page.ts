@@ -1,7 +1,8 @@
 // The decisions of the page frame: where the back arrow leads, the login check on display and
 // how the frame's toast is drawn.
 
-import { inject, watchEffect, type InjectionKey } from 'vue';
+import { inject, watchEffect } from 'vue';
+import { PAGE_TITLE_KEY } from '@/host/page';
 import { HOME_MINE_TAB, LOGIN_PAGE } from '@/common/paths';
 import type { Host, NavPort } from '@/host/types';
 
@@ -68,8 +69,6 @@ export function statusBarPadding(statusBarHeight: unknown, hasSafeTop: boolean):
 }
 
 /** How a screen names the open page; the host shows the name in the document title. */
-export const PAGE_TITLE_KEY: InjectionKey<(title: string) => void> = Symbol('page title');
-
 /**
  * Names the open page while the calling component lives: the page frame with its title, a
  * shell with the tab it shows. Without a name the page keeps the one of the page table.

@@ -2,9 +2,9 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { Host, MediaPort, PixelData, UiPort } from '@/host/types';
 import { decodeQrPixels, useWasm } from '@/host/web/qr/decode-core';
 import { nodeWasm } from '@/host/web/qr/node-wasm';
-import { residenceCodePayload, residenceScreenshot } from '@/host/web/qr/synthetic-screenshot';
-import { SERVICES_KEY } from '@/store/context';
-import { renderWidget } from '../widget-render';
+import { residenceCodePayload, residenceScreenshot } from '../../../test/support/synthetic-screenshot';
+import { SERVICES_KEY } from '@/screen/context';
+import { renderWidget } from '../../../test/support/widget-render';
 import AppParseQrcode from './app-parse-qrcode.vue';
 import { DECODER_FAILED, NO_QR_CODE, createQrPicker, readCodeText } from './app-parse-qrcode';
 

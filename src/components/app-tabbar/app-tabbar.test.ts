@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { units } from '@/common/units';
-import { renderWidget } from '../widget-render';
+import { renderWidget } from '../../../test/support/widget-render';
 import AppTabbar from './app-tabbar.vue';
 import {
   badgeText,

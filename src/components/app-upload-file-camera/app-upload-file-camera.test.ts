@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { createFakeHost, createTestServices, type FakeHost } from '../../../test/support/fake-host';
 import { UPLOAD_PATH } from '@/common/request';
-import { SERVICES_KEY } from '@/store/context';
-import { renderWidget } from '../widget-render';
+import { SERVICES_KEY } from '@/screen/context';
+import { renderWidget } from '../../../test/support/widget-render';
 import AppUploadFileCamera from './app-upload-file-camera.vue';
 import {
   COMPRESSION_FACTOR,

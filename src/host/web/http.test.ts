@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createWebHttp, fileNames } from './http';
+import { createWebHttp } from './http';
+import { fileNames } from './local-files';
 import { localFiles } from './local-files';
 
 type Call = { url: string; init?: RequestInit };

@@ -1,5 +1,5 @@
 import { buildQuery } from '@/common/url';
-import { localFiles } from './local-files';
+import { fileNames, localFiles } from './local-files';
 import type {
   DownloadRequest,
   DownloadResult,
@@ -41,9 +41,6 @@ function failure(timedOut: boolean): { msg?: string } {
   // The request client shows its own fallback when there is no message.
   return timedOut ? { msg: TIMEOUT_MESSAGE } : {};
 }
-
-/** Local files (chosen pictures, downloads) are object URLs; their names travel beside them. */
-export const fileNames = new Map<string, string>();
 
 /**
  * The browser's HTTP. Tests hand in their own `fetch` and the address of the page, against which

@@ -3,7 +3,8 @@
 
 import type { AppInfo, Host, PageTable } from '../types';
 import { createSandboxAds } from './ads/sandbox-ads';
-import { createWebHttp, fileNames } from './http';
+import { createWebHttp } from './http';
+import { fileNames } from './local-files';
 import { createWebMedia } from './media';
 import { NavStack } from './nav-stack';
 import { fetchNewBuild } from './offline';

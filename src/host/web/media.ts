@@ -5,7 +5,6 @@
 // first use.
 
 import type { ImageSource, MediaPort } from '../types';
-import { fileNames } from './http';
 import { keepLocalFile } from './local-files';
 
 let pendingChoice: ((files: File[] | null) => void) | null = null;
@@ -39,13 +38,6 @@ function pickFiles(count: number, sourceType: ImageSource[]): Promise<File[] | n
   });
 }
 
-/** A chosen or made picture becomes a local path, with its file kept for the upload. */
-export function keep(file: File): string {
-  const path = keepLocalFile(file);
-  fileNames.set(path, file.name);
-  return path;
-}
-
 const pictures = () => import('./pictures');
 const camera = () => import('./camera/photo-camera');
 
@@ -53,7 +45,7 @@ export function createWebMedia(): MediaPort {
   return {
     async chooseImage({ count, sourceType }) {
       const files = await pickFiles(count, sourceType);
-      return files ? files.map(keep) : null;
+      return files ? files.map(keepLocalFile) : null;
     },
     async capturePhoto({ facing }) {
       const { capturePhotoWithCamera } = await camera();
@@ -61,7 +53,7 @@ export function createWebMedia(): MediaPort {
         facing,
         chooseFromAlbum: () => pickFiles(1, ['album']).then((files) => files?.[0] ?? null),
       });
-      return file ? keep(file) : null;
+      return file ? keepLocalFile(file) : null;
     },
     getImageInfo: async (path) => (await pictures()).getImageInfo(path),
     compressImage: async (path, quality) => (await pictures()).compressImage(path, quality),

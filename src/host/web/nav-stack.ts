@@ -4,7 +4,7 @@
 
 import { markRaw, reactive, shallowReactive } from 'vue';
 import { pageOf, parsePageAddress } from '@/common/url';
-import { createPageHandle, type PageHandle } from '@/store/page';
+import { createPageHandle, type PageHandle } from '@/host/page';
 import type { NavPort, PageDef, PageEntry, PageTable } from '../types';
 
 export interface OpenPage {

@@ -2,9 +2,7 @@
 // decoding. It loads with the first picture, so the first page carries none of it.
 
 import type { ImageInfo, PixelData } from '../types';
-import { fileNames } from './http';
-import { localFiles } from './local-files';
-import { keep } from './media';
+import { fileNames, keepLocalFile, localFiles } from './local-files';
 import { qrDecoder } from './qr/qr-decoder';
 
 /** Longest side of a compressed picture, pixels: more than a face needs, a few hundred KB. */
@@ -89,7 +87,7 @@ export async function compressImage(path: string, quality: number): Promise<stri
   const original = localFiles.get(path);
   if (keepsOriginal(original, size.width !== image.naturalWidth, jpeg.size)) return path;
   const name = (original?.name ?? fileNames.get(path) ?? 'picture').replace(/\.[^.]*$/, '') + '.jpg';
-  return keep(new File([jpeg], name, { type: 'image/jpeg' }));
+  return keepLocalFile(new File([jpeg], name, { type: 'image/jpeg' }));
 }
 
 // The off-screen surface of the QR field, resized to each picture.

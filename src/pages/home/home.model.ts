@@ -3,7 +3,7 @@
 
 import { reactive } from 'vue';
 import { readInt } from '@/common/rules';
-import type { ScreenContext, TabLifecycle } from '@/store/context';
+import type { ScreenContext, TabLifecycle } from '@/screen/context';
 import { createUpdateCheck } from './update-check';
 
 export interface TabItem {

@@ -6,7 +6,7 @@ import { reactive } from 'vue';
 import { isPlainObject, text } from '@/common/rules';
 import { NETWORK_TIMEOUT_MS } from '@/config';
 import type { DownloadProgress } from '@/host/types';
-import type { ScreenContext } from '@/store/context';
+import type { ScreenContext } from '@/screen/context';
 
 export interface ReleaseInfo {
   forceVersion?: string;

@@ -1,7 +1,7 @@
 // lint-as: src/pages/mine/room/room.model.ts
 import { computed, reactive } from 'vue';
 import { firstProblem } from '@/common/checks';
-import type { ScreenContext } from '@/store/context';
+import type { ScreenContext } from '@/screen/context';
 import { roomTitle } from './room-title';
 
 export function createRoomModel(ctx: ScreenContext) {

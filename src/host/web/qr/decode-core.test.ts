@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { decodeQrPixels, luminance, useWasm } from './decode-core';
 import { nodeWasm } from './node-wasm';
-import { residenceCodePayload, residenceScreenshot } from './synthetic-screenshot';
+import { residenceCodePayload, residenceScreenshot } from '../../../../test/support/synthetic-screenshot';
 
 // Small screenshots keep the suite fast; the benchmark uses a full-size one.
 const shot = (text: string | null, inverted = false) =>

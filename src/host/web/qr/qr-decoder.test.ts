@@ -3,7 +3,7 @@ import { decodeQrPixels, loadDecoder, useWasm } from './decode-core';
 import { nodeWasm } from './node-wasm';
 import type { DecoderReply, DecoderRequest } from './protocol';
 import { createQrDecoder, type WorkerLike } from './qr-decoder';
-import { residenceScreenshot } from './synthetic-screenshot';
+import { residenceScreenshot } from '../../../../test/support/synthetic-screenshot';
 
 /** A worker stand-in that answers only when the test says so, in any order. */
 class ScriptedWorker implements WorkerLike {

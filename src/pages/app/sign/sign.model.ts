@@ -11,7 +11,7 @@ import { isPlainObject, readCode } from '@/common/rules';
 import { canSign, signMarks, signTips, type SignJob } from '@/common/sign-in';
 import { tansParams } from '@/common/tans-params';
 import type { InterstitialAd, RewardedVideoAd, RewardReport } from '@/host/types';
-import type { ScreenContext } from '@/store/context';
+import type { ScreenContext } from '@/screen/context';
 
 export const SIGN_JOB = '/sl/appsignjob/GetSignJob';
 export const SIGN_LIST = '/sl/appsignfinish/MySignList';

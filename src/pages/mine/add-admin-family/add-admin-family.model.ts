@@ -5,7 +5,7 @@
 import { AUTH_LIST_PAGE } from '@/common/paths';
 import { isPlainObject } from '@/common/rules';
 import { buildQuery, type Query } from '@/common/url';
-import type { ScreenContext } from '@/store/context';
+import type { ScreenContext } from '@/screen/context';
 import {
   ADDED_TEXT,
   FAMILY_ROOM_LIST_PATH,
@@ -14,7 +14,7 @@ import {
   asList,
   createFamilyForm,
   readFamilyRoom,
-} from '@/store/family-form';
+} from '@/screen-parts/family-form';
 
 export function createAddAdminFamilyModel(ctx: ScreenContext) {
   const family = createFamilyForm(ctx, {

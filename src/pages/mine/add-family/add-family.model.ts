@@ -6,7 +6,7 @@ import { readFeeOrder } from '@/common/fee-order';
 import { FOCUS_PAGE, PAY_PAGE } from '@/common/paths';
 import { isPlainObject } from '@/common/rules';
 import { buildQuery, type Query } from '@/common/url';
-import type { ScreenContext } from '@/store/context';
+import type { ScreenContext } from '@/screen/context';
 import {
   ADDED_TEXT,
   FAMILY_ROOM_LIST_PATH,
@@ -14,7 +14,7 @@ import {
   asList,
   createFamilyForm,
   readFamilyRoom,
-} from '@/store/family-form';
+} from '@/screen-parts/family-form';
 
 /** How long "添加成功" stays before the screen gives way to the next one. */
 export const AFTER_ADDED_MS = 1500;

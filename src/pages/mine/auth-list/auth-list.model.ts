@@ -2,7 +2,7 @@
 
 import { reactive } from 'vue';
 import { ADD_ADMIN_FAMILY_PAGE } from '@/common/paths';
-import type { ScreenContext } from '@/store/context';
+import type { ScreenContext } from '@/screen/context';
 
 export interface FamilyEntry {
   houseName?: unknown;

@@ -1,8 +1,8 @@
 // Binding to a room of a building given by its code (`bid`): the tenant proves who moves in by a
 // 粤居码, by the person-ID comparison or by a frequent occupant.
 
-import type { ScreenContext } from '@/store/context';
-import { createBuildingBinding, type ProofWayOption } from '@/store/room-binding';
+import type { ScreenContext } from '@/screen/context';
+import { createBuildingBinding, type ProofWayOption } from '@/screen-parts/room-binding';
 
 export const BIND_WAYS: readonly ProofWayOption[] = [
   { value: 1, label: '粤居码' },

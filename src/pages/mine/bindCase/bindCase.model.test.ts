@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BANG_ROOM_PATH, lastToast, openBinding } from '../../../../test/support/binding';
-import { ID_COMPARISON_EXPLAINED } from '@/store/room-binding';
+import { ID_COMPARISON_EXPLAINED } from '@/screen-parts/room-binding';
 import { createBindCaseModel } from './bindCase.model';
 
 const open = (feeType: 0 | 1 = 0) =>

@@ -1,8 +1,8 @@
 // Binding to a room of a building given by `bid` without the 粤居码 way: the person-ID comparison
 // or a frequent occupant, and the head-count limit in every building.
 
-import type { ScreenContext } from '@/store/context';
-import { createBuildingBinding, type ProofWayOption } from '@/store/room-binding';
+import type { ScreenContext } from '@/screen/context';
+import { createBuildingBinding, type ProofWayOption } from '@/screen-parts/room-binding';
 
 export const BIND_CASE_WAYS: readonly ProofWayOption[] = [
   { value: 2, label: '人证比对' },

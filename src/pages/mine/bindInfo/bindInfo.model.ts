@@ -5,8 +5,8 @@ import { computed, reactive } from 'vue';
 import type { Building } from '@/common/landlord-registration';
 import { isPlainObject, text } from '@/common/rules';
 import type { Query } from '@/common/url';
-import type { ScreenContext } from '@/store/context';
-import { HOUSE_DATA_PATH, createRoomBinding, type ProofWayOption } from '@/store/room-binding';
+import type { ScreenContext } from '@/screen/context';
+import { HOUSE_DATA_PATH, createRoomBinding, type ProofWayOption } from '@/screen-parts/room-binding';
 
 export const BIND_INFO_WAYS: readonly ProofWayOption[] = [
   { value: 1, label: '上传个人标准地址码(粤居码)' },

@@ -23,7 +23,7 @@ import { FOCUS_PAGE } from '@/common/paths';
 import { text } from '@/common/rules';
 import { paySet, type PrepaySet } from '@/payment';
 import type { LoginInfo } from '@/store';
-import type { ScreenContext } from '@/store/context';
+import type { ScreenContext } from '@/screen/context';
 
 export interface Road {
   val?: unknown;

@@ -21,7 +21,7 @@ import {
 } from '@/common/building-rules';
 import { UPLOAD_PATH } from '@/common/request';
 import { isPlainObject, text } from '@/common/rules';
-import type { ScreenContext } from '@/store/context';
+import type { ScreenContext } from '@/screen/context';
 
 export interface Room {
   id?: unknown;

@@ -3,8 +3,8 @@
 import { computed, reactive } from 'vue';
 import { fenToYuanText } from '@/common/money';
 import { text } from '@/common/rules';
-import type { ScreenContext } from '@/store/context';
-import { createPagedTabs, postPages } from '@/store/paged-tabs';
+import type { ScreenContext } from '@/screen/context';
+import { createPagedTabs, postPages } from '@/screen-parts/paged-tabs';
 
 export const RENEWAL_LIST_PATH = '/sl/vokra/api/lady/orderList';
 

@@ -7,7 +7,7 @@ import { loadBuildings, type HouseRecord } from '@/common/buildings';
 import { BUILDING_CODE_PAGE, BUILDING_DETAIL_PAGE, CHECK_PEOPLE_PAGE } from '@/common/paths';
 import { text } from '@/common/rules';
 import { buildQuery } from '@/common/url';
-import type { ScreenContext } from '@/store/context';
+import type { ScreenContext } from '@/screen/context';
 
 /** The list's audit button ("审核门禁"): only for audit mode "1" as text. */
 export function showsAudit(building: HouseRecord): boolean {

@@ -10,7 +10,7 @@ import {
   type ResidentRecord,
 } from '@/common/building-rules';
 import { readInt, text } from '@/common/rules';
-import type { ScreenContext } from '@/store/context';
+import type { ScreenContext } from '@/screen/context';
 
 /** An entry of the list: the resident record with the fields the list shows. */
 export interface Resident extends ResidentRecord {

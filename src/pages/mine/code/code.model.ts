@@ -3,7 +3,7 @@
 
 import { computed, reactive } from 'vue';
 import { pngSource } from '@/common/png-source';
-import type { ScreenContext } from '@/store/context';
+import type { ScreenContext } from '@/screen/context';
 
 export function createCodeModel(ctx: ScreenContext) {
   const state = reactive({ id: 0, name: '', tenant: false, src: '' });

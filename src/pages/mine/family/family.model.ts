@@ -8,7 +8,7 @@ import { leadingNumber, renewalAmt, renewalChoices } from '@/common/renewal';
 import { isPlainObject, readCode, text } from '@/common/rules';
 import { buildQuery, type Query } from '@/common/url';
 import { FEE_PREPAY_PATH, payNewOrder } from '@/payment';
-import type { ScreenContext } from '@/store/context';
+import type { ScreenContext } from '@/screen/context';
 
 export const FAMILY_LIST_PATH = '/sl/vokra/api/renter/myFamilyList';
 export const FEE_ADD_PATH = '/sl/vokra/api/fee/add';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MY_HOUSE_PATH, type HouseRecord } from '@/common/buildings';
-import { OPEN_DOOR_PATH, SELECT_DEVICE_PATH } from '@/store/door-opener';
+import { OPEN_DOOR_PATH, SELECT_DEVICE_PATH } from '@/screen-parts/door-opener';
 import { createFakeHost, createTestContext } from '../../../../test/support/fake-host';
 import { showsAudit } from '../building/building.model';
 import { FEE_PREPAY_PATH } from '@/payment';

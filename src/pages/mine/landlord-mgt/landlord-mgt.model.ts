@@ -16,8 +16,8 @@ import { HOUSE_FEE_CHOICES, houseFeeAmt, leadingWholeNumber, overdueReminder } f
 import { text } from '@/common/rules';
 import { buildQuery, isWebAddress } from '@/common/url';
 import { FEE_PREPAY_PATH, payNewOrder } from '@/payment';
-import type { ScreenContext } from '@/store/context';
-import { createDoorOpener } from '@/store/door-opener';
+import type { ScreenContext } from '@/screen/context';
+import { createDoorOpener } from '@/screen-parts/door-opener';
 
 export const HOUSE_FEE_PATH = '/sl/vokra/api/pay/houseFee';
 export const PICK_MONTHS_TEXT = '请先选择续费的月份个数';

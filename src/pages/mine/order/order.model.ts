@@ -4,8 +4,8 @@
 import { computed, reactive } from 'vue';
 import { payTotal } from '@/common/money';
 import { readCode, text } from '@/common/rules';
-import type { ScreenContext } from '@/store/context';
-import { createPagedTabs, postPages } from '@/store/paged-tabs';
+import type { ScreenContext } from '@/screen/context';
+import { createPagedTabs, postPages } from '@/screen-parts/paged-tabs';
 
 export const ORDER_LIST_PATH = '/sl/vokra/api/withdraw/orderList';
 

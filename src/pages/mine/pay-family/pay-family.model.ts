@@ -6,7 +6,7 @@ import { buildQuery } from '@/common/url';
 import { fenToYuanFixed, payTotal } from '@/common/money';
 import { FAMILY_PAGE, FOCUS_PAGE } from '@/common/paths';
 import { text } from '@/common/rules';
-import type { ScreenContext } from '@/store/context';
+import type { ScreenContext } from '@/screen/context';
 import { createOrderPayment } from '@/payment';
 
 const FAMILY_TYPES = new Set(['0', '1', '2']);

@@ -6,7 +6,7 @@ import { computed, reactive } from 'vue';
 import { fenToYuanText, payTotal } from '@/common/money';
 import { FOCUS_PAGE } from '@/common/paths';
 import { text } from '@/common/rules';
-import type { ScreenContext } from '@/store/context';
+import type { ScreenContext } from '@/screen/context';
 import { createOrderPayment } from '@/payment';
 
 export interface PayLine {

@@ -3,7 +3,7 @@
 
 import { computed, reactive } from 'vue';
 import { isPlainObject, text } from '@/common/rules';
-import type { ScreenContext } from '@/store/context';
+import type { ScreenContext } from '@/screen/context';
 
 export interface ServicePhone {
   villageName: string;

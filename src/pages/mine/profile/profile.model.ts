@@ -2,7 +2,7 @@
 
 import { computed } from 'vue';
 import { text } from '@/common/rules';
-import type { ScreenContext } from '@/store/context';
+import type { ScreenContext } from '@/screen/context';
 
 export interface ProfileRow {
   label: string;

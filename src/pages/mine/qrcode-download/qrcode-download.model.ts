@@ -2,7 +2,7 @@
 // tenant's building or the partner service's default one.
 
 import { reactive } from 'vue';
-import type { ScreenContext } from '@/store/context';
+import type { ScreenContext } from '@/screen/context';
 
 /** Only an absolute http(s) address goes to the system browser: the query is outside input. */
 export function isDownloadAddress(value: string): boolean {

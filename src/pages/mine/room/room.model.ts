@@ -9,7 +9,7 @@ import { isPlainObject, readCode, text } from '@/common/rules';
 import { roomLinkPath } from '@/common/scan-link';
 import { buildQuery } from '@/common/url';
 import { readYueCode } from '@/common/yue-code';
-import type { ScreenContext } from '@/store/context';
+import type { ScreenContext } from '@/screen/context';
 
 /** One entry of the room list, fields as the platform sends them. */
 export interface RoomRecord {

@@ -5,7 +5,7 @@
 import { reactive } from 'vue';
 import { isPlainObject, text } from '@/common/rules';
 import type { Query } from '@/common/url';
-import type { ScreenContext } from '@/store/context';
+import type { ScreenContext } from '@/screen/context';
 import {
   ADDED_TEXT,
   ADMIN_HOUSE_DATA_PATH,
@@ -14,7 +14,7 @@ import {
   asList,
   createFamilyForm,
   readFamilyRoom,
-} from '@/store/family-form';
+} from '@/screen-parts/family-form';
 
 export interface VillageBuilding {
   id: string;

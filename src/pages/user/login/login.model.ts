@@ -7,7 +7,7 @@ import { createCountdown } from '@/common/countdown';
 import { ENTRY_PAGE } from '@/common/paths';
 import { isMobile } from '@/common/rules';
 import type { LoginInfo } from '@/store';
-import type { ScreenContext } from '@/store/context';
+import type { ScreenContext } from '@/screen/context';
 
 export const CODE_SECONDS = 60;
 

@@ -7,7 +7,7 @@ import { LOGIN_PAGE } from '@/common/paths';
 import { isMobile, text } from '@/common/rules';
 import { codeButtonText, createSmsCode } from '@/common/sms-code';
 import type { Query } from '@/common/url';
-import type { ScreenContext } from '@/store/context';
+import type { ScreenContext } from '@/screen/context';
 
 export const UPDATE_PWD_PATH = '/api/updatePwd';
 export const RELAUNCH_DELAY_MS = 1500;

@@ -7,7 +7,7 @@ import { LOGIN_PAGE } from '@/common/paths';
 import { isMobile } from '@/common/rules';
 import { codeButtonText, createSmsCode } from '@/common/sms-code';
 import type { Query } from '@/common/url';
-import type { ScreenContext } from '@/store/context';
+import type { ScreenContext } from '@/screen/context';
 
 export const REGISTER_PATH = '/api/register';
 /** Time to read "注册成功" before the app starts over at the login page. */

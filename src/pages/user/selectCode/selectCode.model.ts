@@ -3,7 +3,7 @@
 import { reactive } from 'vue';
 import { pngSource } from '@/common/png-source';
 import { text } from '@/common/rules';
-import type { ScreenContext } from '@/store/context';
+import type { ScreenContext } from '@/screen/context';
 
 export const SELECT_VILLAGE = '西埔村';
 

@@ -6,8 +6,8 @@ import { payTotal } from '@/common/money';
 import { ORDER_PAGE } from '@/common/paths';
 import { text } from '@/common/rules';
 import type { UserInfo } from '@/store';
-import type { ScreenContext } from '@/store/context';
-import { createPagedTabs, postPages } from '@/store/paged-tabs';
+import type { ScreenContext } from '@/screen/context';
+import { createPagedTabs, postPages } from '@/screen-parts/paged-tabs';
 
 export const WATER_PATH = '/api/withdraw/water';
 

@@ -5,7 +5,7 @@ import { reactive } from 'vue';
 import { LOGIN_PAGE, MY_ROOMS_PAGE, ORDER_PAGE } from '@/common/paths';
 import { isPlainObject } from '@/common/rules';
 import { pageLinkPath } from '@/common/scan-link';
-import type { ScreenContext } from '@/store/context';
+import type { ScreenContext } from '@/screen/context';
 
 export const BANNER = '/sl/vokra/banner';
 export const NOTICE = '/sl/vokra/notice';

@@ -5,7 +5,7 @@
 import { reactive } from 'vue';
 import { LANDLORD_MGT_PAGE, LOGIN_PAGE, MY_ROOMS_PAGE } from '@/common/paths';
 import { isPlainObject, text } from '@/common/rules';
-import type { ScreenContext } from '@/store/context';
+import type { ScreenContext } from '@/screen/context';
 
 export interface MemberSummary {
   memberName: string;

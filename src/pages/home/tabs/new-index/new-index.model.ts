@@ -11,7 +11,7 @@ import { isPlainObject, readCode, text } from '@/common/rules';
 import { bidBindPath } from '@/common/scan-link';
 import { percentageSignJob as progressOf } from '@/common/sign-in';
 import { tansParams } from '@/common/tans-params';
-import type { ScreenContext } from '@/store/context';
+import type { ScreenContext } from '@/screen/context';
 
 export const NO_ROOM_HINT = '暂未绑定房间，请点击右上角扫码预定房间信息';
 export const TARGET_REACHED = '本月任务已达标，想赚更多积分请前往活动专区领取';

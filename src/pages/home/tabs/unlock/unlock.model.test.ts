@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MY_HOUSE_PATH } from '@/common/buildings';
-import { OPEN_DOOR_PATH, SELECT_DEVICE_PATH } from '@/store/door-opener';
+import { OPEN_DOOR_PATH, SELECT_DEVICE_PATH } from '@/screen-parts/door-opener';
 import { createFakeHost, createTestContext } from '../../../../../test/support/fake-host';
 import { createUnlockModel, MY_ROOM_LIST_PATH, unlockCard, type UnlockEntry } from './unlock.model';
 

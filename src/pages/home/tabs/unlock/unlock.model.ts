@@ -8,8 +8,8 @@ import { loadBuildings, type HouseRecord } from '@/common/buildings';
 import { fenToYuanText } from '@/common/money';
 import { MY_ROOMS_PAGE } from '@/common/paths';
 import { isPlainObject, readCode, text } from '@/common/rules';
-import type { ScreenContext } from '@/store/context';
-import { createDoorOpener } from '@/store/door-opener';
+import type { ScreenContext } from '@/screen/context';
+import { createDoorOpener } from '@/screen-parts/door-opener';
 
 export const MY_ROOM_LIST_PATH = '/sl/vokra/api/renter/myRoomList';
 

@@ -11,7 +11,7 @@ import { reactive } from 'vue';
 import type { RequestClient } from '@/common/request';
 import { isPlainObject, text } from '@/common/rules';
 import type { UiPort } from '@/host/types';
-import type { ShowToast } from './page';
+import type { ShowToast } from '@/host/page';
 
 export const SELECT_DEVICE_PATH = '/sl/vokra/api/renter/selectDevice';
 export const OPEN_DOOR_PATH = '/sl/vokra/api/renter/openDoor';

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakeHost, createTestContext } from '../../test/support/fake-host';
 import { createPageHandle, frameToastArgs } from './page';
 
 beforeEach(() => vi.useFakeTimers());
@@ -39,23 +38,5 @@ describe('page frame toast', () => {
     const onLoad = vi.fn();
     page.register({ onLoad });
     expect(onLoad).not.toHaveBeenCalled();
-  });
-});
-
-describe('page mixin', () => {
-  it('offers the theme and the profile, failing when there is none', async () => {
-    const { host, ctx } = createTestContext(createFakeHost());
-    expect([ctx.pageBgColor, ctx.themeColor, ctx.pageLoadingConfig.show]).toEqual([
-      '#F7F7F8',
-      '#5888E0',
-      false,
-    ]);
-    host.reply(
-      '/sl/vokra/memberDetail',
-      { body: { code: 200, data: null } },
-      { body: { code: 200, data: { memberName: '李明' } } },
-    );
-    await expect(ctx.getLoginInfo()).rejects.toThrow();
-    await expect(ctx.getLoginInfo()).resolves.toMatchObject({ memberName: '李明' });
   });
 });

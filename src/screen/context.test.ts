@@ -5,16 +5,15 @@
 import { createRenderer, defineComponent, h, nextTick, ref, type Component } from 'vue';
 import { describe, expect, it } from 'vitest';
 import { createHomeModel } from '@/pages/home/home.model';
-import { createFakeHost, createTestServices } from '../../test/support/fake-host';
+import { createFakeHost, createTestContext, createTestServices } from '../../test/support/fake-host';
 import {
   createScreenContext,
-  PAGE_KEY,
   SERVICES_KEY,
   provideTabShell,
   useTab,
   type TabLifecycle,
 } from './context';
-import { createPageHandle } from './page';
+import { createPageHandle, PAGE_KEY } from '@/host/page';
 
 /** A renderer that draws into plain objects, so components mount and unmount in Node. */
 function mount(root: (ctx: ReturnType<typeof createScreenContext>) => Component) {
@@ -104,5 +103,18 @@ describe('useTab', () => {
     const events: string[] = [];
     mount(() => tab('alone', events));
     expect(events).toEqual(['alone:create']);
+  });
+});
+
+describe('the screen context', () => {
+  it('offers the profile, failing while there is none', async () => {
+    const { host, ctx } = createTestContext(createFakeHost());
+    host.reply(
+      '/sl/vokra/memberDetail',
+      { body: { code: 200, data: null } },
+      { body: { code: 200, data: { memberName: '李明' } } },
+    );
+    await expect(ctx.getLoginInfo()).rejects.toThrow();
+    await expect(ctx.getLoginInfo()).resolves.toMatchObject({ memberName: '李明' });
   });
 });

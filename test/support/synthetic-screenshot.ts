@@ -4,7 +4,7 @@
 // module by module. Nothing of the app imports this; it needs the `qrcode` dev dependency.
 
 import QRCode from 'qrcode';
-import type { Pixels } from './decode-core';
+import type { Pixels } from '@/host/web/qr/decode-core';
 
 type Rgb = readonly [number, number, number];
 

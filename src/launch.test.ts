@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { pageTable } from '@/pages';
-import { createFakeHost, createTestServices } from '../../test/support/fake-host';
+import { createFakeHost, createTestServices } from '../test/support/fake-host';
 import { firstPage, launch } from './launch';
 
 describe('launch', () => {

@@ -10,7 +10,7 @@ import type { RequestOptions } from '@/common/request';
 import { isIdCardNo } from '@/common/id-card';
 import { isMobile, isPlainObject, text } from '@/common/rules';
 import { readYueCode } from '@/common/yue-code';
-import type { ScreenContext } from './context';
+import type { ScreenContext } from '@/screen/context';
 import { reasonPickerHandlers } from './reason-picker';
 
 export const UP_FAMILY_PATH = '/sl/vokra/api/renter/upFamily';

@@ -12,7 +12,7 @@ import { FOCUS_PAGE, PAY_PAGE } from '@/common/paths';
 import { isPlainObject, readCode, text } from '@/common/rules';
 import { buildQuery, type Query } from '@/common/url';
 import { readYueCode, type YueCodeSeparator } from '@/common/yue-code';
-import type { ScreenContext } from './context';
+import type { ScreenContext } from '@/screen/context';
 import { reasonPickerHandlers } from './reason-picker';
 
 export const ROOM_LIST_PATH = '/sl/vokra/api/lady/roomList';

@@ -6,8 +6,8 @@ import { config, settings, type Settings } from '@/config';
 import { createNavHelpers, type NavHelpers } from '@/common/nav';
 import { createRequestClient, type RequestClient } from '@/common/request';
 import type { Host } from '@/host/types';
-import { createStore, type Store, type UserInfo } from './index';
-import type { PageHandle, PageLifecycle, ShowToast } from './page';
+import { createStore, type Store, type UserInfo } from '@/store';
+import { PAGE_KEY, type PageHandle, type PageLifecycle, type ShowToast } from '@/host/page';
 
 export type { Settings };
 
@@ -75,7 +75,6 @@ export function createScreenContext(services: AppServices, page: PageHandle): Sc
 }
 
 export const SERVICES_KEY: InjectionKey<AppServices> = Symbol('services');
-export const PAGE_KEY: InjectionKey<PageHandle> = Symbol('page');
 
 /** The context of the screen whose component is being set up. */
 export function useScreen(): ScreenContext {

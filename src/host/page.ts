@@ -1,8 +1,8 @@
 // One open page as the screens see it: its route and query, its lifecycle handlers and the
-// page frame's own toast. The host creates a handle per page; the screen registers its
-// handlers through `usePage`.
+// page frame's own toast. Every host creates a handle per page it opens and hands it to the
+// page's views under PAGE_KEY; the screen registers its handlers through `usePage`.
 
-import { reactive } from 'vue';
+import { reactive, type InjectionKey } from 'vue';
 import type { Query } from '@/common/url';
 import { readInt } from '@/common/rules';
 
@@ -50,6 +50,12 @@ export interface PageHandle {
   dispatch(event: 'show' | 'hide' | 'unload' | 'pullDownRefresh'): void;
   isTop(): boolean;
 }
+
+/** The open page, handed by the host to the views of that page. */
+export const PAGE_KEY: InjectionKey<PageHandle> = Symbol('page');
+
+/** Names the open page (the document title); the page frame and the home shell call it. */
+export const PAGE_TITLE_KEY: InjectionKey<(title: string) => void> = Symbol('page title');
 
 let nextId = 1;
 

@@ -5,7 +5,7 @@ import { LOGIN_PAGE } from '@/common/paths';
 import { text } from '@/common/rules';
 import { pageOf } from '@/common/url';
 import type { PageTable } from '@/host/types';
-import type { AppServices } from './context';
+import type { AppServices } from '@/screen/context';
 
 /**
  * Keeps the host's window and system information and applies the login gate. Returns the page

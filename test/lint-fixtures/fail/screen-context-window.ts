@@ -1,0 +1,3 @@
+// lint-as: src/screen/context.ts
+// expect: no-restricted-globals window
+export const width = window.innerWidth;
