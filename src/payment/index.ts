@@ -1,15 +1,15 @@
-// Paying for orders: the WeChat Pay adapter and the sequence every paying screen uses.
-
-export { PAY_FAILED_TEXT, paySet, wxpayData, type PrepaySet, type WxpayOutcome } from './wxpay';
+// Paying for orders: the one payment road of every paying screen, over the WeChat Pay adapter.
+export { PAY_FAILED_TEXT, wxpayData, type PrepaySet } from './wxpay';
 export {
-  FEE_PREPAY_PATH,
+  AFTER_PAID_MS,
+  PAID_TEXT,
   PAYING_TEXT,
-  RENT_PREPAY_PATH,
-  fetchPrepaySet,
-  payNewOrder,
+  createOrderPayment,
+  createPayment,
   type NewOrder,
+  type OrderPayment,
+  type Payment,
   type PaymentContext,
   type PayOutcome,
   type PrepayPath,
-} from './sequence';
-export { AFTER_PAID_MS, PAID_TEXT, createOrderPayment, type OrderPayment } from './order-screen';
+} from './payment';

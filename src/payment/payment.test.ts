@@ -1,20 +1,32 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeHost, createTestContext, type Reply } from '../../test/support/fake-host';
+import { FEE_ADD, FD_DEPOSIT, FEE_PREPAY, RENT_PREPAY } from '@/common/endpoints';
+import type { HttpResponse } from '@/host/types';
 import {
-  FEE_PREPAY_PATH,
+  AFTER_PAID_MS,
   PAYING_TEXT,
-  RENT_PREPAY_PATH,
-  fetchPrepaySet,
-  payNewOrder,
-  paySet,
+  createOrderPayment,
+  createPayment,
   wxpayData,
+  type NewOrder,
 } from '.';
+import { paySet } from './wxpay';
 
 const SET = { appid: 'wxapp', partnerid: '1900', prepayid: 'wx42', noncestr: 'n', timestamp: '1', sign: 's' };
 
 function setup() {
   const host = createFakeHost('/pages/mine/pay');
   return createTestContext(host);
+}
+
+/** A reply the test sends when it likes, as a slow network would. */
+function held(body: unknown) {
+  let send!: () => void;
+  const reply: Reply = () =>
+    new Promise<HttpResponse>((resolve) => {
+      send = () => resolve({ status: 200, body });
+    });
+  return { reply, send: () => send() };
 }
 
 describe('the WeChat Pay adapter', () => {
@@ -35,7 +47,6 @@ describe('the WeChat Pay adapter', () => {
     host.payments[0].succeed();
     await expect(paid).resolves.toBe('paid');
     expect(ctx.page.toast.show).toBe(false);
-
     const failed = paySet(ctx, SET);
     host.payments[1].fail();
     await expect(failed).resolves.toBe('failed');
@@ -56,50 +67,45 @@ describe('the WeChat Pay adapter', () => {
   });
 });
 
-describe('the prepay set of a payment screen', () => {
-  it.each([
-    ['a set', { body: { code: 200, data: SET } }, SET],
-    ['a reply without a set', { body: { code: 200, data: null } }, {}],
-    ['a refusal', { body: { code: 500, msg: '订单已支付' } }, null],
-  ] as [string, Reply, unknown][])('%s gives %j', async (_name, reply, set) => {
-    const { host, ctx } = setup();
-    host.reply(RENT_PREPAY_PATH, reply);
-    await expect(fetchPrepaySet(ctx, RENT_PREPAY_PATH, 'VK1')).resolves.toEqual(set);
-    expect(host.sent(RENT_PREPAY_PATH).map((r) => r.data)).toEqual([{ orderNo: 'VK1' }]);
-    expect(host.loading).toEqual([]);
-  });
-});
-
 describe('paying a new order', () => {
-  const order = {
-    path: '/sl/vokra/api/fee/add',
-    params: { roomId: 3, amt: 9000 },
-    prepay: FEE_PREPAY_PATH,
-  } as const;
+  const order: NewOrder = { path: FEE_ADD, params: { roomId: 3, amt: 9000 }, prepay: FEE_PREPAY };
 
   it('creates, prepays with the order number and pays, hiding the indicator once WeChat Pay is up', async () => {
     const { host, ctx } = setup();
-    host.reply(order.path, { body: { code: 200, data: { orderNo: 'VK9' } } });
-    host.reply(FEE_PREPAY_PATH, { body: { code: 200, data: SET } });
+    host.reply(FEE_ADD, { body: { code: 200, data: { orderNo: 'VK9' } } });
+    host.reply(FEE_PREPAY, { body: { code: 200, data: SET } });
     const indicatorAtPay: boolean[] = [];
     const bridge = host.pay.wxpay;
     host.pay.wxpay = (request) => {
       indicatorAtPay.push(host.loadingShown);
       bridge(request);
     };
-
-    const outcome = payNewOrder(ctx, order);
+    const payment = createPayment(ctx, { paidText: '续费成功' });
+    const outcome = payment.payNew(order);
     expect(host.loading).toEqual([{ title: PAYING_TEXT, mask: true }]);
+    expect(payment.state.busy).toBe(true);
     await host.flush();
-    expect(host.sent(order.path).map((r) => r.data)).toEqual([{ roomId: 3, amt: 9000 }]);
-    expect(host.sent(FEE_PREPAY_PATH).map((r) => r.data)).toEqual([{ orderNo: 'VK9' }]);
+    expect(host.sent(FEE_ADD).map((r) => r.data)).toEqual([{ roomId: 3, amt: 9000 }]);
+    expect(host.sent(FEE_PREPAY).map((r) => r.data)).toEqual([{ orderNo: 'VK9' }]);
     expect(host.payments.map((p) => p.data)).toEqual([{ ...SET, package: 'prepay_id=wx42' }]);
     expect(indicatorAtPay).toEqual([true]);
     expect(host.loadingShown).toBe(false);
-
     host.payments[0].fail();
     await expect(outcome).resolves.toBe('failed');
     expect(ctx.page.toast.text).toBe('支付失败');
+    expect(payment.state.busy).toBe(false);
+  });
+
+  it('a paid order shows the screen’s success text', async () => {
+    const { host, ctx } = setup();
+    host.reply(FEE_ADD, { body: { code: 200, data: { orderNo: 'VK9' } } });
+    host.reply(FEE_PREPAY, { body: { code: 200, data: SET } });
+    const outcome = createPayment(ctx, { paidText: '续费成功' }).payNew(order);
+    await host.flush();
+    host.payments[0].succeed();
+    await expect(outcome).resolves.toBe('paid');
+    expect(host.toasts).toEqual([]);
+    expect(ctx.page.toast).toMatchObject({ show: true, text: '续费成功' });
   });
 
   it.each([
@@ -116,26 +122,145 @@ describe('paying a new order', () => {
     'stops when %s: no payment, the server message, the indicator hidden',
     async (_name, created, prepay, message, prepays) => {
       const { host, ctx } = setup();
-      host.reply(order.path, created);
-      if (prepay) host.reply(FEE_PREPAY_PATH, prepay);
-      await expect(payNewOrder(ctx, order)).resolves.toBe('stopped');
-      expect(host.sent(FEE_PREPAY_PATH)).toHaveLength(prepays);
+      host.reply(FEE_ADD, created);
+      if (prepay) host.reply(FEE_PREPAY, prepay);
+      const payment = createPayment(ctx, { paidText: '续费成功' });
+      await expect(payment.payNew(order)).resolves.toBe('stopped');
+      expect(host.sent(FEE_PREPAY)).toHaveLength(prepays);
       expect(host.payments).toEqual([]);
       expect(host.toasts.map((t) => t.title)).toEqual([message]);
       expect(host.loadingShown).toBe(false);
       expect(ctx.page.toast.show).toBe(false);
+      expect(payment.state.busy).toBe(false);
     },
   );
 
-  it('a paid order resolves paid and shows no failure', async () => {
+  it('a second start while one is in flight creates no second order and no second payment', async () => {
     const { host, ctx } = setup();
-    host.reply(order.path, { body: { code: 200, data: { orderNo: 'VK9' } } });
-    host.reply(FEE_PREPAY_PATH, { body: { code: 200, data: SET } });
-    const outcome = payNewOrder(ctx, order);
+    host.reply(FEE_ADD, { body: { code: 200, data: { orderNo: 'VK9' } } });
+    host.reply(FEE_PREPAY, { body: { code: 200, data: SET } });
+    const payment = createPayment(ctx, { paidText: '续费成功' });
+    const first = payment.payNew(order);
+    await expect(payment.payNew(order)).resolves.toBe('busy');
     await host.flush();
-    host.payments[0].succeed();
-    await expect(outcome).resolves.toBe('paid');
-    expect(host.toasts).toEqual([]);
+    // WeChat Pay is open: still in flight.
+    await expect(payment.payNew(order)).resolves.toBe('busy');
+    expect(host.sent(FEE_ADD)).toHaveLength(1);
+    expect(host.payments).toHaveLength(1);
+    host.payments[0].fail();
+    await first;
+    // Answered: the member may start again.
+    void payment.payNew(order);
+    expect(host.sent(FEE_ADD)).toHaveLength(2);
+  });
+
+  it.each([
+    ['a set with a prepay id is paid', { ...SET }, 1, 'paid'],
+    ['a set without one means nothing is to be paid', { appid: 'wxapp' }, 0, 'free'],
+  ])('an order whose creating reply is its set: %s', async (_name, set, payments, outcome) => {
+    const { host, ctx } = setup();
+    host.reply(FD_DEPOSIT, { body: { code: 200, data: set } });
+    const payment = createPayment(ctx, { paidText: '支付成功' });
+    const result = payment.payNew({ path: FD_DEPOSIT, params: {}, prepay: 'reply', loadingText: '提交中...' });
+    expect(host.loading).toEqual([{ title: '提交中...', mask: true }]);
+    await host.flush();
+    expect(host.payments).toHaveLength(payments);
+    host.payments[0]?.succeed();
+    await expect(result).resolves.toBe(outcome);
+  });
+});
+
+describe('paying an order that exists', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['a set', { body: { code: 200, data: SET } }, { ...SET, package: 'prepay_id=wx42' }],
+    ['a reply without a set', { body: { code: 200, data: null } }, { package: 'prepay_id=' }],
+  ] as [string, Reply, unknown][])('pays with %s', async (_name, reply, handed) => {
+    const { host, ctx } = setup();
+    host.reply(RENT_PREPAY, reply);
+    const payment = createOrderPayment(ctx, () => undefined);
+    payment.load('VK1');
+    await host.flush();
+    void payment.pay();
+    await host.flush();
+    expect(host.sent(RENT_PREPAY).map((r) => r.data)).toEqual([{ orderNo: 'VK1' }]);
+    expect(host.payments.map((p) => p.data)).toEqual([handed]);
+    expect(host.loading).toEqual([]);
+  });
+
+  it('a tap before the set has arrived waits for it, busy, and pays once', async () => {
+    const { host, ctx } = setup();
+    const slow = held({ code: 200, data: SET });
+    host.reply(RENT_PREPAY, slow.reply);
+    const payment = createOrderPayment(ctx, () => undefined);
+    payment.load('VK1');
+    const paying = payment.pay();
+    void payment.pay();
+    await host.flush();
+    expect(payment.state.busy).toBe(true);
+    expect(host.payments).toEqual([]);
     expect(ctx.page.toast.show).toBe(false);
+    slow.send();
+    await host.flush();
+    expect(host.payments.map((p) => p.data.prepayid)).toEqual(['wx42']);
+    host.payments[0].fail();
+    await expect(paying).resolves.toBe('failed');
+    expect(payment.state.busy).toBe(false);
+  });
+
+  it('a set whose fetch failed is asked for again on the tap; a second failure shows why, not 支付失败', async () => {
+    const { host, ctx } = setup();
+    host.reply(RENT_PREPAY, { fail: {} }, { fail: {} }, { body: { code: 200, data: SET } });
+    const payment = createOrderPayment(ctx, () => undefined);
+    payment.load('VK1');
+    await host.flush();
+    await expect(payment.pay()).resolves.toBe('stopped');
+    expect(host.toasts.map((t) => t.title)).toEqual(['网络连接错误', '网络连接错误']);
+    expect(ctx.page.toast.show).toBe(false);
+    expect(host.payments).toEqual([]);
+    void payment.pay();
+    await host.flush();
+    expect(host.payments.map((p) => p.data.prepayid)).toEqual(['wx42']);
+  });
+
+  it('after a refusal the next tap pays with the same set; once paid, taps start nothing and the next page follows', async () => {
+    const { host, ctx } = setup();
+    host.reply(RENT_PREPAY, { body: { code: 200, data: SET } });
+    const next = vi.fn();
+    const payment = createOrderPayment(ctx, next);
+    payment.load('VK1');
+    await host.flush();
+    const first = payment.pay();
+    await host.flush();
+    host.payments[0].fail();
+    await expect(first).resolves.toBe('failed');
+    const second = payment.pay();
+    await host.flush();
+    host.payments[1].succeed();
+    await expect(second).resolves.toBe('paid');
+    expect(ctx.page.toast.text).toBe('支付成功');
+    await expect(payment.pay()).resolves.toBe('busy');
+    expect(host.sent(RENT_PREPAY)).toHaveLength(1);
+    expect(host.payments).toHaveLength(2);
+    vi.advanceTimersByTime(AFTER_PAID_MS - 1);
+    expect(next).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(next).toHaveBeenCalledTimes(1);
+  });
+
+  it('without an order number WeChat Pay gets the empty set, and a closed screen moves nowhere', async () => {
+    const { host, ctx } = setup();
+    const next = vi.fn();
+    const payment = createOrderPayment(ctx, next);
+    const paying = payment.pay();
+    await host.flush();
+    expect(host.payments.map((p) => p.data)).toEqual([{ package: 'prepay_id=' }]);
+    host.payments[0].succeed();
+    await paying;
+    payment.stop();
+    vi.advanceTimersByTime(AFTER_PAID_MS);
+    expect(next).not.toHaveBeenCalled();
   });
 });

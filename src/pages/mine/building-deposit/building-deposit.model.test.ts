@@ -162,7 +162,7 @@ describe('registration: sending', () => {
     t.tick(0, ['一巷2号']);
     t.tick(1, ['二巷1号']);
     t.model.submit();
-    expect(t.state.busy).toBe(true);
+    expect(t.model.payment.state.busy).toBe(true);
     expect(t.host.loading[0]).toEqual({ title: '提交中...', mask: true });
     t.model.submit();
     await t.host.flush();
@@ -181,7 +181,7 @@ describe('registration: sending', () => {
     expect(t.host.sent(AUTO_LOGIN)[0]!.data).toEqual({ openId: '' });
     expect(t.host.loading).toContainEqual({ title: '登录中...', mask: true });
     expect(t.ctx.store.state.loginInfo).toMatchObject({ token: 'fresh', memberType: 'customer' });
-    expect(t.state.busy).toBe(false);
+    expect(t.model.payment.state.busy).toBe(false);
     vi.advanceTimersByTime(AFTER_REGISTERED_MS - 1);
     expect(t.stack()).toEqual(['/pages/home/home', '/pages/mine/building-deposit']);
     vi.advanceTimersByTime(1);
@@ -197,11 +197,17 @@ describe('registration: sending', () => {
     t.model.submit();
     await t.host.flush();
     expect(t.host.payments[0]!.data).toEqual({ prepayid: 'wx1', sign: 's', package: 'prepay_id=wx1' });
+    // Submitted again while WeChat Pay is open: no second order, no second payment.
+    t.model.submit();
+    await t.host.flush();
+    expect(t.host.sent(DEPOSIT)).toHaveLength(1);
+    expect(t.host.payments).toHaveLength(1);
+    expect(t.model.payment.state.busy).toBe(true);
     t.host.payments[0]!.fail();
     await t.host.flush();
     expect(t.shown.mock.calls.map((c) => c[0])).toEqual(['支付失败']);
     expect(t.host.sent(AUTO_LOGIN)).toHaveLength(0);
-    expect(t.state.busy).toBe(false);
+    expect(t.model.payment.state.busy).toBe(false);
 
     t.model.submit();
     await t.host.flush();

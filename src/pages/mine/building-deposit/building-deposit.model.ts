@@ -21,7 +21,8 @@ import {
 } from '@/common/landlord-registration';
 import { FOCUS_PAGE } from '@/common/paths';
 import { text } from '@/common/rules';
-import { paySet, type PrepaySet } from '@/payment';
+import { FD_DEPOSIT } from '@/common/endpoints';
+import { createPayment, PAID_TEXT } from '@/payment';
 import type { LoginInfo } from '@/store';
 import type { ScreenContext } from '@/screen/context';
 
@@ -80,12 +81,12 @@ export function createBuildingDepositModel(ctx: ScreenContext) {
     searchActive: false,
     chargeTypes: [] as ChargeType[],
     showChargeType: false,
-    busy: false,
     villagePicker: false,
     roadPicker: false,
     buildingSheet: false,
   });
   let timer: ReturnType<typeof setTimeout> | undefined;
+  const payment = createPayment(ctx, { paidText: PAID_TEXT });
 
   const villageNames = computed(() => state.villageList.map((village) => text(village.dictValue)));
   const chargeOptions = computed(() =>
@@ -140,6 +141,7 @@ export function createBuildingDepositModel(ctx: ScreenContext) {
 
   return {
     state,
+    payment,
     villageNames,
     chargeOptions,
     showsSearch,
@@ -247,8 +249,8 @@ export function createBuildingDepositModel(ctx: ScreenContext) {
       state.form.faceImg = list[0]?.url ?? '';
     },
 
-    submit() {
-      if (state.busy) return;
+    async submit() {
+      if (payment.state.busy) return;
       const nameOk = validate('memberName', 'submit');
       const cardOk = validate('cardNo', 'submit');
       const problem = firstProblem([
@@ -256,11 +258,10 @@ export function createBuildingDepositModel(ctx: ScreenContext) {
         [() => state.form.houseNames.length, '请选择楼栋'],
       ]);
       if (problem) return ctx.toast(problem);
-      state.busy = true;
       const { form } = state;
-      void ctx.request.post<PrepaySet>(
-        '/sl/vokra/api/pay/fdDeposit',
-        {
+      const outcome = await payment.payNew({
+        path: FD_DEPOSIT,
+        params: {
           villageName: form.villageName,
           roadName: form.roadName,
           houseIds: form.houseIds.map(text).join(','),
@@ -270,19 +271,13 @@ export function createBuildingDepositModel(ctx: ScreenContext) {
           cardNo: form.cardNo,
           faceImg: form.faceImg,
         },
-        {
-          loading: { title: '提交中...', mask: true },
-          async success(set) {
-            if (!text(set?.prepayid)) return reset();
-            if ((await paySet(ctx, set)) !== 'paid') return;
-            ctx.showToast('支付成功');
-            reset();
-          },
-          complete() {
-            state.busy = false;
-          },
-        },
-      );
+        // The platform answers with the prepay set itself, without a prepay id when nothing is
+        // to be paid.
+        prepay: 'reply',
+        loadingText: '提交中...',
+      });
+      // After "支付失败" the form stays as it is, ready for another submit.
+      if (outcome === 'paid' || outcome === 'free') reset();
     },
   };
 }

@@ -7,11 +7,11 @@ import { ADD_FAMILY_PAGE, PAY_PAGE } from '@/common/paths';
 import { leadingNumber, renewalAmt, renewalChoices } from '@/common/renewal';
 import { isPlainObject, readCode, text } from '@/common/rules';
 import { buildQuery, type Query } from '@/common/url';
-import { FEE_PREPAY_PATH, payNewOrder } from '@/payment';
+import { FEE_ADD, FEE_PREPAY } from '@/common/endpoints';
+import { createPayment } from '@/payment';
 import type { ScreenContext } from '@/screen/context';
 
 export const FAMILY_LIST_PATH = '/sl/vokra/api/renter/myFamilyList';
-export const FEE_ADD_PATH = '/sl/vokra/api/fee/add';
 export const RENEWED_TEXT = '续费成功';
 export const NO_CHOICE_TEXT = '请先选择月份';
 
@@ -70,8 +70,7 @@ export function createFamilyModel(ctx: ScreenContext) {
       picker: false,
     },
   });
-  /** A renewal handed to WeChat Pay and not answered yet: no second order meanwhile. */
-  let paying = false;
+  const payment = createPayment(ctx, { paidText: RENEWED_TEXT });
 
   function load() {
     if (!state.rid) return;
@@ -102,6 +101,7 @@ export function createFamilyModel(ctx: ScreenContext) {
 
   return {
     state,
+    payment,
     cardButton,
 
     onLoad(query: Query) {
@@ -168,21 +168,14 @@ export function createFamilyModel(ctx: ScreenContext) {
     async confirmRenewal() {
       const { value, roomId, familyId } = state.renewal;
       if (value === '') return ctx.toast(NO_CHOICE_TEXT);
-      if (paying) return;
-      paying = true;
-      try {
-        const outcome = await payNewOrder(ctx, {
-          path: FEE_ADD_PATH,
-          params: { roomId, familyId, amt: renewalAmt(value), closeAgeLimit: false },
-          prepay: FEE_PREPAY_PATH,
-        });
-        if (outcome !== 'paid') return;
-        closeRenewal();
-        ctx.showToast(RENEWED_TEXT);
-        load();
-      } finally {
-        paying = false;
-      }
+      const outcome = await payment.payNew({
+        path: FEE_ADD,
+        params: { roomId, familyId, amt: renewalAmt(value), closeAgeLimit: false },
+        prepay: FEE_PREPAY,
+      });
+      if (outcome !== 'paid') return;
+      closeRenewal();
+      load();
     },
   };
 }

@@ -3,8 +3,8 @@ import { MY_HOUSE_PATH, type HouseRecord } from '@/common/buildings';
 import { OPEN_DOOR_PATH, SELECT_DEVICE_PATH } from '@/screen-parts/door-opener';
 import { createFakeHost, createTestContext } from '../../../../test/support/fake-host';
 import { showsAudit } from '../building/building.model';
-import { FEE_PREPAY_PATH } from '@/payment';
-import { createLandlordMgtModel, HOUSE_FEE_PATH, mgtButtons, serviceLifeLine } from './landlord-mgt.model';
+import { FEE_PREPAY as FEE_PREPAY_PATH, HOUSE_FEE as HOUSE_FEE_PATH } from '@/common/endpoints';
+import { createLandlordMgtModel, mgtButtons, serviceLifeLine } from './landlord-mgt.model';
 
 const house = (o: Partial<HouseRecord> = {}): HouseRecord => ({
   id: 7,
@@ -201,17 +201,32 @@ describe('renewing the maintenance fee', () => {
     expect(t.state.renewal).toMatchObject({ show: false, feeCount: null });
   });
 
-  it('a refused order starts no payment, and a second tap while paying orders nothing more', async () => {
+  it('a refused order starts no payment', async () => {
     const t = setup();
     t.host.reply(HOUSE_FEE_PATH, { body: { code: 500, msg: '金额与续费月数不符，请刷新后重试' } });
     t.model.press(house(), 'renew');
     t.model.pickMonths(0);
-    const first = t.model.confirmRenewal();
-    void t.model.confirmRenewal();
-    await first;
+    await t.model.confirmRenewal();
     expect(t.host.sent(HOUSE_FEE_PATH)).toHaveLength(1);
     expect(t.host.payments).toHaveLength(0);
     expect(t.host.loadingShown).toBe(false);
-    expect(t.state.renewal).toMatchObject({ show: true, paying: false });
+    expect(t.state.renewal.show).toBe(true);
+    expect(t.model.payment.state.busy).toBe(false);
+  });
+
+  it('confirming again while the payment is open orders and pays nothing more', async () => {
+    const t = setup();
+    t.model.press(house(), 'renew');
+    t.model.pickMonths(0);
+    const first = t.model.confirmRenewal();
+    void t.model.confirmRenewal();
+    await t.host.flush();
+    await t.model.confirmRenewal();
+    expect(t.model.payment.state.busy).toBe(true);
+    expect(t.host.sent(HOUSE_FEE_PATH)).toHaveLength(1);
+    expect(t.host.payments).toHaveLength(1);
+    t.host.payments[0]!.succeed();
+    await first;
+    expect(t.model.payment.state.busy).toBe(false);
   });
 });

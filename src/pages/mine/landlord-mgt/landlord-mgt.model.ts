@@ -15,11 +15,11 @@ import {
 import { HOUSE_FEE_CHOICES, houseFeeAmt, leadingWholeNumber, overdueReminder } from '@/common/renewal';
 import { text } from '@/common/rules';
 import { buildQuery, isWebAddress } from '@/common/url';
-import { FEE_PREPAY_PATH, payNewOrder } from '@/payment';
+import { FEE_PREPAY, HOUSE_FEE } from '@/common/endpoints';
+import { createPayment } from '@/payment';
 import type { ScreenContext } from '@/screen/context';
 import { createDoorOpener } from '@/screen-parts/door-opener';
 
-export const HOUSE_FEE_PATH = '/sl/vokra/api/pay/houseFee';
 export const PICK_MONTHS_TEXT = '请先选择续费的月份个数';
 export const PAID_TEXT = '缴费成功';
 export const BAD_ADDRESS_TEXT = '下载地址无效';
@@ -62,13 +62,12 @@ export function createLandlordMgtModel(ctx: ScreenContext) {
       buildingServiceFee: '' as unknown,
       serviceLife: '' as unknown,
       feeCount: null as number | null,
-      /** An order is being paid: a second tap must not create a second one. */
-      paying: false,
       choices: HOUSE_FEE_CHOICES,
     },
     reminder: { show: false, months: 0, days: 0 },
   });
   const door = createDoorOpener(ctx);
+  const payment = createPayment(ctx, { paidText: PAID_TEXT });
 
   function load(): void {
     loadBuildings(ctx.request, (list) => {
@@ -102,6 +101,7 @@ export function createLandlordMgtModel(ctx: ScreenContext) {
   return {
     state,
     door,
+    payment,
     buttons: mgtButtons,
     serviceLifeLine,
     onLoad: load,
@@ -166,26 +166,20 @@ export function createLandlordMgtModel(ctx: ScreenContext) {
      */
     async confirmRenewal(): Promise<void> {
       const { feeCount, houseId, houseName, buildingServiceFee } = state.renewal;
-      if (state.renewal.paying) return;
       if (feeCount === null) {
         ctx.showToast(PICK_MONTHS_TEXT);
         return;
       }
       const amt = houseFeeAmt(buildingServiceFee, feeCount);
       if (amt === null) return;
-      state.renewal.paying = true;
-      const outcome = await payNewOrder(ctx, {
-        path: HOUSE_FEE_PATH,
+      const outcome = await payment.payNew({
+        path: HOUSE_FEE,
         params: { houseId, houseName, feeCount, amt },
-        prepay: FEE_PREPAY_PATH,
-      }).finally(() => {
-        state.renewal.paying = false;
+        prepay: FEE_PREPAY,
       });
       // "支付失败" has been shown by the payment, a refused order by the request client; the
       // dialog stays with its choice so the landlord can try again.
-      if (outcome !== 'paid') return;
-      closeRenewal();
-      ctx.showToast(PAID_TEXT);
+      if (outcome === 'paid') closeRenewal();
     },
     closeRenewal,
   };

@@ -40,7 +40,10 @@ describe('订单支付', () => {
     const { host, ctx, model } = open({ no: 'VK1', deposit: '100', fee: '0', type, rid: '7', hid: '3' });
     await host.flush();
     void model.pay();
-    expect(host.payments[0].data).toEqual({ prepayid: 'wx9', package: 'prepay_id=wx9' });
+    void model.pay();
+    await host.flush();
+    // The second tap came while WeChat Pay was open: one payment only.
+    expect(host.payments.map((p) => p.data)).toEqual([{ prepayid: 'wx9', package: 'prepay_id=wx9' }]);
     host.payments[0].succeed();
     await host.flush();
     expect(ctx.page.toast.text).toBe('支付成功');

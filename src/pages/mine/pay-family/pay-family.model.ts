@@ -42,6 +42,7 @@ export function createPayFamilyModel(ctx: ScreenContext) {
       state.rid = text(query.rid);
       state.hid = text(query.hid);
     },
+    payment,
     onUnload: payment.stop,
     pay: payment.pay,
   };

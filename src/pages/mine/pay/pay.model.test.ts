@@ -51,36 +51,52 @@ describe('paying on the pay page', () => {
     await host.flush();
     expect(host.sent(RENT).map((r) => r.data)).toEqual([{ orderNo: 'VK7' }]);
     void model.pay();
+    await host.flush();
     expect(host.payments.map((p) => p.data)).toEqual([{ ...SET, package: 'prepay_id=wx42' }]);
   });
 
-  it('without `no` asks nothing and pays with an empty set', () => {
+  it('without `no` asks nothing and pays with an empty set', async () => {
     const { host, model } = open({ deposit: '1.00' });
     void model.pay();
+    await host.flush();
     expect(host.requests).toEqual([]);
     expect(host.payments.map((p) => p.data)).toEqual([{ package: 'prepay_id=' }]);
   });
 
-  it.each([
-    ['before the set has arrived', false, { code: 200, data: SET }],
-    ['after the prepay request failed', true, { code: 500, msg: '订单已支付' }],
-  ])('a tap %s pays with an empty set', async (_name, wait, reply) => {
-    const { host, model } = open({ no: 'VK7' }, reply);
-    if (wait) await host.flush();
+  it('a tap before the set has arrived waits for it and pays with it, once for every tap meanwhile', async () => {
+    const { host, model } = open({ no: 'VK7' });
     void model.pay();
-    expect(host.payments[0].data).toEqual({ package: 'prepay_id=' });
+    expect(model.payment.state.busy).toBe(true);
+    void model.pay();
+    await host.flush();
+    void model.pay();
+    await host.flush();
+    expect(host.payments.map((p) => p.data.prepayid)).toEqual(['wx42']);
+    expect(host.sent(RENT)).toHaveLength(1);
+  });
+
+  it('after the prepay request failed a tap asks again, and shows the platform’s reason rather than 支付失败', async () => {
+    const { host, ctx, model } = open({ no: 'VK7' }, { code: 500, msg: '订单已支付' });
+    await host.flush();
+    await model.pay();
+    expect(host.sent(RENT)).toHaveLength(2);
+    expect(host.payments).toEqual([]);
+    expect(host.toasts.map((t) => t.title)).toEqual(['订单已支付', '订单已支付']);
+    expect(ctx.page.toast.show).toBe(false);
   });
 
   it('a failure says 支付失败, stays, and the next tap pays with the same set', async () => {
     const { host, ctx, model } = open({ no: 'VK7' });
     await host.flush();
     void model.pay();
+    await host.flush();
     host.payments[0].fail();
     await host.flush();
     expect(ctx.page.toast).toMatchObject({ show: true, text: '支付失败' });
     vi.advanceTimersByTime(5000);
     expect(host.stack.map((p) => p.route)).toEqual(['pages/home/home', 'pages/mine/pay']);
     void model.pay();
+    await host.flush();
     expect(host.payments[1].data).toEqual(host.payments[0].data);
     expect(host.sent(RENT)).toHaveLength(1);
   });
@@ -89,6 +105,7 @@ describe('paying on the pay page', () => {
     const { host, ctx, model } = open({ no: 'VK7' });
     await host.flush();
     void model.pay();
+    await host.flush();
     host.payments[0].succeed();
     await host.flush();
     expect(ctx.page.toast).toMatchObject({ show: true, text: '支付成功' });
@@ -102,6 +119,7 @@ describe('paying on the pay page', () => {
     const { host, model } = open({ no: 'VK7' });
     await host.flush();
     void model.pay();
+    await host.flush();
     host.payments[0].succeed();
     await host.flush();
     host.nav.back();

@@ -53,6 +53,7 @@ export function createPayModel(ctx: ScreenContext) {
       state.garFee = text(query.garFee);
       if (query.no) payment.load(query.no);
     },
+    payment,
     onUnload: payment.stop,
     pay: payment.pay,
   };

@@ -1,0 +1,8 @@
+// Every key the app reads or writes in the host's persistent storage, named once.
+
+import { config } from '@/config';
+
+/** The login record, as JSON. */
+export const LOGIN_INFO_KEY = config.LOGIN_INFO_KEY;
+/** A WeChat open id: read by registration and a landlord's registration, written by no screen. */
+export const OPEN_ID_KEY = 'oId';
