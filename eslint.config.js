@@ -301,8 +301,8 @@ export default tseslint.config(
         {
           patterns: [
             restrict(
-              `^(@/|(\\.\\./)+)`,
-              'src/kit is a piece of the UI kit: it imports nothing of the app, only vue and its own folder.',
+              `^(@/(?!kit/)|(\\.\\./){2,})`,
+              'src/kit is a piece of the UI kit: it imports nothing of the app, only vue and src/kit itself.',
             ),
           ],
         },

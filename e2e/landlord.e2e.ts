@@ -67,7 +67,7 @@ test('a member registers as landlord with nothing to pay and lands on the follow
   await expect(page.getByText('收费类型')).toHaveCount(0);
 
   await page.getByRole('button', { name: /请选择路/ }).tap();
-  await page.getByRole('dialog', { name: '请选择路' }).getByRole('button', { name: '东澳大道' }).tap();
+  await page.getByRole('dialog', { name: '路', exact: true }).getByRole('button', { name: '东澳大道' }).tap();
   await page.getByRole('button', { name: /请选择楼栋名/ }).tap();
   const sheet = page.getByRole('dialog', { name: '选择楼栋' });
   // The first building nobody manages yet: a rerun finds the one it took gone from the list.

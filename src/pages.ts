@@ -32,7 +32,11 @@ export const pageTable: PageTable = {
     title: '签到',
   },
   // The promotional screens, unchanged from their tab bodies (no page links to them).
-  'pages/app/shop': { view: () => import('./pages/home/tabs/shop/shop.vue'), pullDown: false, title: '积分商城' },
+  'pages/app/shop': {
+    view: () => import('./pages/home/tabs/shop/shop.vue'),
+    pullDown: false,
+    title: '积分商城',
+  },
   'pages/app/activity': {
     view: () => import('./pages/home/tabs/activity/activity.vue'),
     pullDown: false,

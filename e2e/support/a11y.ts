@@ -148,7 +148,7 @@ async function residentAction(page: Page, action: string, title: string): Promis
 const REGISTRATION = '/pages/mine/building-deposit?villageName=鱼林村';
 async function roadPicker(page: Page): Promise<Locator> {
   await page.getByRole('button', { name: /请选择路/ }).click();
-  return popup(page, '请选择路');
+  return page.getByRole('dialog', { name: '路', exact: true });
 }
 async function buildingSheet(page: Page): Promise<Locator> {
   const roads = await roadPicker(page);

@@ -2,14 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeHost, createTestContext, type Reply } from '../../test/support/fake-host';
 import { FEE_ADD, FD_DEPOSIT, FEE_PREPAY, RENT_PREPAY } from '@/common/endpoints';
 import type { HttpResponse } from '@/host/types';
-import {
-  AFTER_PAID_MS,
-  PAYING_TEXT,
-  createOrderPayment,
-  createPayment,
-  wxpayData,
-  type NewOrder,
-} from '.';
+import { AFTER_PAID_MS, PAYING_TEXT, createOrderPayment, createPayment, wxpayData, type NewOrder } from '.';
 import { paySet } from './wxpay';
 
 const SET = { appid: 'wxapp', partnerid: '1900', prepayid: 'wx42', noncestr: 'n', timestamp: '1', sign: 's' };
@@ -161,7 +154,12 @@ describe('paying a new order', () => {
     const { host, ctx } = setup();
     host.reply(FD_DEPOSIT, { body: { code: 200, data: set } });
     const payment = createPayment(ctx, { paidText: '支付成功' });
-    const result = payment.payNew({ path: FD_DEPOSIT, params: {}, prepay: 'reply', loadingText: '提交中...' });
+    const result = payment.payNew({
+      path: FD_DEPOSIT,
+      params: {},
+      prepay: 'reply',
+      loadingText: '提交中...',
+    });
     expect(host.loading).toEqual([{ title: '提交中...', mask: true }]);
     await host.flush();
     expect(host.payments).toHaveLength(payments);

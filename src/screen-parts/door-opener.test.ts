@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeHost, createTestContext } from '../../test/support/fake-host';
-import { createDoorOpener, OPEN_DOOR_PATH, SELECT_DEVICE_PATH } from './door-opener';
+import { OPEN_DOOR as OPEN_DOOR_PATH, SELECT_DEVICE as SELECT_DEVICE_PATH } from '@/common/endpoints';
+import { createDoorOpener } from './door-opener';
 
 const devices = (n: number) =>
   Array.from({ length: n }, (_, i) => ({ deviceId: `D${i + 1}`, position: `门${i + 1}` }));
@@ -44,7 +45,7 @@ describe('choosing the device', () => {
     await t.host.flush();
     expect(t.shown).toEqual(['该楼栋没有绑定设备']);
     expect(t.host.modals).toHaveLength(0);
-    expect(t.state.devicePicker.init).toBe(false);
+    expect(t.state.choosing).toBe(false);
     expect(t.host.sent(OPEN_DOOR_PATH)).toHaveLength(0);
   });
 
@@ -75,28 +76,31 @@ describe('choosing the device', () => {
     t.host.reply(OPEN_DOOR_PATH, { body: { code: 200 } });
     t.door.onOpen(7);
     await t.host.flush();
-    expect(t.state.devicePicker).toMatchObject({ init: true, show: false, label: '' });
-    expect(t.state.devicePicker.data).toHaveLength(3);
+    expect(t.state.choosing).toBe(true);
+    expect(t.door.devicePicker).toMatchObject({ show: false, chosen: '' });
+    expect(t.door.devicePicker.entries).toHaveLength(3);
 
     t.door.sureOpenDevice();
     expect(t.shown).toEqual(['请先选择门禁']);
-    expect(t.state.devicePicker.init).toBe(true);
+    expect(t.state.choosing).toBe(true);
 
-    t.door.showPicker();
-    expect(t.state.devicePicker.show).toBe(true);
-    t.door.onConfirmDevice(2);
-    expect(t.state.devicePicker).toMatchObject({ show: false, label: '门3' });
+    t.door.devicePicker.open();
+    expect(t.door.devicePicker.show).toBe(true);
+    t.door.devicePicker.choose(2);
+    expect(t.door.devicePicker).toMatchObject({ show: false, chosen: '门3' });
     t.door.sureOpenDevice();
     await t.host.flush();
-    expect(t.state.devicePicker.init).toBe(false);
+    expect(t.state.choosing).toBe(false);
     // A building entry has no family id: the key is left out.
     expect(t.host.sent(OPEN_DOOR_PATH)[0]!.data).toEqual({ houseId: 7, deviceId: 'D3' });
 
     t.door.onOpen(7);
     await t.host.flush();
-    expect(t.state.devicePicker).toMatchObject({ init: true, label: '' });
+    expect(t.state.choosing).toBe(true);
+    expect(t.door.devicePicker.chosen).toBe('');
     t.door.onDeviceClose();
-    expect(t.state.devicePicker).toMatchObject({ init: false, label: '' });
+    expect(t.state.choosing).toBe(false);
+    expect(t.door.devicePicker.chosen).toBe('');
   });
 
   it('a refused device list opens nothing', async () => {
@@ -106,7 +110,7 @@ describe('choosing the device', () => {
     await t.host.flush();
     expect(t.host.toasts.map((toast) => toast.title)).toEqual(['无权操作']);
     expect(t.host.modals).toHaveLength(0);
-    expect(t.state.devicePicker.init).toBe(false);
+    expect(t.state.choosing).toBe(false);
   });
 });
 

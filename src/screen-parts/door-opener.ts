@@ -12,9 +12,9 @@ import type { RequestClient } from '@/common/request';
 import { isPlainObject, text } from '@/common/rules';
 import type { UiPort } from '@/host/types';
 import type { ShowToast } from '@/host/page';
+import { OPEN_DOOR, SELECT_DEVICE } from '@/common/endpoints';
+import { createPicker } from './picker';
 
-export const SELECT_DEVICE_PATH = '/sl/vokra/api/renter/selectDevice';
-export const OPEN_DOOR_PATH = '/sl/vokra/api/renter/openDoor';
 /** How long an opening waits for the platform's reply before it gives up on the indicator. */
 export const OPEN_DOOR_GUARD_MS = 15_000;
 
@@ -39,15 +39,23 @@ export interface DoorOpenerContext {
 export function createDoorOpener(ctx: DoorOpenerContext) {
   const state = reactive({
     lockData: { houseId: '' as unknown, deviceId: '' as unknown, familyId: undefined as unknown },
-    devicePicker: { init: false, show: false, data: [] as AccessDevice[], label: '' },
+    /** "选择门禁" is shown, for the building's devices. */
+    choosing: false,
+    devices: [] as AccessDevice[],
+  });
+  const devicePicker = createPicker({
+    entries: () => state.devices.map((device) => text(device.position)),
+    onChoose(index) {
+      state.lockData.deviceId = state.devices[index]!.deviceId;
+    },
   });
   /** The guards of the openings still waiting for their reply. */
   const guards = new Set<ReturnType<typeof setTimeout>>();
 
   function onDeviceClose(): void {
-    state.devicePicker.init = false;
-    state.devicePicker.show = false;
-    state.devicePicker.label = '';
+    state.choosing = false;
+    devicePicker.close();
+    devicePicker.clear();
   }
 
   function sureOpen(): void {
@@ -62,7 +70,7 @@ export function createDoorOpener(ctx: DoorOpenerContext) {
     const params: Record<string, unknown> = { houseId, deviceId };
     // A building entry has no family id: the key is left out rather than sent empty.
     if (familyId !== undefined && familyId !== null && familyId !== '') params.familyId = familyId;
-    void ctx.request.post(OPEN_DOOR_PATH, params, {
+    void ctx.request.post(OPEN_DOOR, params, {
       success() {
         ctx.showToast(OPENED_TEXT);
       },
@@ -86,7 +94,7 @@ export function createDoorOpener(ctx: DoorOpenerContext) {
     /** "一键开门" of an entry: the building's id and, for a room, its `familyId`. */
     onOpen(houseId: unknown, familyId?: unknown): void {
       void ctx.request.post(
-        SELECT_DEVICE_PATH,
+        SELECT_DEVICE,
         { houseId },
         {
           success(devices) {
@@ -103,31 +111,18 @@ export function createDoorOpener(ctx: DoorOpenerContext) {
               void confirmSingle();
               return;
             }
-            state.devicePicker.data = list;
-            state.devicePicker.label = '';
-            state.devicePicker.init = true;
+            state.devices = list;
+            devicePicker.clear();
+            state.choosing = true;
           },
         },
       );
     },
-    /** The choice row of "选择门禁" opens the picker. */
-    showPicker(): void {
-      if (state.devicePicker.init) state.devicePicker.show = true;
-    },
-    hidePicker(): void {
-      state.devicePicker.show = false;
-    },
-    /** The picker's confirm: the device at `index` of the list. */
-    onConfirmDevice(index: number): void {
-      const device = state.devicePicker.data[index];
-      if (!device) return;
-      state.devicePicker.label = text(device.position);
-      state.lockData.deviceId = device.deviceId;
-      state.devicePicker.show = false;
-    },
+    /** The choice row of "选择门禁": the building's devices by their position. */
+    devicePicker,
     /** The confirm button of "选择门禁", which stays open until a device is chosen. */
     sureOpenDevice(): void {
-      if (state.devicePicker.label === '') {
+      if (devicePicker.chosen === '') {
         ctx.showToast(PICK_DEVICE_TEXT);
         return;
       }

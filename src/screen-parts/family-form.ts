@@ -11,7 +11,7 @@ import { isIdCardNo } from '@/common/id-card';
 import { isMobile, isPlainObject, text } from '@/common/rules';
 import { readYueCode } from '@/common/yue-code';
 import type { ScreenContext } from '@/screen/context';
-import { reasonPickerHandlers } from './reason-picker';
+import { createPicker } from './picker';
 
 export const UP_FAMILY_PATH = '/sl/vokra/api/renter/upFamily';
 /** The administrator's registration, under the other path family. */
@@ -75,10 +75,20 @@ export function createFamilyForm(ctx: ScreenContext, options: FamilyFormOptions)
     /** The chosen room's 粤居码 code text. */
     roomCode: '',
     codeData: '',
-    roomPicker: { show: false, rooms: [] as FamilyRoom[] },
-    reasonPicker: { show: false },
-    reasonIndex: 0,
+    rooms: [] as FamilyRoom[],
   });
+  const roomPicker = createPicker({
+    entries: () => state.rooms.map((room) => room.roomName),
+    onChoose(index) {
+      const room = state.rooms[index]!;
+      state.form.roomName = room.roomName;
+      state.form.roomId = room.id;
+      state.roomCode = room.yuecode;
+      if (state.type === 1 && state.codeData && state.codeData !== room.yuecode) toast(CODE_MISMATCH);
+    },
+  });
+  /** The reasons of residence, whose empty first entry means none chosen. */
+  const reasonPicker = createPicker({ entries: LIVE_REASONS, index: 0 });
 
   let sending = false;
 
@@ -99,7 +109,7 @@ export function createFamilyForm(ctx: ScreenContext, options: FamilyFormOptions)
       [() => isMobile(form.mobile), '手机号格式不对'],
       [() => form.faceImg, '请上传家人的人脸照'],
       [() => !byCode || state.roomCode === state.codeData, CODE_MISMATCH],
-      [() => state.reasonIndex !== 0, '居住事由不能为空'],
+      [() => reasonPicker.index !== 0, '居住事由不能为空'],
     );
     return list;
   }
@@ -107,7 +117,7 @@ export function createFamilyForm(ctx: ScreenContext, options: FamilyFormOptions)
   /** What `upFamily` is sent; `liveReason` is taken from the chosen reason now. */
   function registration(): Record<string, string> {
     const { form } = state;
-    form.liveReason = LIVE_REASONS[state.reasonIndex];
+    form.liveReason = reasonPicker.chosen;
     const params: Record<string, string> = {
       roomId: form.roomId,
       memberName: form.memberName,
@@ -123,6 +133,8 @@ export function createFamilyForm(ctx: ScreenContext, options: FamilyFormOptions)
 
   return {
     state,
+    roomPicker,
+    reasonPicker,
     ways: options.ways,
     toast,
 
@@ -178,30 +190,14 @@ export function createFamilyForm(ctx: ScreenContext, options: FamilyFormOptions)
       state.form.faceImg = text(list[0]?.url);
     },
 
-    openRoomPicker() {
-      state.roomPicker.show = true;
-    },
-    closeRoomPicker() {
-      state.roomPicker.show = false;
-    },
-    confirmRoom(index: number) {
-      const room = state.roomPicker.rooms[index];
-      if (!room) return;
-      state.form.roomName = room.roomName;
-      state.form.roomId = room.id;
-      state.roomCode = room.yuecode;
-      state.roomPicker.show = false;
-      if (state.type === 1 && state.codeData && state.codeData !== room.yuecode) toast(CODE_MISMATCH);
-    },
     /** Forgets the chosen room and the rooms offered (another building was chosen). */
     clearRoom() {
       state.form.roomName = '';
       state.form.roomId = '';
       state.roomCode = '';
-      state.roomPicker.rooms = [];
+      state.rooms = [];
+      roomPicker.clear();
     },
-
-    ...reasonPickerHandlers(state),
   };
 }
 

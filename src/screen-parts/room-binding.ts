@@ -13,7 +13,7 @@ import { isPlainObject, readCode, text } from '@/common/rules';
 import { buildQuery, type Query } from '@/common/url';
 import { readYueCode, type YueCodeSeparator } from '@/common/yue-code';
 import type { ScreenContext } from '@/screen/context';
-import { reasonPickerHandlers } from './reason-picker';
+import { createPicker } from './picker';
 
 export const ROOM_LIST_PATH = '/sl/vokra/api/lady/roomList';
 export const HOUSE_DATA_PATH = '/sl/vokra/api/lady/houseData';
@@ -134,13 +134,19 @@ export function createRoomBinding(ctx: ScreenContext, variant: BindingVariant) {
     feeType: undefined as unknown,
     doorFee: undefined as unknown,
     garFee: undefined as unknown,
-    roomPicker: { show: false, code: '', rooms: [] as BuildingRoom[] },
+    rooms: [] as BuildingRoom[],
+    /** The 粤居码 code text of the chosen room. */
+    roomCode: '',
     codeData: '',
     pList: [] as FrequentOccupant[],
     current: '' as number | '',
-    reasonPicker: { show: false },
-    reasonIndex: 0,
   });
+  const roomPicker = createPicker({
+    entries: () => state.rooms.map((room) => room.roomName),
+    onChoose: chooseRoom,
+  });
+  /** The reasons of residence, whose empty first entry means none chosen. */
+  const reasonPicker = createPicker({ entries: LIVE_REASONS, index: 0 });
   /** Only the answer to the newest room-list request fills the picker. */
   let roomRequest = 0;
   // The overlay blocks taps while a binding is under way; a key press gets past it in a browser.
@@ -148,6 +154,19 @@ export function createRoomBinding(ctx: ScreenContext, variant: BindingVariant) {
 
   function toast(message: string): void {
     ctx.toast(message, LONG_TOASTS.has(message) ? LONG_TOAST_MS : undefined);
+  }
+
+  /** A full room is refused, and the picker stays open. */
+  function chooseRoom(index: number): boolean {
+    const room = state.rooms[index]!;
+    if (limitHolds() && roomIsFull(room)) {
+      toast(ROOM_FULL);
+      return false;
+    }
+    state.form.roomName = room.roomName;
+    state.roomCode = room.yuecode;
+    if (state.codeData && state.codeData !== room.yuecode) toast(ROOM_CODE_MISMATCH);
+    return true;
   }
 
   function ways(): ProofWayOption[] {
@@ -158,8 +177,9 @@ export function createRoomBinding(ctx: ScreenContext, variant: BindingVariant) {
   function clearRooms(): void {
     roomRequest++;
     state.form.roomName = '';
-    state.roomPicker.code = '';
-    state.roomPicker.rooms = [];
+    state.roomCode = '';
+    state.rooms = [];
+    roomPicker.clear();
   }
 
   function loadRooms(houseId: string, { takeName }: { takeName: boolean }): void {
@@ -175,7 +195,7 @@ export function createRoomBinding(ctx: ScreenContext, variant: BindingVariant) {
           state.feeType = building.feeType;
           state.doorFee = building.doorFee;
           state.garFee = building.garFee;
-          state.roomPicker.rooms = asList(building.roomList).map(readRoom);
+          state.rooms = asList(building.roomList).map(readRoom);
         },
       },
     );
@@ -200,13 +220,13 @@ export function createRoomBinding(ctx: ScreenContext, variant: BindingVariant) {
       ...(variant.leadingChecks?.() ?? []),
       [() => form.roomName, '请选择房间号'],
       [() => !byCode || state.codeData, '请上传粤居码'],
-      [() => !byCode || state.roomPicker.code === state.codeData, ROOM_CODE_MISMATCH],
+      [() => !byCode || state.roomCode === state.codeData, ROOM_CODE_MISMATCH],
       [() => form.memberName, '姓名不能为空'],
       [() => form.cardNo, '身份证号不能为空'],
       [() => isIdCardNo(form.cardNo), '身份证号格式不对'],
       [() => form.faceImg, '请上传人脸照'],
     ];
-    if (variant.withReason) checks.push([() => state.reasonIndex !== 0, '居住事由不能为空']);
+    if (variant.withReason) checks.push([() => reasonPicker.index !== 0, '居住事由不能为空']);
     return checks;
   }
 
@@ -227,27 +247,12 @@ export function createRoomBinding(ctx: ScreenContext, variant: BindingVariant) {
 
   return {
     state,
+    roomPicker,
+    reasonPicker,
     ways,
     clearRooms,
     loadRooms,
     loadOccupants,
-
-    openRoomPicker() {
-      state.roomPicker.show = true;
-    },
-    closeRoomPicker() {
-      state.roomPicker.show = false;
-    },
-    /** The room picker's confirm; a full room keeps the picker open. */
-    confirmRoom(index: number) {
-      const room = state.roomPicker.rooms[index];
-      if (!room) return;
-      if (limitHolds() && roomIsFull(room)) return toast(ROOM_FULL);
-      state.form.roomName = room.roomName;
-      state.roomPicker.code = room.yuecode;
-      state.roomPicker.show = false;
-      if (state.codeData && state.codeData !== room.yuecode) toast(ROOM_CODE_MISMATCH);
-    },
 
     /** A result of the 粤居码 picture field. */
     onCodeResult(result: unknown) {
@@ -261,14 +266,15 @@ export function createRoomBinding(ctx: ScreenContext, variant: BindingVariant) {
       if (!code) return;
       state.codeData = code.code;
       // The room that carries this code is chosen by itself, without the head-count check.
-      const room = state.roomPicker.rooms.find((entry) => entry.yuecode === code.code);
-      if (room) {
-        state.roomPicker.code = room.yuecode;
-        state.form.roomName = room.roomName;
+      const position = state.rooms.findIndex((entry) => entry.yuecode === code.code);
+      if (position >= 0) {
+        roomPicker.index = position;
+        state.roomCode = state.rooms[position]!.yuecode;
+        state.form.roomName = state.rooms[position]!.roomName;
       }
       state.form.memberName = code.name;
       state.form.cardNo = code.cardNo;
-      if (state.roomPicker.code && state.roomPicker.code !== state.codeData) toast(UPLOAD_CODE_MISMATCH);
+      if (state.roomCode && state.roomCode !== state.codeData) toast(UPLOAD_CODE_MISMATCH);
     },
     onCodeFail(message: string) {
       toast(message);
@@ -296,13 +302,11 @@ export function createRoomBinding(ctx: ScreenContext, variant: BindingVariant) {
       state.form.faceImg = text(list[0]?.url);
     },
 
-    ...reasonPickerHandlers(state),
-
     submit() {
       if (submitting) return;
       const problem = firstProblem(submitChecks());
       if (problem) return toast(problem);
-      if (variant.withReason) state.form.liveReason = LIVE_REASONS[state.reasonIndex];
+      if (variant.withReason) state.form.liveReason = reasonPicker.chosen;
       submitting = true;
       void ctx.request.post<unknown>(BANG_ROOM_PATH, bangRoomParams(), {
         loading: { title: '提交中...', mask: true },

@@ -6,13 +6,7 @@ import { createRenderer, defineComponent, h, nextTick, ref, type Component } fro
 import { describe, expect, it } from 'vitest';
 import { createHomeModel } from '@/pages/home/home.model';
 import { createFakeHost, createTestContext, createTestServices } from '../../test/support/fake-host';
-import {
-  createScreenContext,
-  SERVICES_KEY,
-  provideTabShell,
-  useTab,
-  type TabLifecycle,
-} from './context';
+import { createScreenContext, SERVICES_KEY, provideTabShell, useTab, type TabLifecycle } from './context';
 import { createPageHandle, PAGE_KEY } from '@/host/page';
 
 /** A renderer that draws into plain objects, so components mount and unmount in Node. */

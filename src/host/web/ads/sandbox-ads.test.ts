@@ -30,7 +30,7 @@ function setup(fill: { fail: boolean } | 'offline' = { fail: false }) {
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
-describe('the web host\'s sandbox ads', () => {
+describe("the web host's sandbox ads", () => {
   it('a video watched to its end has the ad service report the reward, then says isEnded', async () => {
     const t = setup();
     await t.video.show();

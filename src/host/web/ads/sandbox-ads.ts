@@ -31,7 +31,11 @@ async function postJson(options: SandboxAdsOptions, path: string, body: unknown)
   return response.json();
 }
 
-function createAd(options: SandboxAdsOptions, kind: AdKind, placementId: string): RewardedVideoAd & InterstitialAd {
+function createAd(
+  options: SandboxAdsOptions,
+  kind: AdKind,
+  placementId: string,
+): RewardedVideoAd & InterstitialAd {
   const closeHandlers: ((result: { isEnded: boolean }) => void)[] = [];
   const errorHandlers: ((error: AdError) => void)[] = [];
   let reward: RewardReport = { userId: '0', extra: '0' };

@@ -15,7 +15,13 @@ function setup(opts: { today: Date; signs?: unknown[]; job?: unknown; token?: bo
   const { ctx } = createTestContext(host);
   const model = createSignModel(ctx, () => opts.today);
   const ad = (kind: FakeAd['kind']) => host.adList.find((a) => a.kind === kind)!;
-  return { host, model, state: model.state, video: () => ad('rewardedVideo'), interstitial: () => ad('interstitial') };
+  return {
+    host,
+    model,
+    state: model.state,
+    video: () => ad('rewardedVideo'),
+    interstitial: () => ad('interstitial'),
+  };
 }
 
 async function opened(t: ReturnType<typeof setup>) {
@@ -30,7 +36,9 @@ afterEach(() => vi.useRealTimers());
 
 describe('签到 on opening', () => {
   it('hands the member and the task to the video and asks for the month of the task', async () => {
-    const t = await opened(setup({ today: new Date(2024, 2, 15), signs: [sign('2024-03-01', '2024-03-01 09:00')] }));
+    const t = await opened(
+      setup({ today: new Date(2024, 2, 15), signs: [sign('2024-03-01', '2024-03-01 09:00')] }),
+    );
     expect(t.video().reward).toEqual({ userId: '42', extra: '7' });
     expect(t.video().loads).toBe(1);
     expect(t.host.sent(SIGN_JOB)[0].data).toEqual({ appId: 'vokrent-app' });
@@ -63,7 +71,13 @@ describe('签到 on opening', () => {
 
 describe('签到 marks and button (backDay 10, backTime 2)', () => {
   it.each([
-    ['the 15th, signed once today', new Date(2024, 2, 15), [sign('2024-03-15', '2024-03-15 08:00')], '补签', true],
+    [
+      'the 15th, signed once today',
+      new Date(2024, 2, 15),
+      [sign('2024-03-15', '2024-03-15 08:00')],
+      '补签',
+      true,
+    ],
     [
       'the 15th, signed and made up twice today',
       new Date(2024, 2, 15),
@@ -75,7 +89,13 @@ describe('签到 marks and button (backDay 10, backTime 2)', () => {
       '已完成',
       false,
     ],
-    ['the 5th, signed today', new Date(2024, 2, 5), [sign('2024-03-05', '2024-03-05 08:00')], '已完成', false],
+    [
+      'the 5th, signed today',
+      new Date(2024, 2, 5),
+      [sign('2024-03-05', '2024-03-05 08:00')],
+      '已完成',
+      false,
+    ],
   ])('%s', async (_case, today, signs, tips, enabled) => {
     const t = await opened(setup({ today, signs }));
     expect(t.state.currenSign).toBe(true);
@@ -83,7 +103,7 @@ describe('签到 marks and button (backDay 10, backTime 2)', () => {
     expect(t.model.canSign()).toBe(enabled);
   });
 
-  it('a make-up recorded today marks its day 已补签 and counts among today\'s records', async () => {
+  it("a make-up recorded today marks its day 已补签 and counts among today's records", async () => {
     const signs = [sign('2024-03-15', '2024-03-15 08:00'), sign('2024-03-03', '2024-03-15 08:05')];
     const t = await opened(setup({ today: new Date(2024, 2, 15), signs }));
     expect(t.state.records[2]).toEqual({ date: '2024-03-03', text: '已补签', type: 0 });
@@ -94,7 +114,7 @@ describe('签到 marks and button (backDay 10, backTime 2)', () => {
 });
 
 describe('签到 by watching the video', () => {
-  it('a second tap within the countdown is refused; the countdown ends in the task\'s text', async () => {
+  it("a second tap within the countdown is refused; the countdown ends in the task's text", async () => {
     const t = await opened(setup({ today: new Date(2024, 2, 15) }));
     t.model.handleSign();
     expect(t.video().shows).toBe(1);

@@ -21,7 +21,8 @@ export const COUNTDOWN_SECONDS = 60;
 export function createSignModel(ctx: ScreenContext, now: () => Date = () => new Date()) {
   const state = reactive({
     customInfo: {} as Record<string, unknown>,
-    slAppSignJob: { slAppSignJobId: 0, dayCount: 0, backDay: 0, backTime: 0 } as SignJob & Record<string, unknown>,
+    slAppSignJob: { slAppSignJobId: 0, dayCount: 0, backDay: 0, backTime: 0 } as SignJob &
+      Record<string, unknown>,
     reward: { userId: '0', extra: '0' } as RewardReport,
     signList: [] as unknown[],
     records: [] as DayMark[],

@@ -29,7 +29,7 @@ async function setup() {
   const fill = () => {
     Object.assign(model.state.form, { memberName: '李小雨', cardNo: CARD, mobile: '13812345678' });
     model.onFaceUpload(FACE);
-    model.confirmReason(1);
+    model.reasonPicker.choose(1);
   };
   return { ...t, model, state: model.state, fill };
 }
@@ -53,11 +53,11 @@ describe('添加家人 for a landlord', () => {
     t.fill();
     t.model.changeWay(1);
     t.model.onCodeResult(yueCode('A201_x'));
-    t.model.confirmRoom(0);
+    t.model.roomPicker.choose(0);
     expect(t.toasts()).toEqual(['上传的粤居码和房间绑定的粤居码不一致！']);
     t.model.submit();
     expect(t.toasts().at(-1)).toBe('上传的粤居码和房间绑定的粤居码不一致！');
-    t.model.confirmRoom(1);
+    t.model.roomPicker.choose(1);
     t.host.reply(UP_FAMILY, { body: { code: 200, data: null } });
     t.model.submit();
     await t.host.flush();
@@ -83,7 +83,7 @@ describe('添加家人 for a landlord', () => {
   ] as const)('%s gets the explanation and keeps the form', async (_name, reply, toasts) => {
     const t = await setup();
     t.fill();
-    t.model.confirmRoom(0);
+    t.model.roomPicker.choose(0);
     t.host.reply(UP_FAMILY, reply);
     t.model.submit();
     await t.host.flush();

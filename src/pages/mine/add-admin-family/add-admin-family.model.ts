@@ -47,7 +47,7 @@ export function createAddAdminFamilyModel(ctx: ScreenContext) {
             building.feeType = found.feeType;
             building.doorFee = found.doorFee;
             building.garFee = found.garFee;
-            family.state.roomPicker.rooms = asList(found.roomList).map(readFamilyRoom);
+            family.state.rooms = asList(found.roomList).map(readFamilyRoom);
           },
         },
       );

@@ -33,7 +33,7 @@ async function setup(query: Record<string, string> = QUERY, yuecode = '440306001
 function fill(t: Awaited<ReturnType<typeof setup>>) {
   Object.assign(t.state.form, { memberName: '李小雨', cardNo: CARD, mobile: '13812345678' });
   t.model.onFaceUpload(FACE);
-  t.model.confirmReason(5);
+  t.model.reasonPicker.choose(5);
 }
 
 describe('添加家人: the checks, in order', () => {

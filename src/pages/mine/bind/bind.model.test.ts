@@ -20,10 +20,10 @@ const open = (options?: Parameters<typeof openBinding>[2], page = '/pages/mine/b
 /** A way-1 form that passes every check: room 101 with its own 粤居码, a face photo, a reason. */
 function fillByCode(model: BindModel) {
   model.changeWay(1);
-  model.confirmRoom(0);
+  model.roomPicker.choose(0);
   model.onCodeResult(yueCode('Y101,44-suffix'));
   model.onFaceUpload([{ url: 'https://files.example/face.jpg', path: 'face.jpg' }]);
-  model.confirmReason(1);
+  model.reasonPicker.choose(1);
 }
 
 describe('room binding: loading', () => {
@@ -42,13 +42,7 @@ describe('room binding: loading', () => {
         { renterName: '王五', value: 1 },
       ],
     });
-    expect(model.state.roomPicker.rooms.map((room) => room.roomName)).toEqual([
-      '101',
-      '102',
-      '103',
-      '104',
-      '105',
-    ]);
+    expect(model.state.rooms.map((room) => room.roomName)).toEqual(['101', '102', '103', '104', '105']);
     expect(model.ways().map((way) => way.label)).toEqual(['粤居码', '人证比对', '快速注册']);
   });
 
@@ -77,14 +71,14 @@ describe('room binding: choosing a room', () => {
     [0, 2, '103', true],
   ] as const)('scheme %i, room %i (%s): accepted %s', async (feeType, index, roomName, accepted) => {
     const { host, model } = await open({ feeType });
-    model.openRoomPicker();
-    model.confirmRoom(index);
+    model.roomPicker.open();
+    model.roomPicker.choose(index);
     if (accepted) {
       expect(model.state.form.roomName).toBe(roomName);
-      expect(model.state.roomPicker.show).toBe(false);
+      expect(model.roomPicker.show).toBe(false);
     } else {
       expect(model.state.form.roomName).toBe('');
-      expect(model.state.roomPicker.show).toBe(true);
+      expect(model.roomPicker.show).toBe(true);
       expect(host.toasts.at(-1)).toMatchObject({ title: '此房间绑定人数已满', duration: 2000 });
     }
   });
@@ -93,7 +87,7 @@ describe('room binding: choosing a room', () => {
     const { host, model } = await open();
     model.changeWay(1);
     model.onCodeResult(yueCode('Y999'));
-    model.confirmRoom(0);
+    model.roomPicker.choose(0);
     expect(model.state.form.roomName).toBe('101');
     expect(host.toasts.at(-1)).toMatchObject({
       title: '房间绑定的粤居码和上传的粤居码不一致！',
@@ -115,7 +109,7 @@ describe('room binding: reading a 粤居码', () => {
     model.onCodeResult(yueCode('Y3_a,b,c', '张三', '440100199001011234'));
     expect(model.state).toMatchObject({
       codeData: 'Y3_a',
-      roomPicker: { code: 'Y3_a' },
+      roomCode: 'Y3_a',
       form: { roomName: '301', memberName: '张三', cardNo: '440100199001011234' },
     });
     expect(host.toasts).toHaveLength(0);
@@ -163,7 +157,7 @@ describe('room binding: reading a 粤居码', () => {
 describe('room binding: ways of proof', () => {
   it('an occupant fills the person and photo; way 2 then clears the person but keeps the photo', async () => {
     const { host, model } = await open();
-    model.confirmRoom(0);
+    model.roomPicker.choose(0);
     model.changeWay(3);
     model.chooseOccupant(1);
     expect(model.state.form).toMatchObject({
@@ -183,7 +177,7 @@ describe('room binding: ways of proof', () => {
     });
     expect(model.state.current).toBe('');
     Object.assign(model.state.form, { memberName: '王五', cardNo: '440100199001011234' });
-    model.confirmReason(1);
+    model.reasonPicker.choose(1);
     model.submit();
     expect(sentBinding(host)).toMatchObject({ isRenter: false, faceImg: OCCUPANTS[1]!.renterUrl });
   });
@@ -212,12 +206,12 @@ describe('room binding: submitting', () => {
   const CHECKS: [string, (model: BindModel) => void][] = [
     ['请选择房间号', (m) => (m.state.form.roomName = '')],
     ['请上传粤居码', (m) => (m.state.codeData = '')],
-    ['房间绑定的粤居码和上传的粤居码不一致！', (m) => (m.state.roomPicker.code = 'Y102')],
+    ['房间绑定的粤居码和上传的粤居码不一致！', (m) => (m.state.roomCode = 'Y102')],
     ['姓名不能为空', (m) => (m.state.form.memberName = '')],
     ['身份证号不能为空', (m) => (m.state.form.cardNo = '')],
     ['身份证号格式不对', (m) => (m.state.form.cardNo = '44010019900101123x')],
     ['请上传人脸照', (m) => m.onFaceUpload([{ path: '' }])],
-    ['居住事由不能为空', (m) => m.confirmReason(0)],
+    ['居住事由不能为空', (m) => m.reasonPicker.choose(0)],
   ];
 
   it.each(CHECKS.map(([message], index) => [message, index] as const))('%s', async (message, index) => {
@@ -254,10 +248,10 @@ describe('room binding: submitting', () => {
 
   it('way 2 before any change of way sends neither isRenter nor yueCode', async () => {
     const { host, model } = await open();
-    model.confirmRoom(0);
+    model.roomPicker.choose(0);
     Object.assign(model.state.form, { memberName: '张三', cardNo: '440100900101123' });
     model.onFaceUpload([{ url: 'https://files.example/face.jpg', path: 'face.jpg' }]);
-    model.confirmReason(11);
+    model.reasonPicker.choose(11);
     model.submit();
     expect(Object.keys(sentBinding(host))).toEqual([
       'houseId',

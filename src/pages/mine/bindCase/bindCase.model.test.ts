@@ -17,21 +17,21 @@ describe('room binding without the 粤居码 way', () => {
     'scheme %i still refuses a room over its limit and takes one at it',
     async (feeType) => {
       const { host, model } = await open(feeType);
-      model.confirmRoom(2);
+      model.roomPicker.choose(2);
       expect(lastToast(host)).toBe('此房间绑定人数已满');
-      model.confirmRoom(1);
+      model.roomPicker.choose(1);
       expect(model.state.form.roomName).toBe('102');
     },
   );
 
   it('asks for a reason and explains a failed person-ID comparison', async () => {
     const { host, model } = await open();
-    model.confirmRoom(0);
+    model.roomPicker.choose(0);
     model.changeWay(3);
     model.chooseOccupant(0);
     model.submit();
     expect(lastToast(host)).toBe('居住事由不能为空');
-    model.confirmReason(4);
+    model.reasonPicker.choose(4);
     host.reply(BANG_ROOM_PATH, { body: { code: 500, msg: '人证比对不通过！!' } });
     model.submit();
     await host.flush();

@@ -32,9 +32,9 @@ function open(village = '西埔村', reply = ok(VILLAGE)) {
 }
 
 async function chooseBuilding(model: BindInfoModel, road: number, name: string) {
-  model.confirmRoad(road);
-  model.openHousePicker();
-  model.confirmHouse(model.houseNames.value.indexOf(name));
+  model.roadPicker.choose(road);
+  model.housePicker.open();
+  model.housePicker.choose(model.housePicker.entries.indexOf(name));
 }
 
 describe('room binding by village, road and door plate', () => {
@@ -42,10 +42,10 @@ describe('room binding by village, road and door plate', () => {
     const { host, model } = await open();
     expect(host.sent(HOUSE_DATA_PATH)[0]!.data).toEqual({ village: '西埔村' });
     expect(model.place.roads).toEqual(['', '西埔一巷', '西埔二巷']);
-    model.confirmRoad(1);
-    expect(model.houseNames.value).toEqual(['8号', '10号']);
-    model.confirmRoad(2);
-    expect(model.houseNames.value).toEqual(['8号']);
+    model.roadPicker.choose(1);
+    expect(model.housePicker.entries).toEqual(['8号', '10号']);
+    model.roadPicker.choose(2);
+    expect(model.housePicker.entries).toEqual(['8号']);
   });
 
   it('a building loads its rooms without taking the building name, and sends its id', async () => {
@@ -60,7 +60,7 @@ describe('room binding by village, road and door plate', () => {
     const { host, model } = await open();
     await chooseBuilding(model, 1, '8号');
     await host.flush();
-    model.confirmRoom(0);
+    model.roomPicker.choose(0);
     expect(model.state.form.roomName).toBe('101');
 
     let answer: (() => void) | undefined;
@@ -69,17 +69,17 @@ describe('room binding by village, road and door plate', () => {
       () =>
         new Promise((done) => (answer = () => done({ status: 200, body: { code: 200, data: building(0) } }))),
     );
-    model.confirmHouse(1);
+    model.housePicker.choose(1);
     expect(model.state.form.roomName).toBe('');
-    model.confirmRoad(2);
+    model.roadPicker.choose(2);
     expect(model.state).toMatchObject({
       bName: '',
       form: { roomName: '', houseId: '' },
-      roomPicker: { rooms: [] },
+      rooms: [],
     });
     answer!();
     await host.flush();
-    expect(model.state.roomPicker.rooms).toEqual([]);
+    expect(model.state.rooms).toEqual([]);
   });
 
   it.each([
@@ -95,14 +95,14 @@ describe('room binding by village, road and door plate', () => {
 
   it('checks road, then building, then the common checks; the empty road again empties it', async () => {
     const { host, model } = await open();
-    model.confirmRoad(1);
+    model.roadPicker.choose(1);
     model.submit();
     expect(lastToast(host)).toBe('请选择楼栋');
     await chooseBuilding(model, 1, '8号');
     await host.flush();
     model.submit();
     expect(lastToast(host)).toBe('请选择房间号');
-    model.confirmRoad(0);
+    model.roadPicker.choose(0);
     model.submit();
     expect(lastToast(host)).toBe('请选择路');
   });
@@ -111,7 +111,7 @@ describe('room binding by village, road and door plate', () => {
     const { host, model } = await open();
     await chooseBuilding(model, 1, '8号');
     await host.flush();
-    model.confirmRoom(2);
+    model.roomPicker.choose(2);
     expect(lastToast(host)).toBe('此房间绑定人数已满');
     model.changeWay(1);
     model.onCodeResult(yueCode('Y102_2024,x'));

@@ -1,12 +1,14 @@
 // Binding to a room when only the village is known: the tenant finds the building by road and
 // door-plate name, then applies as on the building-code form, without a reason of residence.
 
-import { computed, reactive } from 'vue';
+import { reactive } from 'vue';
 import type { Building } from '@/common/landlord-registration';
 import { isPlainObject, text } from '@/common/rules';
 import type { Query } from '@/common/url';
 import type { ScreenContext } from '@/screen/context';
-import { HOUSE_DATA_PATH, createRoomBinding, type ProofWayOption } from '@/screen-parts/room-binding';
+import { VILLAGE_HOUSES } from '@/common/endpoints';
+import { createPicker } from '@/screen-parts/picker';
+import { createRoomBinding, type ProofWayOption } from '@/screen-parts/room-binding';
 
 export const BIND_INFO_WAYS: readonly ProofWayOption[] = [
   { value: 1, label: '上传个人标准地址码(粤居码)' },
@@ -35,10 +37,7 @@ export function createBindInfoModel(ctx: ScreenContext) {
     groups: [] as RoadGroup[],
     roads: [''] as string[],
     road: '',
-    roadIndex: 0,
-    roadPicker: { show: false },
     houses: [] as Building[],
-    housePicker: { show: false },
   });
 
   const binding = createRoomBinding(ctx, {
@@ -54,17 +53,48 @@ export function createBindInfoModel(ctx: ScreenContext) {
   });
   const { state } = binding;
 
-  const houseNames = computed(() => place.houses.map((house) => house.name));
+  /** Another road: its buildings, and no building or room chosen yet. */
+  const roadPicker = createPicker({
+    entries: () => place.roads,
+    index: 0,
+    onChoose(index) {
+      place.road = place.roads[index]!;
+      state.bName = '';
+      state.form.houseId = '';
+      binding.clearRooms();
+      housePicker.clear();
+      place.houses = place.road ? (place.groups.find((group) => group.val === place.road)?.houses ?? []) : [];
+    },
+  });
+  /** A building chosen from the road's list: its rooms replace those of any other. */
+  const housePicker = createPicker({
+    entries: () => place.houses.map((house) => house.name),
+    canOpen() {
+      if (place.road) return true;
+      ctx.toast('请选择路');
+      return false;
+    },
+    onChoose(position) {
+      // Door-plate names may repeat on a road; the first building of the name is the one meant.
+      const name = place.houses[position]!.name;
+      const house = place.houses.find((entry) => entry.name === name)!;
+      state.bName = house.name;
+      state.form.houseId = text(house.id);
+      binding.clearRooms();
+      binding.loadRooms(state.form.houseId, { takeName: false });
+    },
+  });
 
   return {
     ...binding,
     place,
-    houseNames,
+    roadPicker,
+    housePicker,
     onLoad(query: Query) {
       place.village = query.village ?? '';
       if (place.village) {
         void ctx.request.post<unknown>(
-          HOUSE_DATA_PATH,
+          VILLAGE_HOUSES,
           { village: place.village },
           {
             success(reply) {
@@ -75,44 +105,6 @@ export function createBindInfoModel(ctx: ScreenContext) {
         );
       }
       binding.loadOccupants();
-    },
-
-    openRoadPicker() {
-      place.roadPicker.show = true;
-    },
-    closeRoadPicker() {
-      place.roadPicker.show = false;
-    },
-    /** Another road: its buildings, and no building or room chosen yet. */
-    confirmRoad(index: number) {
-      if (index < 0 || index >= place.roads.length) return;
-      place.roadPicker.show = false;
-      place.roadIndex = index;
-      place.road = place.roads[index]!;
-      state.bName = '';
-      state.form.houseId = '';
-      binding.clearRooms();
-      place.houses = place.road ? (place.groups.find((group) => group.val === place.road)?.houses ?? []) : [];
-    },
-
-    openHousePicker() {
-      if (!place.road) return ctx.toast('请选择路');
-      place.housePicker.show = true;
-    },
-    closeHousePicker() {
-      place.housePicker.show = false;
-    },
-    /** A building chosen from the road's list: its rooms replace those of any other. */
-    confirmHouse(position: number) {
-      const name = place.houses[position]?.name;
-      // Door-plate names may repeat on a road; the first building of the name is the one meant.
-      const house = place.houses.find((entry) => entry.name === name);
-      if (!house) return;
-      place.housePicker.show = false;
-      state.bName = house.name;
-      state.form.houseId = text(house.id);
-      binding.clearRooms();
-      binding.loadRooms(state.form.houseId, { takeName: false });
     },
   };
 }

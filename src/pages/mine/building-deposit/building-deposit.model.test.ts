@@ -42,7 +42,7 @@ async function setup(query: Record<string, string> = { villageName: '西埔村' 
   const toasts = () => host.toasts.map((t) => t.title);
   const stack = () => host.stack.map((p) => p.fullPath);
   const tick = (road: number, names: string[]) => {
-    model.confirmRoad(road);
+    model.roadPicker.choose(road);
     model.openBuildingSheet();
     for (const name of names) model.toggleHouse(name);
     model.closeBuildingSheet();
@@ -70,11 +70,11 @@ describe('registration: charge types by village', () => {
 
   it('without a village in the query offers the villages and loads the chosen one', async () => {
     const t = await setup({});
-    expect(t.model.villageNames.value).toEqual(['西埔村', '鱼林村']);
-    t.model.openRoadPicker();
+    expect(t.model.villagePicker.entries).toEqual(['西埔村', '鱼林村']);
+    t.model.roadPicker.open();
     expect(t.toasts()).toEqual(['请先选择村/居']);
-    t.model.openVillagePicker();
-    t.model.confirmVillage(1);
+    t.model.villagePicker.open();
+    t.model.villagePicker.choose(1);
     await t.host.flush();
     expect(t.state.form.villageName).toBe('鱼林村');
     expect(t.state.roadNames).toEqual(['一巷', '二巷', '九栋路', '十栋路']);
@@ -95,7 +95,7 @@ describe('registration: buildings over several roads', () => {
     [3, true],
   ])('road %i shows the search bar: %s', async (road, search) => {
     const t = await setup();
-    t.model.confirmRoad(road);
+    t.model.roadPicker.choose(road);
     expect(t.model.showsSearch.value).toBe(search);
   });
 
@@ -103,7 +103,7 @@ describe('registration: buildings over several roads', () => {
     const t = await setup();
     t.tick(0, ['一巷1号', '一巷3号']);
     t.tick(1, ['二巷1号']);
-    t.model.confirmRoad(0);
+    t.model.roadPicker.choose(0);
     expect(t.state.form.houseNames).toEqual(['一巷1号', '一巷3号']);
     t.model.openBuildingSheet();
     t.model.closeBuildingSheet();
@@ -118,7 +118,7 @@ describe('registration: buildings over several roads', () => {
 
   it('searches the road and clears back to the full list', async () => {
     const t = await setup();
-    t.model.confirmRoad(3);
+    t.model.roadPicker.choose(3);
     t.state.searchText = '205';
     t.model.search();
     expect(t.state.shownHouses.map((h) => h.name)).toEqual(['205号']);

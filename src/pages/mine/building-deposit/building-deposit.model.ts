@@ -25,6 +25,7 @@ import { FD_DEPOSIT } from '@/common/endpoints';
 import { createPayment, PAID_TEXT } from '@/payment';
 import type { LoginInfo } from '@/store';
 import type { ScreenContext } from '@/screen/context';
+import { createPicker } from '@/screen-parts/picker';
 
 export interface Road {
   val?: unknown;
@@ -70,7 +71,6 @@ export function createBuildingDepositModel(ctx: ScreenContext) {
     roads: [] as Road[],
     roadNames: [] as string[],
     roadsLoading: true,
-    roadIndex: -1,
     memory: [] as RoadMemory[],
     /** The chosen names of all roads: the tags, and what is sent. */
     union: [] as string[],
@@ -81,14 +81,41 @@ export function createBuildingDepositModel(ctx: ScreenContext) {
     searchActive: false,
     chargeTypes: [] as ChargeType[],
     showChargeType: false,
-    villagePicker: false,
-    roadPicker: false,
     buildingSheet: false,
   });
   let timer: ReturnType<typeof setTimeout> | undefined;
   const payment = createPayment(ctx, { paidText: PAID_TEXT });
 
-  const villageNames = computed(() => state.villageList.map((village) => text(village.dictValue)));
+  const villagePicker = createPicker({
+    entries: () => state.villageList.map((village) => text(village.dictValue)),
+    canOpen: () => !state.villageFixed,
+    onChoose(index) {
+      state.form.villageName = villagePicker.entries[index]!;
+      loadVillage();
+    },
+  });
+  const roadPicker = createPicker({
+    entries: () => state.roadNames,
+    canOpen() {
+      if (state.form.villageName) return true;
+      ctx.toast('请先选择村/居');
+      return false;
+    },
+    onChoose: chooseRoadAt,
+  });
+
+  function chooseRoadAt(index: number): void {
+    const chosen = chooseRoad(state.memory, index);
+    state.memory = chosen.memory;
+    state.form.houseNames = chosen.houseNames;
+    state.form.roadName = state.roadNames[index]!;
+    state.searchText = state.form.roadName;
+    const houses = housesOf(state.roads[index]);
+    state.roadHouses = houses;
+    state.shownHouses = houses;
+    state.nameIds = withRoadBuildings(state.nameIds, houses);
+    state.searchActive = false;
+  }
   const chargeOptions = computed(() =>
     state.chargeTypes.map((value) => ({ value, label: CHARGE_TYPES[value] })),
   );
@@ -142,7 +169,8 @@ export function createBuildingDepositModel(ctx: ScreenContext) {
   return {
     state,
     payment,
-    villageNames,
+    villagePicker,
+    roadPicker,
     chargeOptions,
     showsSearch,
     onLoad(query: Record<string, string>) {
@@ -167,44 +195,6 @@ export function createBuildingDepositModel(ctx: ScreenContext) {
       clearTimeout(timer);
     },
 
-    openVillagePicker() {
-      if (!state.villageFixed) state.villagePicker = true;
-    },
-    closeVillagePicker() {
-      state.villagePicker = false;
-    },
-    confirmVillage(index: number) {
-      const name = villageNames.value[index];
-      state.villagePicker = false;
-      if (name === undefined) return;
-      state.form.villageName = name;
-      loadVillage();
-    },
-
-    openRoadPicker() {
-      if (!state.form.villageName) return ctx.toast('请先选择村/居');
-      state.roadPicker = true;
-    },
-    closeRoadPicker() {
-      state.roadPicker = false;
-    },
-    confirmRoad(index: number) {
-      const name = state.roadNames[index];
-      if (name === undefined) return;
-      const chosen = chooseRoad(state.memory, index);
-      state.memory = chosen.memory;
-      state.form.houseNames = chosen.houseNames;
-      state.roadIndex = index;
-      state.form.roadName = name;
-      state.searchText = name;
-      const houses = housesOf(state.roads[index]);
-      state.roadHouses = houses;
-      state.shownHouses = houses;
-      state.nameIds = withRoadBuildings(state.nameIds, houses);
-      state.roadPicker = false;
-      state.searchActive = false;
-    },
-
     openBuildingSheet() {
       if (!state.form.roadName) return ctx.toast('请先选择路');
       state.buildingSheet = true;
@@ -223,7 +213,7 @@ export function createBuildingDepositModel(ctx: ScreenContext) {
     },
     closeBuildingSheet() {
       state.buildingSheet = false;
-      const choice = closeBuildingSheet(state.memory, state.roadIndex, state.form.houseNames, state.nameIds);
+      const choice = closeBuildingSheet(state.memory, roadPicker.index, state.form.houseNames, state.nameIds);
       state.memory = choice.memory;
       state.union = choice.union;
       state.form.houseIds = choice.houseIds;

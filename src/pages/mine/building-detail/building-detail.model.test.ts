@@ -156,7 +156,7 @@ describe('building detail: resident actions', () => {
     t.host.reply('/sl/vokra/api/renter/changeRoom', { body: { code: 200 } });
     t.model.openRoom(t.room('10'));
     t.model.openChangeRoom(t.state.shownResidents[0]!);
-    t.model.confirmChangeRoom(target);
+    t.model.roomPicker.choose(t.state.roomNumbers.indexOf(target));
     expect(t.host.loading.at(-1)).toEqual({ title: '更换房间中...', mask: true });
     await t.host.flush();
     const targetRoom = t.room(target);
@@ -169,7 +169,7 @@ describe('building detail: resident actions', () => {
     });
     expect(t.people()).toEqual(counts);
     expect(t.state.residents[0]).toMatchObject({ roomId: targetRoom.id, roomName: target });
-    expect([t.state.roomPicker, t.state.residentsPopup]).toEqual([false, false]);
+    expect([t.model.roomPicker.show, t.state.residentsPopup]).toEqual([false, false]);
   });
 
   it('sends fixStatus true when the room shows one resident', async () => {
@@ -177,7 +177,7 @@ describe('building detail: resident actions', () => {
     t.host.reply('/sl/vokra/api/renter/changeRoom', { body: { code: 200 } });
     t.model.openRoom(t.room('10'));
     t.model.openChangeRoom(t.state.shownResidents[0]!);
-    t.model.confirmChangeRoom('2');
+    t.model.roomPicker.choose(t.state.roomNumbers.indexOf('2'));
     expect(t.host.sent('/sl/vokra/api/renter/changeRoom')[0]!.data).toMatchObject({ fixStatus: true });
   });
 

@@ -22,6 +22,7 @@ import {
 import { UPLOAD_PATH } from '@/common/request';
 import { isPlainObject, text } from '@/common/rules';
 import type { ScreenContext } from '@/screen/context';
+import { createPicker } from '@/screen-parts/picker';
 
 export interface Room {
   id?: unknown;
@@ -69,13 +70,42 @@ export function createBuildingDetailModel(ctx: ScreenContext) {
     currentIndex: -1,
     auditOn: false,
     residentsPopup: false,
-    roomPicker: false,
     doorPopup: false,
     addPopup: { show: false, roomNo: '', error: '' },
   });
 
   const counters = computed(() => roomCounters(state.roomData));
   const showsAudit = computed(() => hasAuditMode(state.roomData.enableWhiteList));
+
+  /** "换房": the rooms of the building; the sheet stays until the move has succeeded. */
+  const roomPicker = createPicker({
+    entries: () => state.roomNumbers,
+    onChoose(index) {
+      changeRoom(state.roomNumbers[index]!);
+      return false;
+    },
+  });
+
+  function changeRoom(roomName: string): void {
+    const resident = state.current;
+    const target = roomByNumber(state.roomData.roomList, roomName);
+    if (!resident || !target) return;
+    void ctx.request.post(
+      '/sl/vokra/api/renter/changeRoom',
+      changeRoomParams(state.id, resident, target, state.shownResidents.length),
+      {
+        loading: { title: '更换房间中...', mask: true },
+        success() {
+          const next = afterChangeRoom(state.roomData.roomList, state.residents, resident, target);
+          state.roomData.roomList = next.rooms;
+          state.residents = next.residents;
+          toastSuccess('更换成功');
+          roomPicker.close();
+          state.residentsPopup = false;
+        },
+      },
+    );
+  }
 
   function toastSuccess(title: string) {
     ctx.host.ui.toast({ title, icon: 'success' });
@@ -131,6 +161,7 @@ export function createBuildingDetailModel(ctx: ScreenContext) {
 
   return {
     state,
+    roomPicker,
     counters,
     showsAudit,
     onLoad(query: Record<string, string>) {
@@ -194,32 +225,8 @@ export function createBuildingDetailModel(ctx: ScreenContext) {
 
     openChangeRoom(resident: Resident) {
       choose(resident);
-      state.roomPicker = true;
+      roomPicker.open();
     },
-    closeRoomPicker() {
-      state.roomPicker = false;
-    },
-    confirmChangeRoom(roomName: string) {
-      const resident = state.current;
-      const target = roomByNumber(state.roomData.roomList, roomName);
-      if (!resident || !target) return;
-      void ctx.request.post(
-        '/sl/vokra/api/renter/changeRoom',
-        changeRoomParams(state.id, resident, target, state.shownResidents.length),
-        {
-          loading: { title: '更换房间中...', mask: true },
-          success() {
-            const next = afterChangeRoom(state.roomData.roomList, state.residents, resident, target);
-            state.roomData.roomList = next.rooms;
-            state.residents = next.residents;
-            toastSuccess('更换成功');
-            state.roomPicker = false;
-            state.residentsPopup = false;
-          },
-        },
-      );
-    },
-
     /** One picture, made smaller and uploaded; its address becomes the resident's photo. */
     async changePhoto(resident: Resident) {
       choose(resident);

@@ -95,10 +95,10 @@ describe('我的家人: renewing', () => {
     [PER_HOUSEHOLD, 2, '2元', 200, '请选择缴费金额'],
   ])('scheme %j, choice %i shows %s and sends amt %i', async (query, index, shown, amt, empty) => {
     const t = await renewing(query);
-    expect(t.model.renewalText()).toBe(empty);
-    t.model.openPicker();
-    t.model.confirmPicker(index);
-    expect(t.state.renewal.picker).toBe(false);
+    expect([t.model.renewalText(), t.model.renewalHint()]).toEqual(['', empty]);
+    t.model.renewalPicker.open();
+    t.model.renewalPicker.choose(index);
+    expect(t.model.renewalPicker.show).toBe(false);
     expect(t.model.renewalText()).toBe(shown);
     void t.model.confirmRenewal();
     expect(t.host.loading).toEqual([{ title: '正在拉起支付...', mask: true }]);
@@ -116,7 +116,7 @@ describe('我的家人: renewing', () => {
     ['without a scheme, whose picker offers nothing', { rid: '7', hid: '3' }, true],
   ])('confirming %s asks for a month and sends nothing', async (_name, query, pick) => {
     const t = await renewing(query);
-    if (pick) t.model.confirmPicker(0);
+    if (pick) t.model.renewalPicker.choose(0);
     await t.model.confirmRenewal();
     expect(t.toasts()).toEqual(['请先选择月份']);
     expect(t.state.renewal.show).toBe(true);
@@ -125,7 +125,7 @@ describe('我的家人: renewing', () => {
 
   it('a paid renewal closes the dialog, says 续费成功 and reloads the list', async () => {
     const t = await renewing(PER_PERSON);
-    t.model.confirmPicker(1);
+    t.model.renewalPicker.choose(1);
     const done = t.model.confirmRenewal();
     await t.host.flush();
     t.host.payments[0].succeed();
@@ -138,7 +138,7 @@ describe('我的家人: renewing', () => {
 
   it('a failed payment keeps the dialog and its choice; confirming meanwhile makes no second order', async () => {
     const t = await renewing(PER_PERSON);
-    t.model.confirmPicker(1);
+    t.model.renewalPicker.choose(1);
     const done = t.model.confirmRenewal();
     await t.host.flush();
     await t.model.confirmRenewal();

@@ -10,6 +10,7 @@ import { buildQuery, type Query } from '@/common/url';
 import { FEE_ADD, FEE_PREPAY } from '@/common/endpoints';
 import { createPayment } from '@/payment';
 import type { ScreenContext } from '@/screen/context';
+import { createPicker } from '@/screen-parts/picker';
 
 export const FAMILY_LIST_PATH = '/sl/vokra/api/renter/myFamilyList';
 export const RENEWED_TEXT = '续费成功';
@@ -67,7 +68,14 @@ export function createFamilyModel(ctx: ScreenContext) {
       value: '' as number | '',
       roomId: undefined as unknown,
       familyId: undefined as unknown,
-      picker: false,
+    },
+  });
+  /** The months (per person) or the amount (per household) of a renewal. */
+  const renewalPicker = createPicker({
+    entries: () => state.choices,
+    onChoose(index) {
+      const value = leadingNumber(state.choices[index]!);
+      if (value !== null) state.renewal.value = value;
     },
   });
   const payment = createPayment(ctx, { paidText: RENEWED_TEXT });
@@ -90,9 +98,10 @@ export function createFamilyModel(ctx: ScreenContext) {
   }
 
   function closeRenewal() {
+    renewalPicker.close();
+    renewalPicker.clear();
     Object.assign(state.renewal, {
       show: false,
-      picker: false,
       value: '',
       roomId: undefined,
       familyId: undefined,
@@ -102,6 +111,7 @@ export function createFamilyModel(ctx: ScreenContext) {
   return {
     state,
     payment,
+    renewalPicker,
     cardButton,
 
     onLoad(query: Query) {
@@ -119,12 +129,24 @@ export function createFamilyModel(ctx: ScreenContext) {
       ctx.host.ui.stopPullDownRefresh();
     },
 
-    /** What the renewal row shows: the choice with its unit, or what to choose. */
+    /** The renewal row's title by fee scheme. */
+    renewalTitle(): string {
+      return state.feeType === '1' ? '缴费金额' : '月份';
+    },
+    /** The renewal row's choice with its unit; '' before a choice. */
     renewalText(): string {
       const { value } = state.renewal;
+      if (value === '') return '';
       const scheme = readCode(state.feeType);
-      if (scheme === 0) return value === '' ? '请选择月份' : `${value}个月`;
-      if (scheme === 1) return value === '' ? '请选择缴费金额' : `${value}元`;
+      if (scheme === 0) return `${value}个月`;
+      if (scheme === 1) return `${value}元`;
+      return '';
+    },
+    /** What the renewal row asks for before a choice. */
+    renewalHint(): string {
+      const scheme = readCode(state.feeType);
+      if (scheme === 0) return '请选择月份';
+      if (scheme === 1) return '请选择缴费金额';
       return '';
     },
 
@@ -151,18 +173,6 @@ export function createFamilyModel(ctx: ScreenContext) {
       ctx.navTo(`${ADD_FAMILY_PAGE}?${buildQuery({ rid: state.rid, hid: state.hid, ...roomQuery() })}`);
     },
 
-    openPicker() {
-      state.renewal.picker = true;
-    },
-    closePicker() {
-      state.renewal.picker = false;
-    },
-    confirmPicker(index: number) {
-      const entry = state.choices[index];
-      state.renewal.picker = false;
-      const value = entry === undefined ? null : leadingNumber(entry);
-      if (value !== null) state.renewal.value = value;
-    },
     closeRenewal,
 
     async confirmRenewal() {

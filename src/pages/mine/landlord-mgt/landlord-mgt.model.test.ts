@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MY_HOUSE_PATH, type HouseRecord } from '@/common/buildings';
-import { OPEN_DOOR_PATH, SELECT_DEVICE_PATH } from '@/screen-parts/door-opener';
+import { OPEN_DOOR as OPEN_DOOR_PATH, SELECT_DEVICE as SELECT_DEVICE_PATH } from '@/common/endpoints';
 import { createFakeHost, createTestContext } from '../../../../test/support/fake-host';
 import { showsAudit } from '../building/building.model';
 import { FEE_PREPAY as FEE_PREPAY_PATH, HOUSE_FEE as HOUSE_FEE_PATH } from '@/common/endpoints';
@@ -159,8 +159,8 @@ describe('renewing the maintenance fee', () => {
   /** Picks the choice, confirms and lets WeChat Pay answer. */
   async function renew(t: ReturnType<typeof setup>, building: HouseRecord, choice: number, paid: boolean) {
     t.model.press(building, 'renew');
-    t.model.showMonths();
-    t.model.pickMonths(choice);
+    t.model.monthsPicker.open();
+    t.model.monthsPicker.choose(choice);
     const label = t.model.monthsText();
     const done = t.model.confirmRenewal();
     await t.host.flush();
@@ -205,7 +205,7 @@ describe('renewing the maintenance fee', () => {
     const t = setup();
     t.host.reply(HOUSE_FEE_PATH, { body: { code: 500, msg: '金额与续费月数不符，请刷新后重试' } });
     t.model.press(house(), 'renew');
-    t.model.pickMonths(0);
+    t.model.monthsPicker.choose(0);
     await t.model.confirmRenewal();
     expect(t.host.sent(HOUSE_FEE_PATH)).toHaveLength(1);
     expect(t.host.payments).toHaveLength(0);
@@ -217,7 +217,7 @@ describe('renewing the maintenance fee', () => {
   it('confirming again while the payment is open orders and pays nothing more', async () => {
     const t = setup();
     t.model.press(house(), 'renew');
-    t.model.pickMonths(0);
+    t.model.monthsPicker.choose(0);
     const first = t.model.confirmRenewal();
     void t.model.confirmRenewal();
     await t.host.flush();

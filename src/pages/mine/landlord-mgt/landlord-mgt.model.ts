@@ -19,6 +19,7 @@ import { FEE_PREPAY, HOUSE_FEE } from '@/common/endpoints';
 import { createPayment } from '@/payment';
 import type { ScreenContext } from '@/screen/context';
 import { createDoorOpener } from '@/screen-parts/door-opener';
+import { createPicker } from '@/screen-parts/picker';
 
 export const PICK_MONTHS_TEXT = '请先选择续费的月份个数';
 export const PAID_TEXT = '缴费成功';
@@ -56,18 +57,23 @@ export function createLandlordMgtModel(ctx: ScreenContext) {
     list: [] as HouseRecord[],
     renewal: {
       show: false,
-      pickerShow: false,
       houseId: '' as unknown,
       houseName: '',
       buildingServiceFee: '' as unknown,
       serviceLife: '' as unknown,
       feeCount: null as number | null,
-      choices: HOUSE_FEE_CHOICES,
     },
     reminder: { show: false, months: 0, days: 0 },
   });
   const door = createDoorOpener(ctx);
   const payment = createPayment(ctx, { paidText: PAID_TEXT });
+  /** "续费月数": the months of a renewal. */
+  const monthsPicker = createPicker({
+    entries: HOUSE_FEE_CHOICES,
+    onChoose(index) {
+      state.renewal.feeCount = leadingWholeNumber(HOUSE_FEE_CHOICES[index]!);
+    },
+  });
 
   function load(): void {
     loadBuildings(ctx.request, (list) => {
@@ -87,15 +93,16 @@ export function createLandlordMgtModel(ctx: ScreenContext) {
       buildingServiceFee: building.buildingServiceFee,
       serviceLife: building.serviceLife,
       feeCount: null,
-      pickerShow: false,
       show: true,
     });
+    monthsPicker.clear();
   }
 
   function closeRenewal(): void {
     state.renewal.show = false;
-    state.renewal.pickerShow = false;
     state.renewal.feeCount = null;
+    monthsPicker.close();
+    monthsPicker.clear();
   }
 
   return {
@@ -144,18 +151,7 @@ export function createLandlordMgtModel(ctx: ScreenContext) {
           return;
       }
     },
-    /** The month row of "续费" opens its picker. */
-    showMonths(): void {
-      state.renewal.pickerShow = true;
-    },
-    hideMonths(): void {
-      state.renewal.pickerShow = false;
-    },
-    pickMonths(index: number): void {
-      const choice = HOUSE_FEE_CHOICES[index];
-      if (choice !== undefined) state.renewal.feeCount = leadingWholeNumber(choice);
-      state.renewal.pickerShow = false;
-    },
+    monthsPicker,
     /** The months chosen, as the row shows them; empty before a choice (the row then prompts). */
     monthsText(): string {
       return state.renewal.feeCount === null ? '' : `${state.renewal.feeCount}个月`;

@@ -51,21 +51,21 @@ describe('管理员添加', () => {
   it('offers the buildings of every road and loads the rooms of the first building of a name', async () => {
     const t = await setup();
     expect(t.host.sent(HOUSE_DATA).map((r) => r.data)).toEqual([{ village: '西埔村' }]);
-    expect(t.model.houses.names).toEqual(['8号', '12号', '3号', '8号']);
+    expect(t.model.housePicker.entries).toEqual(['8号', '12号', '3号', '8号']);
     t.host.reply(ROOM_LIST, rooms('西埔一巷8号', '101', '102'));
-    t.model.confirmHouse(3);
+    t.model.housePicker.choose(3);
     await t.host.flush();
     expect(t.host.sent(ROOM_LIST).map((r) => r.data)).toEqual([{ houseId: '1' }]);
     expect(t.model.houses.houseName).toBe('西埔一巷8号');
-    expect(t.state.roomPicker.rooms.map((r) => r.roomName)).toEqual(['101', '102']);
+    expect(t.state.rooms.map((r) => r.roomName)).toEqual(['101', '102']);
   });
 
   it('another building clears the room, and a late answer for the first is dropped', async () => {
     const t = await setup();
     t.host.reply(ROOM_LIST, rooms('西埔一巷8号', '101'));
-    t.model.confirmHouse(0);
+    t.model.housePicker.choose(0);
     await t.host.flush();
-    t.model.confirmRoom(0);
+    t.model.roomPicker.choose(0);
     expect(t.state.form).toMatchObject({ roomName: '101', roomId: '10' });
 
     let answerFirst: () => void = () => {};
@@ -75,17 +75,17 @@ describe('管理员添加', () => {
         new Promise((resolve) => (answerFirst = () => resolve({ status: 200, body: rooms('A', 'A1').body }))),
       () => ({ status: 200, body: rooms('西埔一巷12号', '301').body }),
     );
-    t.model.confirmHouse(0);
-    t.model.confirmHouse(1);
+    t.model.housePicker.choose(0);
+    t.model.housePicker.choose(1);
     await t.host.flush();
     answerFirst();
     await t.host.flush();
     expect(t.model.houses.houseName).toBe('西埔一巷12号');
-    expect(t.state.roomPicker.rooms.map((r) => r.roomName)).toEqual(['301']);
+    expect(t.state.rooms.map((r) => r.roomName)).toEqual(['301']);
 
     Object.assign(t.state.form, { memberName: '李小雨', cardNo: CARD, mobile: '13812345678' });
     t.model.onFaceUpload(FACE);
-    t.model.confirmReason(1);
+    t.model.reasonPicker.choose(1);
     t.host.reply(UP_FAMILY, { body: { code: 200, data: null } });
     t.model.submit();
     await t.host.flush();

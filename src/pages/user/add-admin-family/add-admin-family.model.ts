@@ -6,6 +6,7 @@ import { reactive } from 'vue';
 import { isPlainObject, text } from '@/common/rules';
 import type { Query } from '@/common/url';
 import type { ScreenContext } from '@/screen/context';
+import { createPicker } from '@/screen-parts/picker';
 import {
   ADDED_TEXT,
   ADMIN_HOUSE_DATA_PATH,
@@ -36,19 +37,43 @@ export function createAdminAddFamilyModel(ctx: ScreenContext) {
   const houses = reactive({
     village: '',
     list: [] as VillageBuilding[],
-    names: [] as string[],
-    picker: { show: false },
     houseName: '',
     feeType: undefined as unknown,
     doorFee: undefined as unknown,
     garFee: undefined as unknown,
   });
+  const housePicker = createPicker({ entries: () => houses.list.map((h) => h.name), onChoose: chooseHouse });
   /** Only the answer for the building chosen last fills the room list. */
   let roomRequest = 0;
+
+  /** A building name chosen: the first building of that name, its rooms loaded afresh. */
+  function chooseHouse(index: number): void {
+    const name = houses.list[index]!.name;
+    houses.houseName = name;
+    family.clearRoom();
+    const house = houses.list.find((h) => h.name === name)!;
+    const request = ++roomRequest;
+    void ctx.request.post<unknown>(
+      ADMIN_ROOM_LIST_PATH,
+      { houseId: house.id },
+      {
+        success(reply) {
+          if (request !== roomRequest) return;
+          const found = isPlainObject(reply) ? reply : {};
+          houses.houseName = text(found.houseName);
+          houses.feeType = found.feeType;
+          houses.doorFee = found.doorFee;
+          houses.garFee = found.garFee;
+          family.state.rooms = asList(found.roomList).map(readFamilyRoom);
+        },
+      },
+    );
+  }
 
   return {
     ...family,
     houses,
+    housePicker,
 
     onLoad(query: Query) {
       houses.village = query.village ?? '';
@@ -58,39 +83,6 @@ export function createAdminAddFamilyModel(ctx: ScreenContext) {
         {
           success(reply) {
             houses.list = villageBuildings(reply);
-            houses.names = houses.list.map((h) => h.name);
-          },
-        },
-      );
-    },
-
-    openHousePicker() {
-      houses.picker.show = true;
-    },
-    closeHousePicker() {
-      houses.picker.show = false;
-    },
-    /** A building name chosen: the first building of that name, its rooms loaded afresh. */
-    confirmHouse(index: number) {
-      const name = houses.names[index];
-      if (name === undefined) return;
-      houses.picker.show = false;
-      houses.houseName = name;
-      family.clearRoom();
-      const house = houses.list.find((h) => h.name === name)!;
-      const request = ++roomRequest;
-      void ctx.request.post<unknown>(
-        ADMIN_ROOM_LIST_PATH,
-        { houseId: house.id },
-        {
-          success(reply) {
-            if (request !== roomRequest) return;
-            const found = isPlainObject(reply) ? reply : {};
-            houses.houseName = text(found.houseName);
-            houses.feeType = found.feeType;
-            houses.doorFee = found.doorFee;
-            houses.garFee = found.garFee;
-            family.state.roomPicker.rooms = asList(found.roomList).map(readFamilyRoom);
           },
         },
       );

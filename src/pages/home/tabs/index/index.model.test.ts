@@ -4,7 +4,9 @@ import { BANNER, createIndexModel, NOTICE } from './index.model';
 
 function setup(notices: unknown = [{ noticeTitle: '春节停水通知' }, { noticeTitle: '旧公告' }]) {
   const { host, ctx, services, page } = createTestContext(createFakeHost('/pages/home/home'));
-  host.reply(BANNER, { body: { code: 200, data: [{ img: 'a.png', name: '扫码入住', updateTime: '2024-03-01' }] } });
+  host.reply(BANNER, {
+    body: { code: 200, data: [{ img: 'a.png', name: '扫码入住', updateTime: '2024-03-01' }] },
+  });
   host.reply(NOTICE, { body: { code: 200, data: notices } });
   const model = createIndexModel(ctx);
   return { host, model, services, page, state: model.state };
@@ -43,7 +45,11 @@ describe('the earlier home tab', () => {
 
   it.each([
     ['a page of the app', 'https://web.example/pages/app/sign/sign?x=1', '/pages/app/sign/sign?x=1'],
-    ['a path cut at a second web root', 'https://web.example/pages/app/shophttps://web.example/x', '/pages/app/shop'],
+    [
+      'a path cut at a second web root',
+      'https://web.example/pages/app/shophttps://web.example/x',
+      '/pages/app/shop',
+    ],
     ['a path the app has no page for', 'https://web.example/pages/nowhere', null],
     ['a text without the web root', 'https://elsewhere.example/pages/app/shop', null],
   ])('a scanned link to %s', (_case, scanned, pushed) => {

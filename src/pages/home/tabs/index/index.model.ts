@@ -28,17 +28,25 @@ export function createIndexModel(ctx: ScreenContext) {
   });
 
   function load(): void {
-    void ctx.request.get(BANNER, {}, {
-      success(rows) {
-        state.banner.list = Array.isArray(rows) ? rows.filter(isPlainObject) : [];
+    void ctx.request.get(
+      BANNER,
+      {},
+      {
+        success(rows) {
+          state.banner.list = Array.isArray(rows) ? rows.filter(isPlainObject) : [];
+        },
       },
-    });
-    void ctx.request.get(NOTICE, {}, {
-      success(rows) {
-        const first: unknown = Array.isArray(rows) ? rows[0] : undefined;
-        if (isPlainObject(first) && typeof first.noticeTitle === 'string') state.notice = first.noticeTitle;
+    );
+    void ctx.request.get(
+      NOTICE,
+      {},
+      {
+        success(rows) {
+          const first: unknown = Array.isArray(rows) ? rows[0] : undefined;
+          if (isPlainObject(first) && typeof first.noticeTitle === 'string') state.notice = first.noticeTitle;
+        },
       },
-    });
+    );
   }
 
   return {

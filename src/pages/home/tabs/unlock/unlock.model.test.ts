@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MY_HOUSE_PATH } from '@/common/buildings';
-import { OPEN_DOOR_PATH, SELECT_DEVICE_PATH } from '@/screen-parts/door-opener';
+import { OPEN_DOOR as OPEN_DOOR_PATH, SELECT_DEVICE as SELECT_DEVICE_PATH } from '@/common/endpoints';
 import { createFakeHost, createTestContext } from '../../../../../test/support/fake-host';
 import { createUnlockModel, MY_ROOM_LIST_PATH, unlockCard, type UnlockEntry } from './unlock.model';
 
@@ -152,6 +152,6 @@ describe('door-opening tab', () => {
     vi.advanceTimersByTime(20_000);
     expect(t.host.loadingShown).toBe(false);
     expect(t.page.toast.text).not.toBe('开锁超时');
-    expect(t.model.door.state.devicePicker.init).toBe(false);
+    expect(t.model.door.state.choosing).toBe(false);
   });
 });

@@ -1,0 +1,68 @@
+// Choosing one entry of a list: the one picker model of every screen. It holds the entries (as
+// the texts shown), the chosen position and whether its sheet is shown; the screen decides what
+// a choice does. `app-picker-field` draws it as a form row with its sheet, `app-picker-sheet`
+// as the sheet alone for a list opened by another control.
+
+import { reactive } from 'vue';
+
+export interface PickerOptions {
+  /** The texts to choose from; a function when they follow the screen's state. */
+  entries: readonly string[] | (() => readonly string[]);
+  /** The position chosen at the start; -1 (nothing) unless given. */
+  index?: number;
+  /**
+   * A tap on an entry, before it becomes the choice; false refuses it (the sheet stays open and
+   * the choice unchanged, the screen having said why).
+   */
+  onChoose?(index: number): boolean | void;
+  /** Asked before the sheet opens; false keeps it closed (and the screen says why). */
+  canOpen?(): boolean;
+}
+
+export interface Picker {
+  readonly entries: readonly string[];
+  /** The chosen position; -1 while nothing is chosen. */
+  index: number;
+  show: boolean;
+  /** The chosen entry's text; '' while nothing is chosen. */
+  readonly chosen: string;
+  open(): void;
+  close(): void;
+  /** A tap on an entry: a position outside the entries changes nothing but closes the sheet. */
+  choose(index: number): void;
+  /** Forgets the choice (the entries changed under it). */
+  clear(): void;
+}
+
+export function createPicker(options: PickerOptions): Picker {
+  const picker: Picker = reactive({
+    get entries() {
+      return typeof options.entries === 'function' ? options.entries() : options.entries;
+    },
+    index: options.index ?? -1,
+    show: false,
+    get chosen() {
+      return picker.entries[picker.index] ?? '';
+    },
+    open() {
+      if (options.canOpen && !options.canOpen()) return;
+      picker.show = true;
+    },
+    close() {
+      picker.show = false;
+    },
+    choose(index: number) {
+      if (!Number.isInteger(index) || index < 0 || index >= picker.entries.length) {
+        picker.show = false;
+        return;
+      }
+      if (options.onChoose?.(index) === false) return;
+      picker.index = index;
+      picker.show = false;
+    },
+    clear() {
+      picker.index = -1;
+    },
+  });
+  return picker;
+}
