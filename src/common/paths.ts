@@ -1,5 +1,6 @@
-// The page paths the app navigates to, written once. The page table (src/pages.ts) says which of
-// them have a page; a host refuses the others.
+// The page paths the app navigates to, written once; every one of them is a page of the page
+// table (src/pages.ts). Pages that only links from outside open (a scanned code, an address)
+// have no constant here.
 
 /** The entry page: the home shell. */
 export const ENTRY_PAGE = '/pages/home/home';
@@ -8,8 +9,6 @@ export const HOME_MINE_TAB = '/pages/home/home?index=2';
 export const LOGIN_PAGE = '/pages/user/login';
 export const MY_ROOMS_PAGE = '/pages/mine/room';
 export const LANDLORD_MGT_PAGE = '/pages/mine/landlord-mgt';
-/** The compact list of a landlord's buildings. */
-export const BUILDING_LIST_PAGE = '/pages/mine/building';
 export const BUILDING_DETAIL_PAGE = '/pages/mine/building-detail';
 export const BUILDING_CODE_PAGE = '/pages/mine/code';
 export const CHECK_PEOPLE_PAGE = '/pages/mine/checkPeople';
@@ -21,19 +20,15 @@ export const QRCODE_DOWNLOAD_PAGE = '/pages/mine/qrcode-download';
 export const FOCUS_PAGE = '/pages/user/focus';
 /** "预存费用": pays a deposit order by its number. */
 export const PAY_PAGE = '/pages/mine/pay';
-export const PHONES_PAGE = '/pages/mine/phones';
 /** A room's family members (rid, hid, feeType, doorFee, garFee). */
 export const FAMILY_PAGE = '/pages/mine/family';
 /** A tenant adds a family member to their room. */
 export const ADD_FAMILY_PAGE = '/pages/mine/add-family';
 /** The landlord's residents of a building (`id`). */
 export const AUTH_LIST_PAGE = '/pages/mine/auth-list';
-/** Room binding from a building code (`bid`), and its two variants. */
+/** Room binding from a building code (`bid`). */
 export const BIND_PAGE = '/pages/mine/bind';
-export const BIND_INFO_PAGE = '/pages/mine/bindInfo';
-export const BIND_CASE_PAGE = '/pages/mine/bindCase';
 export const ORDER_PAGE = '/pages/mine/order';
-export const WALLET_PAGE = '/pages/wallet/wallet';
 export const BUILDING_RENEWAL_DETAIL_PAGE = '/pages/mine/building-renewal-detail';
 /** A landlord adds a resident to a room of one of their buildings (`houseId`). */
 export const ADD_ADMIN_FAMILY_PAGE = '/pages/mine/add-admin-family';

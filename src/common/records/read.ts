@@ -1,0 +1,35 @@
+// Reading the platform's replies at the edge. A reply's payload is `unknown`; a reader per record
+// kind (beside this file, one file a kind) turns it into typed rows once, and the models work on
+// those rows only. These are the pieces every reader is made of.
+
+import { isPlainObject } from '../rules';
+
+/**
+ * A code or flag as it arrived: the platform sends numbers or digit texts, and some screens
+ * compare the exact text ("1" is not 1), others the numeric value (see readCode). Null when the
+ * field is missing or is neither a number nor a text.
+ */
+export type Code = string | number | null;
+
+/** The fields of an entry; an entry that is not an object has none. */
+export function fieldsOf(entry: unknown): Record<string, unknown> {
+  return isPlainObject(entry) ? entry : {};
+}
+
+/** The list of a payload, or the list under `key` of an object payload; anything else is none. */
+export function listOf(payload: unknown, key?: string): unknown[] {
+  const value = key === undefined ? payload : fieldsOf(payload)[key];
+  return Array.isArray(value) ? value : [];
+}
+
+/** Every entry of a list read by `read`. */
+export function rowsOf<T>(payload: unknown, read: (entry: unknown) => T, key?: string): T[] {
+  return listOf(payload, key).map(read);
+}
+
+/** A code field as it arrived (see Code). */
+export function codeOf(value: unknown): Code {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  return null;
+}
