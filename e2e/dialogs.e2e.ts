@@ -31,7 +31,7 @@ test.describe('system dialogs', () => {
     );
   });
 
-  test('browser back during the password dialog declines it, and the login is forgotten', async ({
+  test('browser back leaves the password dialog up, as it must be answered; the login is forgotten', async ({
     page,
   }) => {
     const phone = '13800000004';
@@ -42,6 +42,10 @@ test.describe('system dialogs', () => {
     await expect(dialogs(page)).toContainText('密码修改成功，请用新密码重新登录~');
 
     await page.goBack();
+    await expect(dialogs(page)).toHaveCount(1);
+    expect(new URL(page.url()).hash).toBe('#/pages/user/modify-password');
+    expect(await page.evaluate(() => localStorage.getItem('login_info'))).toBeNull();
+    await dialogs(page).getByRole('button', { name: '确定' }).tap();
     await expect(dialogs(page)).toHaveCount(0);
     await expect(page.getByText('您好，欢迎登录Vokrent！')).toBeVisible();
     await expect(page.locator('.host-page')).toHaveCount(1);

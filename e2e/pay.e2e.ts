@@ -18,7 +18,7 @@ async function unpaidOrders(request: APIRequestContext): Promise<UnpaidOrder[]> 
   return ((await response.json()) as { data: UnpaidOrder[] }).data;
 }
 
-test('a tenant cancels the cashier, pays on the second try and is asked to follow the account', async ({
+test('a tenant cancels the cashier, also by going back, pays at last and is asked to follow the account', async ({
   page,
   request,
 }) => {
@@ -49,6 +49,15 @@ test('a tenant cancels the cashier, pays on the second try and is asked to follo
   await expect(page.getByText('支付失败')).toBeVisible();
   await expect(pay).toBeFocused();
   expect((await unpaidOrders(request)).map((o) => o.orderNo)).toContain(orderNo);
+
+  // The browser's back (a phone's back gesture) closes the cashier as 取消 does; the page stays.
+  await pay.tap();
+  await expect(cashier).toBeVisible();
+  await page.goBack();
+  await expect(cashier).toBeHidden();
+  await expect(page.getByText('支付失败')).toBeVisible();
+  await expect(page.getByText('待支付')).toBeVisible();
+  expect(new URL(page.url()).hash).toMatch(/^#\/pages\/mine\/pay\?/);
 
   await pay.tap();
   await cashier.getByRole('button', { name: '确认支付' }).tap();

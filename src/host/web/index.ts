@@ -6,6 +6,7 @@ import { createSandboxAds } from './ads/sandbox-ads';
 import { createWebHttp } from './http';
 import { fileNames } from './local-files';
 import { createWebMedia } from './media';
+import { closeTopForBack } from '@/kit/app-dialog/app-dialog';
 import { NavStack } from './nav-stack';
 import { fetchNewBuild } from './offline';
 import { createWebPay } from './pay';
@@ -28,7 +29,7 @@ function saveAs(filePath: string): void {
 
 /** `platformOrigin`: where the platform's API (and, on a test machine, its sandboxes) is. */
 export function createWebHost(table: PageTable, appInfo: () => AppInfo, platformOrigin: string): WebHost {
-  const stack = new NavStack(table, window.history);
+  const stack = new NavStack(table, window.history, console, closeTopForBack);
   return {
     stack,
     nav: stack,

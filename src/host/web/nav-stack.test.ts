@@ -38,10 +38,10 @@ function fakeHistory() {
   return { history, listen: (handler: typeof onPop) => (onPop = handler) };
 }
 
-function setup(first = '/pages/home/home') {
+function setup(first = '/pages/home/home', overPage: () => boolean = () => false) {
   const { history, listen } = fakeHistory();
   const log = { error: vi.fn() };
-  const stack = new NavStack(table, history, log);
+  const stack = new NavStack(table, history, log, overPage);
   listen((state, url) => stack.onPopState(state, url));
   stack.start(first, '/pages/home/home');
   const events: string[] = [];
@@ -92,6 +92,20 @@ describe('web navigation stack', () => {
     t.history.press(-1);
     expect(t.paths()).toEqual(['/pages/user/login']);
     expect(t.history.current()).toBe('#/pages/user/login');
+  });
+
+  it('back while a dialog is over the page closes only the dialog; the next back leaves the page', () => {
+    let dialogs = 1;
+    const t = setup('/pages/home/home', () => (dialogs > 0 ? (dialogs--, true) : false));
+    t.stack.push('/pages/mine/pay');
+    t.track();
+    t.history.press(-1);
+    expect(t.paths()).toEqual(['/pages/home/home', '/pages/mine/pay']);
+    expect(t.history.current()).toBe('#/pages/mine/pay');
+    expect(t.events.filter((event) => event.startsWith('pay:'))).not.toContain('pay:unload');
+    t.history.press(-1);
+    expect(t.paths()).toEqual(['/pages/home/home']);
+    expect(t.history.current()).toBe('#/pages/home/home');
   });
 
   it('replace and relaunch unload what they close', () => {

@@ -41,6 +41,8 @@ export class NavStack implements NavPort {
     private readonly table: PageTable,
     private readonly history: BrowserHistory,
     private readonly log: Pick<Console, 'error'> = console,
+    /** Something drawn over the page takes the back action (and closes); answers whether it did. */
+    private readonly overPage: () => boolean = () => false,
   ) {}
 
   /** Opens the first page: the one in the address bar when it is known, else `fallback`. */
@@ -106,6 +108,11 @@ export class NavStack implements NavPort {
       return;
     }
     const target = indexOf(state);
+    if (target !== undefined && target < this.index && this.overPage()) {
+      // Back closed a dialog, a sheet or a camera over the page: the page stays, and its entry
+      // comes back so that the next back leaves it.
+      return this.writeHistory('push');
+    }
     if (target === undefined) {
       // A typed address: open it on top, as a push would.
       const page = this.resolve(addressBarPath);

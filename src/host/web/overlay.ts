@@ -3,6 +3,7 @@
 // action closes it, as a phone's back key would; and the focus goes back where it was.
 
 import { createApp, type Component } from 'vue';
+import { closedByBack } from '@/kit/app-dialog/app-dialog';
 
 export interface Overlay {
   /** The element the dialog is mounted in. */
@@ -23,14 +24,14 @@ export function mountOverlay(
   document.body.append(root);
   const app = createApp(component, props);
   app.mount(root);
-  window.addEventListener('popstate', onBack);
+  const release = closedByBack(onBack);
   let disposed = false;
   return {
     root,
     dispose() {
       if (disposed) return;
       disposed = true;
-      window.removeEventListener('popstate', onBack);
+      release();
       app.unmount();
       root.remove();
       for (const element of muted) element.removeAttribute('inert');
