@@ -5,11 +5,12 @@ import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions, type InjectOptions } from 'fastify';
 import { BODY_LIMIT, installBodyParsers } from './bodies';
-import { DEFAULT_LIMITS, type AppContext, type Limits } from './context';
+import type { AppContext } from './context';
 import { openDatabase } from './db';
 import { DoorGateway } from './doors';
 import { endpointsOn, type Endpoint, type EndpointInfo } from './endpoint';
 import { startHousekeeping } from './housekeeping';
+import { DEFAULT_LIMITS, type Limits } from './limits';
 import { clientErrorReply, frameworkError, installErrorReplies } from './http-errors';
 import { accountRoutes } from './routes/account';
 import { bindingRoutes } from './routes/binding';
@@ -126,8 +127,8 @@ export function buildApp(opts: AppOptions): FastifyInstance {
     limits,
     sms: new SmsService(db, now, limits, inbox),
     doors: new DoorGateway({ now, ...opts.doors }),
-    endpoints: [],
   };
+  const endpoints: EndpointInfo[] = [];
   if (created && opts.seed !== false) seedDemo(db, filesDir, appId, now());
   const housekeeping = startHousekeeping(db, now);
 
@@ -138,7 +139,7 @@ export function buildApp(opts: AppOptions): FastifyInstance {
     frameworkErrors: frameworkError,
   });
   const routes: { method: string; url: string }[] = [];
-  registries.set(app, { routes, endpoints: ctx.endpoints });
+  registries.set(app, { routes, endpoints });
   app.addHook('onRoute', (route) => {
     for (const method of [route.method].flat()) routes.push({ method, url: route.url });
   });
@@ -168,7 +169,7 @@ export function buildApp(opts: AppOptions): FastifyInstance {
           headerPairs: 50,
         },
       });
-      const endpoint = endpointsOn(api, ctx);
+      const endpoint = endpointsOn(api, ctx, endpoints);
       accountRoutes(endpoint);
       releaseRoutes(endpoint);
       renterRoutes(endpoint);

@@ -1,8 +1,9 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { AppContext } from './context';
+import { memberById, type MemberRow } from './tables/members';
+import { endMemberSessions, insertSession, sessionByHash } from './tables/sessions';
 import { unauthorized } from './errors';
-import { memberById, type MemberRow } from './members';
 
 const SESSION_DAYS = 30;
 
@@ -11,14 +12,17 @@ const hashToken = (token: string) => createHash('sha256').update(token).digest('
 export function createSession(ctx: AppContext, memberId: number): string {
   const token = randomBytes(32).toString('base64url');
   const now = ctx.now();
-  ctx.db
-    .prepare('INSERT INTO sessions (token_hash, member_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
-    .run(hashToken(token), memberId, now, now + SESSION_DAYS * 86_400_000);
+  insertSession(ctx.db, {
+    tokenHash: hashToken(token),
+    memberId,
+    createdAt: now,
+    expiresAt: now + SESSION_DAYS * 86_400_000,
+  });
   return token;
 }
 
 export function endSessions(ctx: AppContext, memberId: number) {
-  ctx.db.prepare('DELETE FROM sessions WHERE member_id = ?').run(memberId);
+  endMemberSessions(ctx.db, memberId);
 }
 
 function tokenOf(req: FastifyRequest): string | null {
@@ -31,9 +35,7 @@ function tokenOf(req: FastifyRequest): string | null {
 export function currentMember(ctx: AppContext, req: FastifyRequest): MemberRow | null {
   const token = tokenOf(req);
   if (!token) return null;
-  const session = ctx.db
-    .prepare('SELECT member_id, expires_at FROM sessions WHERE token_hash = ?')
-    .get(hashToken(token)) as { member_id: number; expires_at: number } | undefined;
+  const session = sessionByHash(ctx.db, hashToken(token));
   if (!session || session.expires_at <= ctx.now()) return null;
   return memberById(ctx.db, session.member_id) ?? null;
 }

@@ -1,4 +1,3 @@
-import { randomBytes } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import Database from 'better-sqlite3';
 
@@ -76,17 +75,4 @@ export function openDatabase(file: string): OpenedDb {
     throw err;
   }
   return { db, created: version === 0 };
-}
-
-/**
- * A per-database random secret, made on first use. Keeping it in the database means a copied data
- * folder keeps working and no secret ever lives in the source.
- */
-export function databaseSecret(db: Db, key: string): Buffer {
-  const row = db.prepare('SELECT value FROM settings WHERE key = ?').get(key) as
-    { value: string } | undefined;
-  if (row) return Buffer.from(row.value, 'hex');
-  const value = randomBytes(32);
-  db.prepare('INSERT INTO settings (key, value) VALUES (?, ?)').run(key, value.toString('hex'));
-  return value;
 }

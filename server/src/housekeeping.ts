@@ -1,3 +1,7 @@
+import { purgeCodeTries } from './tables/code-tries';
+import { purgeRequestCounts } from './tables/request-counts';
+import { purgeSessions } from './tables/sessions';
+import { purgeCodes } from './tables/sms-codes';
 import type { Db } from './db';
 import { DAY, HOUR } from './time';
 
@@ -7,11 +11,10 @@ import { DAY, HOUR } from './time';
  */
 export function purgeExpired(db: Db, now: number): void {
   db.transaction(() => {
-    db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now);
-    db.prepare("UPDATE sms_codes SET code_hash = '' WHERE expires_at <= ? AND code_hash <> ''").run(now);
-    db.prepare('DELETE FROM sms_codes WHERE sent_at <= ?').run(now - DAY);
-    db.prepare('DELETE FROM code_tries WHERE at <= ?').run(now - DAY);
-    db.prepare('DELETE FROM request_counts WHERE window_start <= ?').run(now - HOUR);
+    purgeSessions(db, now);
+    purgeCodes(db, now);
+    purgeCodeTries(db, now - DAY);
+    purgeRequestCounts(db, now - HOUR);
   })();
 }
 

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildApp, DEFAULT_APP_ID } from './app';
-import { DEFAULT_LIMITS } from './context';
+import { DEFAULT_LIMITS } from './limits';
 import { parseHost } from './hosts';
 import { DEMO, ROOM_STATES_TENANT } from './seed';
 

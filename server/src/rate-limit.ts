@@ -1,4 +1,5 @@
 import type { AppContext } from './context';
+import { countHit } from './tables/request-counts';
 import { tooMany } from './errors';
 import { MINUTE } from './time';
 
@@ -13,13 +14,7 @@ export type RateBucket = 'code' | 'login' | 'register' | 'password' | 'upload' |
 export function countRequest(ctx: AppContext, bucket: RateBucket, clientAddr: string): void {
   const now = ctx.now();
   const windowStart = now - (now % MINUTE);
-  const { hits } = ctx.db
-    .prepare(
-      `INSERT INTO request_counts (bucket, client_addr, window_start, hits) VALUES (?, ?, ?, 1)
-       ON CONFLICT (bucket, client_addr, window_start) DO UPDATE SET hits = hits + 1
-       RETURNING hits`,
-    )
-    .get(bucket, clientAddr, windowStart) as { hits: number };
+  const hits = countHit(ctx.db, bucket, clientAddr, windowStart);
   if (hits > ctx.limits.requestsPerMinutePerAddress) {
     throw tooMany(Math.max(1, Math.ceil((windowStart + MINUTE - now) / 1000)));
   }

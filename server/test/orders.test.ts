@@ -1,18 +1,17 @@
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { openDatabase, type Db } from '../src/db';
-import { memberByPhone } from '../src/members';
+import { memberByPhone } from '../src/tables/members';
+import { orderById, type OrderRow } from '../src/tables/orders';
 import {
   cancelOrder,
   createOrder,
   failRefund,
-  orderById,
   orderTotal,
   payOrder,
   prepayIdFor,
   refundOrder,
   requestRefund,
-  type OrderRow,
 } from '../src/orders';
 import { signNotice } from '../src/wxpay';
 import { authed, call, type Json, login, makeApp, SECOND_TENANT, tempDir, TENANT } from './helpers';

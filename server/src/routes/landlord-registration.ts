@@ -1,10 +1,14 @@
 import { createSession } from '../auth';
+import { claimHouse, freeHousesAmong } from '../tables/houses';
+import { recordLandlordClaim } from '../tables/landlord-claims';
+import { becomeLandlord, memberById } from '../tables/members';
+import { villageNames } from '../tables/villages';
 import type { Endpoint } from '../endpoint';
 import { badRequest, fail } from '../errors';
 import { storedPicture } from '../identity';
-import { loginRecord, memberById } from '../members';
 import { createOrder, prepayIdFor } from '../orders';
 import { oneOf, optional, text } from '../params';
+import { loginRecord } from '../records';
 import { prepaySet } from '../wxpay';
 
 /**
@@ -46,11 +50,7 @@ export function landlordRegistrationRoutes(endpoint: Endpoint) {
     path: '/sl/vokra/api/lady/villageList',
     twin: true,
     role: 'any',
-    handle: ({ ctx }) =>
-      (ctx.db.prepare('SELECT name FROM villages ORDER BY id').all() as { name: string }[]).map((v) => ({
-        dictLabel: v.name,
-        dictValue: v.name,
-      })),
+    handle: ({ ctx }) => villageNames(ctx.db).map((name) => ({ dictLabel: name, dictValue: name })),
   });
 
   endpoint({
@@ -73,28 +73,15 @@ export function landlordRegistrationRoutes(endpoint: Endpoint) {
       const faceImg = params.faceImg && storedPicture(ctx.filesDir, params.faceImg);
       if (faceImg === null) throw badRequest('人脸照不正确');
       const wanted = ids(params.houseIds);
+      const details = { memberName: params.memberName, cardNo: params.cardNo, faceImg };
       return ctx.db
         .transaction(() => {
-          const free = ctx.db
-            .prepare(
-              `SELECT h.id FROM houses h JOIN villages v ON v.id = h.village_id
-                WHERE v.name = ? AND h.landlord_id IS NULL AND h.id IN (SELECT value FROM json_each(?))`,
-            )
-            .all(params.villageName, JSON.stringify(wanted)) as { id: number }[];
+          const free = freeHousesAmong(ctx.db, params.villageName, wanted);
           if (free.length !== wanted.length) throw fail('所选楼栋已有房东或不在该村/居');
           const feeFen = CHARGE_FEN[params.chargeType] * wanted.length;
           if (feeFen === 0) {
-            const claim = ctx.db.prepare(
-              'UPDATE houses SET landlord_id = ? WHERE id = ? AND landlord_id IS NULL',
-            );
-            for (const house of wanted) claim.run(member.id, house);
-            ctx.db
-              .prepare(
-                `UPDATE members SET member_type = CASE member_type WHEN 'user' THEN 'customer' ELSE member_type END,
-                        member_name = ?, card_no = ?, face_img = CASE ? WHEN '' THEN face_img ELSE ? END
-                  WHERE id = ?`,
-              )
-              .run(params.memberName, params.cardNo, faceImg, faceImg, member.id);
+            for (const house of wanted) claimHouse(ctx.db, house, member.id);
+            becomeLandlord(ctx.db, member.id, details);
             // Nothing to pay: a set without a prepay id.
             return { orderNo: '' };
           }
@@ -104,13 +91,7 @@ export function landlordRegistrationRoutes(endpoint: Endpoint) {
             feeFen,
             remark: `房东注册 ${params.chargeType}`,
           });
-          const claim = ctx.db.prepare('INSERT INTO landlord_claims (order_id, house_id) VALUES (?, ?)');
-          for (const house of wanted) claim.run(order.id, house);
-          ctx.db
-            .prepare(
-              'INSERT INTO landlord_applications (order_id, member_name, card_no, face_img) VALUES (?, ?, ?, ?)',
-            )
-            .run(order.id, params.memberName, params.cardNo, faceImg);
+          recordLandlordClaim(ctx.db, order.id, wanted, details);
           return { ...prepaySet(ctx.db, prepayIdFor(ctx.db, order.id)!, ctx.now()), orderNo: order.order_no };
         })
         .immediate();

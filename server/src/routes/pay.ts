@@ -1,9 +1,10 @@
 import { orderFor } from '../access/checks';
 import type { AppContext } from '../context';
+import type { MemberRow } from '../tables/members';
+import type { OrderKind } from '../tables/orders';
 import type { Endpoint } from '../endpoint';
 import { fail, forbidden } from '../errors';
-import type { MemberRow } from '../members';
-import { payOrder, prepayIdFor, type OrderKind } from '../orders';
+import { payOrder, prepayIdFor } from '../orders';
 import { fen, text } from '../params';
 import { noticeSigned, prepaySet } from '../wxpay';
 

@@ -1,6 +1,6 @@
 import type { MultipartFile } from '@fastify/multipart';
 import type { Endpoint } from '../endpoint';
-import { ApiError, fail } from '../errors';
+import { ApiError, errorCode, fail } from '../errors';
 import { storeFile } from '../files';
 import { requestOrigin } from '../release';
 
@@ -43,7 +43,7 @@ async function readPicture(part: MultipartFile | undefined): Promise<Buffer> {
   try {
     bytes = await part.toBuffer();
   } catch (err) {
-    if ((err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') throw tooLarge();
+    if (errorCode(err) === 'FST_REQ_FILE_TOO_LARGE') throw tooLarge();
     throw err;
   }
   if (part.file.truncated) throw tooLarge();
