@@ -117,6 +117,23 @@ describe('the picture upload', () => {
     expect(stored(dataDir)).toEqual([]);
   });
 
+  it.each([
+    ['without a boundary', 'multipart/form-data', true],
+    ['cut before its closing boundary', 'multipart/form-data; boundary=----vokrent-test-boundary', false],
+  ])('answers a multipart body %s as the caller’s fault', async (_case, type, whole) => {
+    const { app, dataDir } = makeApp();
+    const token = await login(app, TENANT);
+    const { payload } = multipart({ bytes: JPEG });
+    const res = await call(app, {
+      method: 'POST',
+      url: URL,
+      headers: { authorization: token, 'content-type': type },
+      payload: whole ? payload : payload.subarray(0, payload.length - 40),
+    });
+    expect([res.status, res.body]).toEqual([400, { code: 400, msg: UPLOAD_MESSAGES.malformed, data: null }]);
+    expect(stored(dataDir)).toEqual([]);
+  });
+
   it('refuses a form without a file', async () => {
     const { app } = makeApp();
     const token = await login(app, TENANT);

@@ -1,6 +1,6 @@
-import type { MultipartFile } from '@fastify/multipart';
+import type { FastifyRequest } from 'fastify';
 import type { Endpoint } from '../endpoint';
-import { ApiError, errorCode, fail } from '../errors';
+import { ApiError, badRequest, errorCode, fail } from '../errors';
 import { storeFile } from '../files';
 import { requestOrigin } from '../release';
 
@@ -16,6 +16,7 @@ export const UPLOAD_MESSAGES = {
   missing: '请选择要上传的图片',
   notImage: '只能上传JPG、PNG或WebP格式的图片',
   tooLarge: '图片不能超过10MB',
+  malformed: '上传内容不完整或格式错误，请重新上传',
 } as const;
 
 const startsWith = (bytes: Buffer, at: number, magic: number[]) =>
@@ -37,18 +38,24 @@ export function imageExtension(bytes: Buffer): '.jpg' | '.png' | '.webp' | null 
 
 const tooLarge = () => new ApiError(400, UPLOAD_MESSAGES.tooLarge, 413);
 
-async function readPicture(part: MultipartFile | undefined): Promise<Buffer> {
-  if (!part || part.fieldname !== UPLOAD_FIELD) throw fail(UPLOAD_MESSAGES.missing);
-  let bytes: Buffer;
+/**
+ * The bytes of the part `file`. Whatever the multipart reader stumbles on (no boundary, a body cut
+ * short, broken part headers) is in what the caller sent, so it is a 400, never a server error.
+ */
+async function readPicture(req: FastifyRequest): Promise<Buffer> {
+  if (!req.isMultipart()) throw fail(UPLOAD_MESSAGES.missing);
   try {
-    bytes = await part.toBuffer();
+    const part = await req.file({ limits: { fileSize: MAX_UPLOAD_BYTES } });
+    if (!part || part.fieldname !== UPLOAD_FIELD) throw fail(UPLOAD_MESSAGES.missing);
+    const bytes = await part.toBuffer();
+    if (part.file.truncated) throw tooLarge();
+    if (bytes.length === 0) throw fail(UPLOAD_MESSAGES.missing);
+    return bytes;
   } catch (err) {
+    if (err instanceof ApiError) throw err;
     if (errorCode(err) === 'FST_REQ_FILE_TOO_LARGE') throw tooLarge();
-    throw err;
+    throw badRequest(UPLOAD_MESSAGES.malformed);
   }
-  if (part.file.truncated) throw tooLarge();
-  if (bytes.length === 0) throw fail(UPLOAD_MESSAGES.missing);
-  return bytes;
 }
 
 /**
@@ -63,8 +70,7 @@ export function uploadRoutes(endpoint: Endpoint) {
     role: 'any',
     limit: 'upload',
     async handle({ ctx, req, reply }) {
-      if (!req.isMultipart()) throw fail(UPLOAD_MESSAGES.missing);
-      const bytes = await readPicture(await req.file({ limits: { fileSize: MAX_UPLOAD_BYTES } }));
+      const bytes = await readPicture(req);
       const extension = imageExtension(bytes);
       if (!extension) throw fail(UPLOAD_MESSAGES.notImage);
       const fileName = storeFile(ctx.filesDir, FOLDER, extension, bytes);
