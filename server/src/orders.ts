@@ -1,21 +1,25 @@
 import { randomBytes } from 'node:crypto';
-import { houseById, setServiceLife } from './tables/houses';
-import { addToDeposit } from './tables/members';
+import { claimHouse, houseById, setServiceLife } from './tables/houses';
+import { claimDetails, claimedHouses, claimTaken } from './tables/landlord-claims';
+import { addToDeposit, becomeLandlord } from './tables/members';
 import {
   insertOrder,
   markCancelled,
   markPaid,
+  markPaymentRefused,
   markRefunded,
   markRefundFailed,
   markRefundRequested,
   orderById,
   orderByNo,
   orderByPrepayId,
+  ordersOfResidence,
   setPrepayId,
   type OrderKind,
   type OrderRow,
   type OrderSubject,
 } from './tables/orders';
+import { liveResidenceById } from './tables/residences';
 import { addToRoomAccount } from './tables/rooms';
 import type { Db } from './db';
 import { addMonths, dateTimeText, parseLocalDateTime } from './time';
@@ -25,11 +29,15 @@ import { addMonths, dateTimeText, parseLocalDateTime } from './time';
  * prepay id when the member starts paying, and is paid exactly once, when the payment service
  * reports it; the service may report the same payment several times and at the same moment.
  *
- *   unpaid ──pay──> paid ──refund──> refunded
- *      └──cancel──> cancelled
+ *   unpaid ──pay──> paid ──refund asked──> refunding ──done──> refunded
+ *      │                                    ↑     │
+ *      │                          asked again     ↓ the payment service could not
+ *      └──cancel──> cancelled            refund_failed
  *
- * A refund of a paid order is asked for first (after a move-out) and may fail; until it is done
- * the order stays paid and only its `refund_state` says how the refund stands.
+ * An order can be paid only while what it pays for can still be given: its residence has not
+ * ended, and the buildings a landlord registration claims are still free. A payment that arrives
+ * for one that can no longer give it (or that was closed meanwhile) was taken all the same, so it
+ * goes straight to refunding and changes nothing else.
  */
 
 export interface NewOrder {
@@ -72,6 +80,30 @@ function moveBalance(db: Db, order: OrderRow, sign: 1 | -1, at: number) {
   BALANCES[order.kind]?.(db, order, sign);
 }
 
+/** Gives what a paid order pays for; a landlord registration's buildings become the member's. */
+function fulfil(db: Db, order: OrderRow, at: number) {
+  moveBalance(db, order, 1, at);
+  if (order.kind !== 'landlord_deposit') return;
+  for (const house of claimedHouses(db, order.id)) claimHouse(db, house, order.member_id);
+  const details = claimDetails(db, order.id);
+  if (details) becomeLandlord(db, order.member_id, details);
+}
+
+/** Why what the order pays for can no longer be given, or null. */
+function unavailable(db: Db, order: OrderRow): string | null {
+  if (order.residence_id !== null && !liveResidenceById(db, order.residence_id))
+    return '入住已结束，订单不能支付';
+  if (order.kind === 'landlord_deposit' && claimTaken(db, order.id)) return '所选楼栋已有房东，订单不能支付';
+  return null;
+}
+
+/** Why the order cannot be paid now, or null: only an unpaid order whose subject still stands can be. */
+export function payRefusal(db: Db, order: OrderRow): string | null {
+  if (order.paid_at !== null) return '订单已支付';
+  if (order.state !== 'unpaid') return '订单已关闭';
+  return unavailable(db, order);
+}
+
 const MAX_FEN = 100_000_000_00; // a hundred million yuan: far above any fee, far below float trouble
 
 function checkAmount(name: string, fen: number) {
@@ -103,13 +135,13 @@ export function createOrder(db: Db, now: number, order: NewOrder): OrderRow {
 
 /**
  * The prepay id the member pays this order under: made on the first request and the same on
- * every later one, so two taps on "支付" pay one order. Only an unpaid order can be paid.
+ * every later one, so two taps on "支付" pay one order. Null for an order `payRefusal` refuses.
  */
 export function prepayIdFor(db: Db, orderId: number): string | null {
   return db
     .transaction(() => {
       const order = orderById(db, orderId);
-      if (!order || order.state !== 'unpaid') return null;
+      if (!order || payRefusal(db, order)) return null;
       if (order.prepay_id) return order.prepay_id;
       const prepayId = newPrepayId();
       setPrepayId(db, orderId, prepayId);
@@ -124,8 +156,8 @@ export type PayOutcome =
   /** It was paid before: a repeated report, acknowledged and changing nothing. */
   | 'already-paid'
   | 'unknown'
-  /** Cancelled or refunded: a payment for it is not taken. */
-  | 'closed'
+  /** Closed, or what it pays for can no longer be given: the payment goes back, nothing else changes. */
+  | 'refunding'
   /** The reported amount is not the order's total; nothing changes. */
   | 'amount-mismatch';
 
@@ -146,13 +178,15 @@ export function payOrder(
     .transaction(() => {
       const order = 'prepayId' in ref ? orderByPrepayId(db, ref.prepayId) : orderByNo(db, ref.orderNo);
       if (!order) return { outcome: 'unknown' as const };
-      if (order.state === 'paid') return { outcome: 'already-paid' as const, order };
-      if (order.state !== 'unpaid') return { outcome: 'closed' as const, order };
+      if (order.paid_at !== null) return { outcome: 'already-paid' as const, order };
       if (payment.amountFen !== orderTotal(order)) return { outcome: 'amount-mismatch' as const, order };
-      if (!markPaid(db, order.id, payment.at, payment.transactionId))
-        return { outcome: 'already-paid' as const, order: orderById(db, order.id) };
+      if (order.state !== 'unpaid' || unavailable(db, order)) {
+        markPaymentRefused(db, order.id, payment.at, payment.transactionId);
+        return { outcome: 'refunding' as const, order: orderById(db, order.id) };
+      }
+      markPaid(db, order.id, payment.at, payment.transactionId);
       const paid = orderById(db, order.id)!;
-      moveBalance(db, paid, 1, payment.at);
+      fulfil(db, paid, payment.at);
       return { outcome: 'paid' as const, order: paid };
     })
     .immediate();
@@ -161,12 +195,16 @@ export function payOrder(
 /** An unpaid order the member gave up; true when this call closed it. */
 export const cancelOrder = (db: Db, orderId: number, at: number): boolean => markCancelled(db, orderId, at);
 
-/** Gives a paid order's money back, undoing what paying it changed; true when this call did. */
+/**
+ * The money of a paid order, or of one whose refund is under way, is back with its payer: what
+ * paying it changed is undone, if it changed anything. True when this call did it.
+ */
 export function refundOrder(db: Db, orderId: number, at: number): boolean {
   return db
     .transaction(() => {
       if (!markRefunded(db, orderId, at)) return false;
-      moveBalance(db, orderById(db, orderId)!, -1, at);
+      const order = orderById(db, orderId)!;
+      if (order.fulfilled) moveBalance(db, order, -1, at);
       return true;
     })
     .immediate();
@@ -175,5 +213,16 @@ export function refundOrder(db: Db, orderId: number, at: number): boolean {
 /** Asks for a paid order's money back (again, after a failure); true when this call asked. */
 export const requestRefund = (db: Db, orderId: number): boolean => markRefundRequested(db, orderId);
 
-/** The payment service could not give the money back; the order stays paid. */
+/** The payment service could not give the money back; it may be asked again. */
 export const failRefund = (db: Db, orderId: number): boolean => markRefundFailed(db, orderId);
+
+/**
+ * What ending a residence does to its orders: the unpaid ones close, so nobody pays for a room
+ * they no longer have, and the refund of a paid deposit (with its first month) starts.
+ */
+export function settleEndedResidence(db: Db, residenceId: number, at: number) {
+  for (const order of ordersOfResidence(db, residenceId)) {
+    if (order.state === 'unpaid') markCancelled(db, order.id, at);
+    else if (order.state === 'paid' && order.kind === 'deposit') markRefundRequested(db, order.id);
+  }
+}

@@ -22,6 +22,7 @@ import type { Db } from '../db';
 import type { Endpoint } from '../endpoint';
 import { badRequest, fail } from '../errors';
 import { storedPicture } from '../identity';
+import { settleEndedResidence } from '../orders';
 import { flag, id, oneOf, optional, text } from '../params';
 import { dateTimeText } from '../time';
 
@@ -52,6 +53,12 @@ function residentRecord(r: ResidentRow) {
 const asLandlord = (ctx: AppContext, member: MemberRow, familyId: number): ResidenceIn =>
   residenceFor(ctx, member, familyId, 'landlord');
 
+/** A residence that ends takes its orders along: the unpaid close, a paid deposit goes back. */
+function ended(db: Db, id: number, at: number): true {
+  settleEndedResidence(db, id, at);
+  return true;
+}
+
 /** The audit decisions, each taken once from the state it is meant for. */
 const DECISIONS: { path: string; decide: (db: Db, id: number, at: number) => boolean; refusal: string }[] = [
   {
@@ -61,7 +68,7 @@ const DECISIONS: { path: string; decide: (db: Db, id: number, at: number) => boo
   },
   {
     path: '/sl/vokra/api/renter/checkHouseFamilyFail',
-    decide: (db, id, at) => rejectResidence(db, id, at),
+    decide: (db, id, at) => rejectResidence(db, id, at) && ended(db, id, at),
     refusal: '该住户不在待审核状态',
   },
   {
@@ -133,7 +140,10 @@ export function buildingResidentRoutes(endpoint: Endpoint) {
     params: { familyId: id('住户') },
     handle: ({ ctx, member, params }) => {
       const residence = asLandlord(ctx, member, params.familyId);
-      endResidence(ctx.db, residence.id, ctx.now());
+      ctx.db.transaction(() => {
+        endResidence(ctx.db, residence.id, ctx.now());
+        ended(ctx.db, residence.id, ctx.now());
+      })();
     },
   });
 
@@ -186,7 +196,8 @@ export function buildingResidentRoutes(endpoint: Endpoint) {
       params: { familyId: id('住户') },
       handle: ({ ctx, member, params }) => {
         const residence = asLandlord(ctx, member, params.familyId);
-        if (!decision.decide(ctx.db, residence.id, ctx.now())) throw fail(decision.refusal);
+        const decided = ctx.db.transaction(() => decision.decide(ctx.db, residence.id, ctx.now()));
+        if (!decided()) throw fail(decision.refusal);
       },
     });
 

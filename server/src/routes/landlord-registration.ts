@@ -1,8 +1,10 @@
 import { createSession } from '../auth';
 import { claimHouse, freeHousesAmong } from '../tables/houses';
-import { recordLandlordClaim } from '../tables/landlord-claims';
+import { claimedHouses, recordLandlordClaim } from '../tables/landlord-claims';
 import { becomeLandlord, memberById } from '../tables/members';
+import { unpaidOrdersOf } from '../tables/orders';
 import { villageNames } from '../tables/villages';
+import type { Db } from '../db';
 import type { Endpoint } from '../endpoint';
 import { badRequest, fail } from '../errors';
 import { storedPicture } from '../identity';
@@ -14,7 +16,7 @@ import { prepaySet } from '../wxpay';
 /**
  * A member registers as the landlord of buildings nobody manages yet. A charge type of 0 fen
  * registers at once; any other creates a registration order, and the buildings become the
- * member's when it is paid (the trigger of migration 007), never on the app's word.
+ * member's when it is paid, never on the app's word, and only if they are still free then.
  */
 
 const CHARGE_FEN = { fee_0: 0, fee_580: 58_000, fee_980: 98_000, fee_1380: 138_000 } as const;
@@ -42,6 +44,17 @@ function ids(raw: string): number[] {
   if (parts.length > 50 || parts.some((part) => !/^[1-9]\d{0,15}$/.test(part)))
     throw badRequest('楼栋不正确');
   return [...new Set(parts.map(Number))];
+}
+
+/** The member's unpaid registration for just these buildings at this price, if there is one. */
+function openRegistration(db: Db, memberId: number, houses: readonly number[], feeFen: number) {
+  const wanted = [...houses].sort((a, b) => a - b).join();
+  return unpaidOrdersOf(db, memberId).find(
+    (order) =>
+      order.kind === 'landlord_deposit' &&
+      order.fee_fen === feeFen &&
+      claimedHouses(db, order.id).join() === wanted,
+  );
 }
 
 export function landlordRegistrationRoutes(endpoint: Endpoint) {
@@ -85,13 +98,17 @@ export function landlordRegistrationRoutes(endpoint: Endpoint) {
             // Nothing to pay: a set without a prepay id.
             return { orderNo: '' };
           }
-          const order = createOrder(ctx.db, ctx.now(), {
-            memberId: member.id,
-            subject: { kind: 'landlord_deposit' },
-            feeFen,
-            remark: `房东注册 ${params.chargeType}`,
-          });
-          recordLandlordClaim(ctx.db, order.id, wanted, details);
+          // Asked again while its order is open, a registration is that order: one registration, one payment.
+          let order = openRegistration(ctx.db, member.id, wanted, feeFen);
+          if (!order) {
+            order = createOrder(ctx.db, ctx.now(), {
+              memberId: member.id,
+              subject: { kind: 'landlord_deposit' },
+              feeFen,
+              remark: `房东注册 ${params.chargeType}`,
+            });
+            recordLandlordClaim(ctx.db, order.id, wanted, details);
+          }
           return { ...prepaySet(ctx.db, prepayIdFor(ctx.db, order.id)!, ctx.now()), orderNo: order.order_no };
         })
         .immediate();

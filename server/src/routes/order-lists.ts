@@ -1,5 +1,5 @@
 import { managedHouse } from '../access/checks';
-import { memberOrders, paidHouseFees, type OrderKind, type OrderStanding } from '../tables/orders';
+import { memberOrders, paidHouseFees, type OrderKind, type OrderState } from '../tables/orders';
 import type { Endpoint } from '../endpoint';
 import { id, int, oneOf, optional } from '../params';
 import { yuan } from '../records';
@@ -15,13 +15,15 @@ const pageOf = (p: { pageNum: number; pageSize: number }) => ({
   offset: (p.pageNum - 1) * p.pageSize,
 });
 
-/** How an order stands as the order list's tabs name it; cancelled and refunded orders are in none. */
-const TAB_STANDINGS = {
-  hasPay: 'paid',
-  noPay: 'unpaid',
-  refunding: 'refunding',
-  fail: 'refundFailed',
-} as const satisfies Record<string, OrderStanding>;
+/** The order list's tabs by the order states they show; cancelled and refunded orders are in none. */
+const TAB_STATES = {
+  hasPay: ['paid'],
+  noPay: ['unpaid'],
+  refunding: ['refunding'],
+  fail: ['refund_failed'],
+} as const satisfies Record<string, readonly OrderState[]>;
+/** The wallet's movements: the money the platform took and has not given back. */
+const TAKEN: readonly OrderState[] = ['paid', 'refunding', 'refund_failed'];
 
 /** The kinds behind each list: what a member has paid as deposit, and what as fees. */
 const ORDER_KINDS: Record<'deposit' | 'fee', OrderKind[]> = {
@@ -55,7 +57,7 @@ export function orderListRoutes(endpoint: Endpoint) {
         ctx.db,
         member.id,
         ORDER_KINDS[params.orderType],
-        TAB_STANDINGS[params.status],
+        TAB_STATES[params.status],
         pageOf(params),
       ).map((o) => ({
         type: params.status,
@@ -80,7 +82,7 @@ export function orderListRoutes(endpoint: Endpoint) {
       rentTeamDTOList:
         params.type === 'withdraw'
           ? []
-          : memberOrders(ctx.db, member.id, WATER_KINDS[params.type], 'taken', pageOf(params)).map((o) => ({
+          : memberOrders(ctx.db, member.id, WATER_KINDS[params.type], TAKEN, pageOf(params)).map((o) => ({
               adminNo: o.order_no,
               amt: yuan(o.deposit_fen + o.fee_fen),
               type: KIND_NAMES[o.kind],

@@ -17,8 +17,10 @@ const UNKNOWN = '未知的prepayid';
 /** What WeChat Pay answers for an order it will no longer take money for. */
 const NOT_PAYABLE: Record<Exclude<OrderRow['state'], 'unpaid'>, string> = {
   paid: '订单已支付',
-  cancelled: '订单已关闭',
+  refunding: '订单已支付',
+  refund_failed: '订单已支付',
   refunded: '订单已关闭',
+  cancelled: '订单已关闭',
 };
 
 /**

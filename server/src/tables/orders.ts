@@ -1,7 +1,14 @@
 import type { Db } from '../db';
 import { statements } from './statements';
 
-export const ORDER_STATES = ['unpaid', 'paid', 'cancelled', 'refunded'] as const;
+export const ORDER_STATES = [
+  'unpaid',
+  'paid',
+  'refunding',
+  'refund_failed',
+  'refunded',
+  'cancelled',
+] as const;
 export type OrderState = (typeof ORDER_STATES)[number];
 
 /** What an order pays for. Each kind names one thing: a residence, a building, a room or nothing. */
@@ -15,7 +22,6 @@ export type OrderSubject =
   /** The landlord's own registration deposit. */
   | { kind: 'landlord_deposit' };
 export type OrderKind = OrderSubject['kind'];
-export type RefundState = 'requested' | 'failed';
 
 export interface OrderRow {
   id: number;
@@ -28,13 +34,14 @@ export interface OrderRow {
   deposit_fen: number;
   fee_fen: number;
   state: OrderState;
+  /** 1 once paying did what the order pays for; a payment refused on arrival only goes back. */
+  fulfilled: number;
   prepay_id: string | null;
   transaction_id: string | null;
   remark: string;
   created_at: number;
   paid_at: number | null;
   closed_at: number | null;
-  refund_state: RefundState | null;
   /** Months paid for, for a building's maintenance fee. */
   months: number | null;
 }
@@ -50,8 +57,14 @@ export interface NewOrderRow {
   createdAt: number;
 }
 
-/** How the order lists group orders: by what has become of the money. */
-export type OrderStanding = 'paid' | 'unpaid' | 'refunding' | 'refundFailed' | 'taken';
+/**
+ * The orders whose money the platform holds for what they paid for: paid, and those whose refund
+ * is under way or failed, until the money is back.
+ */
+export function held(alias?: string): string {
+  const column = alias ? `${alias}.` : '';
+  return `${column}state IN ('paid', 'refunding', 'refund_failed') AND ${column}fulfilled = 1`;
+}
 
 /** An order as the member's order lists show it, with the building and person it is for. */
 export interface ListedOrder {
@@ -71,7 +84,7 @@ export interface Page {
   offset: number;
 }
 
-const listSql = (where: string) => `
+const LIST_SQL = `
   SELECT o.order_no, o.kind, o.deposit_fen, o.fee_fen, o.remark, o.paid_at,
          h.name AS house_name, r.name AS person_name, m.member_name AS payer_name
     FROM orders o
@@ -79,12 +92,16 @@ const listSql = (where: string) => `
     LEFT JOIN residences r ON r.id = o.residence_id
     LEFT JOIN rooms rm ON rm.id = coalesce(r.room_id, o.room_id)
     LEFT JOIN houses h ON h.id = coalesce(rm.house_id, o.house_id)
-   WHERE o.member_id = ? AND o.kind IN (SELECT value FROM json_each(?)) AND ${where}
+   WHERE o.member_id = ? AND o.kind IN (SELECT value FROM json_each(?))
+     AND o.state IN (SELECT value FROM json_each(?))
    ORDER BY coalesce(o.paid_at, o.created_at) DESC, o.id DESC
    LIMIT ? OFFSET ?`;
 
 const sql = statements((db) => {
-  const list = (where: string) => db.prepare<[number, string, number, number], ListedOrder>(listSql(where));
+  const move = (to: OrderState, from: readonly OrderState[], set = '') =>
+    db.prepare<{ id: number; at: number | null; transactionId: string | null }>(
+      `UPDATE orders SET state = '${to}'${set} WHERE id = @id AND state IN (${from.map((f) => `'${f}'`).join(', ')})`,
+    );
   return {
     byId: db.prepare<[number], OrderRow>('SELECT * FROM orders WHERE id = ?'),
     byNo: db.prepare<[string], OrderRow>('SELECT * FROM orders WHERE order_no = ?'),
@@ -113,48 +130,33 @@ const sql = statements((db) => {
     setPrepayId: db.prepare<[string, number]>(
       'UPDATE orders SET prepay_id = ? WHERE id = ? AND prepay_id IS NULL',
     ),
-    markPaid: db.prepare<[number, string, number]>(
-      `UPDATE orders SET state = 'paid', paid_at = ?, transaction_id = ? WHERE id = ? AND state = 'unpaid'`,
-    ),
-    cancel: db.prepare<[number, number]>(
-      `UPDATE orders SET state = 'cancelled', closed_at = ? WHERE id = ? AND state = 'unpaid'`,
-    ),
-    markRefunded: db.prepare<[number, number]>(
-      `UPDATE orders SET state = 'refunded', closed_at = ?, refund_state = NULL WHERE id = ? AND state = 'paid'`,
-    ),
-    requestRefund: db.prepare<[number]>(
-      `UPDATE orders SET refund_state = 'requested'
-      WHERE id = ? AND state = 'paid' AND (refund_state IS NULL OR refund_state = 'failed')`,
-    ),
-    failRefund: db.prepare<[number]>(
-      `UPDATE orders SET refund_state = 'failed' WHERE id = ? AND state = 'paid' AND refund_state = 'requested'`,
-    ),
+    pay: move('paid', ['unpaid'], ', fulfilled = 1, paid_at = @at, transaction_id = @transactionId'),
+    // Taken for an order that can no longer give anything: the money only goes back.
+    refuse: move('refunding', ['unpaid', 'cancelled'], ', paid_at = @at, transaction_id = @transactionId'),
+    cancel: move('cancelled', ['unpaid'], ', closed_at = @at'),
+    requestRefund: move('refunding', ['paid', 'refund_failed']),
+    failRefund: move('refund_failed', ['refunding']),
+    refunded: move('refunded', ['paid', 'refunding'], ', closed_at = @at'),
+    ofResidence: db.prepare<[number], OrderRow>('SELECT * FROM orders WHERE residence_id = ? ORDER BY id'),
     openDeposit: db.prepare<[number, number], OrderRow>(
       `SELECT * FROM orders
       WHERE residence_id = ? AND member_id = ? AND kind = 'deposit' AND state = 'unpaid'
       ORDER BY id DESC LIMIT 1`,
     ),
     anyForRoom: db.prepare<[number], number>('SELECT 1 FROM orders WHERE room_id = ?'),
-    lists: {
-      paid: list("o.state = 'paid' AND o.refund_state IS NULL"),
-      unpaid: list("o.state = 'unpaid'"),
-      refunding: list("o.state = 'paid' AND o.refund_state = 'requested'"),
-      refundFailed: list("o.state = 'paid' AND o.refund_state = 'failed'"),
-      // Every order whose money the platform took, however its refund stands.
-      taken: list("o.state = 'paid'"),
-    } satisfies Record<OrderStanding, unknown>,
+    list: db.prepare<[number, string, string, number, number], ListedOrder>(LIST_SQL),
     houseFees: db.prepare<
       [number, number, number],
       { months: number | null; amt: number; created_at: number }
     >(
       `SELECT months, deposit_fen + fee_fen AS amt, created_at FROM orders
-      WHERE house_id = ? AND kind = 'house_fee' AND state = 'paid'
+      WHERE house_id = ? AND kind = 'house_fee' AND ${held()}
       ORDER BY paid_at DESC, id DESC LIMIT ? OFFSET ?`,
     ),
     paidForRoom: db.prepare<[number, number, number], { amount: number; paid_at: number }>(
       `SELECT o.deposit_fen + o.fee_fen AS amount, o.paid_at
        FROM orders o LEFT JOIN residences r ON r.id = o.residence_id
-      WHERE o.state = 'paid' AND (o.room_id = ? OR (r.room_id = ? AND o.member_id = ?))
+      WHERE ${held('o')} AND (o.room_id = ? OR (r.room_id = ? AND o.member_id = ?))
       ORDER BY o.paid_at DESC, o.id DESC`,
     ),
   };
@@ -188,18 +190,25 @@ export function insertOrder(db: Db, o: NewOrderRow): number {
   return Number(lastInsertRowid);
 }
 
-/** Each of these changes an order only from the state it is meant for; false when it was not in it. */
+/** Each of these moves an order on only from the states it is meant for; false when it was in none. */
 export const setPrepayId = (db: Db, id: number, prepayId: string): boolean =>
   sql(db).setPrepayId.run(prepayId, id).changes === 1;
-export const markPaid = (db: Db, id: number, at: number, transactionId: string): boolean =>
-  sql(db).markPaid.run(at, transactionId, id).changes === 1;
-export const markCancelled = (db: Db, id: number, at: number): boolean =>
-  sql(db).cancel.run(at, id).changes === 1;
-export const markRefunded = (db: Db, id: number, at: number): boolean =>
-  sql(db).markRefunded.run(at, id).changes === 1;
-export const markRefundRequested = (db: Db, id: number): boolean =>
-  sql(db).requestRefund.run(id).changes === 1;
-export const markRefundFailed = (db: Db, id: number): boolean => sql(db).failRefund.run(id).changes === 1;
+const moved =
+  (statement: 'pay' | 'refuse' | 'cancel' | 'requestRefund' | 'failRefund' | 'refunded') =>
+  (db: Db, id: number, at: number | null = null, transactionId: string | null = null): boolean =>
+    sql(db)[statement].run({ id, at, transactionId }).changes === 1;
+/** Paid, and what it pays for given. */
+export const markPaid = moved('pay');
+/** Paid for something that can no longer be given: the money is to go back. */
+export const markPaymentRefused = moved('refuse');
+export const markCancelled = moved('cancel');
+export const markRefundRequested = moved('requestRefund');
+export const markRefundFailed = moved('failRefund');
+export const markRefunded = moved('refunded');
+
+/** Every order of a residence, oldest first. */
+export const ordersOfResidence = (db: Db, residenceId: number): OrderRow[] =>
+  sql(db).ofResidence.all(residenceId);
 
 /** The newest unpaid deposit order of the residence that this member pays. */
 export const openDepositOrder = (db: Db, residenceId: number, memberId: number): OrderRow | undefined =>
@@ -209,14 +218,15 @@ export const openDepositOrder = (db: Db, residenceId: number, memberId: number):
 export const roomHasOrders = (db: Db, roomId: number): boolean =>
   sql(db).anyForRoom.get(roomId) !== undefined;
 
-/** The member's own orders of the given kinds and standing, newest first. */
+/** The member's own orders of the given kinds and states, newest first. */
 export const memberOrders = (
   db: Db,
   memberId: number,
   kinds: readonly OrderKind[],
-  standing: OrderStanding,
+  states: readonly OrderState[],
   page: Page,
-): ListedOrder[] => sql(db).lists[standing].all(memberId, JSON.stringify(kinds), page.limit, page.offset);
+): ListedOrder[] =>
+  sql(db).list.all(memberId, JSON.stringify(kinds), JSON.stringify(states), page.limit, page.offset);
 
 /** The paid maintenance-fee renewals of a building, newest first. */
 export const paidHouseFees = (db: Db, houseId: number, page: Page) =>

@@ -1,4 +1,5 @@
 import type { Db } from '../db';
+import { held } from './orders';
 import { statements } from './statements';
 
 /** One person living in one room: the tenant's own record or a family member the tenant registered. */
@@ -91,7 +92,7 @@ const PAYMENT_STATUS = 'CASE WHEN r.fee_free = 1 THEN 2 WHEN p.residence_id IS N
 const PAYMENT_COLUMNS = `coalesce(p.deposit_fen, 0) AS paid_deposit_fen, p.last_paid_at,
   ${PAYMENT_STATUS} AS payment_status`;
 const PAYMENTS_JOIN = `LEFT JOIN (SELECT residence_id, sum(deposit_fen) AS deposit_fen, max(paid_at) AS last_paid_at
-                   FROM orders WHERE state = 'paid' AND residence_id IS NOT NULL
+                   FROM orders WHERE ${held()} AND residence_id IS NOT NULL
                   GROUP BY residence_id) p ON p.residence_id = r.id`;
 
 // The audit decisions: each changes one residence once, from the state it is meant for.
