@@ -11,8 +11,13 @@ export interface Limits {
   wrongCodesPerHourPerAddress: number;
   /** Wrong account codes typed for one phone per day, from all addresses together. */
   wrongAccountCodesPerDayPerPhone: number;
-  /** Requests one address may make per minute to each of the code, login, register, password, upload and binding endpoints. */
+  /**
+   * Requests one address may make per minute to each of the code, login, register, password,
+   * upload, binding and AutoLogin endpoints; one member as many to AutoLogin.
+   */
   requestsPerMinutePerAddress: number;
+  /** Logins one member may hold at once; a new one beyond them ends the oldest. */
+  sessionsPerMember: number;
 }
 
 export const DEFAULT_LIMITS: Limits = {
@@ -23,4 +28,5 @@ export const DEFAULT_LIMITS: Limits = {
   wrongCodesPerHourPerAddress: 20,
   wrongAccountCodesPerDayPerPhone: 20,
   requestsPerMinutePerAddress: 20,
+  sessionsPerMember: 10,
 };

@@ -1,7 +1,7 @@
-import { createSession } from '../auth';
+import { rotateSession } from '../auth';
 import { claimHouse, freeHousesAmong } from '../tables/houses';
 import { claimedHouses, recordLandlordClaim } from '../tables/landlord-claims';
-import { becomeLandlord, memberById } from '../tables/members';
+import { becomeLandlord } from '../tables/members';
 import { unpaidOrdersOf } from '../tables/orders';
 import { villageNames } from '../tables/villages';
 import type { Db } from '../db';
@@ -11,6 +11,7 @@ import { storedPicture } from '../identity';
 import { createOrder, prepayIdFor } from '../orders';
 import { oneOf, optional, text } from '../params';
 import { loginRecord } from '../records';
+import { countRequest, memberCaller } from '../rate-limit';
 import { prepaySet } from '../wxpay';
 
 /**
@@ -116,16 +117,18 @@ export function landlordRegistrationRoutes(endpoint: Endpoint) {
   });
 
   // The app stores no WeChat open id, so the token the request carries names the member; the
-  // reply is a fresh login record that carries the member type a registration changed.
+  // reply is a login record that carries the member type a registration changed, under a new
+  // token for the same login (the one sent stops working).
   endpoint({
     method: 'POST',
     path: '/sl/vokra/api/AutoLogin',
     role: 'any',
+    limit: 'autoLogin',
     params: { openId: optional(text('openId', { max: 64 }), '') },
-    handle: ({ ctx, member, params }) => {
+    handle: ({ ctx, member, params, req }) => {
+      countRequest(ctx, 'autoLogin', memberCaller(member.id));
       if (params.openId && params.openId !== member.open_id) throw fail('登录失败');
-      const fresh = memberById(ctx.db, member.id)!;
-      return loginRecord(fresh, createSession(ctx, fresh.id));
+      return loginRecord(member, rotateSession(ctx, req));
     },
   });
 }

@@ -4,8 +4,8 @@ import { statements } from './statements';
 const sql = statements((db) => ({
   hit: db
     .prepare<[string, string, number], number>(
-      `INSERT INTO request_counts (bucket, client_addr, window_start, hits) VALUES (?, ?, ?, 1)
-       ON CONFLICT (bucket, client_addr, window_start) DO UPDATE SET hits = hits + 1
+      `INSERT INTO request_counts (bucket, caller, window_start, hits) VALUES (?, ?, ?, 1)
+       ON CONFLICT (bucket, caller, window_start) DO UPDATE SET hits = hits + 1
        RETURNING hits`,
     )
     .pluck(),

@@ -12,6 +12,11 @@ const sql = statements((db) => ({
   ),
   byHash: db.prepare<[string], SessionRow>('SELECT member_id, expires_at FROM sessions WHERE token_hash = ?'),
   endForMember: db.prepare<[number]>('DELETE FROM sessions WHERE member_id = ?'),
+  end: db.prepare<[string]>('DELETE FROM sessions WHERE token_hash = ?'),
+  keepNewest: db.prepare<[number, number, number]>(
+    `DELETE FROM sessions WHERE member_id = ? AND rowid NOT IN (
+       SELECT rowid FROM sessions WHERE member_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
+  ),
   purge: db.prepare<[number]>('DELETE FROM sessions WHERE expires_at <= ?'),
 }));
 
@@ -27,6 +32,14 @@ export const sessionByHash = (db: Db, tokenHash: string): SessionRow | undefined
 
 export const endMemberSessions = (db: Db, memberId: number) => {
   sql(db).endForMember.run(memberId);
+};
+
+/** Ends one login; false when it had ended already. */
+export const endSession = (db: Db, tokenHash: string): boolean => sql(db).end.run(tokenHash).changes === 1;
+
+/** Ends the member's oldest logins beyond the newest `count`. */
+export const keepNewestSessions = (db: Db, memberId: number, count: number) => {
+  sql(db).keepNewest.run(memberId, memberId, count);
 };
 
 export const purgeSessions = (db: Db, now: number) => {
