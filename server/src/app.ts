@@ -130,7 +130,7 @@ export function buildApp(opts: AppOptions): FastifyInstance {
   };
   const endpoints: EndpointInfo[] = [];
   if (created && opts.seed !== false) seedDemo(db, filesDir, appId, now());
-  const housekeeping = startHousekeeping(db, now);
+  const housekeeping = startHousekeeping(db, filesDir, now);
 
   const app = Fastify({
     logger: loggerOptions(opts.logger),

@@ -18,6 +18,9 @@ export interface Limits {
   requestsPerMinutePerAddress: number;
   /** Logins one member may hold at once; a new one beyond them ends the oldest. */
   sessionsPerMember: number;
+  /** MiB of pictures one member may upload per hour, and store in all. */
+  uploadMiBPerHourPerMember: number;
+  uploadMiBPerMember: number;
 }
 
 export const DEFAULT_LIMITS: Limits = {
@@ -29,4 +32,6 @@ export const DEFAULT_LIMITS: Limits = {
   wrongAccountCodesPerDayPerPhone: 20,
   requestsPerMinutePerAddress: 20,
   sessionsPerMember: 10,
+  uploadMiBPerHourPerMember: 50,
+  uploadMiBPerMember: 200,
 };

@@ -37,6 +37,8 @@ const LIMIT_SETTINGS: Record<keyof Limits, string> = {
   wrongAccountCodesPerDayPerPhone: 'CODE_WRONG_MAX_PER_DAY_PER_PHONE',
   requestsPerMinutePerAddress: 'RATE_LIMIT_PER_MINUTE',
   sessionsPerMember: 'SESSIONS_PER_MEMBER',
+  uploadMiBPerHourPerMember: 'UPLOAD_MIB_PER_HOUR_PER_MEMBER',
+  uploadMiBPerMember: 'UPLOAD_MIB_PER_MEMBER',
 };
 
 function limitSettings(): Limits {

@@ -2,7 +2,11 @@ import type { FastifyRequest } from 'fastify';
 import type { Endpoint } from '../endpoint';
 import { ApiError, badRequest, errorCode, fail } from '../errors';
 import { storeFile } from '../files';
+import type { AppContext } from '../context';
+import type { MemberRow } from '../tables/members';
+import { recordUpload, uploadedBytesSince } from '../tables/uploads';
 import { requestOrigin } from '../release';
+import { HOUR } from '../time';
 
 export const UPLOAD_PATH = '/vokra-admin/common/upload';
 /** Name of the file part, as the app sends it. */
@@ -17,6 +21,8 @@ export const UPLOAD_MESSAGES = {
   notImage: '只能上传JPG、PNG或WebP格式的图片',
   tooLarge: '图片不能超过10MB',
   malformed: '上传内容不完整或格式错误，请重新上传',
+  hourly: '上传过于频繁，请一小时后再试',
+  full: '上传的图片已达上限，无法继续上传',
 } as const;
 
 const startsWith = (bytes: Buffer, at: number, magic: number[]) =>
@@ -58,6 +64,29 @@ async function readPicture(req: FastifyRequest): Promise<Buffer> {
   }
 }
 
+const MiB = 1024 * 1024;
+
+/**
+ * Stores the picture for the member unless it would take them past their share of the disk, per
+ * hour or in all; counted and recorded in one step, so uploads side by side cannot both slip in.
+ */
+function store(ctx: AppContext, member: MemberRow, extension: string, bytes: Buffer): string {
+  return ctx.db.transaction(() => {
+    const now = ctx.now();
+    const { limits } = ctx;
+    if (
+      uploadedBytesSince(ctx.db, member.id, now - HOUR) + bytes.length >
+      limits.uploadMiBPerHourPerMember * MiB
+    )
+      throw fail(UPLOAD_MESSAGES.hourly);
+    if (uploadedBytesSince(ctx.db, member.id) + bytes.length > limits.uploadMiBPerMember * MiB)
+      throw fail(UPLOAD_MESSAGES.full);
+    const path = storeFile(ctx.filesDir, FOLDER, extension, bytes);
+    recordUpload(ctx.db, { memberId: member.id, path, bytes: bytes.length, at: now });
+    return path;
+  })();
+}
+
 /**
  * The platform's file upload: one picture as the multipart part `file`, from a signed-in member.
  * Its reply carries the stored file's full address and its name under the files root at the top
@@ -69,11 +98,11 @@ export function uploadRoutes(endpoint: Endpoint) {
     path: UPLOAD_PATH,
     role: 'any',
     limit: 'upload',
-    async handle({ ctx, req, reply }) {
+    async handle({ ctx, member, req, reply }) {
       const bytes = await readPicture(req);
       const extension = imageExtension(bytes);
       if (!extension) throw fail(UPLOAD_MESSAGES.notImage);
-      const fileName = storeFile(ctx.filesDir, FOLDER, extension, bytes);
+      const fileName = store(ctx, member, extension, bytes);
       const url = `${requestOrigin(ctx, req)}/prod-api/files/${fileName}`;
       return reply.send({ code: 200, msg: '操作成功', url, fileName });
     },
