@@ -96,6 +96,28 @@ function loggerOptions(logger: AppOptions['logger']): FastifyServerOptions['logg
   };
 }
 
+/**
+ * The time a client is given, so that a slow or silent one cannot hold a connection: its headers
+ * within seconds, its whole request within a minute, and no connection quiet for longer than the
+ * idle time. Node checks the first two on a timer, which runs often enough to keep to them.
+ */
+function connectionBounds(limits: Limits) {
+  const ms = (seconds: number) => Math.max(1, Math.round(seconds * 1000));
+  const requestTimeout = ms(limits.requestTimeoutSeconds);
+  const headersTimeout = Math.min(ms(limits.headersTimeoutSeconds), requestTimeout);
+  const idle = ms(limits.idleTimeoutSeconds);
+  return {
+    requestTimeout,
+    connectionTimeout: idle,
+    keepAliveTimeout: idle,
+    http: {
+      headersTimeout,
+      requestTimeout,
+      connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.round(headersTimeout / 3))),
+    },
+  };
+}
+
 const registries = new WeakMap<
   FastifyInstance,
   { routes: { method: string; url: string }[]; endpoints: EndpointInfo[] }
@@ -137,7 +159,11 @@ export function buildApp(opts: AppOptions): FastifyInstance {
     bodyLimit: BODY_LIMIT,
     clientErrorHandler: clientErrorReply,
     frameworkErrors: frameworkError,
+    ...connectionBounds(limits),
   });
+  // Beyond the bound a new connection is closed at once: a flood of slow clients must not use up
+  // the process's files and leave nobody served.
+  app.server.maxConnections = limits.maxConnections;
   const routes: { method: string; url: string }[] = [];
   registries.set(app, { routes, endpoints });
   app.addHook('onRoute', (route) => {

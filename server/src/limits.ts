@@ -21,6 +21,13 @@ export interface Limits {
   /** MiB of pictures one member may upload per hour, and store in all. */
   uploadMiBPerHourPerMember: number;
   uploadMiBPerMember: number;
+  /** How long a client may take to send a request's headers, and the whole request. */
+  headersTimeoutSeconds: number;
+  requestTimeoutSeconds: number;
+  /** How long a connection may carry nothing, between requests or within one, before it is closed. */
+  idleTimeoutSeconds: number;
+  /** Connections open at once; one more is closed as it comes. */
+  maxConnections: number;
 }
 
 export const DEFAULT_LIMITS: Limits = {
@@ -34,4 +41,10 @@ export const DEFAULT_LIMITS: Limits = {
   sessionsPerMember: 10,
   uploadMiBPerHourPerMember: 50,
   uploadMiBPerMember: 200,
+  headersTimeoutSeconds: 10,
+  // A 10 MB picture over a slow phone line; the app sends far smaller ones.
+  requestTimeoutSeconds: 60,
+  // Longer than the 20 s the platform waits for a door device, during which a request is quiet.
+  idleTimeoutSeconds: 30,
+  maxConnections: 512,
 };

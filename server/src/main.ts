@@ -39,6 +39,10 @@ const LIMIT_SETTINGS: Record<keyof Limits, string> = {
   sessionsPerMember: 'SESSIONS_PER_MEMBER',
   uploadMiBPerHourPerMember: 'UPLOAD_MIB_PER_HOUR_PER_MEMBER',
   uploadMiBPerMember: 'UPLOAD_MIB_PER_MEMBER',
+  headersTimeoutSeconds: 'HEADERS_TIMEOUT_SECONDS',
+  requestTimeoutSeconds: 'REQUEST_TIMEOUT_SECONDS',
+  idleTimeoutSeconds: 'IDLE_TIMEOUT_SECONDS',
+  maxConnections: 'MAX_CONNECTIONS',
 };
 
 function limitSettings(): Limits {
