@@ -4,7 +4,7 @@ import { DEMO, expect, signIn, test } from './support/fixtures';
 test.describe.configure({ mode: 'serial' });
 
 test.afterEach(async ({ request }) => {
-  await request.post('/sandbox/release/reset');
+  await request.post('/sandbox/release/reset', { data: {} });
 });
 
 test.describe('app update check', () => {

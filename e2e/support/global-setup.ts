@@ -63,6 +63,10 @@ export default async function globalSetup(config: FullConfig): Promise<() => Pro
       CODE_WRONG_MAX_PER_HOUR_PER_ADDRESS: '1000',
       CODE_WRONG_MAX_PER_DAY_PER_PHONE: '1000',
       RATE_LIMIT_PER_MINUTE: '1000',
+      // Parallel tests sign the same demo member in many times over, and upload its pictures.
+      SESSIONS_PER_MEMBER: '1000',
+      UPLOAD_MIB_PER_HOUR_PER_MEMBER: '10000',
+      UPLOAD_MIB_PER_MEMBER: '100000',
     },
   });
   server.stdout.pipe(log, { end: false });

@@ -1,4 +1,5 @@
-import { databaseSecret, type Db } from './db';
+import { databaseSecret } from './tables/settings';
+import type { Db } from './db';
 import { hexMatches, hmacHex } from './signature';
 
 /**

@@ -5,11 +5,12 @@ import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions, type InjectOptions } from 'fastify';
 import { BODY_LIMIT, installBodyParsers } from './bodies';
-import { DEFAULT_LIMITS, type AppContext, type Limits } from './context';
+import type { AppContext } from './context';
 import { openDatabase } from './db';
 import { DoorGateway } from './doors';
 import { endpointsOn, type Endpoint, type EndpointInfo } from './endpoint';
 import { startHousekeeping } from './housekeeping';
+import { DEFAULT_LIMITS, type Limits } from './limits';
 import { clientErrorReply, frameworkError, installErrorReplies } from './http-errors';
 import { accountRoutes } from './routes/account';
 import { bindingRoutes } from './routes/binding';
@@ -95,6 +96,28 @@ function loggerOptions(logger: AppOptions['logger']): FastifyServerOptions['logg
   };
 }
 
+/**
+ * The time a client is given, so that a slow or silent one cannot hold a connection: its headers
+ * within seconds, its whole request within a minute, and no connection quiet for longer than the
+ * idle time. Node checks the first two on a timer, which runs often enough to keep to them.
+ */
+function connectionBounds(limits: Limits) {
+  const ms = (seconds: number) => Math.max(1, Math.round(seconds * 1000));
+  const requestTimeout = ms(limits.requestTimeoutSeconds);
+  const headersTimeout = Math.min(ms(limits.headersTimeoutSeconds), requestTimeout);
+  const idle = ms(limits.idleTimeoutSeconds);
+  return {
+    requestTimeout,
+    connectionTimeout: idle,
+    keepAliveTimeout: idle,
+    http: {
+      headersTimeout,
+      requestTimeout,
+      connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.round(headersTimeout / 3))),
+    },
+  };
+}
+
 const registries = new WeakMap<
   FastifyInstance,
   { routes: { method: string; url: string }[]; endpoints: EndpointInfo[] }
@@ -126,19 +149,23 @@ export function buildApp(opts: AppOptions): FastifyInstance {
     limits,
     sms: new SmsService(db, now, limits, inbox),
     doors: new DoorGateway({ now, ...opts.doors }),
-    endpoints: [],
   };
+  const endpoints: EndpointInfo[] = [];
   if (created && opts.seed !== false) seedDemo(db, filesDir, appId, now());
-  const housekeeping = startHousekeeping(db, now);
+  const housekeeping = startHousekeeping(db, filesDir, now);
 
   const app = Fastify({
     logger: loggerOptions(opts.logger),
     bodyLimit: BODY_LIMIT,
     clientErrorHandler: clientErrorReply,
     frameworkErrors: frameworkError,
+    ...connectionBounds(limits),
   });
+  // Beyond the bound a new connection is closed at once: a flood of slow clients must not use up
+  // the process's files and leave nobody served.
+  app.server.maxConnections = limits.maxConnections;
   const routes: { method: string; url: string }[] = [];
-  registries.set(app, { routes, endpoints: ctx.endpoints });
+  registries.set(app, { routes, endpoints });
   app.addHook('onRoute', (route) => {
     for (const method of [route.method].flat()) routes.push({ method, url: route.url });
   });
@@ -168,7 +195,7 @@ export function buildApp(opts: AppOptions): FastifyInstance {
           headerPairs: 50,
         },
       });
-      const endpoint = endpointsOn(api, ctx);
+      const endpoint = endpointsOn(api, ctx, endpoints);
       accountRoutes(endpoint);
       releaseRoutes(endpoint);
       renterRoutes(endpoint);

@@ -2,23 +2,35 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { AppContext } from './context';
 import { unauthorized } from './errors';
-import { memberById, type MemberRow } from './members';
+import { memberById, type MemberRow } from './tables/members';
+import {
+  endMemberSessions,
+  endSession,
+  insertSession,
+  keepNewestSessions,
+  sessionByHash,
+} from './tables/sessions';
+import { DAY } from './time';
 
+/** A login lives this long from its sign-in; renewing it hands out a new token, never more time. */
 const SESSION_DAYS = 30;
 
 const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
 
-export function createSession(ctx: AppContext, memberId: number): string {
+/** A new token for the member until `expiresAt`; a login beyond the member's bound ends the oldest. */
+function issueToken(ctx: AppContext, memberId: number, expiresAt: number): string {
   const token = randomBytes(32).toString('base64url');
-  const now = ctx.now();
-  ctx.db
-    .prepare('INSERT INTO sessions (token_hash, member_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
-    .run(hashToken(token), memberId, now, now + SESSION_DAYS * 86_400_000);
+  insertSession(ctx.db, { tokenHash: hashToken(token), memberId, createdAt: ctx.now(), expiresAt });
+  keepNewestSessions(ctx.db, memberId, ctx.limits.sessionsPerMember);
   return token;
 }
 
+export function createSession(ctx: AppContext, memberId: number): string {
+  return ctx.db.transaction(() => issueToken(ctx, memberId, ctx.now() + SESSION_DAYS * DAY))();
+}
+
 export function endSessions(ctx: AppContext, memberId: number) {
-  ctx.db.prepare('DELETE FROM sessions WHERE member_id = ?').run(memberId);
+  endMemberSessions(ctx.db, memberId);
 }
 
 function tokenOf(req: FastifyRequest): string | null {
@@ -31,9 +43,7 @@ function tokenOf(req: FastifyRequest): string | null {
 export function currentMember(ctx: AppContext, req: FastifyRequest): MemberRow | null {
   const token = tokenOf(req);
   if (!token) return null;
-  const session = ctx.db
-    .prepare('SELECT member_id, expires_at FROM sessions WHERE token_hash = ?')
-    .get(hashToken(token)) as { member_id: number; expires_at: number } | undefined;
+  const session = sessionByHash(ctx.db, hashToken(token));
   if (!session || session.expires_at <= ctx.now()) return null;
   return memberById(ctx.db, session.member_id) ?? null;
 }
@@ -43,4 +53,19 @@ export function requireMember(ctx: AppContext, req: FastifyRequest): MemberRow {
   const member = currentMember(ctx, req);
   if (!member) throw unauthorized();
   return member;
+}
+
+/**
+ * Swaps the token the request carries for a new one of the same login, ending when it ends. The
+ * old token stops working at once, so renewing never adds a login; of two renewals with one token
+ * only the first gets a new one.
+ */
+export function rotateSession(ctx: AppContext, req: FastifyRequest): string {
+  const token = tokenOf(req);
+  return ctx.db.transaction(() => {
+    const hash = token ? hashToken(token) : '';
+    const session = sessionByHash(ctx.db, hash);
+    if (!session || session.expires_at <= ctx.now() || !endSession(ctx.db, hash)) throw unauthorized();
+    return issueToken(ctx, session.member_id, session.expires_at);
+  })();
 }

@@ -1,34 +1,7 @@
 import type { Db } from './db';
 import type { DoorGateway } from './doors';
-import type { EndpointInfo } from './endpoint';
+import type { Limits } from './limits';
 import type { SmsService } from './sms';
-
-/** Abuse bounds; each is a setting (see the README), the defaults are in `DEFAULT_LIMITS`. */
-export interface Limits {
-  /** Least time between two codes to one phone for one purpose. */
-  smsMinIntervalSeconds: number;
-  /** Codes one client address may ask for per hour, all phones and purposes together. */
-  smsMaxPerHourPerAddress: number;
-  /** Account codes (registration, password) one phone may receive per hour and per day. */
-  accountCodesPerHourPerPhone: number;
-  accountCodesPerDayPerPhone: number;
-  /** Wrong codes one address may type per hour, all phones and purposes together. */
-  wrongCodesPerHourPerAddress: number;
-  /** Wrong account codes typed for one phone per day, from all addresses together. */
-  wrongAccountCodesPerDayPerPhone: number;
-  /** Requests one address may make per minute to each of the code, login, register, password, upload and binding endpoints. */
-  requestsPerMinutePerAddress: number;
-}
-
-export const DEFAULT_LIMITS: Limits = {
-  smsMinIntervalSeconds: 60,
-  smsMaxPerHourPerAddress: 10,
-  accountCodesPerHourPerPhone: 3,
-  accountCodesPerDayPerPhone: 10,
-  wrongCodesPerHourPerAddress: 20,
-  wrongAccountCodesPerDayPerPhone: 20,
-  requestsPerMinutePerAddress: 20,
-};
 
 /** What every route module needs; built once per app so tests get an isolated world. */
 export interface AppContext {
@@ -45,6 +18,4 @@ export interface AppContext {
   sms: SmsService;
   /** The buildings' access devices. */
   doors: DoorGateway;
-  /** Every endpoint declared through `endpoint()`, in declaration order. */
-  endpoints: EndpointInfo[];
 }

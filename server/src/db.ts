@@ -1,4 +1,3 @@
-import { randomBytes } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import Database from 'better-sqlite3';
 
@@ -40,15 +39,25 @@ export const schemaVersion = (db: Db) => db.pragma('user_version', { simple: tru
 
 /**
  * Applies the steps after the file's version up to `target`, each in its own transaction with the
- * version bump, so a failing step leaves the file at the last good version.
+ * version bump, so a failing step leaves the file at the last good version. A step may rebuild a
+ * table that others refer to, which SQLite allows only with foreign keys off; each step must still
+ * leave every reference whole before it commits.
  */
 export function migrate(db: Db, target = SCHEMA_VERSION): void {
-  for (const step of MIGRATIONS) {
-    if (step.version <= schemaVersion(db) || step.version > target) continue;
-    db.transaction(() => {
-      db.exec(step.sql);
-      db.pragma(`user_version = ${step.version}`);
-    })();
+  const enforced = db.pragma('foreign_keys', { simple: true }) === 1;
+  db.pragma('foreign_keys = OFF');
+  try {
+    for (const step of MIGRATIONS) {
+      if (step.version <= schemaVersion(db) || step.version > target) continue;
+      db.transaction(() => {
+        db.exec(step.sql);
+        const broken = db.pragma('foreign_key_check') as unknown[];
+        if (broken.length) throw new Error(`migration ${step.version} breaks ${broken.length} references`);
+        db.pragma(`user_version = ${step.version}`);
+      })();
+    }
+  } finally {
+    if (enforced) db.pragma('foreign_keys = ON');
   }
 }
 
@@ -76,17 +85,4 @@ export function openDatabase(file: string): OpenedDb {
     throw err;
   }
   return { db, created: version === 0 };
-}
-
-/**
- * A per-database random secret, made on first use. Keeping it in the database means a copied data
- * folder keeps working and no secret ever lives in the source.
- */
-export function databaseSecret(db: Db, key: string): Buffer {
-  const row = db.prepare('SELECT value FROM settings WHERE key = ?').get(key) as
-    { value: string } | undefined;
-  if (row) return Buffer.from(row.value, 'hex');
-  const value = randomBytes(32);
-  db.prepare('INSERT INTO settings (key, value) VALUES (?, ?)').run(key, value.toString('hex'));
-  return value;
 }

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { requireMember } from './auth';
 import type { AppContext } from './context';
 import { forbidden, ok } from './errors';
-import type { MemberRow } from './members';
+import type { MemberRow } from './tables/members';
 import { params as rawParams, readParams, type ParamSpec, type ParamsOf } from './params';
 import { countRequest, type RateBucket } from './rate-limit';
 
@@ -81,15 +81,15 @@ function memberWithRole(ctx: AppContext, req: FastifyRequest, role: Exclude<Role
 }
 
 /**
- * Declares endpoints on `app` (the /prod-api scope): each gets its path and twin, the rate limit
- * of its group, the login and role it needs and its checked parameters, in that order, and its
- * payload wrapped in the envelope. Failures anywhere become envelopes through the error handler.
+ * Declares endpoints on `app` (the /prod-api scope) and lists each in `registry`: each gets its
+ * path and twin, the rate limit of its group, the login and role it needs and its checked
+ * parameters, in that order, and its payload wrapped in the envelope. Failures anywhere become envelopes through the error handler.
  */
-export function endpointsOn(app: FastifyInstance, ctx: AppContext): Endpoint {
+export function endpointsOn(app: FastifyInstance, ctx: AppContext, registry: EndpointInfo[]): Endpoint {
   return (spec) => {
     const paths = spec.twin ? [spec.path, twinOf(spec.path)] : [spec.path];
     const paramSpec = spec.params ?? {};
-    ctx.endpoints.push({
+    registry.push({
       method: spec.method,
       urls: paths.map((p) => app.prefix + p),
       role: spec.role,

@@ -32,3 +32,7 @@ export function ok<T>(data: T, msg = '操作成功'): Envelope<T> {
 }
 
 export const envelope = (code: number, msg: string): Envelope<null> => ({ code, msg, data: null });
+
+/** The `code` a library error carries (SQLite's, the multipart reader's), if any. */
+export const errorCode = (err: unknown): string | undefined =>
+  err instanceof Error && 'code' in err && typeof err.code === 'string' ? err.code : undefined;

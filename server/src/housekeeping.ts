@@ -1,24 +1,45 @@
+import { rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { purgeCodeTries } from './tables/code-tries';
+import { purgeRequestCounts } from './tables/request-counts';
+import { purgeSessions } from './tables/sessions';
+import { purgeCodes } from './tables/sms-codes';
+import { forgetUpload, unreferencedUploads } from './tables/uploads';
 import type { Db } from './db';
 import { DAY, HOUR } from './time';
 
 /**
  * Deletes what no longer serves anyone: ended logins, the hashes of codes that can no longer be
- * used, and the records behind the limits once they are older than the longest limit (a day).
+ * used, the records behind the limits once they are older than the longest limit (a day), and
+ * uploaded pictures that nothing refers to a day after their upload (the app uploads a picture
+ * right before the form that uses it, so a day is far more than any form takes).
  */
-export function purgeExpired(db: Db, now: number): void {
+export function purgeExpired(db: Db, filesDir: string, now: number): void {
   db.transaction(() => {
-    db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now);
-    db.prepare("UPDATE sms_codes SET code_hash = '' WHERE expires_at <= ? AND code_hash <> ''").run(now);
-    db.prepare('DELETE FROM sms_codes WHERE sent_at <= ?').run(now - DAY);
-    db.prepare('DELETE FROM code_tries WHERE at <= ?').run(now - DAY);
-    db.prepare('DELETE FROM request_counts WHERE window_start <= ?').run(now - HOUR);
+    purgeSessions(db, now);
+    purgeCodes(db, now);
+    purgeCodeTries(db, now - DAY);
+    purgeRequestCounts(db, now - HOUR);
+    for (const upload of unreferencedUploads(db, now - DAY)) {
+      try {
+        rmSync(join(filesDir, upload.path), { force: true });
+      } catch {
+        continue; // kept in the list, to be tried again on the next round
+      }
+      forgetUpload(db, upload.id);
+    }
   })();
 }
 
 /** Purges now and then every hour until `stop`; the timer never keeps the process alive. */
-export function startHousekeeping(db: Db, now: () => number, everyMs = HOUR): { stop(): void } {
-  purgeExpired(db, now());
-  const timer = setInterval(() => purgeExpired(db, now()), everyMs);
+export function startHousekeeping(
+  db: Db,
+  filesDir: string,
+  now: () => number,
+  everyMs = HOUR,
+): { stop(): void } {
+  purgeExpired(db, filesDir, now());
+  const timer = setInterval(() => purgeExpired(db, filesDir, now()), everyMs);
   timer.unref();
   return { stop: () => clearInterval(timer) };
 }

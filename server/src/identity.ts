@@ -1,5 +1,6 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+import { comparisonRefuses } from './tables/identity-refusals';
 import type { Db } from './db';
 
 /** The comparison service's refusal, word for word: the app recognises it and explains it. */
@@ -18,7 +19,7 @@ export interface Person {
  * data marks, and accepts everyone else.
  */
 export function identityMatches(db: Db, person: Person): boolean {
-  return !db.prepare('SELECT 1 FROM sandbox_identity_refusals WHERE card_no = ?').get(person.cardNo);
+  return !comparisonRefuses(db, person.cardNo);
 }
 
 // Stored names are made by storeFile: a folder and 32 hex characters.

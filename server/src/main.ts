@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildApp, DEFAULT_APP_ID } from './app';
-import { DEFAULT_LIMITS } from './context';
+import { DEFAULT_LIMITS, type Limits } from './limits';
 import { parseHost } from './hosts';
 import { DEMO, ROOM_STATES_TENANT } from './seed';
 
@@ -27,6 +27,31 @@ function hostsSetting(name: string): string[] {
   return hosts;
 }
 
+/** The environment variable of each abuse bound, as the README's settings table lists them. */
+const LIMIT_SETTINGS: Record<keyof Limits, string> = {
+  smsMinIntervalSeconds: 'SMS_MIN_INTERVAL_SECONDS',
+  smsMaxPerHourPerAddress: 'SMS_MAX_PER_HOUR_PER_ADDRESS',
+  accountCodesPerHourPerPhone: 'SMS_ACCOUNT_MAX_PER_HOUR_PER_PHONE',
+  accountCodesPerDayPerPhone: 'SMS_ACCOUNT_MAX_PER_DAY_PER_PHONE',
+  wrongCodesPerHourPerAddress: 'CODE_WRONG_MAX_PER_HOUR_PER_ADDRESS',
+  wrongAccountCodesPerDayPerPhone: 'CODE_WRONG_MAX_PER_DAY_PER_PHONE',
+  requestsPerMinutePerAddress: 'RATE_LIMIT_PER_MINUTE',
+  sessionsPerMember: 'SESSIONS_PER_MEMBER',
+  uploadMiBPerHourPerMember: 'UPLOAD_MIB_PER_HOUR_PER_MEMBER',
+  uploadMiBPerMember: 'UPLOAD_MIB_PER_MEMBER',
+  headersTimeoutSeconds: 'HEADERS_TIMEOUT_SECONDS',
+  requestTimeoutSeconds: 'REQUEST_TIMEOUT_SECONDS',
+  idleTimeoutSeconds: 'IDLE_TIMEOUT_SECONDS',
+  maxConnections: 'MAX_CONNECTIONS',
+};
+
+function limitSettings(): Limits {
+  const limits = { ...DEFAULT_LIMITS };
+  for (const [key, name] of Object.entries(LIMIT_SETTINGS) as [keyof Limits, string][])
+    limits[key] = intSetting(name, DEFAULT_LIMITS[key]);
+  return limits;
+}
+
 const port = intSetting('PORT', 3333);
 // Loopback unless the deployment says otherwise: the sandboxes must not face a network.
 const host = env.HOST || '127.0.0.1';
@@ -39,33 +64,7 @@ const app = buildApp({
   dataDir,
   sandbox,
   staticDir: resolve(env.STATIC_DIR || join(repoRoot, 'dist')),
-  limits: {
-    smsMinIntervalSeconds: intSetting('SMS_MIN_INTERVAL_SECONDS', DEFAULT_LIMITS.smsMinIntervalSeconds),
-    smsMaxPerHourPerAddress: intSetting(
-      'SMS_MAX_PER_HOUR_PER_ADDRESS',
-      DEFAULT_LIMITS.smsMaxPerHourPerAddress,
-    ),
-    accountCodesPerHourPerPhone: intSetting(
-      'SMS_ACCOUNT_MAX_PER_HOUR_PER_PHONE',
-      DEFAULT_LIMITS.accountCodesPerHourPerPhone,
-    ),
-    accountCodesPerDayPerPhone: intSetting(
-      'SMS_ACCOUNT_MAX_PER_DAY_PER_PHONE',
-      DEFAULT_LIMITS.accountCodesPerDayPerPhone,
-    ),
-    wrongCodesPerHourPerAddress: intSetting(
-      'CODE_WRONG_MAX_PER_HOUR_PER_ADDRESS',
-      DEFAULT_LIMITS.wrongCodesPerHourPerAddress,
-    ),
-    wrongAccountCodesPerDayPerPhone: intSetting(
-      'CODE_WRONG_MAX_PER_DAY_PER_PHONE',
-      DEFAULT_LIMITS.wrongAccountCodesPerDayPerPhone,
-    ),
-    requestsPerMinutePerAddress: intSetting(
-      'RATE_LIMIT_PER_MINUTE',
-      DEFAULT_LIMITS.requestsPerMinutePerAddress,
-    ),
-  },
+  limits: limitSettings(),
   allowedHosts: hostsSetting('ALLOWED_HOSTS'),
   appId: env.APP_ID || DEFAULT_APP_ID,
   publicOrigin: env.PUBLIC_ORIGIN || undefined,

@@ -1,25 +1,24 @@
 import type { AppContext } from './context';
+import { countHit } from './tables/request-counts';
 import { tooMany } from './errors';
 import { MINUTE } from './time';
 
 /**
- * Endpoint groups whose requests are counted per client address. Counted in the database on the
- * app's own clock, like the SMS and wrong-code limits, so every bound of the server is one kind of
- * thing: a restart does not reset it and a test moves the clock instead of waiting.
+ * Endpoint groups whose requests are counted per client address (and some per member too).
+ * Counted in the database on the app's own clock, like the SMS and wrong-code limits, so every
+ * bound of the server is one kind of thing: a restart does not reset it and a test moves the clock
+ * instead of waiting.
  */
-export type RateBucket = 'code' | 'login' | 'register' | 'password' | 'upload' | 'binding';
+export type RateBucket = 'code' | 'login' | 'register' | 'password' | 'upload' | 'binding' | 'autoLogin';
 
-/** Counts one request; throws the 429 envelope once the address is over its limit for this minute. */
-export function countRequest(ctx: AppContext, bucket: RateBucket, clientAddr: string): void {
+/** The caller a per-member count is kept under; addresses never look like it. */
+export const memberCaller = (memberId: number) => `member:${memberId}`;
+
+/** Counts one request; throws the 429 envelope once the caller is over its limit for this minute. */
+export function countRequest(ctx: AppContext, bucket: RateBucket, caller: string): void {
   const now = ctx.now();
   const windowStart = now - (now % MINUTE);
-  const { hits } = ctx.db
-    .prepare(
-      `INSERT INTO request_counts (bucket, client_addr, window_start, hits) VALUES (?, ?, ?, 1)
-       ON CONFLICT (bucket, client_addr, window_start) DO UPDATE SET hits = hits + 1
-       RETURNING hits`,
-    )
-    .get(bucket, clientAddr, windowStart) as { hits: number };
+  const hits = countHit(ctx.db, bucket, caller, windowStart);
   if (hits > ctx.limits.requestsPerMinutePerAddress) {
     throw tooMany(Math.max(1, Math.ceil((windowStart + MINUTE - now) / 1000)));
   }

@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { AppContext } from './context';
+import { putReleaseRow, releaseRow } from './tables/app-releases';
 import type { Db } from './db';
 import { fail } from './errors';
 import { isAllowedHost, isLoopbackHost } from './hosts';
@@ -38,19 +39,8 @@ export const DEMO_RELEASE: ReleaseInfo = {
   wgtSha256: null,
 };
 
-interface ReleaseRow {
-  force_version: string | null;
-  apk_version: string | null;
-  apk_url: string | null;
-  wgt_version: string | null;
-  wgt_url: string | null;
-  remark: string | null;
-  apk_sha256: string | null;
-  wgt_sha256: string | null;
-}
-
 export function getRelease(db: Db, appId: string): ReleaseInfo | null {
-  const row = db.prepare('SELECT * FROM app_releases WHERE app_id = ?').get(appId) as ReleaseRow | undefined;
+  const row = releaseRow(db, appId);
   if (!row) return null;
   return {
     forceVersion: row.force_version,
@@ -65,24 +55,19 @@ export function getRelease(db: Db, appId: string): ReleaseInfo | null {
 }
 
 export function putRelease(db: Db, appId: string, info: ReleaseInfo, now: number) {
-  db.prepare(
-    `INSERT INTO app_releases (app_id, force_version, apk_version, apk_url, wgt_version, wgt_url, remark,
-                               apk_sha256, wgt_sha256, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
-     ON CONFLICT (app_id) DO UPDATE SET
-       force_version = excluded.force_version, apk_version = excluded.apk_version, apk_url = excluded.apk_url,
-       wgt_version = excluded.wgt_version, wgt_url = excluded.wgt_url, remark = excluded.remark,
-       apk_sha256 = excluded.apk_sha256, wgt_sha256 = excluded.wgt_sha256, updated_at = excluded.updated_at`,
-  ).run(
+  putReleaseRow(
+    db,
     appId,
-    info.forceVersion,
-    info.apkVersion,
-    info.apkUrl,
-    info.wgtVersion,
-    info.wgtUrl,
-    info.remark,
-    info.apkSha256,
-    info.wgtSha256,
+    {
+      force_version: info.forceVersion,
+      apk_version: info.apkVersion,
+      apk_url: info.apkUrl,
+      wgt_version: info.wgtVersion,
+      wgt_url: info.wgtUrl,
+      remark: info.remark,
+      apk_sha256: info.apkSha256,
+      wgt_sha256: info.wgtSha256,
+    },
     now,
   );
 }

@@ -1,12 +1,8 @@
+import { signInsBetween, signInsMadeSince } from './tables/sign-finishes';
+import type { SignJobRow } from './tables/sign-jobs';
 import type { Db } from './db';
 import { fail } from './errors';
 import { dateText } from './time';
-
-export interface SignJobRow {
-  id: number;
-  back_day: number;
-  back_time: number;
-}
 
 const dayOf = (year: number, month: number, day: number) => dateText(new Date(year, month, day).getTime());
 
@@ -20,23 +16,12 @@ export function signDayFor(db: Db, job: SignJobRow, memberId: number, now: numbe
   const today = dateText(now);
   const at = new Date(now);
   const first = dayOf(at.getFullYear(), at.getMonth(), 1);
-  const signed = new Set(
-    (
-      db
-        .prepare(
-          'SELECT sign_day FROM sign_finishes WHERE job_id = ? AND member_id = ? AND sign_day BETWEEN ? AND ?',
-        )
-        .all(job.id, memberId, first, today) as { sign_day: string }[]
-    ).map((row) => row.sign_day),
-  );
+  const signed = new Set(signInsBetween(db, job.id, memberId, first, today).map((row) => row.sign_day));
   if (!signed.has(today)) return today;
-  const madeToday = (
-    db
-      .prepare('SELECT signed_at FROM sign_finishes WHERE job_id = ? AND member_id = ? AND signed_at >= ?')
-      .all(job.id, memberId, new Date(at.getFullYear(), at.getMonth(), at.getDate()).getTime()) as {
-      signed_at: number;
-    }[]
-  ).filter((row) => dateText(row.signed_at) === today).length;
+  const midnight = new Date(at.getFullYear(), at.getMonth(), at.getDate()).getTime();
+  const madeToday = signInsMadeSince(db, job.id, memberId, midnight).filter(
+    (signedAt) => dateText(signedAt) === today,
+  ).length;
   if (job.back_day > at.getDate() || madeToday >= job.back_time + 1) throw fail('今日签到次数已用完');
   for (let day = 1; day < at.getDate(); day++) {
     const date = dayOf(at.getFullYear(), at.getMonth(), day);

@@ -1,15 +1,26 @@
 import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
-import type { Limits } from './context';
-import { databaseSecret, type Db } from './db';
+import {
+  recordWrongTry,
+  wrongAccountTriesForPhoneSince,
+  wrongTriesAtCode,
+  wrongTriesFromAddressSince,
+} from './tables/code-tries';
+import { databaseSecret } from './tables/settings';
+import {
+  accountCodesSince,
+  codesFromAddressSince,
+  insertCode,
+  lastCodeSentAt,
+  newestCode,
+  spendCode,
+  type SmsPurpose,
+} from './tables/sms-codes';
+import type { Db } from './db';
 import { fail } from './errors';
+import type { Limits } from './limits';
 import { DAY, HOUR } from './time';
 
-/**
- * Login codes and account codes (registration, password) are kept apart so that a code sent for
- * one form can never be spent on the other. The forms of the account pages take four digits.
- */
-export type SmsPurpose = 'login' | 'account';
-
+/** The forms of the account pages take four digits. */
 const DIGITS: Record<SmsPurpose, number> = { login: 6, account: 4 };
 const CODE_TTL_MS = 5 * 60_000;
 /** Wrong tries one address may make at one code; other addresses can still use it. */
@@ -28,13 +39,6 @@ export interface SmsGateway {
   deliver(message: SmsMessage): void;
 }
 
-interface CodeRow {
-  id: number;
-  code_hash: string;
-  expires_at: number;
-  used_at: number | null;
-}
-
 export class SmsService {
   private readonly secret: Buffer;
 
@@ -51,57 +55,35 @@ export class SmsService {
     return createHmac('sha256', this.secret).update(`${purpose}:${phone}:${code}`).digest();
   }
 
-  private count(sql: string, ...args: unknown[]): number {
-    return (this.db.prepare(sql).get(...args) as { n: number }).n;
-  }
-
   send(purpose: SmsPurpose, phone: string, clientAddr: string): void {
     if (!this.gateway) throw fail('短信服务未配置');
     const now = this.now();
 
-    const last = this.db
-      .prepare(
-        'SELECT sent_at FROM sms_codes WHERE phone = ? AND purpose = ? ORDER BY sent_at DESC, id DESC LIMIT 1',
-      )
-      .get(phone, purpose) as { sent_at: number } | undefined;
+    const lastSentAt = lastCodeSentAt(this.db, phone, purpose);
     const intervalMs = this.limits.smsMinIntervalSeconds * 1000;
-    if (last && now - last.sent_at < intervalMs) {
-      const wait = Math.ceil((intervalMs - (now - last.sent_at)) / 1000);
+    if (lastSentAt !== undefined && now - lastSentAt < intervalMs) {
+      const wait = Math.ceil((intervalMs - (now - lastSentAt)) / 1000);
       throw fail(`发送过于频繁，请${wait}秒后再试`);
     }
-    const fromAddress = this.count(
-      'SELECT COUNT(*) AS n FROM sms_codes WHERE client_addr = ? AND sent_at > ?',
-      clientAddr,
-      now - HOUR,
-    );
-    if (fromAddress >= this.limits.smsMaxPerHourPerAddress) throw fail('发送次数过多，请稍后再试');
+    if (codesFromAddressSince(this.db, clientAddr, now - HOUR) >= this.limits.smsMaxPerHourPerAddress)
+      throw fail('发送次数过多，请稍后再试');
     if (purpose === 'account') {
       // Four digits are few: the codes a phone can get bound how many guesses a day can bring.
-      const sentSince = (since: number) =>
-        this.count(
-          "SELECT COUNT(*) AS n FROM sms_codes WHERE phone = ? AND purpose = 'account' AND sent_at > ?",
-          phone,
-          since,
-        );
-      if (sentSince(now - DAY) >= this.limits.accountCodesPerDayPerPhone)
+      if (accountCodesSince(this.db, phone, now - DAY) >= this.limits.accountCodesPerDayPerPhone)
         throw fail('该手机号今日获取验证码次数已达上限，请明天再试');
-      if (sentSince(now - HOUR) >= this.limits.accountCodesPerHourPerPhone)
+      if (accountCodesSince(this.db, phone, now - HOUR) >= this.limits.accountCodesPerHourPerPhone)
         throw fail('该手机号获取验证码过于频繁，请一小时后再试');
     }
 
     const code = String(randomInt(0, 10 ** DIGITS[purpose])).padStart(DIGITS[purpose], '0');
-    this.db
-      .prepare(
-        'INSERT INTO sms_codes (phone, purpose, code_hash, client_addr, sent_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)',
-      )
-      .run(
-        phone,
-        purpose,
-        this.hash(purpose, phone, code).toString('hex'),
-        clientAddr,
-        now,
-        now + CODE_TTL_MS,
-      );
+    insertCode(this.db, {
+      phone,
+      purpose,
+      codeHash: this.hash(purpose, phone, code).toString('hex'),
+      clientAddr,
+      sentAt: now,
+      expiresAt: now + CODE_TTL_MS,
+    });
     const text = `【Vokrent】您的验证码是${code}，5分钟内有效，请勿泄露给他人。`;
     this.gateway.deliver({ phone, code, purpose, text, sentAt: now });
   }
@@ -113,51 +95,29 @@ export class SmsService {
    */
   verify(purpose: SmsPurpose, phone: string, code: string, clientAddr: string): void {
     const now = this.now();
-    const wrongFromAddress = this.count(
-      'SELECT COUNT(*) AS n FROM code_tries WHERE client_addr = ? AND at > ?',
-      clientAddr,
-      now - HOUR,
-    );
-    if (wrongFromAddress >= this.limits.wrongCodesPerHourPerAddress)
+    if (
+      wrongTriesFromAddressSince(this.db, clientAddr, now - HOUR) >= this.limits.wrongCodesPerHourPerAddress
+    )
       throw fail('验证码错误次数过多，请一小时后再试');
-    if (purpose === 'account') {
-      const wrongForPhone = this.count(
-        "SELECT COUNT(*) AS n FROM code_tries WHERE phone = ? AND purpose = 'account' AND at > ?",
-        phone,
-        now - DAY,
-      );
-      if (wrongForPhone >= this.limits.wrongAccountCodesPerDayPerPhone)
-        throw fail('该手机号今日验证码错误次数过多，请明天再试');
-    }
+    if (
+      purpose === 'account' &&
+      wrongAccountTriesForPhoneSince(this.db, phone, now - DAY) >= this.limits.wrongAccountCodesPerDayPerPhone
+    )
+      throw fail('该手机号今日验证码错误次数过多，请明天再试');
 
-    const row = this.db
-      .prepare(
-        `SELECT id, code_hash, expires_at, used_at FROM sms_codes
-          WHERE phone = ? AND purpose = ? ORDER BY sent_at DESC, id DESC LIMIT 1`,
-      )
-      .get(phone, purpose) as CodeRow | undefined;
+    const row = newestCode(this.db, phone, purpose);
     if (!row) throw fail('请先获取验证码');
     if (row.used_at !== null) throw fail('验证码已使用，请重新获取');
     if (row.expires_at <= now) throw fail('验证码已过期，请重新获取');
-    const wrongAtCode = this.count(
-      'SELECT COUNT(*) AS n FROM code_tries WHERE code_id = ? AND client_addr = ?',
-      row.id,
-      clientAddr,
-    );
-    if (wrongAtCode >= WRONG_TRIES_PER_CODE) throw fail('验证码错误次数过多，请重新获取');
+    if (wrongTriesAtCode(this.db, row.id, clientAddr) >= WRONG_TRIES_PER_CODE)
+      throw fail('验证码错误次数过多，请重新获取');
 
     const given = this.hash(purpose, phone, code.trim());
     const stored = Buffer.from(row.code_hash, 'hex');
     if (stored.length !== given.length || !timingSafeEqual(given, stored)) {
-      this.db
-        .prepare('INSERT INTO code_tries (code_id, phone, purpose, client_addr, at) VALUES (?, ?, ?, ?, ?)')
-        .run(row.id, phone, purpose, clientAddr, now);
+      recordWrongTry(this.db, { codeId: row.id, phone, purpose, clientAddr, at: now });
       throw fail('验证码错误');
     }
-    // The hash goes with the use: a spent code is kept only as the record that one was sent.
-    const { changes } = this.db
-      .prepare("UPDATE sms_codes SET used_at = ?, code_hash = '' WHERE id = ? AND used_at IS NULL")
-      .run(now, row.id);
-    if (changes !== 1) throw fail('验证码已使用，请重新获取');
+    if (!spendCode(this.db, row.id, now)) throw fail('验证码已使用，请重新获取');
   }
 }

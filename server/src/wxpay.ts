@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
-import { databaseSecret, type Db } from './db';
+import { databaseSecret } from './tables/settings';
+import type { Db } from './db';
 import { hexMatches, hmacHex } from './signature';
 
 /**

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { managedHouse, managedRoom, residenceFor, roomFor, type ResidenceRole } from '../src/access/checks';
 import type { AppContext } from '../src/context';
 import { openDatabase } from '../src/db';
-import { memberByPhone, type MemberRow } from '../src/members';
+import { memberByPhone, type MemberRow } from '../src/tables/members';
 import { seedDemo } from '../src/seed';
 import { authed, call, type Json, LANDLORD, login, makeApp, SECOND_TENANT, tempDir, TENANT } from './helpers';
 

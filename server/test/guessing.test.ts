@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_LIMITS } from '../src/context';
+import { DEFAULT_LIMITS } from '../src/limits';
 import { call, form, inboxCode, makeApp, sendAccountCode, sendLoginCode, TENANT } from './helpers';
 
 const OWNER = '10.0.0.1';

@@ -173,3 +173,66 @@ describe('signed-in token', () => {
     }
   });
 });
+
+describe('sessions', () => {
+  const autoLogin = (app: W['app'], token: string, remoteAddress?: string) =>
+    call(app, {
+      method: 'POST',
+      url: '/prod-api/sl/vokra/api/AutoLogin',
+      remoteAddress,
+      headers: { authorization: token, 'content-type': 'application/x-www-form-urlencoded' },
+      payload: 'openId=',
+    });
+  const profile = (app: W['app'], token: string) =>
+    call(app, { url: '/prod-api/sl/vokra/memberDetail', headers: { authorization: token } });
+
+  it('AutoLogin hands out a new token for the old one, which stops working', async () => {
+    const { app } = makeApp();
+    const old = await login(app, TENANT);
+    const renewed = (await autoLogin(app, old)).body.data.token;
+    expect(renewed).toEqual(expect.any(String));
+    expect((await profile(app, renewed)).body.code).toBe(200);
+    expect((await profile(app, old)).status).toBe(401);
+    expect((await autoLogin(app, old)).status).toBe(401);
+  });
+
+  it('end thirty days after signing in, however often they are renewed', async () => {
+    const world = makeApp();
+    let token = await login(world.app, TENANT);
+    for (let day = 0; day < 29; day++) {
+      world.advance(86_400);
+      token = (await autoLogin(world.app, token)).body.data.token;
+    }
+    expect((await profile(world.app, token)).body.code).toBe(200);
+    world.advance(86_400);
+    expect((await profile(world.app, token)).status).toBe(401);
+  });
+
+  it.each([
+    ['one address', () => '127.0.0.1'],
+    ['one member from many addresses', (i: number) => `10.0.0.${i + 1}`],
+  ])('AutoLogin takes 20 calls a minute from %s', async (_case, address) => {
+    const { app } = makeApp();
+    let token = await login(app, TENANT);
+    for (let i = 0; i < 20; i++) {
+      const res = await autoLogin(app, token, address(i));
+      expect(res.body.code).toBe(200);
+      token = res.body.data.token;
+    }
+    const refused = await autoLogin(app, token, address(20));
+    expect([refused.status, refused.body.msg]).toEqual([429, '请求过于频繁，请稍后再试']);
+    expect((await profile(app, token)).body.code).toBe(200);
+  });
+
+  it('are bounded per member: a new sign-in beyond the bound ends the oldest', async () => {
+    const { app } = makeApp({ limits: { smsMinIntervalSeconds: 0, sessionsPerMember: 3 } });
+    const tokens = [];
+    for (let i = 0; i < 4; i++) tokens.push(await login(app, TENANT));
+    const codes = [];
+    for (const token of tokens) codes.push((await profile(app, token)).status);
+    expect(codes).toEqual([401, 200, 200, 200]);
+    // Another member's sessions are their own.
+    expect((await profile(app, await login(app, LANDLORD))).status).toBe(200);
+    for (const token of tokens.slice(1)) expect((await profile(app, token)).status).toBe(200);
+  });
+});

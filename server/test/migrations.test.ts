@@ -97,6 +97,48 @@ describe('schema migrations', () => {
     again.close();
   });
 
+  it('turn refunds into order states and close the unpaid orders of ended residences', () => {
+    const file = join(tempDir(), 'v9.sqlite');
+    const old = new Database(file);
+    old.pragma('foreign_keys = ON');
+    migrate(old, 9);
+    const t = Date.UTC(2025, 0, 10);
+    old.exec(`
+      INSERT INTO members (id, phone, created_at) VALUES (1, '13800000001', ${t});
+      INSERT INTO villages (id, name) VALUES (1, '西埔村');
+      INSERT INTO houses (id, village_id, name, created_at) VALUES (1, 1, '西埔一巷8号', ${t}), (2, 1, '东澳大道1号', ${t});
+      INSERT INTO rooms (id, house_id, room_name) VALUES (1, 1, '201');
+      INSERT INTO residences (id, room_id, member_id, created_at, ended_at) VALUES (1, 1, 1, ${t}, NULL), (2, 1, 1, ${t}, ${t + 9});
+      INSERT INTO orders (id, order_no, member_id, kind, residence_id, state, refund_state, created_at, paid_at) VALUES
+        (1, 'VK1', 1, 'deposit', 1, 'paid', NULL, ${t}, ${t + 1}),
+        (2, 'VK2', 1, 'deposit', 2, 'paid', 'requested', ${t}, ${t + 1}),
+        (3, 'VK3', 1, 'deposit', 2, 'paid', 'failed', ${t}, ${t + 1}),
+        (4, 'VK4', 1, 'deposit', 2, 'unpaid', NULL, ${t}, NULL),
+        (5, 'VK5', 1, 'deposit', 1, 'unpaid', NULL, ${t}, NULL);
+      INSERT INTO orders (id, order_no, member_id, kind, state, created_at) VALUES (6, 'VK6', 1, 'landlord_deposit', 'unpaid', ${t});
+      INSERT INTO landlord_claims (order_id, house_id) VALUES (6, 2);
+    `);
+    old.close();
+
+    const { db } = openDatabase(file);
+    expect(columns(db, 'orders')).not.toContain('refund_state');
+    expect(db.prepare('SELECT order_no, state, fulfilled, closed_at FROM orders ORDER BY id').all()).toEqual([
+      { order_no: 'VK1', state: 'paid', fulfilled: 1, closed_at: null },
+      { order_no: 'VK2', state: 'refunding', fulfilled: 1, closed_at: null },
+      { order_no: 'VK3', state: 'refund_failed', fulfilled: 1, closed_at: null },
+      { order_no: 'VK4', state: 'cancelled', fulfilled: 0, closed_at: t + 9 },
+      { order_no: 'VK5', state: 'unpaid', fulfilled: 0, closed_at: null },
+      { order_no: 'VK6', state: 'unpaid', fulfilled: 0, closed_at: null },
+    ]);
+    // The references into the rebuilt table hold, and are enforced again.
+    expect(db.pragma('foreign_key_check')).toEqual([]);
+    expect(db.pragma('foreign_keys', { simple: true })).toBe(1);
+    expect(() => db.prepare('INSERT INTO landlord_claims (order_id, house_id) VALUES (99, 2)').run()).toThrow(
+      /FOREIGN KEY/,
+    );
+    db.close();
+  });
+
   it('refuse a file made by a newer server, leaving it untouched', () => {
     const file = join(tempDir(), 'future.sqlite');
     const db = new Database(file);

@@ -1,18 +1,17 @@
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { openDatabase, type Db } from '../src/db';
-import { memberByPhone } from '../src/members';
+import { memberByPhone } from '../src/tables/members';
+import { orderById, type OrderRow } from '../src/tables/orders';
 import {
   cancelOrder,
   createOrder,
   failRefund,
-  orderById,
   orderTotal,
   payOrder,
   prepayIdFor,
   refundOrder,
   requestRefund,
-  type OrderRow,
 } from '../src/orders';
 import { signNotice } from '../src/wxpay';
 import { authed, call, type Json, login, makeApp, SECOND_TENANT, tempDir, TENANT } from './helpers';
@@ -127,7 +126,7 @@ describe('orders', () => {
     expect(orderById(w.db, order.id)!.state).toBe('unpaid');
   });
 
-  it('take no payment once cancelled, and undo what paying changed when refunded', () => {
+  it('send a payment for a cancelled order back, and undo what paying changed when refunded', () => {
     const { db } = world();
     const cancelled = topUp(db);
     const paid = topUp(db);
@@ -137,8 +136,11 @@ describe('orders', () => {
 
     expect(cancelOrder(db, cancelled.id, 1)).toBe(true);
     expect(cancelOrder(db, cancelled.id, 2)).toBe(false);
-    expect(pay(cancelled)).toBe('closed');
     expect(prepayIdFor(db, cancelled.id)).toBeNull();
+    // Taken all the same by the payment service: it goes back, and the balance is not touched.
+    expect(pay(cancelled)).toBe('refunding');
+    expect(orderById(db, cancelled.id)).toMatchObject({ state: 'refunding', fulfilled: 0 });
+    expect(refundOrder(db, cancelled.id, 6)).toBe(true);
 
     expect(refundOrder(db, paid.id, 9)).toBe(false);
     expect(pay(paid)).toBe('paid');
@@ -147,13 +149,14 @@ describe('orders', () => {
     expect(refundOrder(db, paid.id, 9)).toBe(false);
     expect(account(db, paid.room_id!)).toBe(start);
     expect(orderById(db, paid.id)).toMatchObject({ state: 'refunded', closed_at: 9, paid_at: 5 });
-    expect(pay(paid)).toBe('closed');
+    expect(pay(paid)).toBe('already-paid');
+    expect(account(db, paid.room_id!)).toBe(start);
   });
 
-  it('stay paid while a refund is asked for or has failed, and may be asked again after a failure', () => {
+  it('keep the money while a refund is asked for or has failed, and may be asked again after a failure', () => {
     const { db } = world();
     const order = topUp(db);
-    const refund = () => orderById(db, order.id)!.refund_state;
+    const state = () => orderById(db, order.id)!.state;
     expect(requestRefund(db, order.id)).toBe(false);
     payOrder(db, { prepayId: order.prepayId }, { amountFen: orderTotal(order), transactionId: 't', at: 5 });
     const paidBalance = account(db, order.room_id!);
@@ -162,14 +165,12 @@ describe('orders', () => {
     expect(requestRefund(db, order.id)).toBe(true);
     expect(requestRefund(db, order.id)).toBe(false);
     expect(failRefund(db, order.id)).toBe(true);
-    expect([orderById(db, order.id)!.state, refund(), account(db, order.room_id!)]).toEqual([
-      'paid',
-      'failed',
-      paidBalance,
-    ]);
+    expect([state(), account(db, order.room_id!)]).toEqual(['refund_failed', paidBalance]);
+    expect(refundOrder(db, order.id, 9)).toBe(false);
     expect(requestRefund(db, order.id)).toBe(true);
+    expect([state(), account(db, order.room_id!)]).toEqual(['refunding', paidBalance]);
     expect(refundOrder(db, order.id, 9)).toBe(true);
-    expect([orderById(db, order.id)!.state, refund()]).toEqual(['refunded', null]);
+    expect(state()).toBe('refunded');
     expect(requestRefund(db, order.id)).toBe(false);
   });
 

@@ -1,9 +1,11 @@
 import { createHmac } from 'node:crypto';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { databaseSecret, openDatabase } from '../src/db';
-import { memberByPhone } from '../src/members';
-import { createOrder, orderByNo } from '../src/orders';
+import { memberByPhone } from '../src/tables/members';
+import { orderByNo } from '../src/tables/orders';
+import { databaseSecret } from '../src/tables/settings';
+import { openDatabase } from '../src/db';
+import { createOrder } from '../src/orders';
 import { call, form, type Json, login, makeApp, SECOND_TENANT, tempDir, TENANT } from './helpers';
 
 const RENT = '/prod-api/sl/vokra/api/pay/rentMiniParam';

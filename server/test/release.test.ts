@@ -103,8 +103,8 @@ describe('release information', () => {
     });
 
     for (const reset of [
-      { method: 'DELETE' as const, url: '/sandbox/release' },
-      { method: 'POST' as const, url: '/sandbox/release/reset' },
+      { method: 'DELETE' as const, url: '/sandbox/release', payload: {} },
+      { method: 'POST' as const, url: '/sandbox/release/reset', payload: {} },
     ]) {
       await app.inject({ method: 'POST', url: '/sandbox/release', payload: { apkVersion: '9.9.9' } });
       expect((await app.inject(reset)).statusCode).toBe(200);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { makeApp, sendLoginCode, TENANT } from './helpers';
+import { login, makeApp, sendLoginCode, TENANT } from './helpers';
 
 const ROUTES = [
   { method: 'GET' as const, url: `/sandbox/sms?phone=${TENANT}` },
@@ -76,6 +76,52 @@ describe('sandbox', () => {
     expect(res.json()).toEqual({ code: 400, msg: '沙箱只接受JSON请求', data: null });
     const release = await app.inject({ url: '/prod-api/sl/appversion/newVersion?appId=vokrent-app' });
     expect(release.json().data.apkVersion).toBe('1.0.11');
+  });
+
+  it('takes no POST without a JSON body, which a page elsewhere could send without asking', async () => {
+    const { app } = makeApp();
+    const token = await login(app, TENANT);
+    const [{ orderNo }] = (await app.inject({ url: `/sandbox/wxpay/orders?phone=${TENANT}` })).json().data;
+    const prepay = await app.inject({
+      method: 'POST',
+      url: '/prod-api/sl/vokra/api/pay/rentMiniParam',
+      headers: { authorization: token, 'content-type': 'application/x-www-form-urlencoded' },
+      payload: `orderNo=${orderNo}`,
+    });
+    const { prepayid } = prepay.json().data;
+    await app.inject({
+      method: 'POST',
+      url: '/sandbox/release',
+      headers: { 'content-type': 'application/json' },
+      payload: { apkVersion: '9.9.9' },
+    });
+    await app.inject({ method: 'POST', url: '/sandbox/doors/XP-0108-B', payload: { mode: 'refuse' } });
+
+    // What a page's fetch(url, {method: 'POST', mode: 'no-cors'}) sends: no body, no content type.
+    for (const url of [
+      '/sandbox/release',
+      '/sandbox/release/reset',
+      '/sandbox/doors/reset',
+      '/sandbox/doors/XP-0108-B',
+      '/sandbox/ads',
+      '/sandbox/ads/fill',
+      '/sandbox/ads/reward',
+      `/sandbox/wxpay/${prepayid}/pay`,
+      `/sandbox/wxpay/${prepayid}/cancel`,
+    ]) {
+      const res = await app.inject({ method: 'POST', url, headers: { origin: 'http://127.0.0.1:8099' } });
+      expect([url, res.statusCode, res.json()]).toEqual([
+        url,
+        415,
+        { code: 400, msg: '沙箱只接受JSON请求', data: null },
+      ]);
+    }
+    const release = await app.inject({ url: '/prod-api/sl/appversion/newVersion?appId=vokrent-app' });
+    expect(release.json().data.apkVersion).toBe('9.9.9');
+    expect((await app.inject({ url: '/sandbox/doors' })).json()).toEqual([]);
+    const device = await app.inject({ method: 'POST', url: '/sandbox/doors/XP-0108-B', payload: {} });
+    expect(device.json()).toMatchObject({ mode: 'refuse' });
+    expect((await app.inject({ url: `/sandbox/wxpay/${prepayid}` })).json().data.state).toBe('unpaid');
   });
 
   it.each(['127.0.0.1', '127.0.0.5', '::1', '::ffff:127.0.0.1'])(

@@ -2,8 +2,10 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
+import { buildApp } from '../src/app';
 import { MAX_UPLOAD_BYTES, UPLOAD_MESSAGES, imageExtension } from '../src/routes/upload';
-import { TENANT, call, login, makeApp, type Json } from './helpers';
+import { withCheckDigit } from '../src/seed/people';
+import { TENANT, call, form, login, makeApp, tempDir, type Json } from './helpers';
 
 const URL = '/prod-api/vokra-admin/common/upload';
 
@@ -31,15 +33,23 @@ function multipart(part: Part) {
   };
 }
 
-async function upload(app: FastifyInstance, part: Part, token?: string) {
+async function upload(app: FastifyInstance, part: Part, token?: string, remoteAddress?: string) {
   const { headers, payload } = multipart(part);
   return call(app, {
     method: 'POST',
     url: URL,
+    remoteAddress,
     headers: token ? { ...headers, authorization: token } : headers,
     payload,
   });
 }
+
+/** A JPEG of `kib` KiB: its signature, then padding. */
+const jpegOf = (kib: number) => {
+  const bytes = Buffer.alloc(kib * 1024);
+  JPEG.copy(bytes);
+  return bytes;
+};
 
 const stored = (dataDir: string) => {
   const dir = join(dataDir, 'files', 'upload');
@@ -117,6 +127,23 @@ describe('the picture upload', () => {
     expect(stored(dataDir)).toEqual([]);
   });
 
+  it.each([
+    ['without a boundary', 'multipart/form-data', true],
+    ['cut before its closing boundary', 'multipart/form-data; boundary=----vokrent-test-boundary', false],
+  ])('answers a multipart body %s as the caller’s fault', async (_case, type, whole) => {
+    const { app, dataDir } = makeApp();
+    const token = await login(app, TENANT);
+    const { payload } = multipart({ bytes: JPEG });
+    const res = await call(app, {
+      method: 'POST',
+      url: URL,
+      headers: { authorization: token, 'content-type': type },
+      payload: whole ? payload : payload.subarray(0, payload.length - 40),
+    });
+    expect([res.status, res.body]).toEqual([400, { code: 400, msg: UPLOAD_MESSAGES.malformed, data: null }]);
+    expect(stored(dataDir)).toEqual([]);
+  });
+
   it('refuses a form without a file', async () => {
     const { app } = makeApp();
     const token = await login(app, TENANT);
@@ -154,6 +181,73 @@ describe('the picture upload', () => {
     expect(status).toBe(401);
     expect(body.code).toBe(401);
     expect(stored(dataDir)).toEqual([]);
+  });
+});
+
+describe('what one member may store', () => {
+  it('is bounded per hour and in total, from every address together', async () => {
+    const { app, advance, dataDir } = makeApp({
+      limits: { uploadMiBPerHourPerMember: 1, uploadMiBPerMember: 2 },
+    });
+    const token = await login(app, TENANT);
+    const send = (address: string) => upload(app, { bytes: jpegOf(600) }, token, address);
+
+    expect((await send('10.0.0.1')).body.code).toBe(200);
+    expect((await send('10.0.0.2')).body).toMatchObject({ code: 500, msg: UPLOAD_MESSAGES.hourly });
+    advance(3600);
+    expect((await send('10.0.0.3')).body.code).toBe(200);
+    advance(3600);
+    expect((await send('10.0.0.3')).body.code).toBe(200);
+    advance(3600);
+    expect((await send('10.0.0.4')).body).toMatchObject({ code: 500, msg: UPLOAD_MESSAGES.full });
+    expect(stored(dataDir)).toHaveLength(3);
+    // Another member's share is their own.
+    const other = await login(app, '13800000002');
+    expect((await upload(app, { bytes: jpegOf(600) }, other)).body.code).toBe(200);
+  });
+
+  it('loses the pictures nothing refers to a day after their upload, and keeps the ones in use', async () => {
+    const dataDir = tempDir();
+    let now = Date.UTC(2025, 4, 6, 2, 0, 0);
+    const start = () =>
+      buildApp({
+        dbFile: join(dataDir, 'vokrent.sqlite'),
+        dataDir,
+        sandbox: true,
+        smsPrint: () => {},
+        now: () => now,
+      });
+    const app = start();
+    const token = await login(app, TENANT);
+    const used = (await upload(app, { bytes: JPEG }, token)).body as Json;
+    const unused = (await upload(app, { bytes: JPEG }, token)).body as Json;
+    const bind = await call(app, {
+      method: 'POST',
+      url: '/prod-api/sl/vokra/api/renter/bangRoom',
+      ...form({
+        houseId: '3',
+        roomName: '201',
+        memberName: '周杰',
+        cardNo: withCheckDigit('44030619920303123'),
+        faceImg: used.url,
+        liveReason: '务工',
+      }),
+      headers: { ...form({}).headers, authorization: token },
+    });
+    expect(bind.body.code).toBe(200);
+    await app.close();
+
+    const exists = (reply: Json) => existsSync(join(dataDir, 'files', reply.fileName));
+    now += 23 * 3600_000;
+    const next = start();
+    const fresh = (await upload(next, { bytes: JPEG }, await login(next, TENANT))).body as Json;
+    await next.close();
+    expect([used, unused, fresh].map(exists)).toEqual([true, true, true]);
+    now += 2 * 3600_000;
+    const later = start();
+    expect([used, unused, fresh].map(exists)).toEqual([true, false, true]);
+    expect((await later.inject({ url: `/prod-api/files/${used.fileName}` })).statusCode).toBe(200);
+    await later.close();
   });
 });
 

@@ -1,16 +1,19 @@
 import type { AppContext } from '../context';
-import { forbidden } from '../errors';
-import type { MemberRow } from '../members';
-import { orderByNo, type OrderRow } from '../orders';
+import { houseById, type HouseRow } from '../tables/houses';
+import type { MemberRow } from '../tables/members';
+import { orderByNo, type OrderRow } from '../tables/orders';
 import {
-  houseById,
   liveResidenceById,
   livesIn,
   livesInHouse,
   ownResidencesInHouse,
-  roomById,
-} from './queries';
-import type { HouseRow, ResidenceIn, ResidenceRow, RoomIn } from './rows';
+  type ResidenceRow,
+} from '../tables/residences';
+import { roomById, type RoomRow } from '../tables/rooms';
+import { forbidden } from '../errors';
+
+export type RoomIn = RoomRow & { house: HouseRow };
+export type ResidenceIn = ResidenceRow & { room: RoomRow; house: HouseRow };
 
 /**
  * The one place that decides who may touch a building, a room, a residence or an order. Every

@@ -1,10 +1,11 @@
 import { createSession, endSessions } from '../auth';
+import { createTenant, memberByPhone, setPassword } from '../tables/members';
+import type { SmsPurpose } from '../tables/sms-codes';
 import type { Endpoint } from '../endpoint';
-import { fail } from '../errors';
-import { createTenant, loginRecord, memberByPhone, profileRecord } from '../members';
+import { errorCode, fail } from '../errors';
 import { hashPassword } from '../passwords';
 import { mobile, optional, password, text } from '../params';
-import type { SmsPurpose } from '../sms';
+import { loginRecord, profileRecord } from '../records';
 
 const NOT_REGISTERED = '该手机号尚未注册，请先注册';
 const smsCode = () => text('验证码', { max: 16 });
@@ -79,7 +80,7 @@ export function accountRoutes(endpoint: Endpoint) {
         });
       } catch (err) {
         // Two registrations of one number racing past the check above.
-        if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw fail('该手机号已注册');
+        if (errorCode(err) === 'SQLITE_CONSTRAINT_UNIQUE') throw fail('该手机号已注册');
         throw err;
       }
     },
@@ -98,7 +99,7 @@ export function accountRoutes(endpoint: Endpoint) {
       ctx.sms.verify('account', params.mobileNo, params.smsCode, req.ip);
       const hash = await hashPassword(params.pwd);
       ctx.db.transaction(() => {
-        ctx.db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(hash, member.id);
+        setPassword(ctx.db, member.id, hash);
         // Whoever knew the old password may hold a login; the app signs out after a change anyway.
         endSessions(ctx, member.id);
       })();

@@ -1,30 +1,19 @@
 import { LIVE_REASONS } from '../../../src/common/binding-rules';
 import { viewableHouse } from '../access/checks';
-import type { HouseRow, RoomRow } from '../access/rows';
 import type { AppContext } from '../context';
-import type { Db } from '../db';
+import { housesInVillage, type HouseRow } from '../tables/houses';
+import type { MemberRow } from '../tables/members';
+import { isOwnRenter, rememberRenter, rentersOf } from '../tables/renters';
+import { insertResidence, livesInByCard } from '../tables/residences';
+import { roomsOfHouse, type RoomWithCount } from '../tables/rooms';
 import type { Endpoint } from '../endpoint';
 import { fail } from '../errors';
 import { ID_COMPARISON_FAILED, identityMatches, storedPicture } from '../identity';
-import type { MemberRow } from '../members';
 import { createOrder } from '../orders';
 import { flag, id, idCardNo, oneOf, optional, text } from '../params';
 
 /** The answer of a binding that asks for no payment. */
 const NOTHING_TO_PAY = 2;
-
-interface RoomWithCount extends RoomRow {
-  people: number;
-}
-
-function roomsOf(db: Db, houseId: number): RoomWithCount[] {
-  return db
-    .prepare(
-      `SELECT rm.*, (SELECT count(*) FROM residences r WHERE r.room_id = rm.id AND r.ended_at IS NULL) AS people
-         FROM rooms rm WHERE rm.house_id = ? ORDER BY rm.id`,
-    )
-    .all(houseId) as RoomWithCount[];
-}
 
 /**
  * What a binding costs, in fen, priced here and only here. Per person (scheme 0) every new
@@ -35,25 +24,6 @@ export function bindingPrice(house: HouseRow, room: RoomWithCount): { depositFen
   const monthFen = house.door_fee_fen + house.gar_fee_fen;
   if (house.fee_type === 1) return { depositFen: 0, feeFen: room.people === 0 ? monthFen : 0 };
   return { depositFen: house.deposit_fen, feeFen: monthFen };
-}
-
-function rememberRenter(
-  db: Db,
-  memberId: number,
-  now: number,
-  p: { name: string; cardNo: string; faceImg: string },
-) {
-  db.prepare(
-    `INSERT INTO renters (member_id, name, card_no, face_img, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)
-     ON CONFLICT (member_id, card_no) DO UPDATE SET name = excluded.name, face_img = excluded.face_img,
-                                                    updated_at = excluded.updated_at`,
-  ).run(memberId, p.name, p.cardNo, p.faceImg, now, now);
-}
-
-function isOwnRenter(db: Db, memberId: number, name: string, cardNo: string): boolean {
-  return !!db
-    .prepare('SELECT 1 FROM renters WHERE member_id = ? AND card_no = ? AND name = ?')
-    .get(memberId, cardNo, name);
 }
 
 interface Binding {
@@ -72,7 +42,7 @@ function bind(ctx: AppContext, member: MemberRow, p: Binding) {
   const house = viewableHouse(ctx, member, p.houseId);
   const { db } = ctx;
   return db.transaction(() => {
-    const room = roomsOf(db, house.id).find((r) => r.room_name === p.roomName);
+    const room = roomsOfHouse(db, house.id).find((r) => r.room_name === p.roomName);
     if (!room) throw fail('房间不存在');
     // A room at its limit takes nobody more: the binding would exceed it.
     if (room.people_max !== null && room.people >= room.people_max) throw fail('此房间绑定人数已满');
@@ -81,10 +51,7 @@ function bind(ctx: AppContext, member: MemberRow, p: Binding) {
     if (!faceImg) throw fail('请上传人脸照');
     // Only the member's own frequent occupants skip the comparison: they were compared before.
     if (p.isRenter && !isOwnRenter(db, member.id, p.memberName, p.cardNo)) throw fail('常用入住人不存在');
-    const taken = db
-      .prepare('SELECT 1 FROM residences WHERE room_id = ? AND card_no = ? AND ended_at IS NULL')
-      .get(room.id, p.cardNo);
-    if (taken) throw fail('该人员已绑定此房间');
+    if (livesInByCard(db, room.id, p.cardNo)) throw fail('该人员已绑定此房间');
     const person = { name: p.memberName, cardNo: p.cardNo, faceImg };
     // A 粤居码's code text is no proof of who sends it (every room's code is on its room list),
     // so only an occupant compared before is taken without comparing.
@@ -93,26 +60,21 @@ function bind(ctx: AppContext, member: MemberRow, p: Binding) {
     const price = bindingPrice(house, room);
     const free = price.depositFen + price.feeFen === 0;
     const now = ctx.now();
-    const residenceId = Number(
-      db
-        .prepare(
-          `INSERT INTO residences (room_id, member_id, name, card_no, mobile, face_img, live_reason, is_renter,
-                                   review_status, check_out, fee_free, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, '0', 0, ?, ?)`,
-        )
-        .run(
-          room.id,
-          member.id,
-          p.memberName,
-          p.cardNo,
-          member.phone,
-          faceImg,
-          p.liveReason,
-          p.isRenter ? 1 : 0,
-          free ? 1 : 0,
-          now,
-        ).lastInsertRowid,
-    );
+    const residenceId = insertResidence(db, {
+      roomId: room.id,
+      memberId: member.id,
+      addedBy: null,
+      name: p.memberName,
+      cardNo: p.cardNo,
+      mobile: member.phone,
+      faceImg,
+      liveReason: p.liveReason,
+      isRenter: p.isRenter,
+      reviewStatus: '0',
+      yueUrl: '',
+      feeFree: free,
+      createdAt: now,
+    });
     rememberRenter(db, member.id, now, person);
     if (free) return NOTHING_TO_PAY;
     const order = createOrder(db, now, {
@@ -133,7 +95,7 @@ export function bindingRoutes(endpoint: Endpoint) {
     params: { houseId: id('楼栋') },
     handle: ({ ctx, member, params }) => {
       const house = viewableHouse(ctx, member, params.houseId);
-      const rooms = roomsOf(ctx.db, house.id);
+      const rooms = roomsOfHouse(ctx.db, house.id);
       const rented = rooms.filter((r) => r.people > 0).length;
       return {
         id: house.id,
@@ -163,15 +125,7 @@ export function bindingRoutes(endpoint: Endpoint) {
     params: { village: text('村/居', { max: 50 }), noManage: flag('noManage') },
     handle: ({ ctx, params }) => {
       // A landlord registering picks among the buildings nobody manages yet.
-      const houses = ctx.db
-        .prepare(
-          `SELECT h.id, h.name, rd.name AS road FROM houses h
-             JOIN villages v ON v.id = h.village_id
-             JOIN roads rd ON rd.id = h.road_id
-            WHERE v.name = ? AND (? = 0 OR h.landlord_id IS NULL)
-            ORDER BY rd.sort, rd.id, h.id`,
-        )
-        .all(params.village, params.noManage ? 1 : 0) as { id: number; name: string; road: string }[];
+      const houses = housesInVillage(ctx.db, params.village, params.noManage);
       const groups = new Map<string, { id: number; name: string }[]>();
       for (const h of houses) {
         if (!groups.has(h.road)) groups.set(h.road, []);
@@ -186,13 +140,11 @@ export function bindingRoutes(endpoint: Endpoint) {
     path: '/api/renter/getRenter',
     role: 'any',
     handle: ({ ctx, member }) =>
-      (
-        ctx.db
-          .prepare(
-            'SELECT name, card_no, face_img FROM renters WHERE member_id = ? ORDER BY updated_at DESC, id',
-          )
-          .all(member.id) as { name: string; card_no: string; face_img: string }[]
-      ).map((r) => ({ renterName: r.name, renterIdcard: r.card_no, renterUrl: r.face_img })),
+      rentersOf(ctx.db, member.id).map((r) => ({
+        renterName: r.name,
+        renterIdcard: r.card_no,
+        renterUrl: r.face_img,
+      })),
   });
 
   endpoint({

@@ -1,10 +1,28 @@
-import { managedHouse, managedRoom, residenceFor } from '../access/checks';
-import type { ResidenceIn } from '../access/rows';
+import { managedHouse, managedRoom, residenceFor, type ResidenceIn } from '../access/checks';
 import type { AppContext } from '../context';
+import type { MemberRow } from '../tables/members';
+import { roomHasOrders } from '../tables/orders';
+import {
+  approveResidence,
+  endResidence,
+  everLivedIn,
+  moveResidence,
+  passMoveOut,
+  peopleIn,
+  rejectResidence,
+  residentsAddedBy,
+  residentsOfHouse,
+  setResidenceDoor,
+  setResidenceFace,
+  type ResidentRow,
+} from '../tables/residences';
+import { setWhiteList } from '../tables/houses';
+import { addRoom, deleteRoom } from '../tables/rooms';
+import type { Db } from '../db';
 import type { Endpoint } from '../endpoint';
 import { badRequest, fail } from '../errors';
 import { storedPicture } from '../identity';
-import type { MemberRow } from '../members';
+import { settleEndedResidence } from '../orders';
 import { flag, id, oneOf, optional, text } from '../params';
 import { dateTimeText } from '../time';
 
@@ -16,19 +34,6 @@ import { dateTimeText } from '../time';
  * Residence states: review_status '0' waits for the landlord; '1' approved. check_out 1 is a
  * move-out waiting for the landlord, 2 one the landlord passed on to the back office.
  */
-
-interface ResidentRow {
-  id: number;
-  room_id: number;
-  room_name: string;
-  name: string;
-  mobile: string;
-  card_no: string;
-  face_img: string;
-  enable_door: number;
-  review_status: string;
-  check_out: number;
-}
 
 function residentRecord(r: ResidentRow) {
   return {
@@ -48,6 +53,31 @@ function residentRecord(r: ResidentRow) {
 const asLandlord = (ctx: AppContext, member: MemberRow, familyId: number): ResidenceIn =>
   residenceFor(ctx, member, familyId, 'landlord');
 
+/** A residence that ends takes its orders along: the unpaid close, a paid deposit goes back. */
+function ended(db: Db, id: number, at: number): true {
+  settleEndedResidence(db, id, at);
+  return true;
+}
+
+/** The audit decisions, each taken once from the state it is meant for. */
+const DECISIONS: { path: string; decide: (db: Db, id: number, at: number) => boolean; refusal: string }[] = [
+  {
+    path: '/sl/vokra/api/renter/checkHouseFamily',
+    decide: (db, id) => approveResidence(db, id),
+    refusal: '该住户不在待审核状态',
+  },
+  {
+    path: '/sl/vokra/api/renter/checkHouseFamilyFail',
+    decide: (db, id, at) => rejectResidence(db, id, at) && ended(db, id, at),
+    refusal: '该住户不在待审核状态',
+  },
+  {
+    path: '/sl/vokra/api/withdraw/checkOutApply',
+    decide: (db, id) => passMoveOut(db, id),
+    refusal: '该住户没有待审核的退房申请',
+  },
+];
+
 export function buildingResidentRoutes(endpoint: Endpoint) {
   endpoint({
     method: 'POST',
@@ -60,18 +90,10 @@ export function buildingResidentRoutes(endpoint: Endpoint) {
     },
     handle: ({ ctx, member, params }) => {
       const house = managedHouse(ctx, member, params.houseId);
-      const rows = ctx.db
-        .prepare(
-          `SELECT r.id, r.room_id, rm.room_name, r.name, r.mobile, r.card_no, r.face_img, r.enable_door,
-                  r.review_status, r.check_out
-             FROM residences r JOIN rooms rm ON rm.id = r.room_id
-            WHERE rm.house_id = ? AND r.ended_at IS NULL
-              AND (? IS NULL OR (r.review_status = ? AND r.check_out = 0))
-              AND (? = 0 OR r.check_out = 1)
-            ORDER BY r.id`,
-        )
-        .all(house.id, params.reviewStatus, params.reviewStatus, params.checkOut ? 1 : 0) as ResidentRow[];
-      return rows.map(residentRecord);
+      return residentsOfHouse(ctx.db, house.id, {
+        reviewStatus: params.reviewStatus,
+        movingOut: params.checkOut,
+      }).map(residentRecord);
     },
   });
 
@@ -82,7 +104,7 @@ export function buildingResidentRoutes(endpoint: Endpoint) {
     params: { status: oneOf('审核设置', ['1', '2']), houseId: id('楼栋') },
     handle: ({ ctx, member, params }) => {
       const house = managedHouse(ctx, member, params.houseId);
-      ctx.db.prepare('UPDATE houses SET enable_white_list = ? WHERE id = ?').run(params.status, house.id);
+      setWhiteList(ctx.db, house.id, params.status);
     },
   });
 
@@ -93,10 +115,7 @@ export function buildingResidentRoutes(endpoint: Endpoint) {
     params: { roomNo: text('房间号', { max: 20 }), houseId: id('楼栋') },
     handle: ({ ctx, member, params }) => {
       const house = managedHouse(ctx, member, params.houseId);
-      const { changes } = ctx.db
-        .prepare('INSERT INTO rooms (house_id, room_name) VALUES (?, ?) ON CONFLICT DO NOTHING')
-        .run(house.id, params.roomNo);
-      if (changes !== 1) throw badRequest('房间号已存在，请勿重复添加!');
+      if (!addRoom(ctx.db, house.id, params.roomNo)) throw badRequest('房间号已存在，请勿重复添加!');
     },
   });
 
@@ -108,10 +127,9 @@ export function buildingResidentRoutes(endpoint: Endpoint) {
     handle: ({ ctx, member, params }) => {
       const room = managedRoom(ctx, member, params.ids);
       // A room keeps its history: one that anybody ever lived in stays.
-      const used = ctx.db.prepare('SELECT 1 FROM residences WHERE room_id = ?').get(room.id);
-      const paid = ctx.db.prepare('SELECT 1 FROM orders WHERE room_id = ?').get(room.id);
-      if (used || paid) throw fail('房间有住户记录，不能删除');
-      ctx.db.prepare('DELETE FROM rooms WHERE id = ?').run(room.id);
+      if (everLivedIn(ctx.db, room.id) || roomHasOrders(ctx.db, room.id))
+        throw fail('房间有住户记录，不能删除');
+      deleteRoom(ctx.db, room.id);
     },
   });
 
@@ -122,7 +140,10 @@ export function buildingResidentRoutes(endpoint: Endpoint) {
     params: { familyId: id('住户') },
     handle: ({ ctx, member, params }) => {
       const residence = asLandlord(ctx, member, params.familyId);
-      ctx.db.prepare('UPDATE residences SET ended_at = ? WHERE id = ?').run(ctx.now(), residence.id);
+      ctx.db.transaction(() => {
+        endResidence(ctx.db, residence.id, ctx.now());
+        ended(ctx.db, residence.id, ctx.now());
+      })();
     },
   });
 
@@ -137,11 +158,9 @@ export function buildingResidentRoutes(endpoint: Endpoint) {
       if (residence.house.id !== params.houseId || target.house_id !== params.houseId)
         throw badRequest('只能在本楼栋内换房');
       if (target.id === residence.room_id) return;
-      const { people } = ctx.db
-        .prepare('SELECT COUNT(*) AS people FROM residences WHERE room_id = ? AND ended_at IS NULL')
-        .get(target.id) as { people: number };
-      if (target.people_max !== null && people >= target.people_max) throw fail('此房间绑定人数已满');
-      ctx.db.prepare('UPDATE residences SET room_id = ? WHERE id = ?').run(target.id, residence.id);
+      if (target.people_max !== null && peopleIn(ctx.db, target.id) >= target.people_max)
+        throw fail('此房间绑定人数已满');
+      moveResidence(ctx.db, residence.id, target.id);
     },
   });
 
@@ -152,9 +171,7 @@ export function buildingResidentRoutes(endpoint: Endpoint) {
     params: { status: flag('门禁权限'), familyId: id('住户') },
     handle: ({ ctx, member, params }) => {
       const residence = asLandlord(ctx, member, params.familyId);
-      ctx.db
-        .prepare('UPDATE residences SET enable_door = ? WHERE id = ?')
-        .run(params.status ? 1 : 0, residence.id);
+      setResidenceDoor(ctx.db, residence.id, params.status);
     },
   });
 
@@ -167,36 +184,11 @@ export function buildingResidentRoutes(endpoint: Endpoint) {
       const residence = asLandlord(ctx, member, params.familyId);
       const img = storedPicture(ctx.filesDir, params.img);
       if (!img) throw badRequest('请上传人脸照');
-      ctx.db.prepare('UPDATE residences SET face_img = ? WHERE id = ?').run(img, residence.id);
+      setResidenceFace(ctx.db, residence.id, img);
     },
   });
 
-  // The audit decisions: each changes one residence once, from the state it is meant for.
-  const WAITING = "review_status = '0' AND check_out = 0 AND ended_at IS NULL";
-  const decisions: { path: string; set: string; when: string; refusal: string }[] = [
-    // Approval gives the resident the building's door, remote opening included.
-    {
-      path: '/sl/vokra/api/renter/checkHouseFamily',
-      set: "review_status = '1', enable_door = 1, enable_remote_door = 1",
-      when: WAITING,
-      refusal: '该住户不在待审核状态',
-    },
-    // A refused registration is no residence: it leaves the tenant's rooms, who may apply again.
-    {
-      path: '/sl/vokra/api/renter/checkHouseFamilyFail',
-      set: 'ended_at = @at, enable_door = 0, enable_remote_door = 0',
-      when: WAITING,
-      refusal: '该住户不在待审核状态',
-    },
-    // Passed on to the platform's back office, which ends the residence.
-    {
-      path: '/sl/vokra/api/withdraw/checkOutApply',
-      set: 'check_out = 2',
-      when: 'check_out = 1 AND ended_at IS NULL',
-      refusal: '该住户没有待审核的退房申请',
-    },
-  ];
-  for (const decision of decisions)
+  for (const decision of DECISIONS)
     endpoint({
       method: 'POST',
       path: decision.path,
@@ -204,10 +196,8 @@ export function buildingResidentRoutes(endpoint: Endpoint) {
       params: { familyId: id('住户') },
       handle: ({ ctx, member, params }) => {
         const residence = asLandlord(ctx, member, params.familyId);
-        const { changes } = ctx.db
-          .prepare(`UPDATE residences SET ${decision.set} WHERE id = @id AND ${decision.when}`)
-          .run(decision.set.includes('@at') ? { id: residence.id, at: ctx.now() } : { id: residence.id });
-        if (changes !== 1) throw fail(decision.refusal);
+        const decided = ctx.db.transaction(() => decision.decide(ctx.db, residence.id, ctx.now()));
+        if (!decided()) throw fail(decision.refusal);
       },
     });
 
@@ -218,13 +208,7 @@ export function buildingResidentRoutes(endpoint: Endpoint) {
     params: { houseId: id('楼栋') },
     handle: ({ ctx, member, params }) => {
       const house = managedHouse(ctx, member, params.houseId);
-      const rows = ctx.db
-        .prepare(
-          `SELECT r.name, r.mobile, r.created_at FROM residences r JOIN rooms rm ON rm.id = r.room_id
-            WHERE rm.house_id = ? AND r.added_by = ? AND r.ended_at IS NULL ORDER BY r.id`,
-        )
-        .all(house.id, member.id) as { name: string; mobile: string; created_at: number }[];
-      return rows.map((r) => ({
+      return residentsAddedBy(ctx.db, house.id, member.id).map((r) => ({
         houseName: house.name,
         name: r.name,
         mobile: r.mobile,

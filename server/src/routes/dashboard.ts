@@ -1,3 +1,6 @@
+import { allBanners } from '../tables/banners';
+import { signInsBetween } from '../tables/sign-finishes';
+import { signJobOfApp } from '../tables/sign-jobs';
 import type { Endpoint } from '../endpoint';
 import { badRequest } from '../errors';
 import { date, int, text } from '../params';
@@ -15,13 +18,7 @@ export function dashboardRoutes(endpoint: Endpoint) {
     path: '/sl/vokra/banner',
     role: 'public',
     handle: ({ ctx }) =>
-      (
-        ctx.db.prepare('SELECT name, img, updated_at FROM banners ORDER BY sort, id').all() as {
-          name: string;
-          img: string;
-          updated_at: number;
-        }[]
-      ).map((b) => ({ img: b.img, name: b.name, updateTime: dateTimeText(b.updated_at) })),
+      allBanners(ctx.db).map((b) => ({ img: b.img, name: b.name, updateTime: dateTimeText(b.updated_at) })),
   });
 
   // One platform serves the sign-in tasks of several apps; an app without one gets nothing.
@@ -31,10 +28,7 @@ export function dashboardRoutes(endpoint: Endpoint) {
     role: 'public',
     params: { appId: text('appId', { max: 128 }) },
     handle: ({ ctx, params }) => {
-      const job = ctx.db
-        .prepare('SELECT id, day_total, back_day, back_time FROM sign_jobs WHERE app_id = ?')
-        .get(params.appId) as
-        { id: number; day_total: number; back_day: number; back_time: number } | undefined;
+      const job = signJobOfApp(ctx.db, params.appId);
       return job
         ? { slAppSignJobId: job.id, dayTotal: job.day_total, backDay: job.back_day, backTime: job.back_time }
         : null;
@@ -56,13 +50,7 @@ export function dashboardRoutes(endpoint: Endpoint) {
       const end = params['params[endSignDay]'];
       const days = dayNumber(end) - dayNumber(begin);
       if (days < 0 || days > MAX_RANGE_DAYS) throw badRequest('签到日期范围不正确');
-      const rows = ctx.db
-        .prepare(
-          `SELECT sign_day, signed_at FROM sign_finishes
-            WHERE job_id = ? AND member_id = ? AND sign_day BETWEEN ? AND ?
-            ORDER BY sign_day`,
-        )
-        .all(params.slAppSignJobId, member.id, begin, end) as { sign_day: string; signed_at: number }[];
+      const rows = signInsBetween(ctx.db, params.slAppSignJobId, member.id, begin, end);
       return rows.map((row) => ({ signDay: row.sign_day, signTime: dateTimeText(row.signed_at) }));
     },
   });

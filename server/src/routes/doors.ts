@@ -1,12 +1,8 @@
 import { doorHouse } from '../access/checks';
+import { deviceInHouse, devicesOfHouse } from '../tables/devices';
 import type { Endpoint } from '../endpoint';
 import { fail } from '../errors';
 import { id, optional, text } from '../params';
-
-interface DeviceRow {
-  device_id: string;
-  position: string;
-}
 
 const OUTCOME_REFUSALS = {
   refused: '门禁设备拒绝开门',
@@ -25,10 +21,7 @@ export function doorRoutes(endpoint: Endpoint) {
     params: { houseId: id('楼栋') },
     handle: ({ ctx, member, params }) => {
       const house = doorHouse(ctx, member, params.houseId);
-      const devices = ctx.db
-        .prepare('SELECT device_id, position FROM devices WHERE house_id = ? ORDER BY id')
-        .all(house.id) as DeviceRow[];
-      return devices.map((d) => ({ deviceId: d.device_id, position: d.position }));
+      return devicesOfHouse(ctx.db, house.id).map((d) => ({ deviceId: d.device_id, position: d.position }));
     },
   });
 
@@ -44,9 +37,7 @@ export function doorRoutes(endpoint: Endpoint) {
     msg: '开门成功',
     handle: async ({ ctx, member, params }) => {
       const house = doorHouse(ctx, member, params.houseId, params.familyId);
-      const device = ctx.db
-        .prepare('SELECT device_id FROM devices WHERE house_id = ? AND device_id = ?')
-        .get(house.id, params.deviceId) as { device_id: string } | undefined;
+      const device = deviceInHouse(ctx.db, house.id, params.deviceId);
       if (!device) throw fail('该楼栋没有这个门禁设备');
       const outcome = await ctx.doors.open(device.device_id, house.id, member.phone);
       if (outcome !== 'opened') throw fail(OUTCOME_REFUSALS[outcome]);

@@ -1,13 +1,22 @@
 import { LIVE_REASONS } from '../../../src/common/binding-rules';
-import { anyRoom, managedRoom, residenceFor, roomFor } from '../access/checks';
-import { PAYMENT_COLUMNS, PAYMENTS_JOIN, type PaymentStatus } from '../access/queries';
-import type { HouseRow, ResidenceRow, RoomIn, RoomRow } from '../access/rows';
+import { anyRoom, managedRoom, residenceFor, roomFor, type RoomIn } from '../access/checks';
 import type { AppContext } from '../context';
+import type { HouseRow } from '../tables/houses';
+import type { MemberRow } from '../tables/members';
+import { openDepositOrder, type OrderSubject } from '../tables/orders';
+import {
+  holdsResidenceIn,
+  insertResidence,
+  livesInByCard,
+  paymentStatusOf,
+  peopleIn,
+  residencesInRoom,
+} from '../tables/residences';
+import type { RoomRow } from '../tables/rooms';
 import { isLandlord, type Endpoint } from '../endpoint';
 import { fail, forbidden } from '../errors';
 import { ID_COMPARISON_FAILED, identityMatches, storedPicture } from '../identity';
-import type { MemberRow } from '../members';
-import { createOrder, type OrderSubject } from '../orders';
+import { createOrder } from '../orders';
 import { flag, id, idCardNo, int, mobile, oneOf, optional, text } from '../params';
 import { bindingPrice } from './binding';
 
@@ -29,34 +38,17 @@ export function ageOf(cardNo: string, now: Date): number | null {
 
 const yuanText = (fen: number) => (fen / 100).toFixed(2);
 
-interface FamilyRow extends ResidenceRow {
-  payment_status: PaymentStatus;
-}
-
 /**
  * The people of a room as the member may see them: a landlord all residents of their room, a
  * tenant the residences they hold or registered, never another household's.
  */
 function familyOf(ctx: AppContext, member: MemberRow, room: RoomIn) {
   const all = room.house.landlord_id === member.id;
-  const rows = ctx.db
-    .prepare(
-      `SELECT r.*, ${PAYMENT_COLUMNS}
-         FROM residences r ${PAYMENTS_JOIN}
-        WHERE r.room_id = ? AND r.ended_at IS NULL AND (? = 1 OR r.member_id = ? OR r.added_by = ?)
-        ORDER BY r.id`,
-    )
-    .all(room.id, all ? 1 : 0, member.id, member.id) as FamilyRow[];
-  const openOrder = ctx.db.prepare(
-    `SELECT order_no, deposit_fen, fee_fen FROM orders
-      WHERE residence_id = ? AND member_id = ? AND kind = 'deposit' AND state = 'unpaid'
-      ORDER BY id DESC LIMIT 1`,
-  );
+  const rows = residencesInRoom(ctx.db, room.id, { all, memberId: member.id });
   const today = new Date(ctx.now());
   return rows.map((r) => {
     // Only its payer is shown an open order: the order number is what pays it.
-    const order = openOrder.get(r.id, member.id) as
-      { order_no: string; deposit_fen: number; fee_fen: number } | undefined;
+    const order = openDepositOrder(ctx.db, r.id, member.id);
     return {
       id: r.id,
       roomId: r.room_id,
@@ -74,21 +66,10 @@ function familyOf(ctx: AppContext, member: MemberRow, room: RoomIn) {
   });
 }
 
-function peopleIn(ctx: AppContext, roomId: number): number {
-  return (
-    ctx.db
-      .prepare('SELECT count(*) AS n FROM residences WHERE room_id = ? AND ended_at IS NULL')
-      .get(roomId) as { n: number }
-  ).n;
-}
-
 /** A room a tenant may register family in: one they hold a live residence of their own in. */
 function ownRoom(ctx: AppContext, member: MemberRow, roomId: number): RoomIn {
   const room = roomFor(ctx, member, roomId);
-  const holds = ctx.db
-    .prepare('SELECT 1 FROM residences WHERE room_id = ? AND member_id = ? AND ended_at IS NULL')
-    .get(roomId, member.id);
-  if (!holds) throw forbidden(DENIED);
+  if (!holdsResidenceIn(ctx.db, member.id, roomId)) throw forbidden(DENIED);
   return room;
 }
 
@@ -116,12 +97,9 @@ function register(ctx: AppContext, member: MemberRow, room: RoomIn, by: Registra
   if (!faceImg) throw fail('请上传家人的人脸照');
   if (p.yueCode && p.yueCode !== room.yue_code) throw fail('上传的粤居码和房间绑定的粤居码不一致！');
   return db.transaction(() => {
-    const people = peopleIn(ctx, room.id);
+    const people = peopleIn(db, room.id);
     if (room.people_max !== null && people >= room.people_max) throw fail('此房间绑定人数已满');
-    const taken = db
-      .prepare('SELECT 1 FROM residences WHERE room_id = ? AND card_no = ? AND ended_at IS NULL')
-      .get(room.id, p.cardNo);
-    if (taken) throw fail('该人员已绑定此房间');
+    if (livesInByCard(db, room.id, p.cardNo)) throw fail('该人员已绑定此房间');
     const person = { name: p.memberName, cardNo: p.cardNo, faceImg };
     if (!p.yueCode && !identityMatches(db, person)) throw fail(ID_COMPARISON_FAILED);
 
@@ -129,27 +107,21 @@ function register(ctx: AppContext, member: MemberRow, room: RoomIn, by: Registra
     const price = byTenant ? bindingPrice(room.house, { ...room, people }) : { depositFen: 0, feeFen: 0 };
     const free = byTenant && price.depositFen + price.feeFen === 0;
     const now = ctx.now();
-    const residenceId = Number(
-      db
-        .prepare(
-          `INSERT INTO residences (room_id, member_id, added_by, name, card_no, mobile, face_img, live_reason,
-                                   review_status, check_out, yue_url, fee_free, created_at)
-           VALUES (?, NULL, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?, ?)`,
-        )
-        .run(
-          room.id,
-          byTenant ? member.id : null,
-          p.memberName,
-          p.cardNo,
-          p.mobile,
-          faceImg,
-          p.liveReason,
-          byTenant ? '0' : '1',
-          p.yueCode,
-          free ? 1 : 0,
-          now,
-        ).lastInsertRowid,
-    );
+    const residenceId = insertResidence(db, {
+      roomId: room.id,
+      memberId: null,
+      addedBy: byTenant ? member.id : null,
+      name: p.memberName,
+      cardNo: p.cardNo,
+      mobile: p.mobile,
+      faceImg,
+      liveReason: p.liveReason,
+      isRenter: false,
+      reviewStatus: byTenant ? '0' : '1',
+      yueUrl: p.yueCode,
+      feeFree: free,
+      createdAt: now,
+    });
     if (!byTenant || free) return NOTHING_TO_PAY;
     const order = createOrder(db, now, {
       memberId: member.id,
@@ -251,11 +223,7 @@ export function familyRoutes(endpoint: Endpoint) {
     handle: ({ ctx, member, params }) => {
       const residence = residenceFor(ctx, member, params.familyId, 'holder');
       if (residence.room_id !== params.roomId) throw forbidden(DENIED);
-      const status = (
-        ctx.db
-          .prepare(`SELECT ${PAYMENT_COLUMNS} FROM residences r ${PAYMENTS_JOIN} WHERE r.id = ?`)
-          .get(residence.id) as { payment_status: PaymentStatus }
-      ).payment_status;
+      const status = paymentStatusOf(ctx.db, residence.id);
       if (status === 2) throw fail('该家人免缴费用');
       if (status === 0) throw fail('请先缴纳预存费用');
       const renewal = renewalOrder(residence.house, residence.room, residence.id, params.amt);

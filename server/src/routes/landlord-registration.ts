@@ -1,16 +1,23 @@
-import { createSession } from '../auth';
+import { rotateSession } from '../auth';
+import { claimHouse, freeHousesAmong } from '../tables/houses';
+import { claimedHouses, recordLandlordClaim } from '../tables/landlord-claims';
+import { becomeLandlord } from '../tables/members';
+import { unpaidOrdersOf } from '../tables/orders';
+import { villageNames } from '../tables/villages';
+import type { Db } from '../db';
 import type { Endpoint } from '../endpoint';
 import { badRequest, fail } from '../errors';
 import { storedPicture } from '../identity';
-import { loginRecord, memberById } from '../members';
 import { createOrder, prepayIdFor } from '../orders';
 import { oneOf, optional, text } from '../params';
+import { loginRecord } from '../records';
+import { countRequest, memberCaller } from '../rate-limit';
 import { prepaySet } from '../wxpay';
 
 /**
  * A member registers as the landlord of buildings nobody manages yet. A charge type of 0 fen
  * registers at once; any other creates a registration order, and the buildings become the
- * member's when it is paid (the trigger of migration 007), never on the app's word.
+ * member's when it is paid, never on the app's word, and only if they are still free then.
  */
 
 const CHARGE_FEN = { fee_0: 0, fee_580: 58_000, fee_980: 98_000, fee_1380: 138_000 } as const;
@@ -40,17 +47,24 @@ function ids(raw: string): number[] {
   return [...new Set(parts.map(Number))];
 }
 
+/** The member's unpaid registration for just these buildings at this price, if there is one. */
+function openRegistration(db: Db, memberId: number, houses: readonly number[], feeFen: number) {
+  const wanted = [...houses].sort((a, b) => a - b).join();
+  return unpaidOrdersOf(db, memberId).find(
+    (order) =>
+      order.kind === 'landlord_deposit' &&
+      order.fee_fen === feeFen &&
+      claimedHouses(db, order.id).join() === wanted,
+  );
+}
+
 export function landlordRegistrationRoutes(endpoint: Endpoint) {
   endpoint({
     method: 'POST',
     path: '/sl/vokra/api/lady/villageList',
     twin: true,
     role: 'any',
-    handle: ({ ctx }) =>
-      (ctx.db.prepare('SELECT name FROM villages ORDER BY id').all() as { name: string }[]).map((v) => ({
-        dictLabel: v.name,
-        dictValue: v.name,
-      })),
+    handle: ({ ctx }) => villageNames(ctx.db).map((name) => ({ dictLabel: name, dictValue: name })),
   });
 
   endpoint({
@@ -73,44 +87,29 @@ export function landlordRegistrationRoutes(endpoint: Endpoint) {
       const faceImg = params.faceImg && storedPicture(ctx.filesDir, params.faceImg);
       if (faceImg === null) throw badRequest('人脸照不正确');
       const wanted = ids(params.houseIds);
+      const details = { memberName: params.memberName, cardNo: params.cardNo, faceImg };
       return ctx.db
         .transaction(() => {
-          const free = ctx.db
-            .prepare(
-              `SELECT h.id FROM houses h JOIN villages v ON v.id = h.village_id
-                WHERE v.name = ? AND h.landlord_id IS NULL AND h.id IN (SELECT value FROM json_each(?))`,
-            )
-            .all(params.villageName, JSON.stringify(wanted)) as { id: number }[];
+          const free = freeHousesAmong(ctx.db, params.villageName, wanted);
           if (free.length !== wanted.length) throw fail('所选楼栋已有房东或不在该村/居');
           const feeFen = CHARGE_FEN[params.chargeType] * wanted.length;
           if (feeFen === 0) {
-            const claim = ctx.db.prepare(
-              'UPDATE houses SET landlord_id = ? WHERE id = ? AND landlord_id IS NULL',
-            );
-            for (const house of wanted) claim.run(member.id, house);
-            ctx.db
-              .prepare(
-                `UPDATE members SET member_type = CASE member_type WHEN 'user' THEN 'customer' ELSE member_type END,
-                        member_name = ?, card_no = ?, face_img = CASE ? WHEN '' THEN face_img ELSE ? END
-                  WHERE id = ?`,
-              )
-              .run(params.memberName, params.cardNo, faceImg, faceImg, member.id);
+            for (const house of wanted) claimHouse(ctx.db, house, member.id);
+            becomeLandlord(ctx.db, member.id, details);
             // Nothing to pay: a set without a prepay id.
             return { orderNo: '' };
           }
-          const order = createOrder(ctx.db, ctx.now(), {
-            memberId: member.id,
-            subject: { kind: 'landlord_deposit' },
-            feeFen,
-            remark: `房东注册 ${params.chargeType}`,
-          });
-          const claim = ctx.db.prepare('INSERT INTO landlord_claims (order_id, house_id) VALUES (?, ?)');
-          for (const house of wanted) claim.run(order.id, house);
-          ctx.db
-            .prepare(
-              'INSERT INTO landlord_applications (order_id, member_name, card_no, face_img) VALUES (?, ?, ?, ?)',
-            )
-            .run(order.id, params.memberName, params.cardNo, faceImg);
+          // Asked again while its order is open, a registration is that order: one registration, one payment.
+          let order = openRegistration(ctx.db, member.id, wanted, feeFen);
+          if (!order) {
+            order = createOrder(ctx.db, ctx.now(), {
+              memberId: member.id,
+              subject: { kind: 'landlord_deposit' },
+              feeFen,
+              remark: `房东注册 ${params.chargeType}`,
+            });
+            recordLandlordClaim(ctx.db, order.id, wanted, details);
+          }
           return { ...prepaySet(ctx.db, prepayIdFor(ctx.db, order.id)!, ctx.now()), orderNo: order.order_no };
         })
         .immediate();
@@ -118,16 +117,18 @@ export function landlordRegistrationRoutes(endpoint: Endpoint) {
   });
 
   // The app stores no WeChat open id, so the token the request carries names the member; the
-  // reply is a fresh login record that carries the member type a registration changed.
+  // reply is a login record that carries the member type a registration changed, under a new
+  // token for the same login (the one sent stops working).
   endpoint({
     method: 'POST',
     path: '/sl/vokra/api/AutoLogin',
     role: 'any',
+    limit: 'autoLogin',
     params: { openId: optional(text('openId', { max: 64 }), '') },
-    handle: ({ ctx, member, params }) => {
+    handle: ({ ctx, member, params, req }) => {
+      countRequest(ctx, 'autoLogin', memberCaller(member.id));
       if (params.openId && params.openId !== member.open_id) throw fail('登录失败');
-      const fresh = memberById(ctx.db, member.id)!;
-      return loginRecord(fresh, createSession(ctx, fresh.id));
+      return loginRecord(member, rotateSession(ctx, req));
     },
   });
 }

@@ -1,15 +1,13 @@
 import { managedHouse } from '../access/checks';
-import type { HouseRow } from '../access/rows';
+import { housesOfLandlord } from '../tables/houses';
 import type { Endpoint } from '../endpoint';
 import { fail } from '../errors';
-import { yuan } from '../members';
 import { createOrder } from '../orders';
 import { fen, id, int, text } from '../params';
+import { yuan } from '../records';
 
 /** The longest renewal taken at once: ten years. */
 const MAX_FEE_MONTHS = 120;
-
-type HouseWithRooms = HouseRow & { room_count: number };
 
 export function landlordRoutes(endpoint: Endpoint) {
   // Every member may ask: the door-opening tab appends whatever this returns to the member's rooms,
@@ -19,14 +17,7 @@ export function landlordRoutes(endpoint: Endpoint) {
     path: '/sl/vokra/api/lady/myHouse',
     role: 'any',
     handle: ({ ctx, member }) =>
-      (
-        ctx.db
-          .prepare(
-            `SELECT h.*, (SELECT count(*) FROM rooms r WHERE r.house_id = h.id) AS room_count
-               FROM houses h WHERE h.landlord_id = ? ORDER BY h.id`,
-          )
-          .all(member.id) as HouseWithRooms[]
-      ).map((h) => ({
+      housesOfLandlord(ctx.db, member.id).map((h) => ({
         id: h.id,
         name: h.name,
         roomCount: h.room_count,

@@ -1,3 +1,4 @@
+import { latestNotices } from '../tables/notices';
 import type { Endpoint } from '../endpoint';
 import { dateTimeText } from '../time';
 
@@ -8,18 +9,7 @@ export function noticeRoutes(endpoint: Endpoint) {
     path: '/sl/vokra/notice',
     role: 'public',
     handle: ({ ctx }) =>
-      (
-        ctx.db
-          .prepare(
-            'SELECT id, title, content, created_at FROM notices ORDER BY created_at DESC, id DESC LIMIT 20',
-          )
-          .all() as {
-          id: number;
-          title: string;
-          content: string;
-          created_at: number;
-        }[]
-      ).map((n) => ({
+      latestNotices(ctx.db).map((n) => ({
         noticeId: n.id,
         noticeTitle: n.title,
         noticeContent: n.content,

@@ -1,9 +1,8 @@
 import { managedHouse } from '../access/checks';
-import type { Db } from '../db';
+import { memberOrders, paidHouseFees, type OrderKind, type OrderState } from '../tables/orders';
 import type { Endpoint } from '../endpoint';
-import { yuan } from '../members';
-import type { OrderKind } from '../orders';
 import { id, int, oneOf, optional } from '../params';
+import { yuan } from '../records';
 import { dateTimeText } from '../time';
 
 /** Paging as the list screens ask for it; a page is never larger than 50 rows. */
@@ -11,15 +10,20 @@ const paging = {
   pageNum: optional(int('pageNum', { min: 1, max: 100_000 }), 1),
   pageSize: optional(int('pageSize', { min: 1, max: 50 }), 10),
 };
-const limitOffset = (p: { pageNum: number; pageSize: number }) => [p.pageSize, (p.pageNum - 1) * p.pageSize];
+const pageOf = (p: { pageNum: number; pageSize: number }) => ({
+  limit: p.pageSize,
+  offset: (p.pageNum - 1) * p.pageSize,
+});
 
-/** How an order stands as the order list's tabs name it; cancelled and refunded orders are in none. */
-const STATUS_WHERE = {
-  hasPay: "o.state = 'paid' AND o.refund_state IS NULL",
-  noPay: "o.state = 'unpaid'",
-  refunding: "o.state = 'paid' AND o.refund_state = 'requested'",
-  fail: "o.state = 'paid' AND o.refund_state = 'failed'",
-} as const;
+/** The order list's tabs by the order states they show; cancelled and refunded orders are in none. */
+const TAB_STATES = {
+  hasPay: ['paid'],
+  noPay: ['unpaid'],
+  refunding: ['refunding'],
+  fail: ['refund_failed'],
+} as const satisfies Record<string, readonly OrderState[]>;
+/** The wallet's movements: the money the platform took and has not given back. */
+const TAKEN: readonly OrderState[] = ['paid', 'refunding', 'refund_failed'];
 
 /** The kinds behind each list: what a member has paid as deposit, and what as fees. */
 const ORDER_KINDS: Record<'deposit' | 'fee', OrderKind[]> = {
@@ -38,44 +42,6 @@ const KIND_NAMES: Record<OrderKind, string> = {
   house_fee: '楼栋维护费',
 };
 
-interface ListedOrder {
-  order_no: string;
-  kind: OrderKind;
-  deposit_fen: number;
-  fee_fen: number;
-  remark: string;
-  paid_at: number | null;
-  house_name: string | null;
-  person_name: string | null;
-  payer_name: string;
-}
-
-const placeholders = (n: number) => Array<string>(n).fill('?').join(', ');
-
-/** The member's own orders of the given kinds, newest first, with the building and person they are for. */
-function memberOrders(
-  db: Db,
-  memberId: number,
-  kinds: readonly OrderKind[],
-  where: string,
-  page: { pageNum: number; pageSize: number },
-): ListedOrder[] {
-  return db
-    .prepare(
-      `SELECT o.order_no, o.kind, o.deposit_fen, o.fee_fen, o.remark, o.paid_at,
-              h.name AS house_name, r.name AS person_name, m.member_name AS payer_name
-         FROM orders o
-         JOIN members m ON m.id = o.member_id
-         LEFT JOIN residences r ON r.id = o.residence_id
-         LEFT JOIN rooms rm ON rm.id = coalesce(r.room_id, o.room_id)
-         LEFT JOIN houses h ON h.id = coalesce(rm.house_id, o.house_id)
-        WHERE o.member_id = ? AND o.kind IN (${placeholders(kinds.length)}) AND ${where}
-        ORDER BY coalesce(o.paid_at, o.created_at) DESC, o.id DESC
-        LIMIT ? OFFSET ?`,
-    )
-    .all(memberId, ...kinds, ...limitOffset(page)) as ListedOrder[];
-}
-
 export function orderListRoutes(endpoint: Endpoint) {
   endpoint({
     method: 'POST',
@@ -91,8 +57,8 @@ export function orderListRoutes(endpoint: Endpoint) {
         ctx.db,
         member.id,
         ORDER_KINDS[params.orderType],
-        STATUS_WHERE[params.status],
-        params,
+        TAB_STATES[params.status],
+        pageOf(params),
       ).map((o) => ({
         type: params.status,
         time: o.paid_at === null ? '' : dateTimeText(o.paid_at),
@@ -116,14 +82,12 @@ export function orderListRoutes(endpoint: Endpoint) {
       rentTeamDTOList:
         params.type === 'withdraw'
           ? []
-          : memberOrders(ctx.db, member.id, WATER_KINDS[params.type], "o.state = 'paid'", params).map(
-              (o) => ({
-                adminNo: o.order_no,
-                amt: yuan(o.deposit_fen + o.fee_fen),
-                type: KIND_NAMES[o.kind],
-                time: o.paid_at === null ? '' : dateTimeText(o.paid_at),
-              }),
-            ),
+          : memberOrders(ctx.db, member.id, WATER_KINDS[params.type], TAKEN, pageOf(params)).map((o) => ({
+              adminNo: o.order_no,
+              amt: yuan(o.deposit_fen + o.fee_fen),
+              type: KIND_NAMES[o.kind],
+              time: o.paid_at === null ? '' : dateTimeText(o.paid_at),
+            })),
     }),
   });
 
@@ -139,18 +103,7 @@ export function orderListRoutes(endpoint: Endpoint) {
     },
     handle: ({ ctx, member, params }) => {
       const house = managedHouse(ctx, member, params.houseId);
-      const rows = ctx.db
-        .prepare(
-          `SELECT months, deposit_fen + fee_fen AS amt, created_at FROM orders
-            WHERE house_id = ? AND kind = 'house_fee' AND state = 'paid'
-            ORDER BY paid_at DESC, id DESC LIMIT ? OFFSET ?`,
-        )
-        .all(house.id, ...limitOffset(params)) as {
-        months: number | null;
-        amt: number;
-        created_at: number;
-      }[];
-      return rows.map((r) => ({
+      return paidHouseFees(ctx.db, house.id, pageOf(params)).map((r) => ({
         houseName: house.name,
         feeCount: r.months ?? '',
         amt: r.amt,

@@ -1,15 +1,15 @@
 import { orderFor } from '../access/checks';
 import type { AppContext } from '../context';
+import type { MemberRow } from '../tables/members';
+import type { OrderKind } from '../tables/orders';
 import type { Endpoint } from '../endpoint';
 import { fail, forbidden } from '../errors';
-import type { MemberRow } from '../members';
-import { payOrder, prepayIdFor, type OrderKind } from '../orders';
+import { payOrder, payRefusal, prepayIdFor } from '../orders';
 import { fen, text } from '../params';
 import { noticeSigned, prepaySet } from '../wxpay';
 
 const REFUSALS = {
   unknown: '订单不存在',
-  closed: '订单已关闭',
   'amount-mismatch': '支付金额与订单不符',
 } as const;
 
@@ -27,8 +27,10 @@ const PREPAY_PATHS: { path: string; kinds: readonly OrderKind[] }[] = [
 function prepayOf(ctx: AppContext, member: MemberRow, orderNo: string, kinds: readonly OrderKind[]) {
   const order = orderFor(ctx, member, orderNo);
   if (!kinds.includes(order.kind)) throw fail('该订单不能在此支付');
+  const refusal = payRefusal(ctx.db, order);
+  if (refusal) throw fail(refusal);
   const prepayId = prepayIdFor(ctx.db, order.id);
-  if (!prepayId) throw fail(order.state === 'paid' ? '订单已支付' : '订单已关闭');
+  if (!prepayId) throw fail('订单已关闭');
   return prepaySet(ctx.db, prepayId, ctx.now());
 }
 
@@ -44,7 +46,8 @@ export function payRoutes(endpoint: Endpoint) {
   }
 
   // Called by WeChat Pay, never by the app: the one way an order becomes paid. WeChat repeats a
-  // notice until it is acknowledged, so a repeated one is acknowledged again and changes nothing.
+  // notice until it is acknowledged, so a repeated one is acknowledged again and changes nothing;
+  // so is a payment the platform can no longer give anything for, whose refund it starts.
   endpoint({
     method: 'POST',
     path: '/pay/notify',
@@ -64,7 +67,7 @@ export function payRoutes(endpoint: Endpoint) {
         { prepayId: notice.prepayId },
         { amountFen: notice.totalFee, transactionId: notice.transactionId, at: ctx.now() },
       );
-      if (outcome !== 'paid' && outcome !== 'already-paid') throw fail(REFUSALS[outcome]);
+      if (outcome === 'unknown' || outcome === 'amount-mismatch') throw fail(REFUSALS[outcome]);
     },
   });
 }

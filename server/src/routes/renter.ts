@@ -1,6 +1,7 @@
-import { ownResidences } from '../access/queries';
+import { ownResidences } from '../tables/residences';
+import { servicePhones } from '../tables/service-phones';
 import type { Endpoint } from '../endpoint';
-import { yuan } from '../members';
+import { yuan } from '../records';
 import { dateTimeText } from '../time';
 
 export function renterRoutes(endpoint: Endpoint) {
@@ -41,13 +42,6 @@ export function renterRoutes(endpoint: Endpoint) {
     method: 'GET',
     path: '/api/renter/serviceTel',
     role: 'any',
-    handle: ({ ctx }) =>
-      ctx.db
-        .prepare(
-          `SELECT v.name AS villageName, s.contacts_phone AS contactsPhone
-             FROM service_phones s JOIN villages v ON v.id = s.village_id
-            ORDER BY s.sort, s.id`,
-        )
-        .all(),
+    handle: ({ ctx }) => servicePhones(ctx.db),
   });
 }

@@ -1,4 +1,7 @@
 import { boundHouse, residenceFor, roomFor } from '../access/checks';
+import { paidForRoom } from '../tables/orders';
+import { applyMoveOut, setYueUrl } from '../tables/residences';
+import { deductionsOfRoom } from '../tables/room-deductions';
 import type { Endpoint } from '../endpoint';
 import { fail } from '../errors';
 import { id, text } from '../params';
@@ -17,7 +20,7 @@ export function roomRoutes(endpoint: Endpoint) {
     msg: '粤居码上传成功',
     handle: ({ ctx, member, params }) => {
       const residence = residenceFor(ctx, member, params.familyId, 'holder');
-      ctx.db.prepare('UPDATE residences SET yue_url = ? WHERE id = ?').run(params.yueUrl, residence.id);
+      setYueUrl(ctx.db, residence.id, params.yueUrl);
     },
   });
 
@@ -34,13 +37,7 @@ export function roomRoutes(endpoint: Endpoint) {
         throw fail(
           residence.check_out !== 0 ? '退房申请已提交，请勿重复提交' : '入住申请尚未通过审核，无法退房',
         );
-      const changed = ctx.db
-        .prepare(
-          `UPDATE residences SET review_status = '2', check_out = 1
-            WHERE id = ? AND review_status = '1' AND check_out = 0`,
-        )
-        .run(residence.id).changes;
-      if (changed !== 1) throw fail('退房申请已提交，请勿重复提交');
+      if (!applyMoveOut(ctx.db, residence.id)) throw fail('退房申请已提交，请勿重复提交');
     },
   });
 
@@ -52,15 +49,10 @@ export function roomRoutes(endpoint: Endpoint) {
     params: { roomId: id('roomId') },
     handle: ({ ctx, member, params }) => {
       const room = roomFor(ctx, member, params.roomId);
-      const rows = ctx.db
-        .prepare(
-          `SELECT o.deposit_fen + o.fee_fen AS amount, o.paid_at
-             FROM orders o LEFT JOIN residences r ON r.id = o.residence_id
-            WHERE o.state = 'paid' AND (o.room_id = ? OR (r.room_id = ? AND o.member_id = ?))
-            ORDER BY o.paid_at DESC, o.id DESC`,
-        )
-        .all(room.id, room.id, member.id) as { amount: number; paid_at: number }[];
-      return rows.map((row) => ({ createTime: dateTimeText(row.paid_at), amount: row.amount }));
+      return paidForRoom(ctx.db, room.id, member.id).map((row) => ({
+        createTime: dateTimeText(row.paid_at),
+        amount: row.amount,
+      }));
     },
   });
 
@@ -71,13 +63,7 @@ export function roomRoutes(endpoint: Endpoint) {
     params: { roomId: id('roomId') },
     handle: ({ ctx, member, params }) => {
       const room = roomFor(ctx, member, params.roomId);
-      const rows = ctx.db
-        .prepare(
-          `SELECT monthly, amount_fen, created_at FROM room_deductions
-            WHERE room_id = ? ORDER BY created_at DESC, id DESC`,
-        )
-        .all(room.id) as { monthly: number; amount_fen: number; created_at: number }[];
-      return rows.map((row) => ({
+      return deductionsOfRoom(ctx.db, room.id).map((row) => ({
         createTime: dateTimeText(row.created_at),
         amount: row.amount_fen,
         monthly: row.monthly,

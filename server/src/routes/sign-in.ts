@@ -1,8 +1,12 @@
 import { reportSigned } from '../ad-reward';
+import { recordReward, rewardedSignDay } from '../tables/ad-rewards';
+import { memberById } from '../tables/members';
+import { recordSignIn } from '../tables/sign-finishes';
+import { signJobById } from '../tables/sign-jobs';
 import type { Endpoint } from '../endpoint';
 import { fail, forbidden } from '../errors';
 import { text } from '../params';
-import { signDayFor, type SignJobRow } from '../sign-in';
+import { signDayFor } from '../sign-in';
 
 const decimal = (value: string) => (/^[1-9]\d{0,15}$/.test(value) ? Number(value) : 0);
 
@@ -26,31 +30,24 @@ export function signInRoutes(endpoint: Endpoint) {
       const { sign, ...report } = params;
       if (!reportSigned(ctx.db, report, sign)) throw forbidden('签名错误');
       const memberId = decimal(report.userId);
-      const member = memberId
-        ? ctx.db.prepare('SELECT id FROM members WHERE id = ?').get(memberId)
-        : undefined;
+      const member = memberId ? memberById(ctx.db, memberId) : undefined;
       if (!member) throw fail('用户不存在');
       const jobId = decimal(report.extra);
-      const job = jobId
-        ? (ctx.db.prepare('SELECT id, back_day, back_time FROM sign_jobs WHERE id = ?').get(jobId) as
-            SignJobRow | undefined)
-        : undefined;
+      const job = jobId ? signJobById(ctx.db, jobId) : undefined;
       if (!job) throw fail('签到任务不存在');
       return ctx.db.transaction(() => {
-        const seen = ctx.db
-          .prepare('SELECT sign_day FROM ad_rewards WHERE trans_id = ?')
-          .get(report.transId) as { sign_day: string } | undefined;
-        if (seen) return { signDay: seen.sign_day };
+        const seen = rewardedSignDay(ctx.db, report.transId);
+        if (seen !== undefined) return { signDay: seen };
         const now = ctx.now();
-        const signDay = signDayFor(ctx.db, job, memberId, now);
-        ctx.db
-          .prepare('INSERT INTO sign_finishes (job_id, member_id, sign_day, signed_at) VALUES (?, ?, ?, ?)')
-          .run(job.id, memberId, signDay, now);
-        ctx.db
-          .prepare(
-            'INSERT INTO ad_rewards (trans_id, member_id, job_id, sign_day, created_at) VALUES (?, ?, ?, ?, ?)',
-          )
-          .run(report.transId, memberId, job.id, signDay, now);
+        const signDay = signDayFor(ctx.db, job, member.id, now);
+        recordSignIn(ctx.db, job.id, member.id, signDay, now);
+        recordReward(ctx.db, {
+          transId: report.transId,
+          memberId: member.id,
+          jobId: job.id,
+          signDay,
+          at: now,
+        });
         return { signDay };
       })();
     },

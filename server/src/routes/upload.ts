@@ -1,8 +1,12 @@
-import type { MultipartFile } from '@fastify/multipart';
+import type { FastifyRequest } from 'fastify';
 import type { Endpoint } from '../endpoint';
-import { ApiError, fail } from '../errors';
+import { ApiError, badRequest, errorCode, fail } from '../errors';
 import { storeFile } from '../files';
+import type { AppContext } from '../context';
+import type { MemberRow } from '../tables/members';
+import { recordUpload, uploadedBytesSince } from '../tables/uploads';
 import { requestOrigin } from '../release';
+import { HOUR } from '../time';
 
 export const UPLOAD_PATH = '/vokra-admin/common/upload';
 /** Name of the file part, as the app sends it. */
@@ -16,6 +20,9 @@ export const UPLOAD_MESSAGES = {
   missing: '请选择要上传的图片',
   notImage: '只能上传JPG、PNG或WebP格式的图片',
   tooLarge: '图片不能超过10MB',
+  malformed: '上传内容不完整或格式错误，请重新上传',
+  hourly: '上传过于频繁，请一小时后再试',
+  full: '上传的图片已达上限，无法继续上传',
 } as const;
 
 const startsWith = (bytes: Buffer, at: number, magic: number[]) =>
@@ -37,18 +44,47 @@ export function imageExtension(bytes: Buffer): '.jpg' | '.png' | '.webp' | null 
 
 const tooLarge = () => new ApiError(400, UPLOAD_MESSAGES.tooLarge, 413);
 
-async function readPicture(part: MultipartFile | undefined): Promise<Buffer> {
-  if (!part || part.fieldname !== UPLOAD_FIELD) throw fail(UPLOAD_MESSAGES.missing);
-  let bytes: Buffer;
+/**
+ * The bytes of the part `file`. Whatever the multipart reader stumbles on (no boundary, a body cut
+ * short, broken part headers) is in what the caller sent, so it is a 400, never a server error.
+ */
+async function readPicture(req: FastifyRequest): Promise<Buffer> {
+  if (!req.isMultipart()) throw fail(UPLOAD_MESSAGES.missing);
   try {
-    bytes = await part.toBuffer();
+    const part = await req.file({ limits: { fileSize: MAX_UPLOAD_BYTES } });
+    if (!part || part.fieldname !== UPLOAD_FIELD) throw fail(UPLOAD_MESSAGES.missing);
+    const bytes = await part.toBuffer();
+    if (part.file.truncated) throw tooLarge();
+    if (bytes.length === 0) throw fail(UPLOAD_MESSAGES.missing);
+    return bytes;
   } catch (err) {
-    if ((err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') throw tooLarge();
-    throw err;
+    if (err instanceof ApiError) throw err;
+    if (errorCode(err) === 'FST_REQ_FILE_TOO_LARGE') throw tooLarge();
+    throw badRequest(UPLOAD_MESSAGES.malformed);
   }
-  if (part.file.truncated) throw tooLarge();
-  if (bytes.length === 0) throw fail(UPLOAD_MESSAGES.missing);
-  return bytes;
+}
+
+const MiB = 1024 * 1024;
+
+/**
+ * Stores the picture for the member unless it would take them past their share of the disk, per
+ * hour or in all; counted and recorded in one step, so uploads side by side cannot both slip in.
+ */
+function store(ctx: AppContext, member: MemberRow, extension: string, bytes: Buffer): string {
+  return ctx.db.transaction(() => {
+    const now = ctx.now();
+    const { limits } = ctx;
+    if (
+      uploadedBytesSince(ctx.db, member.id, now - HOUR) + bytes.length >
+      limits.uploadMiBPerHourPerMember * MiB
+    )
+      throw fail(UPLOAD_MESSAGES.hourly);
+    if (uploadedBytesSince(ctx.db, member.id) + bytes.length > limits.uploadMiBPerMember * MiB)
+      throw fail(UPLOAD_MESSAGES.full);
+    const path = storeFile(ctx.filesDir, FOLDER, extension, bytes);
+    recordUpload(ctx.db, { memberId: member.id, path, bytes: bytes.length, at: now });
+    return path;
+  })();
 }
 
 /**
@@ -62,12 +98,11 @@ export function uploadRoutes(endpoint: Endpoint) {
     path: UPLOAD_PATH,
     role: 'any',
     limit: 'upload',
-    async handle({ ctx, req, reply }) {
-      if (!req.isMultipart()) throw fail(UPLOAD_MESSAGES.missing);
-      const bytes = await readPicture(await req.file({ limits: { fileSize: MAX_UPLOAD_BYTES } }));
+    async handle({ ctx, member, req, reply }) {
+      const bytes = await readPicture(req);
       const extension = imageExtension(bytes);
       if (!extension) throw fail(UPLOAD_MESSAGES.notImage);
-      const fileName = storeFile(ctx.filesDir, FOLDER, extension, bytes);
+      const fileName = store(ctx, member, extension, bytes);
       const url = `${requestOrigin(ctx, req)}/prod-api/files/${fileName}`;
       return reply.send({ code: 200, msg: '操作成功', url, fileName });
     },

@@ -1,6 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import QRCode from 'qrcode';
 import type { AppContext } from '../context';
+import { allHouses } from '../tables/houses';
+import { memberByPhone } from '../tables/members';
+import { firstVacantYueRoom } from '../tables/rooms';
 import { envelope, ok } from '../errors';
 import { encodePng, type Rgb } from '../png';
 import { requestOrigin } from '../release';
@@ -20,11 +23,7 @@ interface DemoCode {
 }
 
 function buildingCodes(ctx: AppContext, origin: string): DemoCode[] {
-  const houses = ctx.db.prepare('SELECT id, name FROM houses ORDER BY id').all() as {
-    id: number;
-    name: string;
-  }[];
-  return houses.map((h) => ({
+  return allHouses(ctx.db).map((h) => ({
     name: `building-${h.id}`,
     title: `${h.name} 楼栋二维码`,
     text: `${origin}/pages/mine/bind?bid=${h.id}`,
@@ -33,18 +32,8 @@ function buildingCodes(ctx: AppContext, origin: string): DemoCode[] {
 
 /** The demo tenant's 粤居码 for the first room without residents, as its QR code holds it. */
 function yueCode(ctx: AppContext): DemoCode | null {
-  const room = ctx.db
-    .prepare(
-      `SELECT rm.yue_code, rm.room_name, h.name AS house_name, h.address FROM rooms rm
-         JOIN houses h ON h.id = rm.house_id
-        WHERE h.house_type = '0' AND rm.yue_code <> ''
-          AND NOT EXISTS (SELECT 1 FROM residences r WHERE r.room_id = rm.id AND r.ended_at IS NULL)
-        ORDER BY h.id, rm.id LIMIT 1`,
-    )
-    .get() as { yue_code: string; room_name: string; house_name: string; address: string } | undefined;
-  const tenant = ctx.db
-    .prepare('SELECT member_name, card_no FROM members WHERE phone = ?')
-    .get(DEMO.tenant.phone) as { member_name: string; card_no: string } | undefined;
+  const room = firstVacantYueRoom(ctx.db);
+  const tenant = memberByPhone(ctx.db, DEMO.tenant.phone);
   if (!room || !tenant) return null;
   return {
     name: 'yue-code',

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
+import { deviceExists } from '../tables/devices';
 import { DOOR_MODES, MAX_DOOR_DELAY_MS, type DeviceBehaviour, type DoorMode } from '../doors';
 import { envelope } from '../errors';
 
@@ -15,10 +16,10 @@ export function doorSandboxRoutes(app: FastifyInstance, ctx: AppContext) {
     return { reset: true };
   });
 
-  app.post('/sandbox/doors/:deviceId', async (req, reply) => {
-    const { deviceId } = req.params as { deviceId: string };
-    const known = ctx.db.prepare('SELECT 1 FROM devices WHERE device_id = ?').get(deviceId);
-    if (!known) return reply.code(404).send(envelope(404, `没有门禁设备${deviceId}`));
+  app.post<{ Params: { deviceId: string } }>('/sandbox/doors/:deviceId', async (req, reply) => {
+    const { deviceId } = req.params;
+    if (!deviceExists(ctx.db, deviceId))
+      return reply.code(404).send(envelope(404, `没有门禁设备${deviceId}`));
     const body = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>;
     const change: Partial<DeviceBehaviour> = {};
     if (body.delayMs !== undefined) {

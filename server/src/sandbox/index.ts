@@ -22,7 +22,8 @@ const FOREIGN = '沙箱拒绝来自其他网站的请求';
  * Why a request may not reach a sandbox, or null. Anyone who reaches a sandbox can read codes and
  * change what the platform believes, so it answers only on the machine itself, and never to a web
  * page: a page elsewhere is told apart by its Origin (or the browser's Sec-Fetch-Site), a page
- * that rebinds its own name to 127.0.0.1 by its Host, and a plain HTML form cannot send JSON.
+ * that rebinds its own name to 127.0.0.1 by its Host, and neither a plain HTML form nor a no-cors
+ * fetch can send JSON.
  */
 function refusal(req: FastifyRequest): { status: number; msg: string } | null {
   if (!isLoopbackAddress(req.ip)) return { status: 403, msg: '沙箱仅限本机访问' };
@@ -30,12 +31,12 @@ function refusal(req: FastifyRequest): { status: number; msg: string } | null {
   const origin = req.headers.origin;
   if (origin !== undefined && !isLoopbackOrigin(origin)) return { status: 403, msg: FOREIGN };
   if (req.headers['sec-fetch-site'] === 'cross-site') return { status: 403, msg: FOREIGN };
+  // Every change takes a JSON body with its content type, even an empty one: a cross-origin page
+  // cannot send that without a preflight, which the sandboxes never answer.
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     const type = req.headers['content-type'];
-    const hasBody =
-      Number(req.headers['content-length'] ?? 0) > 0 || req.headers['transfer-encoding'] !== undefined;
-    const json = typeof type === 'string' && /^application\/json\s*(;|$)/i.test(type);
-    if ((type !== undefined || hasBody) && !json) return { status: 415, msg: '沙箱只接受JSON请求' };
+    if (typeof type !== 'string' || !/^application\/json\s*(;|$)/i.test(type))
+      return { status: 415, msg: '沙箱只接受JSON请求' };
   }
   return null;
 }

@@ -7,17 +7,20 @@ import type {
   LightMyRequestResponse,
 } from 'fastify';
 import type { AppContext } from '../context';
+import { memberByPhone } from '../tables/members';
+import { orderByPrepayId, unpaidOrdersOf, type OrderRow } from '../tables/orders';
 import { ApiError, envelope, ok } from '../errors';
-import { memberByPhone } from '../members';
-import { orderByPrepayId, orderTotal, type OrderRow } from '../orders';
+import { orderTotal } from '../orders';
 import { signNotice } from '../wxpay';
 
 const UNKNOWN = '未知的prepayid';
 /** What WeChat Pay answers for an order it will no longer take money for. */
 const NOT_PAYABLE: Record<Exclude<OrderRow['state'], 'unpaid'>, string> = {
   paid: '订单已支付',
-  cancelled: '订单已关闭',
+  refunding: '订单已支付',
+  refund_failed: '订单已支付',
   refunded: '订单已关闭',
+  cancelled: '订单已关闭',
 };
 
 /**
@@ -35,11 +38,8 @@ export function wxpaySandboxRoutes(
     const phone = String((req.query as Record<string, unknown>).phone ?? '');
     const member = memberByPhone(ctx.db, phone);
     if (!member) return reply.code(404).send(envelope(404, `没有手机号为${phone}的会员`));
-    const rows = ctx.db
-      .prepare("SELECT * FROM orders WHERE member_id = ? AND state = 'unpaid' ORDER BY id")
-      .all(member.id) as OrderRow[];
     return ok(
-      rows.map((o) => ({
+      unpaidOrdersOf(ctx.db, member.id).map((o) => ({
         orderNo: o.order_no,
         kind: o.kind,
         depositFen: o.deposit_fen,

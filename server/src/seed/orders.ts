@@ -27,11 +27,12 @@ export function seedOrderHistory(db: Db, members: DemoMembers, { houses }: DemoV
       }
     ).id;
   const tenant = members.tenant;
-  const endedTenancy = db.prepare(
+  const tenancy = db.prepare(
     `INSERT INTO residences (room_id, member_id, name, card_no, mobile, face_img, live_reason, review_status,
-                             created_at, ended_at)
-     VALUES (?, ?, ?, ?, ?, ?, '务工', '1', ?, ?)`,
+                             created_at)
+     VALUES (?, ?, ?, ?, ?, ?, '务工', '1', ?)`,
   );
+  const endTenancy = db.prepare('UPDATE residences SET ended_at = ? WHERE id = ?');
   const order = (o: NewOrder, at: number, paid = true) => {
     const created = createOrder(db, at, o);
     if (paid)
@@ -44,7 +45,7 @@ export function seedOrderHistory(db: Db, members: DemoMembers, { houses }: DemoV
   };
 
   // Earlier tenancies, oldest first, one a month back from two years ago; their deposits stay
-  // with the platform until a refund is asked for.
+  // with the platform until a refund is asked for. One was never paid: its order closed with it.
   const rooms = [
     [houses.perResidence, '101'],
     [houses.perResidence, '102'],
@@ -57,14 +58,14 @@ export function seedOrderHistory(db: Db, members: DemoMembers, { houses }: DemoV
     'refunding',
     'refund-failed',
     'refunded',
-    'unpaid',
+    'closed-unpaid',
     'cancelled',
   ] as const;
   states.forEach((state, i) => {
     const [houseId, room] = rooms[i % rooms.length]!;
     const since = now - (730 - 40 * i) * DAY;
     const residence = Number(
-      endedTenancy.run(
+      tenancy.run(
         roomId(houseId, room),
         tenant.id,
         tenant.name,
@@ -72,7 +73,6 @@ export function seedOrderHistory(db: Db, members: DemoMembers, { houses }: DemoV
         tenant.phone,
         tenant.faceImg,
         since,
-        since + 35 * DAY,
       ).lastInsertRowid,
     );
     const id = order(
@@ -84,12 +84,15 @@ export function seedOrderHistory(db: Db, members: DemoMembers, { houses }: DemoV
         remark: `${room}房入住押金`,
       },
       since + DAY,
-      state !== 'unpaid' && state !== 'cancelled',
+      state !== 'closed-unpaid' && state !== 'cancelled',
     );
     if (state === 'refunding' || state === 'refund-failed' || state === 'refunded') requestRefund(db, id);
     if (state === 'refund-failed') failRefund(db, id);
     if (state === 'refunded') refundOrder(db, id, since + 40 * DAY);
     if (state === 'cancelled') cancelOrder(db, id, since + 2 * DAY);
+    // Paid while the tenant lived there; the one left unpaid closed when the tenancy ended.
+    endTenancy.run(since + 35 * DAY, residence);
+    if (state === 'closed-unpaid') cancelOrder(db, id, since + 35 * DAY);
   });
 
   // Fee renewals of the tenant's current room in the per-residence building: two paid, one left unpaid.

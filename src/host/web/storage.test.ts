@@ -1,6 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import { createWebStorage } from './storage';
 
+function browserStorage(): Storage {
+  const kept = new Map<string, string>();
+  return {
+    get length() {
+      return kept.size;
+    },
+    clear: () => kept.clear(),
+    key: (i) => [...kept.keys()][i] ?? null,
+    getItem: (key) => kept.get(key) ?? null,
+    setItem: (key, value) => void kept.set(key, String(value)),
+    removeItem: (key) => void kept.delete(key),
+  };
+}
+
 function refusingStorage(): Storage {
   const kept = new Map<string, string>();
   return {
@@ -22,6 +36,23 @@ describe('web storage', () => {
     expect(storage.get('login_info')).toBe('{"token":"t"}');
     storage.remove('login_info');
     expect(storage.get('login_info')).toBeNull();
+  });
+
+  it.each([
+    ['removed by another tab signing out', (b: Storage) => b.removeItem('login_info'), null],
+    ['cleared with the site data', (b: Storage) => b.clear(), null],
+    [
+      'replaced by another tab signing in',
+      (b: Storage) => b.setItem('login_info', '{"token":"u"}'),
+      '{"token":"u"}',
+    ],
+  ])('reads the browser storage at every call: a record %s is seen at once', (_case, change, after) => {
+    const backing = browserStorage();
+    const storage = createWebStorage(backing);
+    storage.set('login_info', '{"token":"t"}');
+    expect(storage.get('login_info')).toBe('{"token":"t"}');
+    change(backing);
+    expect(storage.get('login_info')).toBe(after);
   });
 
   it('works without any browser storage', () => {

@@ -1,12 +1,23 @@
 import type { StoragePort } from '../types';
 
-// The browser's storage, mirrored in memory: a write that the browser refuses (quota, private
-// mode) still holds for the rest of the run, and never throws into the app.
+// The browser's storage, read at every call: another tab that signs out, or the browser clearing
+// the site's data, takes the login record from this page too, so a token never outlives it. Only
+// a write the browser refused (quota, private mode) is kept in memory, standing in for that key
+// for the rest of the run; nothing here throws into the app.
 export function createWebStorage(backing: Storage | undefined = globalThis.localStorage): StoragePort {
-  const memory = new Map<string, string | null>();
+  const refused = new Map<string, string | null>();
+  const attempt = (key: string, value: string | null, write: (storage: Storage) => void) => {
+    try {
+      if (!backing) throw new Error('no browser storage');
+      write(backing);
+      refused.delete(key);
+    } catch {
+      refused.set(key, value);
+    }
+  };
   return {
     get(key) {
-      if (memory.has(key)) return memory.get(key) ?? null;
+      if (refused.has(key)) return refused.get(key) ?? null;
       try {
         return backing?.getItem(key) ?? null;
       } catch {
@@ -14,20 +25,10 @@ export function createWebStorage(backing: Storage | undefined = globalThis.local
       }
     },
     set(key, value) {
-      memory.set(key, value);
-      try {
-        backing?.setItem(key, value);
-      } catch {
-        // kept in memory only
-      }
+      attempt(key, value, (storage) => storage.setItem(key, value));
     },
     remove(key) {
-      memory.set(key, null);
-      try {
-        backing?.removeItem(key);
-      } catch {
-        // kept in memory only
-      }
+      attempt(key, null, (storage) => storage.removeItem(key));
     },
   };
 }

@@ -1,0 +1,10 @@
+import type { Db } from '../db';
+import { statements } from './statements';
+
+const sql = statements((db) => ({
+  refused: db.prepare<[string], number>('SELECT 1 FROM sandbox_identity_refusals WHERE card_no = ?'),
+}));
+
+/** Whether the sandbox's person-ID comparison fails for this ID number. */
+export const comparisonRefuses = (db: Db, cardNo: string): boolean =>
+  sql(db).refused.get(cardNo) !== undefined;

@@ -1,0 +1,17 @@
+import type { Db } from '../db';
+import { statements } from './statements';
+
+export interface ServicePhone {
+  villageName: string;
+  contactsPhone: string;
+}
+
+const sql = statements((db) => ({
+  all: db.prepare<[], ServicePhone>(
+    `SELECT v.name AS villageName, s.contacts_phone AS contactsPhone
+       FROM service_phones s JOIN villages v ON v.id = s.village_id
+      ORDER BY s.sort, s.id`,
+  ),
+}));
+
+export const servicePhones = (db: Db): ServicePhone[] => sql(db).all.all();

@@ -1,0 +1,23 @@
+import type { Db } from '../db';
+import { statements } from './statements';
+
+/** An app's monthly sign-in task; `back_day` and `back_time` bound the make-ups. */
+export interface SignJobRow {
+  id: number;
+  day_total: number;
+  back_day: number;
+  back_time: number;
+}
+
+const sql = statements((db) => ({
+  ofApp: db.prepare<[string], SignJobRow>(
+    'SELECT id, day_total, back_day, back_time FROM sign_jobs WHERE app_id = ?',
+  ),
+  byId: db.prepare<[number], SignJobRow>(
+    'SELECT id, day_total, back_day, back_time FROM sign_jobs WHERE id = ?',
+  ),
+}));
+
+export const signJobOfApp = (db: Db, appId: string): SignJobRow | undefined => sql(db).ofApp.get(appId);
+
+export const signJobById = (db: Db, id: number): SignJobRow | undefined => sql(db).byId.get(id);
