@@ -1,7 +1,11 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { decodeQrPixels, luminance, useWasm } from './decode-core';
 import { nodeWasm } from './node-wasm';
-import { residenceCodePayload, residenceScreenshot } from '../../../../test/support/synthetic-screenshot';
+import {
+  cameraFrame,
+  residenceCodePayload,
+  residenceScreenshot,
+} from '../../../../test/support/synthetic-screenshot';
 
 // Small screenshots keep the suite fast; the benchmark uses a full-size one.
 const shot = (text: string | null, inverted = false) =>
@@ -25,11 +29,18 @@ describe('QR decoding of screenshots', () => {
     expect(await decodeQrPixels(shot(null), { tryInvert: false })).toBeNull();
   });
 
-  it('finds no light code on a dark ground unless asked to invert', async () => {
-    const picture = shot(residence, true);
+  // Light on dark: a screenshot of a dark-mode screen, a camera frame of a code on a dark plate.
+  it.each([
+    ['a screenshot', shot(residence, true)],
+    ['a camera frame', cameraFrame({ width: 640, height: 480, text: residence, inverted: true })],
+  ])('reads a light code on a dark ground in %s only when asked to invert', async (_case, picture) => {
     expect(await decodeQrPixels(picture, { tryInvert: false })).toBeNull();
-    // The same picture does hold a readable code: only the one pass without inversion misses it.
     expect(await decodeQrPixels(picture, { tryInvert: true })).toBe(residence);
+  });
+
+  it('still reads a dark code, and finds nothing in a screenshot without one, when asked to invert', async () => {
+    expect(await decodeQrPixels(shot(residence), { tryInvert: true })).toBe(residence);
+    expect(await decodeQrPixels(shot(null), { tryInvert: true })).toBeNull();
   });
 
   it('refuses pixel data shorter than the size says', async () => {
