@@ -84,10 +84,10 @@ const DECODER_FILES = ['assets/qr.worker-*.js', 'assets/zxing_reader-*.wasm'];
 
 /**
  * The installed app: its manifest and a service worker that keeps the built app (shell, page
- * chunks and styles, the pictures of static/) so that it opens without the network. The QR
- * decoder is not among them: most members never read a code, so its files are kept the first
- * time a QR field or the scanner fetches them, and read codes offline from then on. The worker
- * is registered by src/host/web/offline.ts after the first page has drawn.
+ * chunks and styles, the kit's icon font, the pictures of static/) so that it opens without the
+ * network. The QR decoder is not among them: most members never read a code, so its files are
+ * kept the first time a QR field or the scanner fetches them, and read codes offline from then
+ * on. The worker is registered by src/host/web/offline.ts after the first page has drawn.
  * A new worker waits until every window of the old build is closed, so a member is never
  * switched to another build in the middle of a flow; the next launch runs the new one.
  */
