@@ -14,7 +14,7 @@
 //   npm run bench:screens            (builds first; RUNS=30 for more runs)
 
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -225,6 +225,10 @@ const median = (values) => {
 /** The nearest-rank 90th percentile. */
 const p90 = (values) => sorted(values)[Math.ceil(values.length * 0.9) - 1];
 
+if (!existsSync(join(root, 'dist', 'index.html'))) {
+  console.error('bench:screens: dist/index.html is missing: run `npm run build` first.');
+  process.exit(1);
+}
 const server = await startServer();
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
