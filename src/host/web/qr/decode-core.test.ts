@@ -62,13 +62,19 @@ describe('luminance', () => {
       (_, i) => (306 * rgba[i * 4] + 601 * rgba[i * 4 + 1] + 117 * rgba[i * 4 + 2] + 512) >> 10,
     );
 
+  // Every pixel different, or runs of equal pixels (flat colour) across and inside words.
+  const mixed = (i: number) => (i * 97 + 13) % 256;
+  const runs = (i: number) => (Math.floor(i / 24) * 89 + (i % 4) * 41 + 7) % 256;
+
   it.each([
-    ['a whole number of words', 0, 0, 64],
-    ['pixels left over after the last word', 0, 0, 67],
-    ['pixels that start inside a word', 1, 0, 33],
-    ['a target that starts inside a word', 0, 3, 33],
-  ])('matches the byte-wise formula with %s', (_case, sourceOffset, targetOffset, count) => {
-    const bytes = new Uint8ClampedArray(sourceOffset + count * 4).map((_, i) => (i * 97 + 13) % 256);
+    ['a whole number of words', 0, 0, 64, mixed],
+    ['pixels left over after the last word', 0, 0, 67, mixed],
+    ['pixels that start inside a word', 1, 0, 33, mixed],
+    ['a target that starts inside a word', 0, 3, 33, mixed],
+    ['runs of one colour', 0, 0, 66, runs],
+    ['runs of one colour that start inside a word', 2, 0, 33, runs],
+  ])('matches the byte-wise formula with %s', (_case, sourceOffset, targetOffset, count, byte) => {
+    const bytes = new Uint8ClampedArray(sourceOffset + count * 4).map((_, i) => byte(i));
     const rgba = bytes.subarray(sourceOffset);
     const target = new Uint8Array(targetOffset + count).subarray(targetOffset);
     luminance(rgba, target);

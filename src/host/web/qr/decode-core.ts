@@ -67,6 +67,8 @@ const WITH_INVERTED = moduleOptions(true);
  * RGBA to luminance with the library's own weights (0.299, 0.587, 0.114 in tenths of a
  * thousand), four pixels a step through 32-bit words: a screenshot has three million pixels,
  * and this takes half the time of the library's byte-wise loop, which was half the decoding.
+ * A screenshot is mostly flat colour, so four equal pixels take one conversion; that halves
+ * the time again there, and costs a photograph's noisy pixels nothing that can be measured.
  * Words are little-endian (red in the low byte) in every browser and in Node on x86 and ARM.
  */
 export function luminance(rgba: Uint8ClampedArray, out: Uint8Array): void {
@@ -80,11 +82,14 @@ export function luminance(rgba: Uint8ClampedArray, out: Uint8Array): void {
   if (quads > 0) {
     const words = new Uint32Array(out.buffer, out.byteOffset, quads);
     for (let i = 0, j = 0; i < quads; i++, j += 4) {
+      const first = pixels[j];
       words[i] =
-        grey(pixels[j]) |
-        (grey(pixels[j + 1]) << 8) |
-        (grey(pixels[j + 2]) << 16) |
-        (grey(pixels[j + 3]) << 24);
+        first === pixels[j + 1] && first === pixels[j + 2] && first === pixels[j + 3]
+          ? Math.imul(grey(first), 0x01010101)
+          : grey(first) |
+            (grey(pixels[j + 1]) << 8) |
+            (grey(pixels[j + 2]) << 16) |
+            (grey(pixels[j + 3]) << 24);
     }
   }
   for (let i = quads * 4; i < count; i++) out[i] = grey(pixels[i]);
