@@ -77,9 +77,17 @@ function preloadFirstPage(): Plugin {
 const NEVER_CACHED = [/^\/prod-api(\/|$)/, /^\/sandbox(\/|$)/, /^\/html(\/|$)/];
 
 /**
- * The installed app: its manifest and a service worker that keeps the whole built app (shell,
- * page chunks, the QR decoder's .wasm, the pictures of static/) so that it opens without the
- * network. The worker is registered by src/host/web/offline.ts after the first page has drawn.
+ * The QR decoder's two files in the build: its worker and the worker's .wasm (a third of the
+ * whole app, compressed). Vite names them after their sources, with a content hash.
+ */
+const DECODER_FILES = ['assets/qr.worker-*.js', 'assets/zxing_reader-*.wasm'];
+
+/**
+ * The installed app: its manifest and a service worker that keeps the built app (shell, page
+ * chunks and styles, the kit's icon font, the pictures of static/) so that it opens without the
+ * network. The QR decoder is not among them: most members never read a code, so its files are
+ * kept the first time a QR field or the scanner fetches them, and read codes offline from then
+ * on. The worker is registered by src/host/web/offline.ts after the first page has drawn.
  * A new worker waits until every window of the old build is closed, so a member is never
  * switched to another build in the middle of a flow; the next launch runs the new one.
  */
@@ -111,11 +119,31 @@ function offlineShell() {
     },
     workbox: {
       globPatterns: ['**/*.{html,js,css,wasm,png,jpg,webp,svg,woff2,ico}'],
-      // The decoder's .wasm is the largest file and must be there offline.
-      maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      globIgnores: DECODER_FILES,
       navigateFallback: 'index.html',
       navigateFallbackDenylist: NEVER_CACHED,
-      runtimeCaching: [],
+      // Only the decoder's files in this build's own assets/ folder (so never the platform's
+      // addresses, nor another origin's): hashed names never change their content, so the kept
+      // copy is answered first. Two entries hold one build's pair; a new build's pair pushes out
+      // the old one.
+      runtimeCaching: [
+        {
+          // Written into sw.js as it stands: it may use nothing from this file.
+          urlPattern: ({ url }) => {
+            const assets = new URL('assets/', self.location.href).href;
+            return (
+              url.href.startsWith(assets) &&
+              /^(?:qr\.worker|zxing_reader)-[\w-]+\.(?:js|wasm)$/.test(url.href.slice(assets.length))
+            );
+          },
+          handler: 'CacheFirst',
+          options: {
+            cacheName: 'qr-decoder',
+            cacheableResponse: { statuses: [200] },
+            expiration: { maxEntries: DECODER_FILES.length },
+          },
+        },
+      ],
       cleanupOutdatedCaches: true,
       skipWaiting: false,
       clientsClaim: false,

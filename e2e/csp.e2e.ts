@@ -27,7 +27,9 @@ async function watchPolicy(page: Page): Promise<() => Promise<string[]>> {
 }
 
 test.describe('the built app under its content security policy', () => {
-  test('the login page and the home page after sign-in run without a refusal', async ({ page }) => {
+  test("the login page and the home page after sign-in run without a refusal, the kit's icons drawn with its font from our own build", async ({
+    page,
+  }) => {
     const refused = await watchPolicy(page);
     const response = await page.goto('/');
     expect(response?.headers()['content-security-policy']).toContain("script-src 'self' 'wasm-unsafe-eval'");
@@ -35,13 +37,33 @@ test.describe('the built app under its content security policy', () => {
     await expect(page.locator('#splash')).toBeHidden();
     expect(await refused()).toEqual([]);
 
+    const fonts: { url: string; type: string | undefined }[] = [];
+    page.on('response', (response) => {
+      if (response.request().resourceType() === 'font')
+        fonts.push({ url: response.url(), type: response.headers()['content-type'] });
+    });
     await signIn(page, DEMO.tenant);
     const bar = page.locator('.app-tabbar');
     await expect(bar.getByText('首页', { exact: true })).toBeVisible();
-    // The member centre draws the stored face photo and the tenant's rooms.
+    // The member centre draws the stored face photo, the tenant's rooms and the kit's icons.
     await bar.getByText('我的', { exact: true }).tap();
     await expect(page.getByText('楼栋地址：').first()).toBeVisible();
+    await expect(page.locator('.van-icon').first()).toBeVisible();
     await page.waitForLoadState('networkidle');
     expect(await refused()).toEqual([]);
+
+    // The icons are drawn with the kit's icon font, a file of our own build.
+    const iconFont = () =>
+      page.evaluate(async () => {
+        await document.fonts.ready;
+        return [...document.fonts]
+          .filter((face) => face.family.replace(/"/g, '') === 'vant-icon')
+          .map((face) => face.status);
+      });
+    await expect.poll(iconFont).toEqual(['loaded']);
+    expect(fonts).toEqual([
+      { url: expect.stringMatching(/\/assets\/vant-icon-[\w-]+\.woff2$/), type: 'font/woff2' },
+    ]);
+    expect(fonts[0].url.startsWith(`${new URL(page.url()).origin}/`)).toBe(true);
   });
 });

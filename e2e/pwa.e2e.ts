@@ -2,19 +2,23 @@
 // reaches a member. Service workers are blocked in the other stories; here they run.
 
 import { createHash } from 'node:crypto';
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { AddressInfo } from 'node:net';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { buildApp } from '../server/src/app';
+import type { DecoderReply, DecoderRequest } from '../src/host/web/qr/protocol';
+import { residenceCodePayload } from '../test/support/synthetic-screenshot';
 import { DEMO, expect, signIn, storeLogin, test } from './support/fixtures';
+import { screenshotPixels, type Pixels } from './support/pictures';
 
 test.use({ serviceWorkers: 'allow' });
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const NEVER_CACHED = /\/(prod-api|sandbox|html)(\/|$)/;
+const DECODER = /\/assets\/(qr\.worker-.*\.js|zxing_reader-.*\.wasm)$/;
 
 /** Waits until the worker has stored the whole build and is the one that answers page loads. */
 async function workerReady(page: Page): Promise<void> {
@@ -108,6 +112,63 @@ test.describe('the installed app', () => {
     expect((await cachedAddresses(page)).filter((url) => NEVER_CACHED.test(new URL(url).pathname))).toEqual(
       [],
     );
+  });
+});
+
+/** Decodes `picture` in a fresh decoding worker of the build, as the app's QR field does. */
+async function decodeInWorker(page: Page, picture: Pixels): Promise<DecoderReply> {
+  const worker = readdirSync(join(root, 'dist', 'assets')).find((file) => /^qr\.worker-.*\.js$/.test(file));
+  expect(worker, 'the build has a decoding worker').toBeTruthy();
+  return page.evaluate(
+    ({ workerUrl, picture }) =>
+      new Promise<DecoderReply>((resolve) => {
+        const decoder = new Worker(workerUrl, { type: 'module' });
+        const bytes = Uint8ClampedArray.from(atob(picture.base64), (c) => c.charCodeAt(0));
+        decoder.onmessage = (event: MessageEvent<DecoderReply>) => {
+          decoder.terminate();
+          resolve(event.data);
+        };
+        decoder.onerror = (event) => resolve({ id: 1, error: event.message || 'the worker did not start' });
+        const request: DecoderRequest = { id: 1, kind: 'decode', data: bytes, ...picture, tryInvert: true };
+        decoder.postMessage(request, [bytes.buffer]);
+      }),
+    { workerUrl: `assets/${worker}`, picture },
+  );
+}
+
+test.describe('the QR decoder', () => {
+  test('is not stored with the app, is kept at its first use and reads codes offline after that', async ({
+    page,
+    context,
+  }) => {
+    const decoderFetches: { url: string; fromWorker: boolean }[] = [];
+    page.on('response', (response) => {
+      if (DECODER.test(new URL(response.url()).pathname))
+        decoderFetches.push({ url: response.url(), fromWorker: response.fromServiceWorker() });
+    });
+    await page.goto('/');
+    await expect(page.getByText('您好，欢迎登录Vokrent！')).toBeVisible();
+    await workerReady(page);
+    await page.reload();
+    await expect(page.getByText('您好，欢迎登录Vokrent！')).toBeVisible();
+    expect(await page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+    const stored = await cachedAddresses(page);
+    expect(stored.some((url) => /\/assets\/index-.*\.js$/.test(url))).toBe(true);
+    expect(stored.filter((url) => DECODER.test(new URL(url).pathname))).toEqual([]);
+    expect(decoderFetches).toEqual([]);
+
+    const text = residenceCodePayload();
+    expect(await decodeInWorker(page, screenshotPixels(text))).toEqual({ id: 1, text });
+    await expect
+      .poll(async () => (await cachedAddresses(page)).filter((url) => DECODER.test(new URL(url).pathname)))
+      .toHaveLength(2);
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.getByText('您好，欢迎登录Vokrent！')).toBeVisible();
+    decoderFetches.length = 0;
+    expect(await decodeInWorker(page, screenshotPixels(text))).toEqual({ id: 1, text });
+    expect(decoderFetches.map(({ fromWorker }) => fromWorker)).toEqual([true, true]);
   });
 });
 

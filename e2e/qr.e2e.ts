@@ -62,7 +62,7 @@ const withCamera = harnessTest(BUILDING_CODE);
 
 withCamera.describe('the web host media port', () => {
   withCamera(
-    'the QR field reads a picture chosen from the album and is emptied by its close mark',
+    'the QR field reads a picture chosen from the album, dark code or light, and is emptied by its close mark',
     async ({ page }) => {
       const events = page.locator('#field-events');
       const choose = async (picture: Pixels) => {
@@ -81,6 +81,13 @@ withCamera.describe('the web host media port', () => {
       await expect(events).toHaveText(`success ${text}\nsuccess ""`);
       await choose(screenshotPixels(null));
       await expect(events).toHaveText(`success ${text}\nsuccess ""\nfail "没有识别到二维码"`);
+
+      // A code shown light on dark (a dark-mode screenshot) is read as well.
+      await page.getByRole('button', { name: '删除二维码图片' }).click();
+      await choose(screenshotPixels(text, 300, 650, { inverted: true }));
+      await expect(events).toHaveText(
+        `success ${text}\nsuccess ""\nfail "没有识别到二维码"\nsuccess ""\nsuccess ${text}`,
+      );
     },
   );
 

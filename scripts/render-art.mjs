@@ -25,7 +25,8 @@ const PUBLIC = path.join(ROOT, 'public');
 
 // size is the drawing's box in CSS px; the file is size × scale pixels. A picture with `webp`
 // is also written as WebP beside it (lossy, at its own scale): the lighter file for browsers
-// that take it, for a picture large enough to matter (the login page's largest paint).
+// that take it, for a picture large enough to matter (the login page's largest paint). A
+// picture whose `out` is a .webp is written as WebP alone (lossy, `quality`).
 const PICTURES = [
   { art: 'logo', out: 'static/common/logo.png', size: [100, 100], scale: 3 },
   { art: 'logo', out: 'favicon.png', size: [32, 32], scale: 2 },
@@ -60,8 +61,25 @@ const PICTURES = [
   { art: 'icon-chongzhi', out: 'static/wallet/icon-chongzhi.png', size: [32, 32], scale: 3 },
   { art: 'icon-code', out: 'static/index/icon-code.png', size: [48, 48], scale: 3 },
   // Platform content: the stand-in server's demo banners, copied into its files at seeding.
-  { art: 'banner-move-in', out: 'banner/move-in.png', root: 'server/assets', size: [702, 300], scale: 2 },
-  { art: 'banner-door', out: 'banner/door.png', root: 'server/assets', size: [702, 300], scale: 2 },
+  // The dashboard draws them 702 units wide, at most 449 CSS px: 1053 pixels are three to a
+  // CSS px on a 375 px phone and more than two on the widest. Every browser the app runs in
+  // shows WebP, so no PNG goes with them.
+  {
+    art: 'banner-move-in',
+    out: 'banner/move-in.webp',
+    root: 'server/assets',
+    size: [702, 300],
+    scale: 1.5,
+    quality: 0.8,
+  },
+  {
+    art: 'banner-door',
+    out: 'banner/door.webp',
+    root: 'server/assets',
+    size: [702, 300],
+    scale: 1.5,
+    quality: 0.8,
+  },
 ];
 
 const BROWSER_ARGS = [
@@ -344,11 +362,20 @@ try {
     const [w, h] = picture.size;
     const jpeg = picture.out.endsWith('.jpg');
     const { svg, codes } = await resolveDrawing(picture.art);
+    const sized = svg.replace(/<svg\b/, `<svg style="display:block;width:${w}px;height:${h}px"`);
+    const target = path.join(picture.root ? path.join(ROOT, picture.root) : PUBLIC, picture.out);
+    await mkdir(path.dirname(target), { recursive: true });
+    if (picture.out.endsWith('.webp')) {
+      if (codes.length) throw new Error(`${picture.out}: a QR code is drawn lossless, not as WebP`);
+      const webp = await renderWebp(browser, sized, picture.size, picture);
+      await writeFile(target, webp);
+      console.log(`${picture.out}  ${w * picture.scale}×${h * picture.scale}  ${webp.length} B`);
+      continue;
+    }
     const page = await browser.newPage({
       viewport: { width: w, height: h },
       deviceScaleFactor: picture.scale,
     });
-    const sized = svg.replace(/<svg\b/, `<svg style="display:block;width:${w}px;height:${h}px"`);
     const background = jpeg ? '#fff' : 'transparent';
     await page.setContent(`<!doctype html><body style="margin:0;background:${background}">${sized}</body>`);
     const shot = await page.screenshot({
@@ -364,15 +391,13 @@ try {
       if (!found.some((r) => r.text === text))
         throw new Error(`${picture.out}: the QR code does not read back as ${text}`);
     }
-    const target = path.join(picture.root ? path.join(ROOT, picture.root) : PUBLIC, picture.out);
-    await mkdir(path.dirname(target), { recursive: true });
     await writeFile(target, file);
     const note = codes.length ? `  (reads back: ${codes.join(', ')})` : '';
     console.log(`${picture.out}  ${w * picture.scale}×${h * picture.scale}  ${file.length} B${note}`);
     if (picture.webp) {
       const webp = await renderWebp(browser, sized, picture.size, picture.webp);
       const webpOut = picture.out.replace(/\.png$/, '.webp');
-      await writeFile(path.join(PUBLIC, webpOut), webp);
+      await writeFile(target.replace(/\.png$/, '.webp'), webp);
       const { scale } = picture.webp;
       console.log(`${webpOut}  ${w * scale}×${h * scale}  ${webp.length} B`);
     }

@@ -5,7 +5,7 @@
 
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { RgbaPicture, drawQr, qrSpan } from '../../test/support/synthetic-screenshot';
+import { cameraFrame, type RgbaPicture } from '../../test/support/synthetic-screenshot';
 import { test } from './fixtures';
 
 export interface FakeCameraOptions {
@@ -14,25 +14,6 @@ export interface FakeCameraOptions {
   /** Frames in the file; Chromium loops them. */
   frames?: number;
   fps?: number;
-}
-
-/** One camera frame: the code on a sheet of paper, a little off centre, on a grey desk. */
-function frame(text: string, width: number, height: number): RgbaPicture {
-  const picture = new RgbaPicture(width, height, [92, 96, 104]);
-  const span = qrSpan(text);
-  const moduleSize = Math.max(2, Math.floor((Math.min(width, height) * 0.7) / span));
-  const size = span * moduleSize;
-  const x = Math.round((width - size) / 2) + Math.round(width * 0.03);
-  const y = Math.round((height - size) / 2);
-  picture.fill(
-    x - moduleSize * 2,
-    y - moduleSize * 2,
-    size + moduleSize * 4,
-    size + moduleSize * 4,
-    [236, 234, 228],
-  );
-  drawQr(picture, text, { x, y, moduleSize });
-  return picture;
 }
 
 /** RGBA to planar YUV 4:2:0 with full-range BT.601, which is what `C420jpeg` declares. */
@@ -66,7 +47,7 @@ function toI420(picture: RgbaPicture): Buffer {
 export function writeFakeCameraVideo(text: string, file: string, options: FakeCameraOptions = {}): string {
   const { width = 640, height = 480, frames = 4, fps = 10 } = options;
   if (width % 2 || height % 2) throw new Error(`a 4:2:0 video needs an even size, not ${width}×${height}`);
-  const picture = toI420(frame(text, width, height));
+  const picture = toI420(cameraFrame({ width, height, text }));
   const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F${fps}:1 Ip A1:1 C420jpeg\n`, 'ascii');
   const frameHeader = Buffer.from('FRAME\n', 'ascii');
   const parts: Buffer[] = [header];

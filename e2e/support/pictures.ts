@@ -11,9 +11,17 @@ export interface Pixels {
   base64: string;
 }
 
-/** A generated residence-code screenshot holding `text` (null: the same screen without a code). */
-export function screenshotPixels(text: string | null, width = 300, height = 650): Pixels {
-  const picture = residenceScreenshot({ width, height, text });
+/**
+ * A generated residence-code screenshot holding `text` (null: the same screen without a code),
+ * `inverted` with the code light on dark.
+ */
+export function screenshotPixels(
+  text: string | null,
+  width = 300,
+  height = 650,
+  { inverted = false } = {},
+): Pixels {
+  const picture = residenceScreenshot({ width, height, text, inverted });
   return {
     width: picture.width,
     height: picture.height,

@@ -148,12 +148,12 @@ describe('dashboard', () => {
     expect(banners.body.data).toHaveLength(2);
     for (const b of banners.body.data) {
       expect(b).toEqual({
-        img: expect.stringMatching(/^banner\/[0-9a-f]{32}\.png$/),
+        img: expect.stringMatching(/^banner\/[0-9a-f]{32}\.webp$/),
         name: expect.any(String),
         updateTime: expect.any(String),
       });
       const picture = await app.inject({ url: `${API}/files/${b.img}` });
-      expect(picture.headers['content-type']).toBe('image/png');
+      expect(picture.headers['content-type']).toBe('image/webp');
     }
     const job = await call(app, { url: `${API}/sl/appsignjob/GetSignJob?appId=vokrent-app` });
     expect(job.body.data).toEqual({

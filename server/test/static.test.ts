@@ -105,7 +105,7 @@ describe('stored files', () => {
     const first = seeded();
     expect(first.paths.length).toBeGreaterThanOrEqual(8);
     for (const path of first.paths) {
-      expect(path).toMatch(/^(avatar|yue|banner)\/[0-9a-f]{32}\.png$/);
+      expect(path).toMatch(/^((avatar|yue)\/[0-9a-f]{32}\.png|banner\/[0-9a-f]{32}\.webp)$/);
       expect(existsSync(join(first.filesDir, path))).toBe(true);
     }
     expect(new Set(first.onDisk)).toEqual(new Set(first.paths));

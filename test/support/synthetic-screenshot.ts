@@ -1,7 +1,7 @@
 // Pictures made on the spot for the decoder's tests, the benchmark and the fake camera of the
 // real-browser tests: RGBA buffers that look like a phone screenshot of a residence code (a
-// status bar, a coloured title bar, cards with lines of text, a button) with a QR code drawn
-// module by module. Nothing of the app imports this; it needs the `qrcode` dev dependency.
+// status bar, a coloured title bar, cards with lines of text, a button) or a camera frame of a
+// code on a desk, with a QR code drawn module by module, dark on light or light on dark. Nothing of the app imports this; it needs the `qrcode` dev dependency.
 
 import QRCode from 'qrcode';
 import type { Pixels } from '@/host/web/qr/decode-core';
@@ -102,11 +102,30 @@ export function drawQr(picture: RgbaPicture, text: string, placement: QrPlacemen
   }
 }
 
+/**
+ * A camera frame: the code on a sheet, a little off centre, on a grey desk. An inverted code
+ * is printed light on a dark plate, as on a door sign.
+ */
+export function cameraFrame({ width, height, text, inverted = false }: ScreenshotOptions): RgbaPicture {
+  const picture = new RgbaPicture(width, height, [92, 96, 104]);
+  if (text === null) return picture;
+  const span = qrSpan(text);
+  const moduleSize = Math.max(2, Math.floor((Math.min(width, height) * 0.7) / span));
+  const size = span * moduleSize;
+  const x = Math.round((width - size) / 2) + Math.round(width * 0.03);
+  const y = Math.round((height - size) / 2);
+  const sheet: Rgb = inverted ? [38, 40, 46] : [236, 234, 228];
+  picture.fill(x - moduleSize * 2, y - moduleSize * 2, size + moduleSize * 4, size + moduleSize * 4, sheet);
+  drawQr(picture, text, { x, y, moduleSize, inverted });
+  return picture;
+}
+
 export interface ScreenshotOptions {
   width: number;
   height: number;
   /** The code's text; null draws the same screen without a code. */
   text: string | null;
+  /** Light modules on a dark ground. */
   inverted?: boolean;
 }
 

@@ -14,13 +14,13 @@ export function seedDashboard(db: Db, filesDir: string, members: DemoMembers, ap
   const banner = db.prepare('INSERT INTO banners (name, img, sort, updated_at) VALUES (?, ?, ?, ?)');
   banner.run(
     '扫码入住 安心租房',
-    storeFile(filesDir, 'banner', '.png', asset('banner/move-in.png')),
+    storeFile(filesDir, 'banner', '.webp', asset('banner/move-in.webp')),
     1,
     now - 9 * DAY,
   );
   banner.run(
     '一键开门 出入无忧',
-    storeFile(filesDir, 'banner', '.png', asset('banner/door.png')),
+    storeFile(filesDir, 'banner', '.webp', asset('banner/door.webp')),
     2,
     now - 2 * DAY,
   );

@@ -106,7 +106,7 @@ async function runScanner(): Promise<string> {
           context.drawImage(video, 0, 0, width, height);
           return { data: context.getImageData(0, 0, width, height).data, width, height };
         },
-        decode: (frame) => decoder.decode(frame, { tryInvert: false }),
+        decode: (frame) => decoder.decode(frame),
       }).catch((err: Error) => {
         throw scanFailure(err.message);
       }),

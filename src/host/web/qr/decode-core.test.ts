@@ -1,7 +1,11 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { decodeQrPixels, luminance, useWasm } from './decode-core';
 import { nodeWasm } from './node-wasm';
-import { residenceCodePayload, residenceScreenshot } from '../../../../test/support/synthetic-screenshot';
+import {
+  cameraFrame,
+  residenceCodePayload,
+  residenceScreenshot,
+} from '../../../../test/support/synthetic-screenshot';
 
 // Small screenshots keep the suite fast; the benchmark uses a full-size one.
 const shot = (text: string | null, inverted = false) =>
@@ -25,11 +29,18 @@ describe('QR decoding of screenshots', () => {
     expect(await decodeQrPixels(shot(null), { tryInvert: false })).toBeNull();
   });
 
-  it('finds no light code on a dark ground unless asked to invert', async () => {
-    const picture = shot(residence, true);
+  // Light on dark: a screenshot of a dark-mode screen, a camera frame of a code on a dark plate.
+  it.each([
+    ['a screenshot', shot(residence, true)],
+    ['a camera frame', cameraFrame({ width: 640, height: 480, text: residence, inverted: true })],
+  ])('reads a light code on a dark ground in %s only when asked to invert', async (_case, picture) => {
     expect(await decodeQrPixels(picture, { tryInvert: false })).toBeNull();
-    // The same picture does hold a readable code: only the one pass without inversion misses it.
     expect(await decodeQrPixels(picture, { tryInvert: true })).toBe(residence);
+  });
+
+  it('still reads a dark code, and finds nothing in a screenshot without one, when asked to invert', async () => {
+    expect(await decodeQrPixels(shot(residence), { tryInvert: true })).toBe(residence);
+    expect(await decodeQrPixels(shot(null), { tryInvert: true })).toBeNull();
   });
 
   it('refuses pixel data shorter than the size says', async () => {
@@ -51,13 +62,19 @@ describe('luminance', () => {
       (_, i) => (306 * rgba[i * 4] + 601 * rgba[i * 4 + 1] + 117 * rgba[i * 4 + 2] + 512) >> 10,
     );
 
+  // Every pixel different, or runs of equal pixels (flat colour) across and inside words.
+  const mixed = (i: number) => (i * 97 + 13) % 256;
+  const runs = (i: number) => (Math.floor(i / 24) * 89 + (i % 4) * 41 + 7) % 256;
+
   it.each([
-    ['a whole number of words', 0, 0, 64],
-    ['pixels left over after the last word', 0, 0, 67],
-    ['pixels that start inside a word', 1, 0, 33],
-    ['a target that starts inside a word', 0, 3, 33],
-  ])('matches the byte-wise formula with %s', (_case, sourceOffset, targetOffset, count) => {
-    const bytes = new Uint8ClampedArray(sourceOffset + count * 4).map((_, i) => (i * 97 + 13) % 256);
+    ['a whole number of words', 0, 0, 64, mixed],
+    ['pixels left over after the last word', 0, 0, 67, mixed],
+    ['pixels that start inside a word', 1, 0, 33, mixed],
+    ['a target that starts inside a word', 0, 3, 33, mixed],
+    ['runs of one colour', 0, 0, 66, runs],
+    ['runs of one colour that start inside a word', 2, 0, 33, runs],
+  ])('matches the byte-wise formula with %s', (_case, sourceOffset, targetOffset, count, byte) => {
+    const bytes = new Uint8ClampedArray(sourceOffset + count * 4).map((_, i) => byte(i));
     const rgba = bytes.subarray(sourceOffset);
     const target = new Uint8Array(targetOffset + count).subarray(targetOffset);
     luminance(rgba, target);

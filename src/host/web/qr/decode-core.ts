@@ -29,9 +29,11 @@ export interface Pixels {
 export type WasmSource = { url: string } | { binary: ArrayBuffer };
 
 /**
- * One pass over the whole picture at its own resolution: no rotated, inverted, downscaled or
- * harder retries. A retry multiplies the time on a picture without a code, and the pictures
- * the app reads (screenshots, a code held up to the camera) are upright and dark on light.
+ * One pass over the whole picture at its own resolution: no rotated, downscaled or harder
+ * retries. Those multiply the time on a picture without a code, and the pictures the app reads
+ * (screenshots, a code held up to the camera) are upright. They are not always dark on light:
+ * `tryInvert` looks for a light code on a dark ground in the same black-and-white picture,
+ * which adds a sixth or so to a picture without a code and nothing to one with a dark code.
  */
 export const READER_OPTIONS: Readonly<ReaderOptions> = Object.freeze<ReaderOptions>({
   formats: ['QRCode'],
@@ -65,6 +67,8 @@ const WITH_INVERTED = moduleOptions(true);
  * RGBA to luminance with the library's own weights (0.299, 0.587, 0.114 in tenths of a
  * thousand), four pixels a step through 32-bit words: a screenshot has three million pixels,
  * and this takes half the time of the library's byte-wise loop, which was half the decoding.
+ * A screenshot is mostly flat colour, so four equal pixels take one conversion; that halves
+ * the time again there, and costs a photograph's noisy pixels nothing that can be measured.
  * Words are little-endian (red in the low byte) in every browser and in Node on x86 and ARM.
  */
 export function luminance(rgba: Uint8ClampedArray, out: Uint8Array): void {
@@ -78,11 +82,14 @@ export function luminance(rgba: Uint8ClampedArray, out: Uint8Array): void {
   if (quads > 0) {
     const words = new Uint32Array(out.buffer, out.byteOffset, quads);
     for (let i = 0, j = 0; i < quads; i++, j += 4) {
+      const first = pixels[j];
       words[i] =
-        grey(pixels[j]) |
-        (grey(pixels[j + 1]) << 8) |
-        (grey(pixels[j + 2]) << 16) |
-        (grey(pixels[j + 3]) << 24);
+        first === pixels[j + 1] && first === pixels[j + 2] && first === pixels[j + 3]
+          ? Math.imul(grey(first), 0x01010101)
+          : grey(first) |
+            (grey(pixels[j + 1]) << 8) |
+            (grey(pixels[j + 2]) << 16) |
+            (grey(pixels[j + 3]) << 24);
     }
   }
   for (let i = quads * 4; i < count; i++) out[i] = grey(pixels[i]);

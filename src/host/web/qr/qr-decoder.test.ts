@@ -3,7 +3,7 @@ import { decodeQrPixels, loadDecoder, useWasm } from './decode-core';
 import { nodeWasm } from './node-wasm';
 import type { DecoderReply, DecoderRequest } from './protocol';
 import { createQrDecoder, type WorkerLike } from './qr-decoder';
-import { residenceScreenshot } from '../../../../test/support/synthetic-screenshot';
+import { residenceCodePayload, residenceScreenshot } from '../../../../test/support/synthetic-screenshot';
 
 /** A worker stand-in that answers only when the test says so, in any order. */
 class ScriptedWorker implements WorkerLike {
@@ -59,6 +59,16 @@ describe('the page side of the decoding worker', () => {
     await workers[0].answer(0);
     expect(await first).toBe('第一张');
     expect(await second).toBeNull();
+  });
+
+  it('reads a light code on a dark ground though the caller asks for no inversion', async () => {
+    useWasm(nodeWasm());
+    const { decoder, workers } = setUp();
+    const text = residenceCodePayload();
+    const inverted = residenceScreenshot({ width: 240, height: 520, text, inverted: true });
+    const read = decoder.decode(inverted, { tryInvert: false });
+    await workers[0].answer(0);
+    expect(await read).toBe(text);
   });
 
   it('hands the pixels over without a copy when they own their buffer', () => {

@@ -24,8 +24,13 @@ interface Pending {
 export interface QrDecoder {
   /** Starts the worker and its .wasm download ahead of the first picture. */
   prepare(): void;
-  /** Decodes in the worker. The pixels' buffer is handed over to it: do not use it afterwards. */
-  decode(pixels: Pixels, options: { tryInvert: boolean }): Promise<string | null>;
+  /**
+   * Decodes in the worker. The pixels' buffer is handed over to it: do not use it afterwards.
+   * Light codes on a dark ground are read as well, whatever `options` asks: residence codes
+   * and building codes are also shown and printed that way, and the second look costs little
+   * (it reuses the first one's black-and-white picture; see `npm run bench`).
+   */
+  decode(pixels: Pixels, options?: { tryInvert: boolean }): Promise<string | null>;
 }
 
 export function createQrDecoder(startWorker: () => WorkerLike, timeoutMs = DECODE_TIMEOUT_MS): QrDecoder {
@@ -83,12 +88,12 @@ export function createQrDecoder(startWorker: () => WorkerLike, timeoutMs = DECOD
         // The picture that follows reports the failure.
       });
     },
-    decode(pixels, { tryInvert }) {
+    decode(pixels) {
       const { width, height } = pixels;
       // Only a buffer the pixels have to themselves can be handed over without copying.
       const whole = pixels.data.byteOffset === 0 && pixels.data.byteLength === pixels.data.buffer.byteLength;
       const data = whole ? pixels.data : pixels.data.slice();
-      return ask({ id: nextId++, kind: 'decode', data, width, height, tryInvert }, [
+      return ask({ id: nextId++, kind: 'decode', data, width, height, tryInvert: true }, [
         data.buffer as ArrayBuffer,
       ]);
     },

@@ -1,0 +1,271 @@
+// How long a push takes to paint its screen's content, in Chromium with the CPU 4× slower
+// (DevTools protocol), for four pushes a member makes all the time. The built app is served
+// by a stand-in started here on a free port with a fresh database; the demo tenant and the
+// demo landlord are signed in through the platform's API with the SMS sandbox's code.
+//
+// A push is timed from the tap (the touch's own time stamp) to the first frame that shows
+// the target screen's content, found by a text the screen draws only from its server reply:
+// the first frame in which a visible element holds that text, plus the frame's own rendering
+// (a message posted from that frame's animation callback runs once it is painted). The first
+// push of each kind loads the target's code and is shown on its own; the runs after it go back
+// and push again, as a member does. The network is this machine's loopback, unthrottled.
+// It reports and fails nothing.
+//
+//   npm run bench:screens            (builds first; RUNS=30 for more runs)
+
+import { spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+
+const root = dirname(dirname(fileURLToPath(import.meta.url)));
+const RUNS = Math.max(15, Number(process.env.RUNS) || 15);
+const CPU_SLOWDOWN = 4;
+const GOAL = { median: 100, p90: 150 };
+/** Time for the screen left behind to settle before the next tap. */
+const SETTLE_MS = 400;
+const TENANT = '13800000001';
+const LANDLORD = '13900000001';
+
+/**
+ * Each push: who makes it, the screen it starts on, the control tapped there, and the text that
+ * says the target's content is on the screen (a text of the server's reply, or a label drawn
+ * only with a row of it).
+ */
+const PUSHES = [
+  {
+    name: 'tab switch 首页 → 我的',
+    member: TENANT,
+    from: '/pages/home/home',
+    tap: (page) => page.getByRole('tab', { name: '我的' }),
+    content: /^楼栋地址：\S/,
+    back: (page) => page.getByRole('tab', { name: '首页' }).tap(),
+  },
+  {
+    name: '我的 → 我的房间',
+    member: TENANT,
+    from: '/pages/home/home?index=2',
+    tap: (page) => page.getByRole('button', { name: '我的房间' }),
+    content: /^西埔/,
+  },
+  {
+    name: '钱包 → 订单管理',
+    member: TENANT,
+    from: '/pages/wallet/wallet',
+    tap: (page) => page.getByRole('button', { name: /余额/ }),
+    content: /^(订单号|暂无数据)$/,
+  },
+  {
+    name: '楼栋管理 → 楼栋详情',
+    member: LANDLORD,
+    from: '/pages/mine/landlord-mgt',
+    tap: (page) => page.getByRole('button', { name: '楼栋详情' }).first(),
+    content: /^楼栋名称：\S/,
+  },
+];
+
+async function startServer() {
+  const dataDir = mkdtempSync(join(tmpdir(), 'vokrent-bench-screens-'));
+  const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'inherit'],
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      SANDBOX: '1',
+      SMS_MIN_INTERVAL_SECONDS: '0',
+      RATE_LIMIT_PER_MINUTE: '100000',
+    },
+  });
+  const url = await new Promise((done, reject) => {
+    let seen = '';
+    server.stdout.on('data', (chunk) => {
+      seen += chunk;
+      const match = /listening on (http:\/\/\S+)/.exec(seen);
+      if (match) done(match[1].replace(/\/$/, ''));
+    });
+    server.once('exit', (code) => reject(new Error(`the stand-in exited (${code}) before it listened`)));
+  });
+  return {
+    url,
+    stop() {
+      server.kill('SIGTERM');
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The login record the app keeps after signing in, got from the platform's API. */
+async function loginRecord(origin, phone) {
+  const get = async (path) => {
+    const response = await fetch(`${origin}${path}`);
+    if (!response.ok) throw new Error(`${path}: ${response.status}`);
+    return response.json();
+  };
+  await get(`/prod-api/sl/vokra/sendSmsCode?phone=${phone}`);
+  const { code } = await get(`/sandbox/sms?phone=${phone}`);
+  const login = await get(`/prod-api/sl/vokra/loginByValidateCode?phone=${phone}&code=${code}`);
+  if (login.code !== 200) throw new Error(`signing in ${phone}: ${JSON.stringify(login)}`);
+  return JSON.stringify(login.data);
+}
+
+/**
+ * In the page: resolves with the time from the next touch to the painted frame that first
+ * shows a visible text matching `pattern`. The text is looked for only in frames after the
+ * page changed, so that the looking costs the page next to nothing.
+ */
+function timePush(pattern) {
+  const wanted = new RegExp(pattern);
+  return new Promise((resolve) => {
+    let tapped = null;
+    let changed = true;
+    const onTouch = (event) => {
+      tapped ??= event.timeStamp;
+    };
+    document.addEventListener('pointerdown', onTouch, { capture: true, once: true });
+    const observer = new MutationObserver(() => (changed = true));
+    observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+    const shows = () => {
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if (!wanted.test(node.data.trim())) continue;
+        const element = node.parentElement;
+        const box = element?.getBoundingClientRect();
+        if (box && box.height > 0 && box.bottom > 0 && box.top < innerHeight && element.checkVisibility())
+          return true;
+      }
+      return false;
+    };
+    const frame = () => {
+      if (tapped !== null && changed) {
+        changed = false;
+        if (shows()) {
+          observer.disconnect();
+          const painted = new MessageChannel();
+          painted.port1.onmessage = () => resolve(performance.now() - tapped);
+          painted.port2.postMessage(null);
+          return;
+        }
+      }
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+}
+
+/** Waits until a visible text matching `pattern` is on the screen. */
+async function waitForText(page, pattern) {
+  await page.waitForFunction(
+    (source) => {
+      const wanted = new RegExp(source);
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if (wanted.test(node.data.trim()) && node.parentElement?.checkVisibility()) return true;
+      }
+      return false;
+    },
+    pattern.source,
+    { timeout: 30_000 },
+  );
+}
+
+/** Waits until the push's own screen shows what is tapped, has its replies and is quiet. */
+async function settled(page, push) {
+  await push.tap(page).waitFor({ state: 'visible', timeout: 30_000 });
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(SETTLE_MS);
+}
+
+async function measure(browser, origin, push) {
+  const context = await browser.newContext({
+    baseURL: origin,
+    viewport: { width: 412, height: 823 },
+    deviceScaleFactor: 1.75,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    // Every file comes from the browser's cache after the first push, with or without a worker.
+    serviceWorkers: 'block',
+  });
+  try {
+    const record = await loginRecord(origin, push.member);
+    await context.addInitScript((value) => localStorage.setItem('login_info', value), record);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto(`/#${push.from}`);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await settled(page, push);
+    const times = [];
+    for (let run = 0; run <= RUNS; run++) {
+      const timing = page.evaluate(timePush, push.content.source);
+      await push.tap(page).tap();
+      times.push(await timing);
+      await waitForText(page, push.content);
+      await page.waitForLoadState('networkidle');
+      if (push.back) await push.back(page);
+      else await page.goBack();
+      await settled(page, push);
+    }
+    return { first: times[0], runs: times.slice(1) };
+  } finally {
+    await context.close();
+  }
+}
+
+const sorted = (values) => [...values].sort((a, b) => a - b);
+const median = (values) => {
+  const s = sorted(values);
+  const middle = s.length >> 1;
+  return s.length % 2 ? s[middle] : (s[middle - 1] + s[middle]) / 2;
+};
+/** The nearest-rank 90th percentile. */
+const p90 = (values) => sorted(values)[Math.ceil(values.length * 0.9) - 1];
+
+if (!existsSync(join(root, 'dist', 'index.html'))) {
+  console.error('bench:screens: dist/index.html is missing: run `npm run build` first.');
+  process.exit(1);
+}
+const server = await startServer();
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
+});
+const version = browser.version();
+const rows = [];
+try {
+  for (const push of PUSHES) {
+    const { first, runs } = await measure(browser, server.url, push);
+    rows.push({ push, first, median: median(runs), p90: p90(runs) });
+    console.error(`${push.name}: ${runs.map((t) => t.toFixed(0)).join(' ')} ms`);
+  }
+} finally {
+  await browser.close();
+  server.stop();
+}
+
+// Columns by what a terminal shows: a Chinese character takes two places.
+const shown = (text) => [...String(text)].reduce((n, c) => n + (c.codePointAt(0) >= 0x2e80 ? 2 : 1), 0);
+const left = (text, width) => `${text}${' '.repeat(Math.max(0, width - shown(text)))}`;
+const right = (text, width) => `${' '.repeat(Math.max(0, width - shown(text)))}${text}`;
+const ms = (value) => `${value.toFixed(0)} ms`;
+console.log(
+  `\nFrom the tap to the painted content, CPU ${CPU_SLOWDOWN}× slower, ${RUNS} pushes after the first (Chromium ${version})`,
+);
+console.log(
+  `${left('push', 26)}${left('content: a visible text', 28)}${right('first', 8)}${right('median', 9)}${right('p90', 8)}`,
+);
+for (const { push, first, median: mid, p90: high } of rows) {
+  console.log(
+    `${left(push.name, 26)}${left(String(push.content), 28)}${right(ms(first), 8)}${right(ms(mid), 9)}${right(ms(high), 8)}`,
+  );
+}
+for (const { push, median: mid, p90: high } of rows) {
+  const verdict = (value, goal) => `${value <= goal ? 'met' : 'missed'} (${ms(value)})`;
+  console.log(`goal: ${push.name} median ≤ ${GOAL.median} ms: ${verdict(mid, GOAL.median)}`);
+  console.log(`goal: ${push.name} p90 ≤ ${GOAL.p90} ms: ${verdict(high, GOAL.p90)}`);
+}
+console.log('');
