@@ -2,6 +2,7 @@
 // the screen shows the picture with the tip for its audience.
 
 import { computed, reactive } from 'vue';
+import { GEN_QRCODE } from '@/common/endpoints';
 import { pngSource } from '@/common/png-source';
 import type { ScreenContext } from '@/screen/context';
 
@@ -27,8 +28,8 @@ export function createCodeModel(ctx: ScreenContext) {
       // The page query arrives decoded already: a second decoding would mangle a name with "%".
       if (query.name !== undefined) state.name = query.name;
       if (state.id <= 0) return;
-      void ctx.request.post<string>(
-        '/sl/vokra/api/lady/genQrcode',
+      void ctx.request.post(
+        GEN_QRCODE,
         { houseId: state.id },
         {
           loading: { title: '加载中...', mask: true },

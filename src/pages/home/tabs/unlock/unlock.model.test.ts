@@ -150,7 +150,7 @@ describe('door-opening tab', () => {
     await t.host.flush();
     t.host.modals[0]!.answer(true);
     await t.host.flush();
-    expect(t.host.sent(OPEN_DOOR_PATH)[0]!.data).toEqual({ houseId: 7, deviceId: 'D1', familyId: '31' });
+    expect(t.host.sent(OPEN_DOOR_PATH)[0]!.data).toEqual({ houseId: '7', deviceId: 'D1', familyId: '31' });
     t.model.onDestroy();
     vi.advanceTimersByTime(20_000);
     expect(t.host.loadingShown).toBe(false);

@@ -125,7 +125,7 @@ export function createUnlockModel(ctx: ScreenContext) {
       ctx.navTo(MY_ROOMS_PAGE);
     },
     open(card: UnlockCard): void {
-      door.onOpen(card.houseId, card.familyId);
+      door.onOpen(text(card.houseId), text(card.familyId));
     },
   };
 }
