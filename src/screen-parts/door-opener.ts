@@ -9,10 +9,8 @@
 
 import { reactive } from 'vue';
 import { OPEN_DOOR, SELECT_DEVICE } from '@/common/endpoints';
-import { readAccessDevice, type AccessDevice } from '@/common/records/access-device';
-import { listOf } from '@/common/records/read';
+import { readAccessDevices, type AccessDevice } from '@/common/records/access-device';
 import type { RequestClient } from '@/common/request';
-import { isPlainObject } from '@/common/rules';
 import type { UiPort } from '@/host/types';
 import type { ShowToast } from '@/host/page';
 import { createPicker } from './picker';
@@ -97,7 +95,7 @@ export function createDoorOpener(ctx: DoorOpenerContext) {
             state.lockData.houseId = houseId;
             state.lockData.familyId = familyId;
             if (devices === undefined || devices === null) return;
-            const list = listOf(devices).filter(isPlainObject).map(readAccessDevice);
+            const list = readAccessDevices(devices);
             if (list.length === 0) {
               ctx.showToast(NO_DEVICE_TEXT);
               return;

@@ -4,7 +4,6 @@ import { computed, reactive } from 'vue';
 import { BUILDING_RENEWALS } from '@/common/endpoints';
 import { fenToYuanText } from '@/common/money';
 import { readBuildingRenewal, type BuildingRenewal } from '@/common/records/building-renewal';
-import { text } from '@/common/rules';
 import type { ScreenContext } from '@/screen/context';
 import { createPagedTabs, postPages } from '@/screen-parts/paged-tabs';
 
@@ -17,7 +16,7 @@ export interface RenewalRow {
 
 export function renewalRow(record: BuildingRenewal): RenewalRow {
   return {
-    title: `${record.houseName}-楼栋维护费(${text(record.feeCount)}个月)`,
+    title: `${record.houseName}-楼栋维护费(${record.feeCount ?? ''}个月)`,
     amount: `${fenToYuanText(record.amt)}元`,
     kind: '类型：维护费',
     time: record.createTime,
