@@ -71,6 +71,9 @@ describe('registration: charge types by village', () => {
     expect(t.host.sent(VILLAGE_HOUSES)[0]!.data).toEqual({ village, noManage: true });
     expect(t.state.form.chargeType).toBe(chosen);
     expect(t.model.chargeOptions.value.map((o) => o.label)).toEqual(labels);
+    expect(t.model.chargeOptions.value.filter((o) => o.checked).map((o) => o.value)).toEqual(
+      shown ? [chosen] : [],
+    );
     expect(t.state.showChargeType).toBe(shown);
   });
 
@@ -114,7 +117,7 @@ describe('registration: buildings over several roads', () => {
     expect(t.state.form.houseNames).toEqual(['一巷1号', '一巷3号']);
     expect(t.model.housePrompt.value).toEqual({ text: '选择楼栋', hint: false });
     t.model.openBuildingSheet();
-    expect(t.model.houseRows.value.map((row) => [row.house.name, row.ticked])).toEqual([
+    expect(t.model.houseChoices.value.map((row) => [row.label, row.checked])).toEqual([
       ['一巷1号', true],
       ['一巷2号', false],
       ['一巷3号', true],

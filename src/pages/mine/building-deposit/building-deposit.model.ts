@@ -106,12 +106,20 @@ export function createBuildingDepositModel(ctx: ScreenContext) {
     state.searchActive = false;
   }
   const chargeOptions = computed(() =>
-    state.chargeTypes.map((value) => ({ value, label: CHARGE_TYPES[value] })),
+    state.chargeTypes.map((value) => ({
+      value,
+      label: CHARGE_TYPES[value],
+      checked: value === state.form.chargeType,
+    })),
   );
   const showsSearch = computed(() => showsBuildingSearch(state.shownHouses.length, state.searchActive));
-  /** The building sheet's list: the shown buildings, each ticked or not. */
-  const houseRows = computed(() =>
-    state.shownHouses.map((house) => ({ house, ticked: state.form.houseNames.includes(house.name) })),
+  /** The building sheet's list: the shown buildings by name, each ticked or not. */
+  const houseChoices = computed(() =>
+    state.shownHouses.map(({ name }) => ({
+      label: name,
+      value: name,
+      checked: state.form.houseNames.includes(name),
+    })),
   );
   /** The "楼栋名" row's control: a hint until a building is ticked on this road. */
   const housePrompt = computed(() =>
@@ -178,7 +186,7 @@ export function createBuildingDepositModel(ctx: ScreenContext) {
     roadPicker,
     chargeOptions,
     showsSearch,
-    houseRows,
+    houseChoices,
     housePrompt,
     submitText,
     onLoad(query: Record<string, string>) {

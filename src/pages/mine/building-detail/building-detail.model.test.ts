@@ -200,7 +200,10 @@ describe('building detail: resident actions', () => {
     t.host.reply(SET_ENABLE_DOOR, { body: { code: 200 } });
     t.model.openRoom(t.room('10'));
     t.model.openDoorAccess(t.state.shownResidents[1]!);
-    expect(t.model.doorAccess.value).toBe(false);
+    expect(t.model.doorChoices.value.map((c) => [c.label, c.checked])).toEqual([
+      ['启用', false],
+      ['关闭', true],
+    ]);
     t.model.setDoor(true);
     expect(t.host.loading.at(-1)).toEqual({ title: '权限启用中...', mask: true });
     await t.host.flush();
@@ -210,6 +213,7 @@ describe('building detail: resident actions', () => {
     });
     expect(t.state.shownResidents[1]!.enableDoor).toBe(true);
     expect(t.model.residentRows.value[1]).toMatchObject({ doorOn: true, doorText: '正常使用' });
+    expect(t.model.doorChoices.value.map((c) => c.checked)).toEqual([true, false]);
     expect(t.state.residents[1]!.enableDoor).toBe(true);
     expect(t.state.doorPopup).toBe(false);
     expect(t.toasts()).toEqual(['启用成功']);

@@ -36,8 +36,7 @@ import { readRoomList, type ListedRoom } from '@/common/records/room-list';
 import type { ScreenContext } from '@/screen/context';
 import { createPicker } from '@/screen-parts/picker';
 
-/** The two choices of "门禁权限开关". */
-export const DOOR_CHOICES = [
+const DOOR_CHOICES = [
   { label: '启用', value: true },
   { label: '关闭', value: false },
 ] as const;
@@ -177,8 +176,11 @@ export function createBuildingDetailModel(ctx: ScreenContext) {
     residentRows,
     /** The title of the residents dialog: the room's number and "房". */
     residentsTitle: computed(() => `${state.shownRoomName}房`),
-    /** Whether the resident being acted on has door access: the choice "门禁权限开关" shows. */
-    doorAccess: computed(() => state.current?.enableDoor === true),
+    /** "门禁权限开关": 启用 is checked while the resident being acted on has door access. */
+    doorChoices: computed(() => {
+      const enabled = state.current?.enableDoor === true;
+      return DOOR_CHOICES.map((choice) => ({ ...choice, checked: choice.value === enabled }));
+    }),
     onLoad(query: Record<string, string>) {
       state.id = query.id ?? '';
       if (!state.id) return;
