@@ -43,7 +43,9 @@ describe('building cards', () => {
 
   it('joins the address parts with nothing between, skipping missing ones', () => {
     expect(
-      joinedAddress(readHouse({ province: '广东省', city: '珠海市', street: '三灶镇', address: '西埔村1号' })),
+      joinedAddress(
+        readHouse({ province: '广东省', city: '珠海市', street: '三灶镇', address: '西埔村1号' }),
+      ),
     ).toBe('广东省珠海市三灶镇西埔村1号');
   });
 

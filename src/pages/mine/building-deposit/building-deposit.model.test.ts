@@ -126,6 +126,7 @@ describe('registration: buildings over several roads', () => {
     expect(t.state.union).toEqual(['一巷1号', '一巷3号', '二巷1号']);
     expect(t.state.form.houseIds).toEqual(['1', '3', '4']);
 
+    expect(t.model.tags.value[1]).toEqual({ name: '一巷3号', closeLabel: '移除一巷3号' });
     t.model.removeTag(1);
     expect(t.state.union).toEqual(['一巷1号', '二巷1号']);
     expect(t.state.form.houseIds).toEqual(['1', '4']);

@@ -127,6 +127,8 @@ export function createBuildingDepositModel(ctx: ScreenContext) {
       ? { text: '请选择楼栋名', hint: true }
       : { text: '选择楼栋', hint: false },
   );
+  /** The chosen buildings of all roads, as closable tags. */
+  const tags = computed(() => state.union.map((name) => ({ name, closeLabel: `移除${name}` })));
   const submitText = computed(() => (payment.state.busy ? '提交中' : '提交'));
 
   function loadVillage() {
@@ -188,6 +190,7 @@ export function createBuildingDepositModel(ctx: ScreenContext) {
     showsSearch,
     houseChoices,
     housePrompt,
+    tags,
     submitText,
     onLoad(query: Record<string, string>) {
       if (query.villageName) {

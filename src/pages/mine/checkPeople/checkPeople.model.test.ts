@@ -34,6 +34,9 @@ describe('audit screen: tabs', () => {
   ])('opening with %j asks for %j', (query, params) => {
     const t = setup(query);
     expect(t.host.sent(LIST)[0]!.data).toEqual(params);
+    expect(t.model.tabs.value.filter((tab) => tab.selected).map((tab) => tab.label)).toEqual([
+      t.model.tabLabel.value,
+    ]);
   });
 
   it('reloads from the server on every switch, also back', async () => {

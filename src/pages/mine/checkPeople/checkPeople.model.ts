@@ -63,6 +63,10 @@ export function createCheckPeopleModel(ctx: ScreenContext) {
 
   return {
     state,
+    /** The two tabs, the current one selected. */
+    tabs: computed(() => AUDIT_TABS.map((label, index) => ({ label, index, selected: state.tab === index }))),
+    /** The name of the list below the tabs: the current tab's. */
+    tabLabel: computed(() => AUDIT_TABS[state.tab === 1 ? 1 : 0]),
     /** The entries as the list draws them. */
     rows: computed(() =>
       state.list.map((entry) => ({

@@ -19,6 +19,7 @@ describe('building QR code', () => {
     expect(host.sent(GEN_QRCODE)[0]!.data).toEqual({ houseId: 7 });
     expect(model.state.src).toBe('data:image/png;base64,iVBORw0K');
     expect(model.state.name).toBe('西埔 一巷8号');
+    expect(model.pictureAlt.value).toBe('西埔 一巷8号楼栋二维码');
     expect(model.tip.value.who).toBe('房东');
     expect(host.loadingShown).toBe(false);
   });

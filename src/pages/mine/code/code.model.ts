@@ -18,6 +18,7 @@ export function createCodeModel(ctx: ScreenContext) {
   return {
     state,
     tip,
+    pictureAlt: computed(() => `${state.name}楼栋二维码`),
     /** Only a building id above 0 shows anything beyond the frame. */
     shows: computed(() => state.id > 0),
     onLoad(query: Record<string, string>) {

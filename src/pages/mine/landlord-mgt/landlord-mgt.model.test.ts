@@ -94,7 +94,11 @@ describe('landlord management', () => {
     await t.host.flush();
     expect(t.model.cards.value).toMatchObject([
       {
-        summary: { name: '西埔 一巷8号', rooms: '共12间房', address: '广东省深圳市宝安区西乡街道西埔一巷8号' },
+        summary: {
+          name: '西埔 一巷8号',
+          rooms: '共12间房',
+          address: '广东省深圳市宝安区西乡街道西埔一巷8号',
+        },
         serviceLife: '有效期至2024-01-20 00:00:00',
       },
     ]);
