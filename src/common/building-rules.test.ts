@@ -24,10 +24,10 @@ import {
 } from './building-rules';
 import { readHouse } from './records/building';
 import { readResident } from './records/resident';
-import { readListedRoom, readRoomList } from './records/room-list';
+import { readBuildingRoom, readBuildingRooms } from './records/building-rooms';
 
 // The rules work on records as the readers give them; the fixtures are written as they arrive.
-const room = (fields: object) => readListedRoom(fields);
+const room = (fields: object) => readBuildingRoom(fields);
 const resident = (fields: object) => readResident(fields);
 
 describe('building cards', () => {
@@ -131,7 +131,7 @@ describe('room grid', () => {
     ],
     [{}, { total: 0, registered: 0, unregistered: 0 }],
   ])('counters of %j', (list, counters) => {
-    expect(roomCounters(readRoomList(list))).toEqual(counters);
+    expect(roomCounters(readBuildingRooms(list))).toEqual(counters);
   });
 
   const residents = [

@@ -3,7 +3,7 @@
 // gathers the names of all roads (shown as tags and sent) and their ids, in the same order, so
 // that a tag's position is also its id's position.
 
-import type { RoadHouse } from './records/road';
+import type { VillageHouse } from './records/village-houses';
 
 export type ChargeType = 'fee_0' | 'fee_580' | 'fee_980' | 'fee_1380';
 
@@ -81,7 +81,7 @@ export function chooseRoad(
 /** The name-to-id map with a road's buildings entered (a name already there gets the new id). */
 export function withRoadBuildings(
   ids: ReadonlyMap<string, string>,
-  houses: readonly RoadHouse[],
+  houses: readonly VillageHouse[],
 ): Map<string, string> {
   const next = new Map(ids);
   for (const house of houses) next.set(house.name, house.id);
@@ -89,7 +89,7 @@ export function withRoadBuildings(
 }
 
 /** The buildings of the road whose name contains the search text. */
-export function searchBuildings(houses: readonly RoadHouse[], query: string): RoadHouse[] {
+export function searchBuildings(houses: readonly VillageHouse[], query: string): VillageHouse[] {
   return houses.filter((house) => house.name.includes(query));
 }
 

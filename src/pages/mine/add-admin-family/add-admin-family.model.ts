@@ -6,7 +6,7 @@ import { reactive } from 'vue';
 import { BUILDING_ROOM_LIST, UP_FAMILY } from '@/common/endpoints';
 import { AUTH_LIST_PAGE } from '@/common/paths';
 import { numberOf } from '@/common/records/number';
-import { readRoomList, type RoomList } from '@/common/records/room-list';
+import { readBuildingRooms, type BuildingRooms } from '@/common/records/building-rooms';
 import { buildQuery, type Query } from '@/common/url';
 import type { ScreenContext } from '@/screen/context';
 import { ADDED_TEXT, ID_COMPARISON_EXPLAINED, createFamilyForm } from '@/screen-parts/family-form';
@@ -22,9 +22,9 @@ export function createAddAdminFamilyModel(ctx: ScreenContext) {
   /** The building, its scheme and fees as its room list gives them. */
   const building = reactive({
     houseId: '',
-    feeType: null as RoomList['feeType'],
-    doorFee: null as RoomList['doorFee'],
-    garFee: null as RoomList['garFee'],
+    feeType: null as BuildingRooms['feeType'],
+    doorFee: null as BuildingRooms['doorFee'],
+    garFee: null as BuildingRooms['garFee'],
   });
 
   return {
@@ -39,7 +39,7 @@ export function createAddAdminFamilyModel(ctx: ScreenContext) {
         { houseId: building.houseId },
         {
           success(reply) {
-            const found = readRoomList(reply);
+            const found = readBuildingRooms(reply);
             building.feeType = found.feeType;
             building.doorFee = found.doorFee;
             building.garFee = found.garFee;

@@ -4,7 +4,7 @@
 import { reactive } from 'vue';
 import { isPlainObject, text } from '@/common/rules';
 import type { Query } from '@/common/url';
-import type { RoadHouse as Building } from '@/common/records/road';
+import type { VillageHouse as Building } from '@/common/records/village-houses';
 import type { ScreenContext } from '@/screen/context';
 import { VILLAGE_HOUSES } from '@/common/endpoints';
 import { createPicker } from '@/screen-parts/picker';

@@ -20,8 +20,8 @@ import {
   type RoadMemory,
 } from '@/common/landlord-registration';
 import { FOCUS_PAGE } from '@/common/paths';
-import { fieldsOf } from '@/common/records/read';
-import { readRoads, type Road, type RoadHouse } from '@/common/records/road';
+import { fieldsOf, rowsOf } from '@/common/records/read';
+import { readRoadGroup, type RoadGroup, type VillageHouse } from '@/common/records/village-houses';
 import { readVillages } from '@/common/records/village';
 import { OPEN_ID_KEY } from '@/common/storage-keys';
 import { createPayment, PAID_TEXT } from '@/payment';
@@ -57,15 +57,15 @@ export function createBuildingDepositModel(ctx: ScreenContext) {
     villageFixed: false,
     /** The villages to choose from, by name. */
     villageList: [] as string[],
-    roads: [] as Road[],
+    roads: [] as RoadGroup[],
     roadNames: [] as string[],
     roadsLoading: true,
     memory: [] as RoadMemory[],
     /** The chosen names of all roads: the tags, and what is sent. */
     union: [] as string[],
     nameIds: new Map<string, string>(),
-    roadHouses: [] as RoadHouse[],
-    shownHouses: [] as RoadHouse[],
+    roadHouses: [] as VillageHouse[],
+    shownHouses: [] as VillageHouse[],
     searchText: '',
     searchActive: false,
     chargeTypes: [] as ChargeType[],
@@ -138,7 +138,7 @@ export function createBuildingDepositModel(ctx: ScreenContext) {
       { village: state.form.villageName, noManage: true },
       {
         success(data) {
-          state.roads = readRoads(data);
+          state.roads = rowsOf(data, readRoadGroup);
           state.roadNames = state.roads.map((road) => road.val);
           state.roadsLoading = false;
         },

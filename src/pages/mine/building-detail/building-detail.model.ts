@@ -32,7 +32,7 @@ import {
   UPLOAD,
 } from '@/common/endpoints';
 import { readResidents, type Resident } from '@/common/records/resident';
-import { readRoomList, type ListedRoom } from '@/common/records/room-list';
+import { readBuildingRooms, type BuildingRoom } from '@/common/records/building-rooms';
 import type { ScreenContext } from '@/screen/context';
 import { createPicker } from '@/screen-parts/picker';
 
@@ -49,7 +49,7 @@ const PHOTO_QUALITY = 0.1;
 export function createBuildingDetailModel(ctx: ScreenContext) {
   const state = reactive({
     id: '',
-    roomData: readRoomList(null),
+    roomData: readBuildingRooms(null),
     roomNumbers: [] as string[],
     residents: [] as Resident[],
     shownRoomName: '',
@@ -106,7 +106,7 @@ export function createBuildingDetailModel(ctx: ScreenContext) {
       {
         loading: { title: '数据加载中...', mask: true },
         success(data) {
-          const list = readRoomList(data);
+          const list = readBuildingRooms(data);
           if (hasAuditMode(list.enableWhiteList)) state.auditOn = auditSwitchOn(list.enableWhiteList);
           list.roomList = sortRoomsByNumber(list.roomList);
           state.roomData = list;
@@ -203,7 +203,7 @@ export function createBuildingDetailModel(ctx: ScreenContext) {
       );
     },
 
-    openRoom(room: ListedRoom) {
+    openRoom(room: BuildingRoom) {
       state.shownResidents = [];
       state.current = null;
       state.currentIndex = -1;
@@ -329,7 +329,7 @@ export function createBuildingDetailModel(ctx: ScreenContext) {
       );
     },
 
-    async deleteRoom(room: ListedRoom) {
+    async deleteRoom(room: BuildingRoom) {
       const { roomName } = room;
       const { confirm } = await ctx.host.ui.modal({
         title: '提示',

@@ -4,8 +4,9 @@
 
 import { reactive } from 'vue';
 import { BUILDING_ROOM_LIST_API, UP_FAMILY_API, VILLAGE_HOUSES_API } from '@/common/endpoints';
-import { allHouses, readRoads, type RoadHouse } from '@/common/records/road';
-import { readRoomList, type RoomList } from '@/common/records/room-list';
+import { rowsOf } from '@/common/records/read';
+import { readRoadGroup, type VillageHouse } from '@/common/records/village-houses';
+import { readBuildingRooms, type BuildingRooms } from '@/common/records/building-rooms';
 import type { Query } from '@/common/url';
 import type { ScreenContext } from '@/screen/context';
 import { createPicker } from '@/screen-parts/picker';
@@ -16,11 +17,11 @@ export function createAdminAddFamilyModel(ctx: ScreenContext) {
   const houses = reactive({
     village: '',
     /** The buildings of every road, in reply order. */
-    list: [] as RoadHouse[],
+    list: [] as VillageHouse[],
     houseName: '',
-    feeType: null as RoomList['feeType'],
-    doorFee: null as RoomList['doorFee'],
-    garFee: null as RoomList['garFee'],
+    feeType: null as BuildingRooms['feeType'],
+    doorFee: null as BuildingRooms['doorFee'],
+    garFee: null as BuildingRooms['garFee'],
   });
   const housePicker = createPicker({ entries: () => houses.list.map((h) => h.name), onChoose: chooseHouse });
   /** Only the answer for the building chosen last fills the room list. */
@@ -39,7 +40,7 @@ export function createAdminAddFamilyModel(ctx: ScreenContext) {
       {
         success(reply) {
           if (request !== roomRequest) return;
-          const found = readRoomList(reply);
+          const found = readBuildingRooms(reply);
           houses.houseName = found.houseName;
           houses.feeType = found.feeType;
           houses.doorFee = found.doorFee;
@@ -62,7 +63,7 @@ export function createAdminAddFamilyModel(ctx: ScreenContext) {
         { village: houses.village },
         {
           success(reply) {
-            houses.list = allHouses(readRoads(reply));
+            houses.list = rowsOf(reply, readRoadGroup).flatMap((road) => road.houses);
           },
         },
       );

@@ -3,14 +3,15 @@
 import { computed, reactive } from 'vue';
 import { GEN_QRCODE_API, VILLAGE_HOUSES_API } from '@/common/endpoints';
 import { pngSource } from '@/common/png-source';
-import { allHouses, readRoads, type RoadHouse } from '@/common/records/road';
+import { rowsOf } from '@/common/records/read';
+import { readRoadGroup, type VillageHouse } from '@/common/records/village-houses';
 import type { ScreenContext } from '@/screen/context';
 
 export const SELECT_VILLAGE = '西埔村';
 
 export function createSelectCodeModel(ctx: ScreenContext) {
   const state = reactive({
-    houses: [] as RoadHouse[],
+    houses: [] as VillageHouse[],
     names: [] as string[],
     /** What is typed into the searchable select. */
     search: '',
@@ -54,7 +55,8 @@ export function createSelectCodeModel(ctx: ScreenContext) {
         { village: SELECT_VILLAGE },
         {
           success(data) {
-            state.houses = allHouses(readRoads(data));
+            // All roads' buildings, in road order.
+            state.houses = rowsOf(data, readRoadGroup).flatMap((road) => road.houses);
             state.names = state.houses.map((house) => house.name);
           },
         },

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { readRoomList } from './room-list';
+import { readBuildingRooms } from './building-rooms';
 
 describe("a building's room list", () => {
   it('reads the building, its fees and its rooms', () => {
     expect(
-      readRoomList({
+      readBuildingRooms({
         id: 3,
         houseName: '西埔一巷8号',
         feeType: '1',
@@ -30,6 +30,6 @@ describe("a building's room list", () => {
   });
 
   it('reads a reply without an object as a building without rooms', () => {
-    expect(readRoomList(null)).toMatchObject({ houseName: '', doorFee: null, roomList: [] });
+    expect(readBuildingRooms(null)).toMatchObject({ houseName: '', doorFee: null, roomList: [] });
   });
 });
