@@ -42,9 +42,20 @@ test('the landlord approves a waiting move-in on 楼栋审核, and the tenant’
   await expect(page.getByRole('tab', { name: '门禁审核' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByText('赵一鸣')).toBeVisible();
 
-  await page.getByRole('button', { name: '审核赵一鸣' }).tap();
+  const decisions: string[] = [];
+  page.on('request', (r) => {
+    if (/\/(checkHouseFamily|checkHouseFamilyFail)$/.test(r.url())) decisions.push(r.url());
+  });
   const dialog = page.getByRole('dialog', { name: '审核注册人员' });
+  // Escape closes the dialog without a decision: it is never taken for 拒绝.
+  await page.getByRole('button', { name: '审核赵一鸣' }).tap();
   await expect(dialog.getByText('赵一鸣 201')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(dialog).toBeHidden();
+  await expect(page.getByText('赵一鸣')).toBeVisible();
+  expect(decisions).toEqual([]);
+
+  await page.getByRole('button', { name: '审核赵一鸣' }).tap();
   await dialog.getByRole('button', { name: '通过' }).tap();
   await expect(dialog).toBeHidden();
   await expect(page.getByText('操作成功')).toBeVisible();

@@ -22,6 +22,13 @@ import {
   sortRoomsByNumber,
   withoutFamily,
 } from './building-rules';
+import { readHouse } from './records/building';
+import { readResident } from './records/resident';
+import { readBuildingRoom, readBuildingRooms } from './records/building-rooms';
+
+// The rules work on records as the readers give them; the fixtures are written as they arrive.
+const room = (fields: object) => readBuildingRoom(fields);
+const resident = (fields: object) => readResident(fields);
 
 describe('building cards', () => {
   it.each([
@@ -31,12 +38,14 @@ describe('building cards', () => {
     [12, '共12间房'],
     ['3', '共3间房'],
   ])('roomCount %j reads %j', (roomCount, line) => {
-    expect(roomCountText(roomCount)).toBe(line);
+    expect(roomCountText(readHouse({ roomCount }).roomCount)).toBe(line);
   });
 
   it('joins the address parts with nothing between, skipping missing ones', () => {
     expect(
-      joinedAddress({ province: '广东省', city: '珠海市', street: '三灶镇', address: '西埔村1号' }),
+      joinedAddress(
+        readHouse({ province: '广东省', city: '珠海市', street: '三灶镇', address: '西埔村1号' }),
+      ),
     ).toBe('广东省珠海市三灶镇西埔村1号');
   });
 
@@ -53,7 +62,8 @@ describe('building cards', () => {
     [2, true, false, true, false],
   ])(
     'enableWhiteList %j: audit button %s here, %s on the list; switch row %s, on %s',
-    (value, mgt, list, row, on) => {
+    (enableWhiteList, mgt, list, row, on) => {
+      const value = readHouse({ enableWhiteList }).enableWhiteList;
       expect(mgtShowsAudit(value)).toBe(mgt);
       expect(listShowsAudit(value)).toBe(list);
       expect(hasAuditMode(value)).toBe(row);
@@ -69,12 +79,12 @@ describe('building cards', () => {
     [undefined, false],
     ['', false],
   ])('a service fee of %j offers renewal: %s', (buildingServiceFee, pays) => {
-    expect(paysServiceFee({ buildingServiceFee })).toBe(pays);
+    expect(paysServiceFee(readHouse({ buildingServiceFee }))).toBe(pays);
   });
 });
 
 describe('room grid', () => {
-  const names = (rooms: { roomName?: unknown }[]) => rooms.map((room) => room.roomName);
+  const names = (rooms: { roomName: string }[]) => rooms.map((entry) => entry.roomName);
 
   it.each([
     [
@@ -95,18 +105,18 @@ describe('room grid', () => {
     ],
     [[], []],
   ])('%j sorts as %j', (input, sorted) => {
-    const rooms = input.map((roomName, id) => ({ id, roomName }));
+    const rooms = input.map((roomName, id) => room({ id, roomName }));
     expect(names(sortRoomsByNumber(rooms))).toEqual(sorted);
     expect(names(rooms)).toEqual(input);
   });
 
   it('keeps rooms of the same number in list order', () => {
     const rooms = [
-      { id: 1, roomName: '2' },
-      { id: 2, roomName: '1' },
-      { id: 3, roomName: '2.0' },
+      room({ id: 1, roomName: '2' }),
+      room({ id: 2, roomName: '1' }),
+      room({ id: 3, roomName: '2.0' }),
     ];
-    expect(sortRoomsByNumber(rooms).map((room) => room.id)).toEqual([2, 1, 3]);
+    expect(sortRoomsByNumber(rooms).map((entry) => entry.id)).toEqual(['2', '1', '3']);
   });
 
   it.each([
@@ -121,7 +131,7 @@ describe('room grid', () => {
     ],
     [{}, { total: 0, registered: 0, unregistered: 0 }],
   ])('counters of %j', (list, counters) => {
-    expect(roomCounters(list)).toEqual(counters);
+    expect(roomCounters(readBuildingRooms(list))).toEqual(counters);
   });
 
   const residents = [
@@ -129,18 +139,18 @@ describe('room grid', () => {
     { familyId: 2, roomId: 10, roomName: '101', reviewStatus: '0' },
     { familyId: 3, roomId: '11', roomName: '102', reviewStatus: 1 },
     { familyId: 4, roomId: 12, roomName: '103', reviewStatus: '0' },
-  ];
+  ].map(resident);
 
   it.each([
-    [{ id: 10, roomName: '101', roomPeople: 2 }, [1], true],
-    [{ id: 11, roomName: '102', roomPeople: '1' }, [3], true],
+    [{ id: 10, roomName: '101', roomPeople: 2 }, ['1'], true],
+    [{ id: 11, roomName: '102', roomPeople: '1' }, ['3'], true],
     [{ id: 12, roomName: '103', roomPeople: 1 }, [], true], // only a waiting resident: an empty modal
     [{ id: 13, roomName: '104', roomPeople: 0 }, null, false],
     [{ id: 13, roomName: '104', roomPeople: '' }, null, false],
-  ])('room %j shows residents %j', (room, shown, occupied) => {
-    const result = roomResidents(room, residents);
-    expect(result === null ? null : result.map((resident) => resident.familyId)).toEqual(shown);
-    expect(roomOccupied(room)).toBe(occupied);
+  ])('room %j shows residents %j', (fields, shown, occupied) => {
+    const result = roomResidents(room(fields), residents);
+    expect(result === null ? null : result.map((entry) => entry.familyId)).toEqual(shown);
+    expect(roomOccupied(room(fields))).toBe(occupied);
   });
 
   it.each([
@@ -148,7 +158,7 @@ describe('room grid', () => {
     ['103', false], // its only resident still waits for audit
     ['104', true],
   ])('room %j may be deleted: %s', (roomName, deletable) => {
-    expect(canDeleteRoom({ roomName }, residents)).toBe(deletable);
+    expect(canDeleteRoom(room({ roomName }), residents)).toBe(deletable);
   });
 
   it.each([
@@ -162,11 +172,8 @@ describe('room grid', () => {
   });
 
   it('lets a deleted number be added again', () => {
-    const rooms = [
-      { id: 1, roomName: '101' },
-      { id: 2, roomName: '102' },
-    ];
-    const left = rooms.filter((room) => room.id !== 1);
+    const rooms = [room({ id: 1, roomName: '101' }), room({ id: 2, roomName: '102' })];
+    const left = rooms.filter((entry) => entry.id !== '1');
     expect(addRoomError('101', roomNumbers(left))).toBeNull();
   });
 });
@@ -176,29 +183,29 @@ describe('resident actions', () => {
     { id: 10, roomName: '101', roomPeople: 1 },
     { id: 11, roomName: '102', roomPeople: '' },
     { id: 12, roomName: '103', roomPeople: 2 },
-  ];
+  ].map(room);
   const residents = [
     { familyId: 1, roomId: 10, roomName: '101', name: '甲' },
     { familyId: 2, roomId: 12, roomName: '103', name: '乙' },
-  ];
+  ].map(resident);
 
   it('moves the only resident out and leaves the room at 0', () => {
     const after = afterMoveOut(rooms, residents, residents[0]!);
-    expect(after.rooms.map((room) => room.roomPeople)).toEqual([0, '', 2]);
-    expect(after.residents.map((resident) => resident.familyId)).toEqual([2]);
+    expect(after.rooms.map((entry) => entry.roomPeople)).toEqual([0, null, 2]);
+    expect(after.residents.map((entry) => entry.familyId)).toEqual(['2']);
     expect(roomOccupied(after.rooms[0]!)).toBe(false);
   });
 
   it.each([
     ['an empty room', '102', [0, 1, 2]],
-    ['an occupied room', '103', [0, '', 3]],
-    ['the same room', '101', [1, '', 2]],
+    ['an occupied room', '103', [0, null, 3]],
+    ['the same room', '101', [1, null, 2]],
   ])('changes room to %s', (_label, number, counts) => {
     const target = roomByNumber(rooms, number)!;
     const after = afterChangeRoom(rooms, residents, residents[0]!, target);
-    expect(after.rooms.map((room) => room.roomPeople)).toEqual(counts);
+    expect(after.rooms.map((entry) => entry.roomPeople)).toEqual(counts);
     expect(after.residents[0]).toMatchObject({
-      familyId: 1,
+      familyId: '1',
       roomId: target.id,
       roomName: number,
       name: '甲',
@@ -210,28 +217,29 @@ describe('resident actions', () => {
     [1, true],
     [2, false],
   ])('sends fixStatus for %d shown residents as %s', (shown, fixStatus) => {
-    expect(changeRoomParams(7, residents[0]!, rooms[1]!, shown)).toEqual({
-      houseId: 7,
-      familyId: 1,
-      roomId: 11,
+    expect(changeRoomParams('7', residents[0]!, rooms[1]!, shown)).toEqual({
+      houseId: '7',
+      familyId: '1',
+      roomId: '11',
       roomName: '102',
       fixStatus,
     });
   });
 
   it('removes every entry of a resident, matching ids as text', () => {
-    const list = [{ familyId: 1 }, { familyId: '2' }, { familyId: 2 }, { familyId: undefined }];
-    expect(withoutFamily(list, 2)).toEqual([{ familyId: 1 }, { familyId: undefined }]);
-    expect(withoutFamily(list, undefined)).toEqual(list);
+    const list = [{ familyId: 1 }, { familyId: '2' }, { familyId: 2 }, { familyId: undefined }].map(resident);
+    expect(withoutFamily(list, '2').map((entry) => entry.familyId)).toEqual(['1', '']);
+    // A resident without an id is never taken for another one.
+    expect(withoutFamily(list, '')).toEqual(list);
   });
 });
 
 describe('tenant audits', () => {
   it.each([
-    [0, { houseId: 5, reviewStatus: '0' }],
-    [1, { houseId: 5, checkOut: true }],
+    [0, { houseId: '5', reviewStatus: '0' }],
+    [1, { houseId: '5', checkOut: true }],
   ])('tab %d asks for %j', (tab, params) => {
-    expect(auditListParams(5, tab)).toEqual(params);
+    expect(auditListParams('5', tab)).toEqual(params);
   });
 
   it.each([

@@ -1,102 +1,91 @@
 // A landlord's buildings, rooms and residents: what the building cards offer, the room grid's
 // order and counts, and how the local lists follow a successful action (the building detail
-// does not reload after a move-out, a change of room or a deletion). Ids arrive as numbers or
-// digit texts and are compared as text; counts are read as whole numbers.
+// does not reload after a move-out, a change of room or a deletion). Ids are compared as text.
 
-import { readDecimalNumber } from './money';
-import { readCode, readInt, text } from './rules';
+import type { Code } from './records/read';
+import type { HouseRecord } from './records/building';
+import type { Resident } from './records/resident';
+import { readCode, text } from './rules';
 
-export interface BuildingRecord {
-  id?: unknown;
-  name?: unknown;
-  roomCount?: unknown;
-  province?: unknown;
-  city?: unknown;
-  area?: unknown;
-  street?: unknown;
-  address?: unknown;
-  enableWhiteList?: unknown;
-  landlordUrl?: unknown;
-  buildingServiceFee?: unknown;
-}
-
+/** What the rules read of a room of a building's room grid. */
 export interface RoomEntry {
-  id?: unknown;
-  roomName?: unknown;
-  roomPeople?: unknown;
+  id: string;
+  /** The room number, as text. */
+  roomName: string;
+  /** Residents of the room now; null when the record has no count. */
+  roomPeople: number | null;
 }
 
-export interface ResidentRecord {
-  familyId?: unknown;
-  roomId?: unknown;
-  roomName?: unknown;
-  name?: unknown;
-  reviewStatus?: unknown;
-}
+/** What the rules read of a resident. */
+export type ResidentEntry = Pick<Resident, 'familyId' | 'roomId' | 'roomName' | 'name' | 'reviewStatus'>;
 
-function sameId(a: unknown, b: unknown): boolean {
-  const left = text(a);
-  return left !== '' && left === text(b);
-}
+export type AddressParts = Pick<HouseRecord, 'province' | 'city' | 'area' | 'street' | 'address'>;
 
-function count(value: unknown): number {
-  const n = readInt(value);
-  return Number.isNaN(n) ? 0 : n;
+function sameId(a: string, b: string): boolean {
+  return a !== '' && a === b;
 }
 
 /** The address parts joined in their order with nothing between them. */
-export function joinedAddress(building: BuildingRecord): string {
-  return [building.province, building.city, building.area, building.street, building.address]
-    .map(text)
-    .join('');
+export function joinedAddress(building: AddressParts): string {
+  return [building.province, building.city, building.area, building.street, building.address].join('');
+}
+
+/** The lines of a building card: its name, its room count and its address. */
+export interface BuildingSummary {
+  name: string;
+  rooms: string;
+  address: string;
+}
+
+export function buildingSummary(building: HouseRecord): BuildingSummary {
+  return { name: building.name, rooms: roomCountText(building.roomCount), address: joinedAddress(building) };
 }
 
 /** "暂无房间" for no rooms (a missing count included), else "共N间房". */
-export function roomCountText(roomCount: unknown): string {
-  const rooms = count(roomCount);
-  return rooms === 0 ? '暂无房间' : `共${rooms}间房`;
+export function roomCountText(roomCount: number | null): string {
+  return !roomCount ? '暂无房间' : `共${roomCount}间房`;
 }
 
 /** The management screen's audit button: hidden only for 0, "0" and "" (shown when absent). */
-export function mgtShowsAudit(enableWhiteList: unknown): boolean {
-  if (enableWhiteList === undefined || enableWhiteList === null) return true;
+export function mgtShowsAudit(enableWhiteList: Code): boolean {
+  if (enableWhiteList === null) return true;
   return enableWhiteList !== '' && readCode(enableWhiteList) !== 0;
 }
 
 /** The building list's audit button: only for the text "1". */
-export function listShowsAudit(enableWhiteList: unknown): boolean {
+export function listShowsAudit(enableWhiteList: Code): boolean {
   return enableWhiteList === '1';
 }
 
 /** Whether the building has an audit mode at all (set, and not 0): the detail's switch row. */
-export function hasAuditMode(enableWhiteList: unknown): boolean {
-  if (enableWhiteList === undefined || enableWhiteList === null || enableWhiteList === '') return false;
+export function hasAuditMode(enableWhiteList: Code): boolean {
+  if (enableWhiteList === null || enableWhiteList === '') return false;
   return readCode(enableWhiteList) !== 0;
 }
 
 /** The audit switch is on exactly for mode 1 ("1" or 1). */
-export function auditSwitchOn(enableWhiteList: unknown): boolean {
+export function auditSwitchOn(enableWhiteList: Code): boolean {
   return text(enableWhiteList) === '1';
 }
 
 /** Whether a building pays a maintenance fee, which offers "续费详情" and "立即续费". */
-export function paysServiceFee(building: BuildingRecord): boolean {
-  return readDecimalNumber(building.buildingServiceFee) > 0;
+export function paysServiceFee(building: Pick<HouseRecord, 'buildingServiceFee'>): boolean {
+  return (building.buildingServiceFee ?? 0) > 0;
 }
 
 /** The header counters: all rooms, registered, unregistered (a missing count is 0). */
-export function roomCounters(list: { hasRentCount?: unknown; noRentCount?: unknown }): {
+export function roomCounters(list: { hasRentCount: number | null; noRentCount: number | null }): {
   total: number;
   registered: number;
   unregistered: number;
 } {
-  const registered = count(list.hasRentCount);
-  const unregistered = count(list.noRentCount);
+  const registered = list.hasRentCount ?? 0;
+  const unregistered = list.noRentCount ?? 0;
   return { total: registered + unregistered, registered, unregistered };
 }
 
 function roomNumber(room: RoomEntry): number {
-  const name = text(room.roomName).trim();
+  const name = room.roomName.trim();
   return /^[+-]?(?:\d+\.?\d*|\.\d+)$/.test(name) ? Number(name) : NaN;
 }
 
@@ -115,28 +104,24 @@ export function sortRoomsByNumber<T extends RoomEntry>(rooms: readonly T[]): T[]
 }
 
 export function roomNumbers(rooms: readonly RoomEntry[]): string[] {
-  return rooms.map((room) => text(room.roomName));
+  return rooms.map((room) => room.roomName);
 }
 
 /** A tile is highlighted while someone lives in the room. */
 export function roomOccupied(room: RoomEntry): boolean {
-  return readInt(room.roomPeople) > 0;
+  return (room.roomPeople ?? 0) > 0;
 }
 
 /** A room may be deleted while no resident of the building, audited or not, has its number. */
-export function canDeleteRoom(room: RoomEntry, residents: readonly ResidentRecord[]): boolean {
-  const name = text(room.roomName);
-  return !residents.some((resident) => text(resident.roomName) === name);
+export function canDeleteRoom(room: RoomEntry, residents: readonly ResidentEntry[]): boolean {
+  return !residents.some((resident) => resident.roomName === room.roomName);
 }
 
 /**
  * The residents a room's tile shows: null (nothing opens) while the room counts nobody;
  * otherwise its residents whose registration is not waiting for audit, in list order.
  */
-export function roomResidents<T extends ResidentRecord>(
-  room: RoomEntry,
-  residents: readonly T[],
-): T[] | null {
+export function roomResidents<T extends ResidentEntry>(room: RoomEntry, residents: readonly T[]): T[] | null {
   if (!roomOccupied(room)) return null;
   return residents.filter(
     (resident) => sameId(resident.roomId, room.id) && text(resident.reviewStatus) !== '0',
@@ -153,23 +138,23 @@ export function addRoomError(roomNo: string, numbers: readonly string[]): string
 
 /** The first room of the list with this number: the target of a change of room. */
 export function roomByNumber<T extends RoomEntry>(rooms: readonly T[], roomName: string): T | undefined {
-  return rooms.find((room) => text(room.roomName) === roomName);
+  return rooms.find((room) => room.roomName === roomName);
 }
 
 /** The list without every entry of this resident. */
-export function withoutFamily<T extends { familyId?: unknown }>(list: readonly T[], familyId: unknown): T[] {
+export function withoutFamily<T extends { familyId: string }>(list: readonly T[], familyId: string): T[] {
   return list.filter((entry) => !sameId(entry.familyId, familyId));
 }
 
 function withPeople<T extends RoomEntry>(room: T, change: number): T {
-  return { ...room, roomPeople: Math.max(0, count(room.roomPeople) + change) };
+  return { ...room, roomPeople: Math.max(0, (room.roomPeople ?? 0) + change) };
 }
 
 /** After a move-out: the resident leaves the list and the room counts one fewer. */
-export function afterMoveOut<R extends RoomEntry, P extends ResidentRecord>(
+export function afterMoveOut<R extends RoomEntry, P extends ResidentEntry>(
   rooms: readonly R[],
   residents: readonly P[],
-  resident: ResidentRecord,
+  resident: ResidentEntry,
 ): { rooms: R[]; residents: P[] } {
   return {
     rooms: rooms.map((room) => (sameId(room.id, resident.roomId) ? withPeople(room, -1) : room)),
@@ -181,10 +166,10 @@ export function afterMoveOut<R extends RoomEntry, P extends ResidentRecord>(
  * After a change of room: the old room counts one fewer, the target one more (the same room
  * stays as it was), and the resident carries the target's id and number.
  */
-export function afterChangeRoom<R extends RoomEntry, P extends ResidentRecord>(
+export function afterChangeRoom<R extends RoomEntry, P extends ResidentEntry>(
   rooms: readonly R[],
   residents: readonly P[],
-  resident: ResidentRecord,
+  resident: ResidentEntry,
   target: RoomEntry,
 ): { rooms: R[]; residents: P[] } {
   return {
@@ -202,8 +187,8 @@ export function afterChangeRoom<R extends RoomEntry, P extends ResidentRecord>(
 
 /** The parameters of a change of room; `fixStatus` is true when the room shows one resident. */
 export function changeRoomParams(
-  houseId: unknown,
-  resident: ResidentRecord,
+  houseId: string,
+  resident: ResidentEntry,
   target: RoomEntry,
   shownResidents: number,
 ): Record<string, unknown> {
@@ -217,7 +202,7 @@ export function changeRoomParams(
 }
 
 /** The filter of the audit screen's list: tab 0 the waiting registrations, tab 1 the move-outs. */
-export function auditListParams(houseId: unknown, tab: number): Record<string, unknown> {
+export function auditListParams(houseId: string, tab: number): Record<string, unknown> {
   return tab === 1 ? { houseId, checkOut: true } : { houseId, reviewStatus: '0' };
 }
 
@@ -229,9 +214,8 @@ export interface AuditDialog {
 }
 
 /** The audit dialog of an entry ("拒绝" rejects a registration; "取消" only closes). */
-export function auditDialog(tab: number, entry: ResidentRecord): AuditDialog {
-  const name = text(entry.name);
-  const room = text(entry.roomName);
+export function auditDialog(tab: number, entry: Pick<ResidentEntry, 'name' | 'roomName'>): AuditDialog {
+  const { name, roomName: room } = entry;
   return tab === 1
     ? { title: '审核退房人员', content: `${room} ${name} 申请退房`, cancelText: '取消', confirmText: '通过' }
     : { title: '审核注册人员', content: `${name} ${room}`, cancelText: '拒绝', confirmText: '通过' };

@@ -29,20 +29,20 @@ describe('charge types', () => {
 
 describe('choosing buildings over several roads', () => {
   const roadA = [
-    { id: 1, name: 'A1' },
-    { id: 2, name: 'A2' },
-    { id: 3, name: 'A3' },
+    { id: '1', name: 'A1' },
+    { id: '2', name: 'A2' },
+    { id: '3', name: 'A3' },
   ];
   const roadB = [
-    { id: 4, name: 'B1' },
-    { id: 5, name: 'B2' },
+    { id: '4', name: 'B1' },
+    { id: '5', name: 'B2' },
   ];
 
   function pick(
     memory: RoadMemory[],
     road: number,
     houses: typeof roadA,
-    ids: Map<string, unknown>,
+    ids: Map<string, string>,
     ticked: string[],
   ) {
     const chosen = chooseRoad(memory, road);
@@ -70,10 +70,10 @@ describe('choosing buildings over several roads', () => {
     const first = pick([], 0, roadA, new Map(), ['A3', 'A1']);
     const second = pick(first.memory, 1, roadB, first.known, ['B2']);
     expect(second.union).toEqual(['A3', 'A1', 'B2']);
-    expect(second.houseIds).toEqual([3, 1, 5]);
+    expect(second.houseIds).toEqual(['3', '1', '5']);
     const again = pick(second.memory, 0, roadA, second.known, ['A1']);
     expect(again.union).toEqual(['A1', 'B2']);
-    expect(again.houseIds).toEqual([1, 5]);
+    expect(again.houseIds).toEqual(['1', '5']);
   });
 
   it('takes a closed tag out of the ids, the ticks and the road memory', () => {
@@ -81,7 +81,7 @@ describe('choosing buildings over several roads', () => {
     const second = pick(first.memory, 1, roadB, first.known, ['B1']);
     const after = removeBuildingTag(second, 1);
     expect(after.union).toEqual(['A1', 'B1']);
-    expect(after.houseIds).toEqual([1, 4]);
+    expect(after.houseIds).toEqual(['1', '4']);
     expect(after.memory).toEqual([
       { road: 0, names: ['A1'] },
       { road: 1, names: ['B1'] },
@@ -91,8 +91,8 @@ describe('choosing buildings over several roads', () => {
   });
 
   it('gives a name found again on a later road that road’s id', () => {
-    const ids = withRoadBuildings(withRoadBuildings(new Map(), roadA), [{ id: 9, name: 'A1' }]);
-    expect(ids.get('A1')).toBe(9);
+    const ids = withRoadBuildings(withRoadBuildings(new Map(), roadA), [{ id: '9', name: 'A1' }]);
+    expect(ids.get('A1')).toBe('9');
   });
 
   it.each([
@@ -104,7 +104,7 @@ describe('choosing buildings over several roads', () => {
   });
 
   it('searches the road by part of a name', () => {
-    expect(searchBuildings(roadA, '3')).toEqual([{ id: 3, name: 'A3' }]);
+    expect(searchBuildings(roadA, '3')).toEqual([{ id: '3', name: 'A3' }]);
     expect(searchBuildings(roadA, '')).toEqual(roadA);
   });
 });

@@ -3,6 +3,8 @@
 // gathers the names of all roads (shown as tags and sent) and their ids, in the same order, so
 // that a tag's position is also its id's position.
 
+import type { VillageHouse } from './records/village-houses';
+
 export type ChargeType = 'fee_0' | 'fee_580' | 'fee_980' | 'fee_1380';
 
 export const CHARGE_TYPES: Readonly<Record<ChargeType, string>> = Object.freeze({
@@ -47,11 +49,6 @@ export function chargeTypeRule(village: string): ChargeTypeRule {
   return { chargeType: 'fee_0', offered: null, show: false };
 }
 
-export interface Building {
-  id: unknown;
-  name: string;
-}
-
 /** The names ticked on one road, by the road's position. */
 export interface RoadMemory {
   road: number;
@@ -65,7 +62,7 @@ export interface BuildingChoice {
   /** The chosen names of all roads: the tags, and what is sent as `houseNames`. */
   union: string[];
   /** The ids of `union`, position for position. */
-  houseIds: unknown[];
+  houseIds: string[];
 }
 
 /**
@@ -83,16 +80,16 @@ export function chooseRoad(
 
 /** The name-to-id map with a road's buildings entered (a name already there gets the new id). */
 export function withRoadBuildings(
-  ids: ReadonlyMap<string, unknown>,
-  houses: readonly Building[],
-): Map<string, unknown> {
+  ids: ReadonlyMap<string, string>,
+  houses: readonly VillageHouse[],
+): Map<string, string> {
   const next = new Map(ids);
   for (const house of houses) next.set(house.name, house.id);
   return next;
 }
 
 /** The buildings of the road whose name contains the search text. */
-export function searchBuildings<T extends Building>(houses: readonly T[], query: string): T[] {
+export function searchBuildings(houses: readonly VillageHouse[], query: string): VillageHouse[] {
   return houses.filter((house) => house.name.includes(query));
 }
 
@@ -106,7 +103,7 @@ export function closeBuildingSheet(
   memory: readonly RoadMemory[],
   currentRoad: number,
   houseNames: readonly string[],
-  ids: ReadonlyMap<string, unknown>,
+  ids: ReadonlyMap<string, string>,
 ): BuildingChoice {
   const nextMemory = memory.map((entry) =>
     entry.road === currentRoad ? { road: entry.road, names: [...houseNames] } : entry,
@@ -116,7 +113,7 @@ export function closeBuildingSheet(
     memory: nextMemory,
     houseNames: [...houseNames],
     union,
-    houseIds: union.map((name) => ids.get(name)),
+    houseIds: union.map((name) => ids.get(name) ?? ''),
   };
 }
 

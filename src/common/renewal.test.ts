@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { readHouse } from './records/building';
 import {
   HOUSE_FEE_CHOICES,
   houseFeeAmt,
@@ -58,7 +59,7 @@ describe('renewal choices and amounts', () => {
     [0, 12, 0],
     [undefined, 3, null],
   ])('a building fee of %j for %j months sends amt %j', (fee, months, amt) => {
-    expect(houseFeeAmt(fee, months)).toBe(amt);
+    expect(houseFeeAmt(readHouse({ buildingServiceFee: fee }).buildingServiceFee, months)).toBe(amt);
   });
 });
 
@@ -86,7 +87,8 @@ describe('overdue reminder', () => {
     ['not a date', 'soon'],
     ['missing', undefined],
   ])('is hidden for a serviceLife %s', (_label, serviceLife) => {
-    expect(overdueReminder(serviceLife, new Date(2024, 2, 1))).toEqual({ show: false, months: 0, days: 0 });
+    const { serviceLife: life } = readHouse({ serviceLife });
+    expect(overdueReminder(life, new Date(2024, 2, 1))).toEqual({ show: false, months: 0, days: 0 });
   });
 
   it('keeps the time of day when moving by months', () => {

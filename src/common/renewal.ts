@@ -39,7 +39,7 @@ export function renewalAmt(value: unknown): number | null {
 }
 
 /** `amt` of a building's renewal: monthly fee (yuan) × months × 100, rounded to whole fen. */
-export function houseFeeAmt(buildingServiceFee: unknown, feeCount: unknown): number | null {
+export function houseFeeAmt(buildingServiceFee: number | null, feeCount: number): number | null {
   return yuanToFen(buildingServiceFee, feeCount);
 }
 
@@ -73,7 +73,7 @@ export interface OverdueReminder {
 const DAY_MS = 86_400_000;
 
 /** The reminder "已逾期{days}天，请至少续费{months}个月": shown only once `serviceLife` has passed. */
-export function overdueReminder(serviceLife: unknown, now: Date): OverdueReminder {
+export function overdueReminder(serviceLife: string, now: Date): OverdueReminder {
   const end = parseDateTime(serviceLife);
   if (end === null || now.getTime() <= end.getTime()) return { show: false, months: 0, days: 0 };
   return {

@@ -25,7 +25,7 @@ type World = ReturnType<typeof setup>;
 
 /** Opens the one-device building and confirms the dialog. */
 async function openSingle(t: World) {
-  t.door.onOpen(7, 31);
+  t.door.onOpen('7', '31');
   await t.host.flush();
   t.host.modals.at(-1)!.answer(true);
   await t.host.flush();
@@ -41,7 +41,7 @@ afterEach(() => {
 describe('choosing the device', () => {
   it('a building without devices says so and opens nothing', async () => {
     const t = setup(0);
-    t.door.onOpen(7);
+    t.door.onOpen('7');
     await t.host.flush();
     expect(t.shown).toEqual(['该楼栋没有绑定设备']);
     expect(t.host.modals).toHaveLength(0);
@@ -52,19 +52,19 @@ describe('choosing the device', () => {
   it('one device: a confirmation, then the opening of that device with the family id', async () => {
     const t = setup(1);
     t.host.reply(OPEN_DOOR_PATH, { body: { code: 200 } });
-    t.door.onOpen(7, 31);
+    t.door.onOpen('7', '31');
     await t.host.flush();
-    expect(t.host.sent(SELECT_DEVICE_PATH)[0]!.data).toEqual({ houseId: 7 });
+    expect(t.host.sent(SELECT_DEVICE_PATH)[0]!.data).toEqual({ houseId: '7' });
     expect(t.host.modals[0]!.options).toMatchObject({ title: '提示', content: '确定要开门吗' });
     t.host.modals[0]!.answer(true);
     await t.host.flush();
-    expect(t.host.sent(OPEN_DOOR_PATH)[0]!.data).toEqual({ houseId: 7, deviceId: 'D1', familyId: 31 });
+    expect(t.host.sent(OPEN_DOOR_PATH)[0]!.data).toEqual({ houseId: '7', deviceId: 'D1', familyId: '31' });
     expect(t.shown).toEqual(['开门成功']);
   });
 
   it('cancelling the confirmation sends nothing', async () => {
     const t = setup(1);
-    t.door.onOpen(7);
+    t.door.onOpen('7');
     await t.host.flush();
     t.host.modals[0]!.answer(false);
     await t.host.flush();
@@ -74,7 +74,7 @@ describe('choosing the device', () => {
   it('three devices: the choice is required, the picked one is opened, and a new choice starts empty', async () => {
     const t = setup(3);
     t.host.reply(OPEN_DOOR_PATH, { body: { code: 200 } });
-    t.door.onOpen(7);
+    t.door.onOpen('7');
     await t.host.flush();
     expect(t.state.choosing).toBe(true);
     expect(t.door.devicePicker).toMatchObject({ show: false, chosen: '' });
@@ -92,9 +92,9 @@ describe('choosing the device', () => {
     await t.host.flush();
     expect(t.state.choosing).toBe(false);
     // A building entry has no family id: the key is left out.
-    expect(t.host.sent(OPEN_DOOR_PATH)[0]!.data).toEqual({ houseId: 7, deviceId: 'D3' });
+    expect(t.host.sent(OPEN_DOOR_PATH)[0]!.data).toEqual({ houseId: '7', deviceId: 'D3' });
 
-    t.door.onOpen(7);
+    t.door.onOpen('7');
     await t.host.flush();
     expect(t.state.choosing).toBe(true);
     expect(t.door.devicePicker.chosen).toBe('');
@@ -106,7 +106,7 @@ describe('choosing the device', () => {
   it('a refused device list opens nothing', async () => {
     const t = setup(0);
     t.host.reply(SELECT_DEVICE_PATH, { body: { code: 500, msg: '无权操作' } });
-    t.door.onOpen(7);
+    t.door.onOpen('7');
     await t.host.flush();
     expect(t.host.toasts.map((toast) => toast.title)).toEqual(['无权操作']);
     expect(t.host.modals).toHaveLength(0);

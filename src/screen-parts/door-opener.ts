@@ -8,11 +8,11 @@
 // screen calls `dispose` when it goes, which cancels the guards still pending.
 
 import { reactive } from 'vue';
+import { OPEN_DOOR, SELECT_DEVICE } from '@/common/endpoints';
+import { readAccessDevices, type AccessDevice } from '@/common/records/access-device';
 import type { RequestClient } from '@/common/request';
-import { isPlainObject, text } from '@/common/rules';
 import type { UiPort } from '@/host/types';
 import type { ShowToast } from '@/host/page';
-import { OPEN_DOOR, SELECT_DEVICE } from '@/common/endpoints';
 import { createPicker } from './picker';
 
 /** How long an opening waits for the platform's reply before it gives up on the indicator. */
@@ -24,12 +24,6 @@ export const OPENING_TEXT = '开门中...';
 export const OPENED_TEXT = '开门成功';
 export const TIMED_OUT_TEXT = '开锁超时';
 
-export interface AccessDevice {
-  deviceId?: unknown;
-  position?: unknown;
-  [field: string]: unknown;
-}
-
 export interface DoorOpenerContext {
   host: { ui: Pick<UiPort, 'showLoading' | 'hideLoading' | 'modal'> };
   request: Pick<RequestClient, 'post'>;
@@ -38,13 +32,13 @@ export interface DoorOpenerContext {
 
 export function createDoorOpener(ctx: DoorOpenerContext) {
   const state = reactive({
-    lockData: { houseId: '' as unknown, deviceId: '' as unknown, familyId: undefined as unknown },
+    lockData: { houseId: '', deviceId: '', familyId: '' },
     /** "选择门禁" is shown, for the building's devices. */
     choosing: false,
     devices: [] as AccessDevice[],
   });
   const devicePicker = createPicker({
-    entries: () => state.devices.map((device) => text(device.position)),
+    entries: () => state.devices.map((device) => device.position),
     onChoose(index) {
       state.lockData.deviceId = state.devices[index]!.deviceId;
     },
@@ -69,7 +63,7 @@ export function createDoorOpener(ctx: DoorOpenerContext) {
     const { houseId, deviceId, familyId } = state.lockData;
     const params: Record<string, unknown> = { houseId, deviceId };
     // A building entry has no family id: the key is left out rather than sent empty.
-    if (familyId !== undefined && familyId !== null && familyId !== '') params.familyId = familyId;
+    if (familyId !== '') params.familyId = familyId;
     void ctx.request.post(OPEN_DOOR, params, {
       success() {
         ctx.showToast(OPENED_TEXT);
@@ -92,7 +86,7 @@ export function createDoorOpener(ctx: DoorOpenerContext) {
   return {
     state,
     /** "一键开门" of an entry: the building's id and, for a room, its `familyId`. */
-    onOpen(houseId: unknown, familyId?: unknown): void {
+    onOpen(houseId: string, familyId = ''): void {
       void ctx.request.post(
         SELECT_DEVICE,
         { houseId },
@@ -101,7 +95,7 @@ export function createDoorOpener(ctx: DoorOpenerContext) {
             state.lockData.houseId = houseId;
             state.lockData.familyId = familyId;
             if (devices === undefined || devices === null) return;
-            const list = Array.isArray(devices) ? devices.filter(isPlainObject) : [];
+            const list = readAccessDevices(devices);
             if (list.length === 0) {
               ctx.showToast(NO_DEVICE_TEXT);
               return;

@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { BUILDING_ROOM_LIST as ROOM_LIST, UP_FAMILY } from '@/common/endpoints';
 import { FACE, familyContext, yueCode } from '../../../../test/support/family';
 import { createAddAdminFamilyModel } from './add-admin-family.model';
 
-const ROOM_LIST = '/sl/vokra/api/lady/roomList';
-const UP_FAMILY = '/sl/vokra/api/renter/upFamily';
 const CARD = '440306201506010028';
 const EXPLAINED = '认证比对不通过，请核对“姓名、身份证号、照片”录入的准确性。';
 

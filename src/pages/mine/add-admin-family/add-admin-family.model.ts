@@ -2,19 +2,14 @@
 // returns to the building's residents. Both ways choose the room from the building's rooms, and
 // the 粤居码 way compares the code with the one the chosen room carries.
 
+import { reactive } from 'vue';
+import { BUILDING_ROOM_LIST, UP_FAMILY } from '@/common/endpoints';
 import { AUTH_LIST_PAGE } from '@/common/paths';
-import { isPlainObject } from '@/common/rules';
+import { numberOf } from '@/common/records/number';
+import { readBuildingRooms, type BuildingRooms } from '@/common/records/building-rooms';
 import { buildQuery, type Query } from '@/common/url';
 import type { ScreenContext } from '@/screen/context';
-import {
-  ADDED_TEXT,
-  FAMILY_ROOM_LIST_PATH,
-  ID_COMPARISON_EXPLAINED,
-  UP_FAMILY_PATH,
-  asList,
-  createFamilyForm,
-  readFamilyRoom,
-} from '@/screen-parts/family-form';
+import { ADDED_TEXT, ID_COMPARISON_EXPLAINED, createFamilyForm } from '@/screen-parts/family-form';
 
 export function createAddAdminFamilyModel(ctx: ScreenContext) {
   const family = createFamilyForm(ctx, {
@@ -24,12 +19,13 @@ export function createAddAdminFamilyModel(ctx: ScreenContext) {
     ],
     choosesRoom: true,
   });
-  const building = {
+  /** The building, its scheme and fees as its room list gives them. */
+  const building = reactive({
     houseId: '',
-    feeType: undefined as unknown,
-    doorFee: undefined as unknown,
-    garFee: undefined as unknown,
-  };
+    feeType: null as BuildingRooms['feeType'],
+    doorFee: null as BuildingRooms['doorFee'],
+    garFee: null as BuildingRooms['garFee'],
+  });
 
   return {
     ...family,
@@ -37,24 +33,24 @@ export function createAddAdminFamilyModel(ctx: ScreenContext) {
 
     onLoad(query: Query) {
       building.houseId = query.houseId ?? '';
-      if (query.feeType) building.feeType = query.feeType;
-      void ctx.request.post<unknown>(
-        FAMILY_ROOM_LIST_PATH,
+      if (query.feeType) building.feeType = numberOf(query.feeType);
+      void ctx.request.post(
+        BUILDING_ROOM_LIST,
         { houseId: building.houseId },
         {
           success(reply) {
-            const found = isPlainObject(reply) ? reply : {};
+            const found = readBuildingRooms(reply);
             building.feeType = found.feeType;
             building.doorFee = found.doorFee;
             building.garFee = found.garFee;
-            family.state.rooms = asList(found.roomList).map(readFamilyRoom);
+            family.state.rooms = found.roomList;
           },
         },
       );
     },
 
     submit() {
-      family.send(UP_FAMILY_PATH, {
+      family.send(UP_FAMILY, {
         success() {
           ctx.toast(ADDED_TEXT);
           ctx.redTo(`${AUTH_LIST_PAGE}?${buildQuery({ id: building.houseId })}`);

@@ -1,29 +1,25 @@
 // The landlord's own family members registered in one building, and the way to add one.
 
 import { reactive } from 'vue';
+import { FAMILY_BY_MEMBER } from '@/common/endpoints';
 import { ADD_ADMIN_FAMILY_PAGE } from '@/common/paths';
+import { readBuildingFamily, type BuildingFamilyMember } from '@/common/records/building-family';
+import { buildQuery } from '@/common/url';
 import type { ScreenContext } from '@/screen/context';
 
-export interface FamilyEntry {
-  houseName?: unknown;
-  name?: unknown;
-  mobile?: unknown;
-  updateTime?: unknown;
-}
-
 export function createAuthListModel(ctx: ScreenContext) {
-  const state = reactive({ id: '', list: [] as FamilyEntry[] });
+  const state = reactive({ id: '', list: [] as BuildingFamilyMember[] });
 
   return {
     state,
     onLoad(query: Record<string, string>) {
       state.id = query.id ?? '';
-      void ctx.request.post<FamilyEntry[]>(
-        '/sl/vokra/api/renter/myFamilyListByMember',
+      void ctx.request.post(
+        FAMILY_BY_MEMBER,
         { houseId: state.id },
         {
           success(data) {
-            state.list = Array.isArray(data) ? data : [];
+            state.list = readBuildingFamily(data);
           },
         },
       );
@@ -32,7 +28,7 @@ export function createAuthListModel(ctx: ScreenContext) {
       ctx.host.ui.stopPullDownRefresh();
     },
     addFamily() {
-      ctx.navTo(`${ADD_ADMIN_FAMILY_PAGE}?houseId=${encodeURIComponent(state.id)}`);
+      ctx.navTo(`${ADD_ADMIN_FAMILY_PAGE}?${buildQuery({ houseId: state.id })}`);
     },
   };
 }

@@ -2,9 +2,9 @@
 // door-plate name, then applies as on the building-code form, without a reason of residence.
 
 import { reactive } from 'vue';
-import type { Building } from '@/common/landlord-registration';
 import { isPlainObject, text } from '@/common/rules';
 import type { Query } from '@/common/url';
+import type { VillageHouse as Building } from '@/common/records/village-houses';
 import type { ScreenContext } from '@/screen/context';
 import { VILLAGE_HOUSES } from '@/common/endpoints';
 import { createPicker } from '@/screen-parts/picker';
@@ -27,7 +27,7 @@ function readGroups(reply: unknown): RoadGroup[] {
     val: text(group.val),
     houses: (Array.isArray(group.houses) ? group.houses : [])
       .filter(isPlainObject)
-      .map((house) => ({ id: house.id, name: text(house.name) })),
+      .map((house) => ({ id: text(house.id), name: text(house.name) })),
   }));
 }
 

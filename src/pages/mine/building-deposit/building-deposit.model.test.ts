@@ -1,12 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  AUTO_LOGIN,
+  FD_DEPOSIT as DEPOSIT,
+  MEMBER_DETAIL,
+  VILLAGE_HOUSES,
+  VILLAGE_LIST,
+} from '@/common/endpoints';
+import { OPEN_ID_KEY } from '@/common/storage-keys';
 import { createFakeHost, createTestContext } from '../../../../test/support/fake-host';
 import { AFTER_REGISTERED_MS, createBuildingDepositModel, fieldProblem } from './building-deposit.model';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
-const DEPOSIT = '/sl/vokra/api/pay/fdDeposit';
-const AUTO_LOGIN = '/sl/vokra/api/AutoLogin';
 const many = (n: number, from: number) =>
   Array.from({ length: n }, (_, i) => ({ id: from + i, name: `${from + i}号` }));
 const ROADS = [
@@ -26,14 +32,14 @@ const ROADS = [
 async function setup(query: Record<string, string> = { villageName: '西埔村' }) {
   const host = createFakeHost('/pages/home/home');
   host.nav.push('/pages/mine/building-deposit');
-  host.reply('/sl/vokra/api/lady/houseData', { body: { code: 200, data: ROADS } });
-  host.reply('/sl/vokra/api/lady/villageList', {
+  host.reply(VILLAGE_HOUSES, { body: { code: 200, data: ROADS } });
+  host.reply(VILLAGE_LIST, {
     body: { code: 200, data: [{ dictValue: '西埔村' }, { dictValue: '鱼林村' }] },
   });
   host.reply(AUTO_LOGIN, {
     body: { code: 200, data: { token: 'fresh', memberType: 'customer', phone: '13700000055' } },
   });
-  host.reply('/sl/vokra/memberDetail', { body: { code: 200, data: { memberType: 'customer' } } });
+  host.reply(MEMBER_DETAIL, { body: { code: 200, data: { memberType: 'customer' } } });
   const { ctx } = createTestContext(host);
   const shown = vi.spyOn(ctx, 'showToast');
   const model = createBuildingDepositModel(ctx);
@@ -62,9 +68,12 @@ describe('registration: charge types by village', () => {
   ])('%s chooses %s and offers %j', async (village, chosen, labels, shown) => {
     const t = await setup({ villageName: village });
     expect(t.state.villageFixed).toBe(true);
-    expect(t.host.sent('/sl/vokra/api/lady/houseData')[0]!.data).toEqual({ village, noManage: true });
+    expect(t.host.sent(VILLAGE_HOUSES)[0]!.data).toEqual({ village, noManage: true });
     expect(t.state.form.chargeType).toBe(chosen);
     expect(t.model.chargeOptions.value.map((o) => o.label)).toEqual(labels);
+    expect(t.model.chargeOptions.value.filter((o) => o.checked).map((o) => o.value)).toEqual(
+      shown ? [chosen] : [],
+    );
     expect(t.state.showChargeType).toBe(shown);
   });
 
@@ -101,18 +110,26 @@ describe('registration: buildings over several roads', () => {
 
   it('keeps the ticks of a road, gathers all roads into tags and ids, and a closed tag leaves both', async () => {
     const t = await setup();
+    expect(t.model.housePrompt.value).toEqual({ text: '请选择楼栋名', hint: true });
     t.tick(0, ['一巷1号', '一巷3号']);
     t.tick(1, ['二巷1号']);
     t.model.roadPicker.choose(0);
     expect(t.state.form.houseNames).toEqual(['一巷1号', '一巷3号']);
+    expect(t.model.housePrompt.value).toEqual({ text: '选择楼栋', hint: false });
     t.model.openBuildingSheet();
+    expect(t.model.houseChoices.value.map((row) => [row.label, row.checked])).toEqual([
+      ['一巷1号', true],
+      ['一巷2号', false],
+      ['一巷3号', true],
+    ]);
     t.model.closeBuildingSheet();
     expect(t.state.union).toEqual(['一巷1号', '一巷3号', '二巷1号']);
-    expect(t.state.form.houseIds).toEqual([1, 3, 4]);
+    expect(t.state.form.houseIds).toEqual(['1', '3', '4']);
 
+    expect(t.model.tags.value[1]).toEqual({ name: '一巷3号', closeLabel: '移除一巷3号' });
     t.model.removeTag(1);
     expect(t.state.union).toEqual(['一巷1号', '二巷1号']);
-    expect(t.state.form.houseIds).toEqual([1, 4]);
+    expect(t.state.form.houseIds).toEqual(['1', '4']);
     expect(t.state.form.houseNames).toEqual(['一巷1号']);
   });
 
@@ -122,7 +139,11 @@ describe('registration: buildings over several roads', () => {
     t.state.searchText = '205';
     t.model.search();
     expect(t.state.shownHouses.map((h) => h.name)).toEqual(['205号']);
-    t.model.clearSearch();
+    // The box's own search event clears only an emptied search.
+    t.model.onSearchInput();
+    expect(t.state.shownHouses).toHaveLength(1);
+    t.state.searchText = '';
+    t.model.onSearchInput();
     expect(t.state.searchText).toBe('十栋路');
     expect(t.state.shownHouses).toHaveLength(10);
     expect(t.model.showsSearch.value).toBe(true);
@@ -161,8 +182,10 @@ describe('registration: sending', () => {
     t.fill();
     t.tick(0, ['一巷2号']);
     t.tick(1, ['二巷1号']);
+    expect(t.model.submitText.value).toBe('提交');
     t.model.submit();
     expect(t.model.payment.state.busy).toBe(true);
+    expect(t.model.submitText.value).toBe('提交中');
     expect(t.host.loading[0]).toEqual({ title: '提交中...', mask: true });
     t.model.submit();
     await t.host.flush();
@@ -192,7 +215,7 @@ describe('registration: sending', () => {
     const t = await setup();
     t.host.reply(DEPOSIT, { body: { code: 200, data: { prepayid: 'wx1', sign: 's' } } });
     t.fill();
-    t.state.form.chargeType = 'fee_980';
+    t.model.chooseChargeType('fee_980');
     t.tick(0, ['一巷1号']);
     t.model.submit();
     await t.host.flush();
@@ -217,6 +240,17 @@ describe('registration: sending', () => {
     expect(t.host.sent(AUTO_LOGIN)).toHaveLength(1);
     vi.advanceTimersByTime(AFTER_REGISTERED_MS);
     expect(t.stack().at(-1)).toBe('/pages/user/focus');
+  });
+
+  it('signs in again with the stored open id', async () => {
+    const t = await setup();
+    t.host.storage.set(OPEN_ID_KEY, 'o-42');
+    t.host.reply(DEPOSIT, { body: { code: 200, data: {} } });
+    t.fill();
+    t.tick(0, ['一巷1号']);
+    t.model.submit();
+    await t.host.flush();
+    expect(t.host.sent(AUTO_LOGIN)[0]!.data).toEqual({ openId: 'o-42' });
   });
 
   it('a failed sign-in still leads to the follow-account page; leaving first cancels the move', async () => {

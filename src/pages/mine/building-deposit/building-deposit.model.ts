@@ -6,6 +6,7 @@
 import { computed, reactive } from 'vue';
 import { firstProblem } from '@/common/checks';
 import { isLandlordIdCardNo } from '@/common/id-card';
+import { AUTO_LOGIN, FD_DEPOSIT, VILLAGE_HOUSES, VILLAGE_LIST } from '@/common/endpoints';
 import {
   CHARGE_TYPES,
   chargeTypeRule,
@@ -15,26 +16,20 @@ import {
   searchBuildings,
   showsBuildingSearch,
   withRoadBuildings,
-  type Building,
   type ChargeType,
   type RoadMemory,
 } from '@/common/landlord-registration';
 import { FOCUS_PAGE } from '@/common/paths';
-import { text } from '@/common/rules';
-import { FD_DEPOSIT } from '@/common/endpoints';
+import { fieldsOf, rowsOf } from '@/common/records/read';
+import { readRoadGroup, type RoadGroup, type VillageHouse } from '@/common/records/village-houses';
+import { readVillages } from '@/common/records/village';
+import { OPEN_ID_KEY } from '@/common/storage-keys';
 import { createPayment, PAID_TEXT } from '@/payment';
-import type { LoginInfo } from '@/store';
 import type { ScreenContext } from '@/screen/context';
 import { createPicker } from '@/screen-parts/picker';
 
-export interface Road {
-  val?: unknown;
-  houses?: { id?: unknown; name?: unknown }[];
-}
-
 /** How long the screen stays after the registration before the follow-account page replaces it. */
 export const AFTER_REGISTERED_MS = 1000;
-const OPEN_ID_KEY = 'oId';
 
 type FieldName = 'memberName' | 'cardNo';
 
@@ -46,19 +41,12 @@ export function fieldProblem(field: FieldName, value: string, trigger: 'blur' | 
   return isLandlordIdCardNo(value) ? '' : '请输入有效的身份证号码';
 }
 
-function housesOf(road: Road | undefined): Building[] {
-  return (Array.isArray(road?.houses) ? road.houses : []).map((house) => ({
-    id: house.id,
-    name: text(house.name),
-  }));
-}
-
 export function createBuildingDepositModel(ctx: ScreenContext) {
   const state = reactive({
     form: {
       villageName: '',
       roadName: '',
-      houseIds: [] as unknown[],
+      houseIds: [] as string[],
       houseNames: [] as string[],
       memberName: '',
       chargeType: 'fee_0' as ChargeType,
@@ -67,16 +55,17 @@ export function createBuildingDepositModel(ctx: ScreenContext) {
     },
     errors: { memberName: '', cardNo: '' },
     villageFixed: false,
-    villageList: [] as { dictValue?: unknown }[],
-    roads: [] as Road[],
+    /** The villages to choose from, by name. */
+    villageList: [] as string[],
+    roads: [] as RoadGroup[],
     roadNames: [] as string[],
     roadsLoading: true,
     memory: [] as RoadMemory[],
     /** The chosen names of all roads: the tags, and what is sent. */
     union: [] as string[],
-    nameIds: new Map<string, unknown>(),
-    roadHouses: [] as Building[],
-    shownHouses: [] as Building[],
+    nameIds: new Map<string, string>(),
+    roadHouses: [] as VillageHouse[],
+    shownHouses: [] as VillageHouse[],
     searchText: '',
     searchActive: false,
     chargeTypes: [] as ChargeType[],
@@ -87,7 +76,7 @@ export function createBuildingDepositModel(ctx: ScreenContext) {
   const payment = createPayment(ctx, { paidText: PAID_TEXT });
 
   const villagePicker = createPicker({
-    entries: () => state.villageList.map((village) => text(village.dictValue)),
+    entries: () => state.villageList,
     canOpen: () => !state.villageFixed,
     onChoose(index) {
       state.form.villageName = villagePicker.entries[index]!;
@@ -110,26 +99,47 @@ export function createBuildingDepositModel(ctx: ScreenContext) {
     state.form.houseNames = chosen.houseNames;
     state.form.roadName = state.roadNames[index]!;
     state.searchText = state.form.roadName;
-    const houses = housesOf(state.roads[index]);
+    const houses = state.roads[index]?.houses ?? [];
     state.roadHouses = houses;
     state.shownHouses = houses;
     state.nameIds = withRoadBuildings(state.nameIds, houses);
     state.searchActive = false;
   }
   const chargeOptions = computed(() =>
-    state.chargeTypes.map((value) => ({ value, label: CHARGE_TYPES[value] })),
+    state.chargeTypes.map((value) => ({
+      value,
+      label: CHARGE_TYPES[value],
+      checked: value === state.form.chargeType,
+    })),
   );
   const showsSearch = computed(() => showsBuildingSearch(state.shownHouses.length, state.searchActive));
+  /** The building sheet's list: the shown buildings by name, each ticked or not. */
+  const houseChoices = computed(() =>
+    state.shownHouses.map(({ name }) => ({
+      label: name,
+      value: name,
+      checked: state.form.houseNames.includes(name),
+    })),
+  );
+  /** The "楼栋名" row's control: a hint until a building is ticked on this road. */
+  const housePrompt = computed(() =>
+    state.form.houseNames.length === 0
+      ? { text: '请选择楼栋名', hint: true }
+      : { text: '选择楼栋', hint: false },
+  );
+  /** The chosen buildings of all roads, as closable tags. */
+  const tags = computed(() => state.union.map((name) => ({ name, closeLabel: `移除${name}` })));
+  const submitText = computed(() => (payment.state.busy ? '提交中' : '提交'));
 
   function loadVillage() {
     state.roadsLoading = true;
-    void ctx.request.post<Road[]>(
-      '/sl/vokra/api/lady/houseData',
+    void ctx.request.post(
+      VILLAGE_HOUSES,
       { village: state.form.villageName, noManage: true },
       {
         success(data) {
-          state.roads = Array.isArray(data) ? data : [];
-          state.roadNames = state.roads.map((road) => text(road.val));
+          state.roads = rowsOf(data, readRoadGroup);
+          state.roadNames = state.roads.map((road) => road.val);
           state.roadsLoading = false;
         },
       },
@@ -142,12 +152,12 @@ export function createBuildingDepositModel(ctx: ScreenContext) {
 
   function autoLogin() {
     ctx.host.ui.showLoading({ title: '登录中...', mask: true });
-    void ctx.request.post<LoginInfo>(
-      '/sl/vokra/api/AutoLogin',
+    void ctx.request.post(
+      AUTO_LOGIN,
       { openId: ctx.host.storage.get(OPEN_ID_KEY) ?? '' },
       {
         success(record) {
-          ctx.store.setLoginInfo(record);
+          ctx.store.setLoginInfo(fieldsOf(record));
           ctx.store.storeUserInfo().catch(() => undefined);
         },
         complete: () => ctx.host.ui.hideLoading(),
@@ -159,6 +169,11 @@ export function createBuildingDepositModel(ctx: ScreenContext) {
     clearTimeout(timer);
     timer = setTimeout(() => ctx.redTo(FOCUS_PAGE), AFTER_REGISTERED_MS);
     autoLogin();
+  }
+
+  function clearSearch() {
+    state.searchText = state.form.roadName;
+    state.shownHouses = state.roadHouses;
   }
 
   function validate(field: FieldName, trigger: 'blur' | 'change' | 'submit'): boolean {
@@ -173,6 +188,10 @@ export function createBuildingDepositModel(ctx: ScreenContext) {
     roadPicker,
     chargeOptions,
     showsSearch,
+    houseChoices,
+    housePrompt,
+    tags,
+    submitText,
     onLoad(query: Record<string, string>) {
       if (query.villageName) {
         state.villageFixed = true;
@@ -180,12 +199,12 @@ export function createBuildingDepositModel(ctx: ScreenContext) {
         loadVillage();
         return;
       }
-      void ctx.request.post<{ dictValue?: unknown }[]>(
-        '/sl/vokra/api/lady/villageList',
+      void ctx.request.post(
+        VILLAGE_LIST,
         {},
         {
           success(data) {
-            state.villageList = Array.isArray(data) ? data : [];
+            state.villageList = readVillages(data).map((village) => village.dictValue);
           },
         },
       );
@@ -203,9 +222,10 @@ export function createBuildingDepositModel(ctx: ScreenContext) {
       state.shownHouses = searchBuildings(state.roadHouses, state.searchText);
       state.searchActive = true;
     },
-    clearSearch() {
-      state.searchText = state.form.roadName;
-      state.shownHouses = state.roadHouses;
+    clearSearch,
+    /** The search box's own event: an emptied box is a cleared search. */
+    onSearchInput() {
+      if (state.searchText === '') clearSearch();
     },
     toggleHouse(name: string) {
       const names = state.form.houseNames;
@@ -235,6 +255,9 @@ export function createBuildingDepositModel(ctx: ScreenContext) {
     },
 
     validate,
+    chooseChargeType(chargeType: ChargeType) {
+      state.form.chargeType = chargeType;
+    },
     onFaceUpload(list: { url?: string }[]) {
       state.form.faceImg = list[0]?.url ?? '';
     },
@@ -254,7 +277,7 @@ export function createBuildingDepositModel(ctx: ScreenContext) {
         params: {
           villageName: form.villageName,
           roadName: form.roadName,
-          houseIds: form.houseIds.map(text).join(','),
+          houseIds: form.houseIds.join(','),
           houseNames: state.union.join(','),
           memberName: form.memberName,
           chargeType: form.chargeType,

@@ -1,9 +1,19 @@
 import { describe, expect, it } from 'vitest';
+import {
+  ADD_ROOM,
+  BUILDING_ROOM_LIST as ROOMS,
+  CANCEL_PERSONNEL,
+  CHANGE_ROOM,
+  DEL_ROOM,
+  HOUSE_FAMILY_LIST as RESIDENTS,
+  MODIFY_PHOTO,
+  SET_ENABLE_DOOR,
+  SET_ENABLE_WHITE_LIST,
+  UPLOAD,
+} from '@/common/endpoints';
+import { readResident } from '@/common/records/resident';
 import { createFakeHost, createTestContext } from '../../../../test/support/fake-host';
 import { AUDIT_ON_TEXT, createBuildingDetailModel } from './building-detail.model';
-
-const ROOMS = '/sl/vokra/api/lady/roomList';
-const RESIDENTS = '/sl/vokra/api/renter/houseFamilyList';
 
 const ROOM_LIST = {
   id: 7,
@@ -59,7 +69,11 @@ describe('building detail: loading', () => {
 
   it('offers deletion only for rooms no resident (audited or not) has', async () => {
     const t = await setup();
-    expect(['1', '2', '10'].map((name) => t.model.deletable(t.room(name)))).toEqual([false, true, false]);
+    expect(t.model.tiles.value.map((tile) => [tile.room.roomName, tile.deletable])).toEqual([
+      ['1', false],
+      ['2', true],
+      ['10', false],
+    ]);
   });
 });
 
@@ -79,7 +93,7 @@ describe('building detail: a room’s residents', () => {
 describe('building detail: audit switch', () => {
   it('moves only when confirmed, and sends status 1 to switch on', async () => {
     const t = await setup();
-    t.host.reply('/sl/vokra/api/renter/setEnableWhiteList', { body: { code: 200 } });
+    t.host.reply(SET_ENABLE_WHITE_LIST, { body: { code: 200 } });
     const cancelled = t.model.toggleAudit(true);
     expect(t.host.modals[0]!.options.content).toBe(AUDIT_ON_TEXT);
     t.host.modals[0]!.answer(false);
@@ -91,8 +105,8 @@ describe('building detail: audit switch', () => {
     await confirmed;
     await t.host.flush();
     expect(t.state.auditOn).toBe(true);
-    expect(t.host.sent('/sl/vokra/api/renter/setEnableWhiteList')).toHaveLength(1);
-    expect(t.host.sent('/sl/vokra/api/renter/setEnableWhiteList')[0]!.data).toEqual({
+    expect(t.host.sent(SET_ENABLE_WHITE_LIST)).toHaveLength(1);
+    expect(t.host.sent(SET_ENABLE_WHITE_LIST)[0]!.data).toEqual({
       status: '1',
       houseId: '7',
     });
@@ -101,7 +115,7 @@ describe('building detail: audit switch', () => {
 
   it('keeps the confirmed value when the server refuses', async () => {
     const t = await setup();
-    t.host.reply('/sl/vokra/api/renter/setEnableWhiteList', { body: { code: 500, msg: '失败了' } });
+    t.host.reply(SET_ENABLE_WHITE_LIST, { body: { code: 500, msg: '失败了' } });
     const done = t.model.toggleAudit(true);
     t.host.modals[0]!.answer(true);
     await done;
@@ -116,7 +130,7 @@ describe('building detail: resident actions', () => {
     const t = await setup({ ...ROOM_LIST, roomList: [{ id: 1, roomName: '1', roomPeople: 1 }] }, [
       { familyId: 60, roomId: 1, roomName: '1', name: '丁', reviewStatus: '1' },
     ]);
-    t.host.reply('/sl/vokra/api/renter/cancellationPersonnel', { body: { code: 200 } });
+    t.host.reply(CANCEL_PERSONNEL, { body: { code: 200 } });
     t.model.openRoom(t.room('1'));
     const done = t.model.moveOut(t.state.shownResidents[0]!);
     expect(t.host.modals[0]!.options.title).toBe('确定将丁退住？');
@@ -124,7 +138,7 @@ describe('building detail: resident actions', () => {
     await done;
     await t.host.flush();
     expect(t.people()).toEqual([['1', 0]]);
-    expect(t.model.occupied(t.room('1'))).toBe(false);
+    expect(t.model.tiles.value[0]).toMatchObject({ occupied: false, label: '1房' });
     expect(t.state.residents).toEqual([]);
     expect(t.state.residentsPopup).toBe(false);
     expect(t.toasts()).toEqual(['退住成功']);
@@ -153,16 +167,16 @@ describe('building detail: resident actions', () => {
     ],
   ])('changing room %s', async (_name, target, fixStatus, counts) => {
     const t = await setup();
-    t.host.reply('/sl/vokra/api/renter/changeRoom', { body: { code: 200 } });
+    t.host.reply(CHANGE_ROOM, { body: { code: 200 } });
     t.model.openRoom(t.room('10'));
     t.model.openChangeRoom(t.state.shownResidents[0]!);
     t.model.roomPicker.choose(t.state.roomNumbers.indexOf(target));
     expect(t.host.loading.at(-1)).toEqual({ title: '更换房间中...', mask: true });
     await t.host.flush();
     const targetRoom = t.room(target);
-    expect(t.host.sent('/sl/vokra/api/renter/changeRoom')[0]!.data).toEqual({
+    expect(t.host.sent(CHANGE_ROOM)[0]!.data).toEqual({
       houseId: '7',
-      familyId: 51,
+      familyId: '51',
       roomId: targetRoom.id,
       roomName: target,
       fixStatus,
@@ -174,27 +188,32 @@ describe('building detail: resident actions', () => {
 
   it('sends fixStatus true when the room shows one resident', async () => {
     const t = await setup(ROOM_LIST, [RESIDENT_LIST[0]]);
-    t.host.reply('/sl/vokra/api/renter/changeRoom', { body: { code: 200 } });
+    t.host.reply(CHANGE_ROOM, { body: { code: 200 } });
     t.model.openRoom(t.room('10'));
     t.model.openChangeRoom(t.state.shownResidents[0]!);
     t.model.roomPicker.choose(t.state.roomNumbers.indexOf('2'));
-    expect(t.host.sent('/sl/vokra/api/renter/changeRoom')[0]!.data).toMatchObject({ fixStatus: true });
+    expect(t.host.sent(CHANGE_ROOM)[0]!.data).toMatchObject({ fixStatus: true });
   });
 
   it('switches door access in both lists and closes the choice', async () => {
     const t = await setup();
-    t.host.reply('/sl/vokra/api/renter/setEnableDoor', { body: { code: 200 } });
+    t.host.reply(SET_ENABLE_DOOR, { body: { code: 200 } });
     t.model.openRoom(t.room('10'));
     t.model.openDoorAccess(t.state.shownResidents[1]!);
-    expect(t.model.doorEnabled(t.state.current)).toBe(false);
+    expect(t.model.doorChoices.value.map((c) => [c.label, c.checked])).toEqual([
+      ['启用', false],
+      ['关闭', true],
+    ]);
     t.model.setDoor(true);
     expect(t.host.loading.at(-1)).toEqual({ title: '权限启用中...', mask: true });
     await t.host.flush();
-    expect(t.host.sent('/sl/vokra/api/renter/setEnableDoor')[0]!.data).toEqual({
+    expect(t.host.sent(SET_ENABLE_DOOR)[0]!.data).toEqual({
       status: true,
-      familyId: 52,
+      familyId: '52',
     });
     expect(t.state.shownResidents[1]!.enableDoor).toBe(true);
+    expect(t.model.residentRows.value[1]).toMatchObject({ doorOn: true, doorText: '正常使用' });
+    expect(t.model.doorChoices.value.map((c) => c.checked)).toEqual([true, false]);
     expect(t.state.residents[1]!.enableDoor).toBe(true);
     expect(t.state.doorPopup).toBe(false);
     expect(t.toasts()).toEqual(['启用成功']);
@@ -203,16 +222,16 @@ describe('building detail: resident actions', () => {
   it('replaces the photo with the uploaded address', async () => {
     const t = await setup();
     t.host.mediaScript.chooseImage = ['blob:face'];
-    t.host.reply('/vokra-admin/common/upload', {
+    t.host.reply(UPLOAD, {
       body: { code: 200, url: 'http://x/prod-api/files/a/b.jpg', fileName: 'a/b.jpg' },
     });
-    t.host.reply('/sl/vokra/api/renter/modifyPhoto', { body: { code: 200 } });
+    t.host.reply(MODIFY_PHOTO, { body: { code: 200 } });
     t.model.openRoom(t.room('10'));
     await t.model.changePhoto(t.state.shownResidents[0]!);
     await t.host.flush();
     expect(t.host.uploads[0]!.filePath).toBe('blob:face.min.jpg');
-    expect(t.host.sent('/sl/vokra/api/renter/modifyPhoto')[0]!.data).toEqual({
-      familyId: 51,
+    expect(t.host.sent(MODIFY_PHOTO)[0]!.data).toEqual({
+      familyId: '51',
       img: 'http://x/prod-api/files/a/b.jpg',
     });
     expect(t.state.shownResidents[0]!.img).toBe('http://x/prod-api/files/a/b.jpg');
@@ -222,7 +241,7 @@ describe('building detail: resident actions', () => {
   it('sends no photo when the member cancels the picker', async () => {
     const t = await setup();
     t.host.mediaScript.chooseImage = null;
-    await t.model.changePhoto(RESIDENT_LIST[0]!);
+    await t.model.changePhoto(readResident(RESIDENT_LIST[0]));
     expect(t.host.uploads).toHaveLength(0);
   });
 });
@@ -230,8 +249,8 @@ describe('building detail: resident actions', () => {
 describe('building detail: adding and deleting rooms', () => {
   it('refuses an existing number, and takes it again once that room is deleted', async () => {
     const t = await setup({ ...ROOM_LIST, roomList: [...ROOM_LIST.roomList, { id: 101, roomName: '101' }] });
-    t.host.reply('/sl/vokra/api/renter/addRoom', { body: { code: 200 } });
-    t.host.reply('/sl/vokra/api/renter/delRoom', { body: { code: 200 } });
+    t.host.reply(ADD_ROOM, { body: { code: 200 } });
+    t.host.reply(DEL_ROOM, { body: { code: 200 } });
     t.model.openAddRoom();
     t.state.addPopup.roomNo = '101';
     t.model.checkRoomNo('change');
@@ -240,22 +259,22 @@ describe('building detail: adding and deleting rooms', () => {
     expect(t.state.addPopup.error).toBe('房间号已存在，请勿重复添加!');
     t.model.addRoom();
     expect(t.toasts()).toEqual(['校验失败']);
-    expect(t.host.sent('/sl/vokra/api/renter/addRoom')).toHaveLength(0);
+    expect(t.host.sent(ADD_ROOM)).toHaveLength(0);
 
     const deleting = t.model.deleteRoom(t.room('101'));
     expect(t.host.modals[0]!.options).toMatchObject({ title: '提示', content: '确定要删除101房间吗？' });
     t.host.modals[0]!.answer(true);
     await deleting;
     await t.host.flush();
-    expect(t.host.sent('/sl/vokra/api/renter/delRoom')[0]!.data).toEqual({ ids: 101 });
+    expect(t.host.sent(DEL_ROOM)[0]!.data).toEqual({ ids: '101' });
     expect(t.state.roomNumbers).toEqual(['1', '2', '10']);
 
     t.model.addRoom();
     expect(t.state.addPopup.show).toBe(false);
     await t.host.flush();
-    expect(t.host.sent('/sl/vokra/api/renter/addRoom')[0]!.data).toEqual({
+    expect(t.host.sent(ADD_ROOM)[0]!.data).toEqual({
       roomNo: '101',
-      houseId: 7,
+      houseId: '7',
       houseName: '西埔一巷8号',
     });
     expect(t.state.addPopup.roomNo).toBe('');

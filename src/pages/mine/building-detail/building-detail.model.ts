@@ -19,39 +19,27 @@ import {
   sortRoomsByNumber,
   withoutFamily,
 } from '@/common/building-rules';
-import { UPLOAD_PATH } from '@/common/request';
-import { isPlainObject, text } from '@/common/rules';
+import {
+  ADD_ROOM,
+  BUILDING_ROOM_LIST,
+  CANCEL_PERSONNEL,
+  CHANGE_ROOM,
+  DEL_ROOM,
+  HOUSE_FAMILY_LIST,
+  MODIFY_PHOTO,
+  SET_ENABLE_DOOR,
+  SET_ENABLE_WHITE_LIST,
+  UPLOAD,
+} from '@/common/endpoints';
+import { readResidents, type Resident } from '@/common/records/resident';
+import { readBuildingRooms, type BuildingRoom } from '@/common/records/building-rooms';
 import type { ScreenContext } from '@/screen/context';
 import { createPicker } from '@/screen-parts/picker';
 
-export interface Room {
-  id?: unknown;
-  roomName?: unknown;
-  roomPeople?: unknown;
-}
-
-export interface Resident {
-  familyId?: unknown;
-  roomId?: unknown;
-  roomName?: unknown;
-  name?: unknown;
-  mobil?: unknown;
-  card?: unknown;
-  img?: unknown;
-  enableDoor?: unknown;
-  reviewStatus?: unknown;
-}
-
-export interface RoomListData {
-  id?: unknown;
-  houseName?: unknown;
-  hasRentCount?: unknown;
-  noRentCount?: unknown;
-  enableWhiteList?: unknown;
-  roomList: Room[];
-}
-
-const emptyRoomList = (): RoomListData => ({ roomList: [] });
+const DOOR_CHOICES = [
+  { label: '启用', value: true },
+  { label: '关闭', value: false },
+] as const;
 
 export const AUDIT_ON_TEXT = '确定要开启吗？开启后，租客可以先开门，房东后续再审核';
 export const AUDIT_OFF_TEXT = '确定要关闭吗？关闭后需要房东审核后，租客才能开门';
@@ -61,7 +49,7 @@ const PHOTO_QUALITY = 0.1;
 export function createBuildingDetailModel(ctx: ScreenContext) {
   const state = reactive({
     id: '',
-    roomData: emptyRoomList(),
+    roomData: readBuildingRooms(null),
     roomNumbers: [] as string[],
     residents: [] as Resident[],
     shownRoomName: '',
@@ -91,7 +79,7 @@ export function createBuildingDetailModel(ctx: ScreenContext) {
     const target = roomByNumber(state.roomData.roomList, roomName);
     if (!resident || !target) return;
     void ctx.request.post(
-      '/sl/vokra/api/renter/changeRoom',
+      CHANGE_ROOM,
       changeRoomParams(state.id, resident, target, state.shownResidents.length),
       {
         loading: { title: '更换房间中...', mask: true },
@@ -112,15 +100,13 @@ export function createBuildingDetailModel(ctx: ScreenContext) {
   }
 
   function loadRooms() {
-    void ctx.request.post<RoomListData>(
-      '/sl/vokra/api/lady/roomList',
+    void ctx.request.post(
+      BUILDING_ROOM_LIST,
       { houseId: state.id },
       {
         loading: { title: '数据加载中...', mask: true },
         success(data) {
-          const list: RoomListData = isPlainObject(data)
-            ? { ...data, roomList: Array.isArray(data.roomList) ? data.roomList : [] }
-            : emptyRoomList();
+          const list = readBuildingRooms(data);
           if (hasAuditMode(list.enableWhiteList)) state.auditOn = auditSwitchOn(list.enableWhiteList);
           list.roomList = sortRoomsByNumber(list.roomList);
           state.roomData = list;
@@ -131,48 +117,76 @@ export function createBuildingDetailModel(ctx: ScreenContext) {
   }
 
   function loadResidents() {
-    void ctx.request.post<Resident[]>(
-      '/sl/vokra/api/renter/houseFamilyList',
+    void ctx.request.post(
+      HOUSE_FAMILY_LIST,
       { houseId: state.id },
       {
         success(data) {
-          state.residents = Array.isArray(data) ? data : [];
+          state.residents = readResidents(data);
         },
       },
     );
   }
 
   /** Replaces one resident's fields in both lists that hold it. */
-  function updateResident(familyId: unknown, change: Partial<Resident>) {
+  function updateResident(familyId: string, change: Partial<Resident>) {
     const apply = (list: Resident[]) =>
-      list.map((entry) => (text(entry.familyId) === text(familyId) ? { ...entry, ...change } : entry));
+      list.map((entry) => (entry.familyId === familyId ? { ...entry, ...change } : entry));
     state.residents = apply(state.residents);
     state.shownResidents = apply(state.shownResidents);
-    if (state.current && text(state.current.familyId) === text(familyId))
-      state.current = { ...state.current, ...change };
+    if (state.current?.familyId === familyId) state.current = { ...state.current, ...change };
   }
 
   function choose(resident: Resident) {
     state.current = resident;
-    state.currentIndex = state.shownResidents.findIndex(
-      (entry) => text(entry.familyId) === text(resident.familyId),
-    );
+    state.currentIndex = state.shownResidents.findIndex((entry) => entry.familyId === resident.familyId);
   }
+
+  /** The tiles of the room grid, in the sorted order. */
+  const tiles = computed(() =>
+    state.roomData.roomList.map((room) => {
+      const occupied = roomOccupied(room);
+      return {
+        room,
+        occupied,
+        label: `${room.roomName}房${occupied ? '，有住户' : ''}`,
+        deletable: canDeleteRoom(room, state.residents),
+        deleteLabel: `删除${room.roomName}房间`,
+      };
+    }),
+  );
+
+  /** The residents of the shown room, as its dialog draws them. */
+  const residentRows = computed(() =>
+    state.shownResidents.map((resident) => ({
+      resident,
+      photo: ctx.img(resident.img),
+      photoAlt: `${resident.name}的人脸照`,
+      doorOn: resident.enableDoor,
+      doorText: resident.enableDoor ? '正常使用' : '停用',
+    })),
+  );
 
   return {
     state,
     roomPicker,
     counters,
     showsAudit,
+    tiles,
+    residentRows,
+    /** The title of the residents dialog: the room's number and "房". */
+    residentsTitle: computed(() => `${state.shownRoomName}房`),
+    /** "门禁权限开关": 启用 is checked while the resident being acted on has door access. */
+    doorChoices: computed(() => {
+      const enabled = state.current?.enableDoor === true;
+      return DOOR_CHOICES.map((choice) => ({ ...choice, checked: choice.value === enabled }));
+    }),
     onLoad(query: Record<string, string>) {
       state.id = query.id ?? '';
       if (!state.id) return;
       loadRooms();
       loadResidents();
     },
-    occupied: (room: Room) => roomOccupied(room),
-    photo: (resident: Resident) => ctx.img(text(resident.img)),
-    deletable: (room: Room) => canDeleteRoom(room, state.residents),
 
     /** The switch moves only through the confirmation. */
     async toggleAudit(on: boolean) {
@@ -180,7 +194,7 @@ export function createBuildingDetailModel(ctx: ScreenContext) {
       if (!confirm) return;
       state.auditOn = on;
       void ctx.request.post(
-        '/sl/vokra/api/renter/setEnableWhiteList',
+        SET_ENABLE_WHITE_LIST,
         { status: on ? '1' : '2', houseId: state.id },
         {
           success: () => toastSuccess('修改成功'),
@@ -189,13 +203,13 @@ export function createBuildingDetailModel(ctx: ScreenContext) {
       );
     },
 
-    openRoom(room: Room) {
+    openRoom(room: BuildingRoom) {
       state.shownResidents = [];
       state.current = null;
       state.currentIndex = -1;
       const shown = roomResidents(room, state.residents);
       if (!shown) return;
-      state.shownRoomName = text(room.roomName);
+      state.shownRoomName = room.roomName;
       state.shownResidents = shown;
       state.residentsPopup = true;
     },
@@ -205,10 +219,10 @@ export function createBuildingDetailModel(ctx: ScreenContext) {
 
     async moveOut(resident: Resident) {
       choose(resident);
-      const { confirm } = await ctx.host.ui.modal({ title: `确定将${text(resident.name)}退住？` });
+      const { confirm } = await ctx.host.ui.modal({ title: `确定将${resident.name}退住？` });
       if (!confirm) return;
       void ctx.request.post(
-        '/sl/vokra/api/renter/cancellationPersonnel',
+        CANCEL_PERSONNEL,
         { familyId: resident.familyId },
         {
           success() {
@@ -244,13 +258,13 @@ export function createBuildingDetailModel(ctx: ScreenContext) {
       } catch {
         // The original goes up when it cannot be made smaller.
       }
-      const uploaded = await ctx.request.upload(UPLOAD_PATH, filePath, undefined, {
+      const uploaded = await ctx.request.upload(UPLOAD, filePath, undefined, {
         loading: { title: '上传中...', mask: true },
       });
       const img = uploaded.ok ? uploaded.data?.url : '';
       if (!img) return;
       void ctx.request.post(
-        '/sl/vokra/api/renter/modifyPhoto',
+        MODIFY_PHOTO,
         { familyId: resident.familyId, img },
         {
           success() {
@@ -268,12 +282,11 @@ export function createBuildingDetailModel(ctx: ScreenContext) {
     closeDoorAccess() {
       state.doorPopup = false;
     },
-    doorEnabled: (resident: Resident | null) => resident?.enableDoor === true,
     setDoor(enable: boolean) {
       const resident = state.current;
       if (!resident) return;
       void ctx.request.post(
-        '/sl/vokra/api/renter/setEnableDoor',
+        SET_ENABLE_DOOR,
         { status: enable, familyId: resident.familyId },
         {
           loading: { title: enable ? '权限启用中...' : '权限关闭中...', mask: true },
@@ -304,7 +317,7 @@ export function createBuildingDetailModel(ctx: ScreenContext) {
       if (problem) return ctx.host.ui.toast({ title: '校验失败', icon: 'none' });
       state.addPopup.show = false;
       void ctx.request.post(
-        '/sl/vokra/api/renter/addRoom',
+        ADD_ROOM,
         { roomNo: state.addPopup.roomNo, houseId: state.roomData.id, houseName: state.roomData.houseName },
         {
           success() {
@@ -316,15 +329,15 @@ export function createBuildingDetailModel(ctx: ScreenContext) {
       );
     },
 
-    async deleteRoom(room: Room) {
-      const roomName = text(room.roomName);
+    async deleteRoom(room: BuildingRoom) {
+      const { roomName } = room;
       const { confirm } = await ctx.host.ui.modal({
         title: '提示',
         content: `确定要删除${roomName}房间吗？`,
       });
       if (!confirm) return;
       void ctx.request.post(
-        '/sl/vokra/api/renter/delRoom',
+        DEL_ROOM,
         { ids: room.id },
         {
           success() {

@@ -1,21 +1,11 @@
 // "续费详情": the paid maintenance-fee renewals of one of the landlord's buildings, one paged list.
 
 import { computed, reactive } from 'vue';
+import { BUILDING_RENEWALS } from '@/common/endpoints';
 import { fenToYuanText } from '@/common/money';
-import { text } from '@/common/rules';
+import { readBuildingRenewal, type BuildingRenewal } from '@/common/records/building-renewal';
 import type { ScreenContext } from '@/screen/context';
 import { createPagedTabs, postPages } from '@/screen-parts/paged-tabs';
-
-export const RENEWAL_LIST_PATH = '/sl/vokra/api/lady/orderList';
-
-export interface RenewalRecord {
-  houseName?: string;
-  feeCount?: number | string;
-  /** Fen. */
-  amt?: number | string;
-  createTime?: string;
-  [field: string]: unknown;
-}
 
 export interface RenewalRow {
   title: string;
@@ -24,23 +14,26 @@ export interface RenewalRow {
   time: string;
 }
 
-export function renewalRow(record: RenewalRecord): RenewalRow {
+export function renewalRow(record: BuildingRenewal): RenewalRow {
   return {
-    title: `${text(record.houseName)}-楼栋维护费(${text(record.feeCount)}个月)`,
+    title: `${record.houseName}-楼栋维护费(${record.feeCount ?? ''}个月)`,
     amount: `${fenToYuanText(record.amt)}元`,
     kind: '类型：维护费',
-    time: text(record.createTime),
+    time: record.createTime,
   };
 }
 
 export function createRenewalDetailModel(ctx: ScreenContext) {
   const state = reactive({ id: '' });
-  const list = createPagedTabs<RenewalRecord>({
+  const pages = postPages<unknown>(ctx.request, {
+    path: BUILDING_RENEWALS,
+    params: () => ({ houseId: state.id, orderType: 'houseFee', status: 'hasPay' }),
+  });
+  const list = createPagedTabs<BuildingRenewal>({
     tabs: 1,
-    load: postPages<RenewalRecord>(ctx.request, {
-      path: RENEWAL_LIST_PATH,
-      params: () => ({ houseId: state.id, orderType: 'houseFee', status: 'hasPay' }),
-    }),
+    async load(tab, pageNum) {
+      return (await pages(tab, pageNum))?.map(readBuildingRenewal) ?? null;
+    },
     stopPullDown: () => ctx.host.ui.stopPullDownRefresh(),
   });
 

@@ -1,11 +1,11 @@
 // "我的楼栋": the compact list of the landlord's buildings, with the ways into a building's
 // detail, its audit screen (only for audit mode "1") and its QR code.
 
-import { reactive } from 'vue';
-import { listShowsAudit } from '@/common/building-rules';
-import { loadBuildings, type HouseRecord } from '@/common/buildings';
+import { computed, reactive } from 'vue';
+import { buildingSummary, listShowsAudit } from '@/common/building-rules';
+import { loadBuildings } from '@/common/buildings';
 import { BUILDING_CODE_PAGE, BUILDING_DETAIL_PAGE, CHECK_PEOPLE_PAGE } from '@/common/paths';
-import { text } from '@/common/rules';
+import type { HouseRecord } from '@/common/records/building';
 import { buildQuery } from '@/common/url';
 import type { ScreenContext } from '@/screen/context';
 
@@ -25,7 +25,15 @@ export function createBuildingModel(ctx: ScreenContext) {
 
   return {
     state,
-    showsAudit,
+    /** One card a building, in the list's order. */
+    cards: computed(() =>
+      state.list.map((building, index) => ({
+        key: `${building.id}-${index}`,
+        building,
+        summary: buildingSummary(building),
+        audit: showsAudit(building),
+      })),
+    ),
     onLoad: load,
     onPullDownRefresh(): void {
       load();
@@ -38,7 +46,7 @@ export function createBuildingModel(ctx: ScreenContext) {
       ctx.navTo(`${CHECK_PEOPLE_PAGE}?${buildQuery({ id: building.id })}`);
     },
     openCode(building: HouseRecord): void {
-      ctx.navTo(`${BUILDING_CODE_PAGE}?${buildQuery({ id: building.id, name: text(building.name) })}`);
+      ctx.navTo(`${BUILDING_CODE_PAGE}?${buildQuery({ id: building.id, name: building.name })}`);
     },
   };
 }

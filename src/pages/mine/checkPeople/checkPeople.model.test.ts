@@ -1,8 +1,13 @@
 import { describe, expect, it } from 'vitest';
+import {
+  CHECK_HOUSE_FAMILY,
+  CHECK_HOUSE_FAMILY_FAIL,
+  CHECK_OUT_APPLY,
+  HOUSE_FAMILY_LIST as LIST,
+} from '@/common/endpoints';
 import { createFakeHost, createTestContext } from '../../../../test/support/fake-host';
 import { createCheckPeopleModel } from './checkPeople.model';
 
-const LIST = '/sl/vokra/api/renter/houseFamilyList';
 const ENTRIES = [
   { familyId: 5, name: '赵一鸣', roomName: '201', mobil: '13800000031' },
   { familyId: 6, name: '钱二', roomName: '202' },
@@ -11,14 +16,11 @@ const ENTRIES = [
 function setup(query: Record<string, string> = { id: '3' }) {
   const host = createFakeHost('/pages/mine/checkPeople');
   host.reply(LIST, { body: { code: 200, data: ENTRIES } });
-  for (const path of ['renter/checkHouseFamily', 'renter/checkHouseFamilyFail', 'withdraw/checkOutApply'])
-    host.reply(`/sl/vokra/api/${path}`, { body: { code: 200 } });
+  const decisions = [CHECK_HOUSE_FAMILY, CHECK_HOUSE_FAMILY_FAIL, CHECK_OUT_APPLY];
+  for (const path of decisions) host.reply(path, { body: { code: 200 } });
   const model = createCheckPeopleModel(createTestContext(host).ctx);
   model.onLoad(query);
-  const posted = () =>
-    host.requests
-      .filter((r) => !r.url.includes('houseFamilyList'))
-      .map((r) => [r.url.split('/api/')[1], r.data]);
+  const posted = () => decisions.flatMap((path) => host.sent(path).map((r) => [path, r.data]));
   return { host, model, state: model.state, posted };
 }
 
@@ -32,6 +34,9 @@ describe('audit screen: tabs', () => {
   ])('opening with %j asks for %j', (query, params) => {
     const t = setup(query);
     expect(t.host.sent(LIST)[0]!.data).toEqual(params);
+    expect(t.model.tabs.value.filter((tab) => tab.selected).map((tab) => tab.label)).toEqual([
+      t.model.tabLabel.value,
+    ]);
   });
 
   it('reloads from the server on every switch, also back', async () => {
@@ -48,18 +53,18 @@ describe('audit screen: tabs', () => {
 
 describe('audit screen: decisions', () => {
   it.each([
-    ['通过 passes a registration', 0, 'approve', 'renter/checkHouseFamily'],
-    ['拒绝 rejects a registration', 0, 'decline', 'renter/checkHouseFamilyFail'],
-    ['通过 passes a move-out', 1, 'approve', 'withdraw/checkOutApply'],
+    ['通过 passes a registration', 0, 'approve', CHECK_HOUSE_FAMILY],
+    ['拒绝 rejects a registration', 0, 'decline', CHECK_HOUSE_FAMILY_FAIL],
+    ['通过 passes a move-out', 1, 'approve', CHECK_OUT_APPLY],
   ] as const)('%s, and the entry leaves the list', async (_name, tab, button, path) => {
     const t = setup({ id: '3', tabIndex: String(tab) });
     await t.host.flush();
     t.model.audit(t.state.list[0]!);
     t.model[button]();
-    expect(t.state.dialog).toBeNull();
+    expect(t.state.dialog.show).toBe(false);
     await t.host.flush();
-    expect(t.posted()).toEqual([[path, { familyId: 5 }]]);
-    expect(t.state.list.map((e) => e.familyId)).toEqual([6]);
+    expect(t.posted()).toEqual([[path, { familyId: '5' }]]);
+    expect(t.state.list.map((e) => e.familyId)).toEqual(['6']);
     expect(t.host.toasts).toEqual([{ title: '操作成功', icon: 'success' }]);
   });
 
@@ -70,7 +75,7 @@ describe('audit screen: decisions', () => {
     const t = setup({ id: '3', tabIndex: String(tab) });
     await t.host.flush();
     t.model.audit(t.state.list[0]!);
-    expect(t.state.dialog).toEqual(dialog);
+    expect(t.state.dialog).toEqual({ show: true, ...dialog });
   });
 
   it('sends nothing for 取消 on a move-out, or when a registration dialog is dismissed', async () => {
@@ -82,14 +87,14 @@ describe('audit screen: decisions', () => {
     await t.host.flush();
     t.model.audit(t.state.list[0]!);
     t.model.dismiss();
-    expect(t.state.dialog).toBeNull();
+    expect(t.state.dialog.show).toBe(false);
     expect(t.posted()).toEqual([]);
   });
 
   it('keeps a refused entry for another try', async () => {
     const t = setup();
     await t.host.flush();
-    t.host.reply('/sl/vokra/api/renter/checkHouseFamily', {
+    t.host.reply(CHECK_HOUSE_FAMILY, {
       body: { code: 500, msg: '该住户不在待审核状态' },
     });
     t.model.audit(t.state.list[0]!);

@@ -2,6 +2,7 @@
 // the screen shows the picture with the tip for its audience.
 
 import { computed, reactive } from 'vue';
+import { GEN_QRCODE } from '@/common/endpoints';
 import { pngSource } from '@/common/png-source';
 import type { ScreenContext } from '@/screen/context';
 
@@ -17,6 +18,7 @@ export function createCodeModel(ctx: ScreenContext) {
   return {
     state,
     tip,
+    pictureAlt: computed(() => `${state.name}楼栋二维码`),
     /** Only a building id above 0 shows anything beyond the frame. */
     shows: computed(() => state.id > 0),
     onLoad(query: Record<string, string>) {
@@ -27,8 +29,8 @@ export function createCodeModel(ctx: ScreenContext) {
       // The page query arrives decoded already: a second decoding would mangle a name with "%".
       if (query.name !== undefined) state.name = query.name;
       if (state.id <= 0) return;
-      void ctx.request.post<string>(
-        '/sl/vokra/api/lady/genQrcode',
+      void ctx.request.post(
+        GEN_QRCODE,
         { houseId: state.id },
         {
           loading: { title: '加载中...', mask: true },

@@ -1,12 +1,18 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MY_HOUSE_PATH, type HouseRecord } from '@/common/buildings';
-import { OPEN_DOOR as OPEN_DOOR_PATH, SELECT_DEVICE as SELECT_DEVICE_PATH } from '@/common/endpoints';
+import {
+  FEE_PREPAY as FEE_PREPAY_PATH,
+  HOUSE_FEE as HOUSE_FEE_PATH,
+  MY_HOUSE as MY_HOUSE_PATH,
+  OPEN_DOOR as OPEN_DOOR_PATH,
+  SELECT_DEVICE as SELECT_DEVICE_PATH,
+} from '@/common/endpoints';
+import { readHouse, type HouseRecord } from '@/common/records/building';
 import { createFakeHost, createTestContext } from '../../../../test/support/fake-host';
 import { showsAudit } from '../building/building.model';
-import { FEE_PREPAY as FEE_PREPAY_PATH, HOUSE_FEE as HOUSE_FEE_PATH } from '@/common/endpoints';
 import { createLandlordMgtModel, mgtButtons, serviceLifeLine } from './landlord-mgt.model';
 
-const house = (o: Partial<HouseRecord> = {}): HouseRecord => ({
+/** A building record as the platform sends it. */
+const record = (o: Record<string, unknown> = {}) => ({
   id: 7,
   name: '西埔 一巷8号',
   roomCount: 12,
@@ -21,10 +27,11 @@ const house = (o: Partial<HouseRecord> = {}): HouseRecord => ({
   buildingServiceFee: 30,
   ...o,
 });
+const house = (o: Record<string, unknown> = {}): HouseRecord => readHouse(record(o));
 
 const SET = { appid: 'wx1', prepayid: 'wx42', noncestr: 'n', timestamp: '1', sign: 's' };
 
-function setup(list: HouseRecord[] = [house()]) {
+function setup(list: unknown[] = [record()]) {
   const { host, ctx, page } = createTestContext(createFakeHost('/pages/mine/landlord-mgt'));
   host.reply(MY_HOUSE_PATH, { body: { code: 200, data: list } });
   host.reply(HOUSE_FEE_PATH, { body: { code: 200, data: { orderNo: 'VK1' } } });
@@ -54,6 +61,11 @@ describe('building cards', () => {
       '续费详情',
       '立即续费',
     ]);
+    // Only the opening and the renewal stand out filled, the renewal in the warning colour.
+    expect(mgtButtons(house()).flatMap((b) => (b.plain ? [] : [[b.text, b.type]]))).toEqual([
+      ['一键开门', 'primary'],
+      ['立即续费', 'warning'],
+    ]);
     expect(mgtButtons(house({ buildingServiceFee: 0 })).map((b) => b.text)).not.toContain('续费详情');
     expect(mgtButtons(house({ buildingServiceFee: '0.00' })).map((b) => b.text)).not.toContain('立即续费');
   });
@@ -80,7 +92,16 @@ describe('landlord management', () => {
     const t = setup();
     t.model.onLoad();
     await t.host.flush();
-    expect(t.state.list).toHaveLength(1);
+    expect(t.model.cards.value).toMatchObject([
+      {
+        summary: {
+          name: '西埔 一巷8号',
+          rooms: '共12间房',
+          address: '广东省深圳市宝安区西乡街道西埔一巷8号',
+        },
+        serviceLife: '有效期至2024-01-20 00:00:00',
+      },
+    ]);
     t.host.reply(MY_HOUSE_PATH, { body: { code: 500, msg: '服务繁忙' } });
     t.model.onPullDownRefresh();
     expect(t.host.stopPullDownCount).toBe(1);
@@ -126,7 +147,7 @@ describe('landlord management', () => {
     await t.host.flush();
     t.host.modals[0]!.answer(true);
     await t.host.flush();
-    expect(t.host.sent(OPEN_DOOR_PATH)[0]!.data).toEqual({ houseId: 7, deviceId: 'A' });
+    expect(t.host.sent(OPEN_DOOR_PATH)[0]!.data).toEqual({ houseId: '7', deviceId: 'A' });
   });
 });
 
@@ -136,7 +157,7 @@ describe('renewing the maintenance fee', () => {
     const t = setup();
     t.model.press(house(), 'renew');
     expect(t.state.reminder).toEqual({ show: true, days: 41, months: 2 });
-    expect(t.state.renewal).toMatchObject({ show: true, houseId: 7, feeCount: null });
+    expect(t.state.renewal).toMatchObject({ show: true, houseId: '7', feeCount: null });
     expect(t.model.monthsText()).toBe('');
   });
 
@@ -182,7 +203,7 @@ describe('renewing the maintenance fee', () => {
       const t = setup();
       expect(await renew(t, house({ buildingServiceFee: fee }), choice, true)).toBe(`${months}个月`);
       expect(t.host.sent(HOUSE_FEE_PATH).map((r) => r.data)).toEqual([
-        { houseId: 7, houseName: '西埔 一巷8号', feeCount: months, amt },
+        { houseId: '7', houseName: '西埔 一巷8号', feeCount: months, amt },
       ]);
       expect(t.host.sent(FEE_PREPAY_PATH).map((r) => r.data)).toEqual([{ orderNo: 'VK1' }]);
       expect(t.state.renewal).toMatchObject({ show: false, feeCount: null });

@@ -2,9 +2,9 @@
 // screens, the remote door opening (without a family id), the partner app's download address and
 // the renewal of the building's maintenance fee.
 
-import { reactive } from 'vue';
-import { mgtShowsAudit, paysServiceFee } from '@/common/building-rules';
-import { loadBuildings, type HouseRecord } from '@/common/buildings';
+import { computed, reactive } from 'vue';
+import { buildingSummary, mgtShowsAudit, paysServiceFee } from '@/common/building-rules';
+import { loadBuildings } from '@/common/buildings';
 import {
   AUTH_LIST_PAGE,
   BUILDING_CODE_PAGE,
@@ -12,10 +12,10 @@ import {
   BUILDING_RENEWAL_DETAIL_PAGE,
   CHECK_PEOPLE_PAGE,
 } from '@/common/paths';
-import { HOUSE_FEE_CHOICES, houseFeeAmt, leadingWholeNumber, overdueReminder } from '@/common/renewal';
-import { text } from '@/common/rules';
-import { buildQuery, isWebAddress } from '@/common/url';
 import { FEE_PREPAY, HOUSE_FEE } from '@/common/endpoints';
+import type { HouseRecord } from '@/common/records/building';
+import { HOUSE_FEE_CHOICES, houseFeeAmt, leadingWholeNumber, overdueReminder } from '@/common/renewal';
+import { buildQuery, isWebAddress } from '@/common/url';
 import { createPayment } from '@/payment';
 import type { ScreenContext } from '@/screen/context';
 import { createDoorOpener } from '@/screen-parts/door-opener';
@@ -27,29 +27,39 @@ export const BAD_ADDRESS_TEXT = '下载地址无效';
 
 export type MgtAction = 'detail' | 'code' | 'audit' | 'open' | 'family' | 'ostrel' | 'renewDetail' | 'renew';
 
+export interface MgtButton {
+  text: string;
+  action: MgtAction;
+  /** The opening and the renewal stand out filled, the renewal in the warning colour. */
+  type: 'primary' | 'warning';
+  plain: boolean;
+}
+
+function button(text: string, action: MgtAction): MgtButton {
+  return {
+    text,
+    action,
+    type: action === 'renew' ? 'warning' : 'primary',
+    plain: action !== 'open' && action !== 'renew',
+  };
+}
+
 /** The buttons of a building card, in their order. */
-export function mgtButtons(building: HouseRecord): { text: string; action: MgtAction }[] {
-  const fee = paysServiceFee(building);
+export function mgtButtons(building: HouseRecord): MgtButton[] {
   return [
-    { text: '楼栋详情', action: 'detail' as const },
-    { text: '楼栋二维码', action: 'code' as const },
-    ...(mgtShowsAudit(building.enableWhiteList) ? [{ text: '楼栋审核', action: 'audit' as const }] : []),
-    { text: '一键开门', action: 'open' as const },
-    { text: '我的家人', action: 'family' as const },
-    ...(text(building.landlordUrl) !== '' ? [{ text: '下载Ostrel', action: 'ostrel' as const }] : []),
-    ...(fee
-      ? [
-          { text: '续费详情', action: 'renewDetail' as const },
-          { text: '立即续费', action: 'renew' as const },
-        ]
-      : []),
+    button('楼栋详情', 'detail'),
+    button('楼栋二维码', 'code'),
+    ...(mgtShowsAudit(building.enableWhiteList) ? [button('楼栋审核', 'audit')] : []),
+    button('一键开门', 'open'),
+    button('我的家人', 'family'),
+    ...(building.landlordUrl !== '' ? [button('下载Ostrel', 'ostrel')] : []),
+    ...(paysServiceFee(building) ? [button('续费详情', 'renewDetail'), button('立即续费', 'renew')] : []),
   ];
 }
 
 /** "有效期至" and the paid-until date as received; nothing without one. */
 export function serviceLifeLine(building: HouseRecord): string {
-  const life = text(building.serviceLife);
-  return life === '' ? '' : `有效期至${life}`;
+  return building.serviceLife === '' ? '' : `有效期至${building.serviceLife}`;
 }
 
 export function createLandlordMgtModel(ctx: ScreenContext) {
@@ -57,10 +67,10 @@ export function createLandlordMgtModel(ctx: ScreenContext) {
     list: [] as HouseRecord[],
     renewal: {
       show: false,
-      houseId: '' as unknown,
+      houseId: '',
       houseName: '',
-      buildingServiceFee: '' as unknown,
-      serviceLife: '' as unknown,
+      buildingServiceFee: null as number | null,
+      serviceLife: '',
       feeCount: null as number | null,
     },
     reminder: { show: false, months: 0, days: 0 },
@@ -89,7 +99,7 @@ export function createLandlordMgtModel(ctx: ScreenContext) {
     state.reminder = overdueReminder(building.serviceLife, new Date());
     Object.assign(state.renewal, {
       houseId: building.id,
-      houseName: text(building.name),
+      houseName: building.name,
       buildingServiceFee: building.buildingServiceFee,
       serviceLife: building.serviceLife,
       feeCount: null,
@@ -105,12 +115,22 @@ export function createLandlordMgtModel(ctx: ScreenContext) {
     monthsPicker.clear();
   }
 
+  /** One card a building, in the list's order. */
+  const cards = computed(() =>
+    state.list.map((building, index) => ({
+      key: `${building.id}-${index}`,
+      building,
+      summary: buildingSummary(building),
+      serviceLife: serviceLifeLine(building),
+      buttons: mgtButtons(building),
+    })),
+  );
+
   return {
     state,
+    cards,
     door,
     payment,
-    buttons: mgtButtons,
-    serviceLifeLine,
     onLoad: load,
     onPullDownRefresh(): void {
       load();
@@ -126,7 +146,7 @@ export function createLandlordMgtModel(ctx: ScreenContext) {
           ctx.navTo(withId(BUILDING_DETAIL_PAGE, { id }));
           return;
         case 'code':
-          ctx.navTo(withId(BUILDING_CODE_PAGE, { id, name: text(building.name) }));
+          ctx.navTo(withId(BUILDING_CODE_PAGE, { id, name: building.name }));
           return;
         case 'audit':
           ctx.navTo(withId(CHECK_PEOPLE_PAGE, { id }));

@@ -2,17 +2,8 @@
 // tenant's building or the partner service's default one.
 
 import { reactive } from 'vue';
+import { isWebAddress } from '@/common/url';
 import type { ScreenContext } from '@/screen/context';
-
-/** Only an absolute http(s) address goes to the system browser: the query is outside input. */
-export function isDownloadAddress(value: string): boolean {
-  try {
-    const url = new URL(value);
-    return (url.protocol === 'https:' || url.protocol === 'http:') && url.hostname !== '';
-  } catch {
-    return false;
-  }
-}
 
 export function createQrcodeDownloadModel(ctx: ScreenContext) {
   const state = reactive({ url: ctx.settings.ostrelDownloadUrl });
@@ -24,8 +15,9 @@ export function createQrcodeDownloadModel(ctx: ScreenContext) {
       if (query.oslUrl) state.url = query.oslUrl;
     },
     download() {
-      if (!isDownloadAddress(state.url)) return ctx.toast('下载地址无效');
-      ctx.host.browser.open(state.url);
+      // The query is outside input: only a web address reaches the system browser.
+      if (!isWebAddress(state.url)) return ctx.toast('下载地址无效');
+      ctx.host.browser.open(state.url.trim());
     },
   };
 }

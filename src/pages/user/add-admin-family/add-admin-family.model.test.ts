@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import {
+  BUILDING_ROOM_LIST_API as ROOM_LIST,
+  UP_FAMILY_API as UP_FAMILY,
+  VILLAGE_HOUSES_API as HOUSE_DATA,
+} from '@/common/endpoints';
 import { FACE, familyContext } from '../../../../test/support/family';
 import { createAdminAddFamilyModel } from './add-admin-family.model';
 
-const HOUSE_DATA = '/api/lady/houseData';
-const ROOM_LIST = '/api/lady/roomList';
-const UP_FAMILY = '/api/renter/upFamily';
 const CARD = '440306201506010028';
 
 const rooms = (houseName: string, ...names: string[]) => ({

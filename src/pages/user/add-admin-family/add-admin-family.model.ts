@@ -3,44 +3,25 @@
 // resident of the same room is quick to add.
 
 import { reactive } from 'vue';
-import { isPlainObject, text } from '@/common/rules';
+import { BUILDING_ROOM_LIST_API, UP_FAMILY_API, VILLAGE_HOUSES_API } from '@/common/endpoints';
+import { rowsOf } from '@/common/records/read';
+import { readRoadGroup, type VillageHouse } from '@/common/records/village-houses';
+import { readBuildingRooms, type BuildingRooms } from '@/common/records/building-rooms';
 import type { Query } from '@/common/url';
 import type { ScreenContext } from '@/screen/context';
 import { createPicker } from '@/screen-parts/picker';
-import {
-  ADDED_TEXT,
-  ADMIN_HOUSE_DATA_PATH,
-  ADMIN_ROOM_LIST_PATH,
-  ADMIN_UP_FAMILY_PATH,
-  asList,
-  createFamilyForm,
-  readFamilyRoom,
-} from '@/screen-parts/family-form';
-
-export interface VillageBuilding {
-  id: string;
-  name: string;
-}
-
-/** The buildings of every road group, in reply order. */
-export function villageBuildings(reply: unknown): VillageBuilding[] {
-  return asList(reply).flatMap((group) =>
-    asList(isPlainObject(group) ? group.houses : undefined).map((house) => {
-      const h = isPlainObject(house) ? house : {};
-      return { id: text(h.id), name: text(h.name) };
-    }),
-  );
-}
+import { ADDED_TEXT, createFamilyForm } from '@/screen-parts/family-form';
 
 export function createAdminAddFamilyModel(ctx: ScreenContext) {
   const family = createFamilyForm(ctx, { ways: [{ value: 2, label: '人证比对' }], choosesRoom: false });
   const houses = reactive({
     village: '',
-    list: [] as VillageBuilding[],
+    /** The buildings of every road, in reply order. */
+    list: [] as VillageHouse[],
     houseName: '',
-    feeType: undefined as unknown,
-    doorFee: undefined as unknown,
-    garFee: undefined as unknown,
+    feeType: null as BuildingRooms['feeType'],
+    doorFee: null as BuildingRooms['doorFee'],
+    garFee: null as BuildingRooms['garFee'],
   });
   const housePicker = createPicker({ entries: () => houses.list.map((h) => h.name), onChoose: chooseHouse });
   /** Only the answer for the building chosen last fills the room list. */
@@ -53,18 +34,18 @@ export function createAdminAddFamilyModel(ctx: ScreenContext) {
     family.clearRoom();
     const house = houses.list.find((h) => h.name === name)!;
     const request = ++roomRequest;
-    void ctx.request.post<unknown>(
-      ADMIN_ROOM_LIST_PATH,
+    void ctx.request.post(
+      BUILDING_ROOM_LIST_API,
       { houseId: house.id },
       {
         success(reply) {
           if (request !== roomRequest) return;
-          const found = isPlainObject(reply) ? reply : {};
-          houses.houseName = text(found.houseName);
+          const found = readBuildingRooms(reply);
+          houses.houseName = found.houseName;
           houses.feeType = found.feeType;
           houses.doorFee = found.doorFee;
           houses.garFee = found.garFee;
-          family.state.rooms = asList(found.roomList).map(readFamilyRoom);
+          family.state.rooms = found.roomList;
         },
       },
     );
@@ -77,19 +58,19 @@ export function createAdminAddFamilyModel(ctx: ScreenContext) {
 
     onLoad(query: Query) {
       houses.village = query.village ?? '';
-      void ctx.request.post<unknown>(
-        ADMIN_HOUSE_DATA_PATH,
+      void ctx.request.post(
+        VILLAGE_HOUSES_API,
         { village: houses.village },
         {
           success(reply) {
-            houses.list = villageBuildings(reply);
+            houses.list = rowsOf(reply, readRoadGroup).flatMap((road) => road.houses);
           },
         },
       );
     },
 
     submit() {
-      family.send(ADMIN_UP_FAMILY_PATH, {
+      family.send(UP_FAMILY_API, {
         success() {
           ctx.toast(ADDED_TEXT);
         },

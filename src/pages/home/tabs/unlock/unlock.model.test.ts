@@ -1,6 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MY_HOUSE_PATH } from '@/common/buildings';
-import { OPEN_DOOR as OPEN_DOOR_PATH, SELECT_DEVICE as SELECT_DEVICE_PATH } from '@/common/endpoints';
+import {
+  MY_HOUSE as MY_HOUSE_PATH,
+  OPEN_DOOR as OPEN_DOOR_PATH,
+  SELECT_DEVICE as SELECT_DEVICE_PATH,
+} from '@/common/endpoints';
 import { createFakeHost, createTestContext } from '../../../../../test/support/fake-host';
 import { createUnlockModel, MY_ROOM_LIST_PATH, unlockCard, type UnlockEntry } from './unlock.model';
 
@@ -18,11 +21,11 @@ const room = (o: Partial<UnlockEntry>): UnlockEntry => ({
   enableDoor: 1,
   enableRemoteDoor: 1,
   hourId: 7,
-  familyId: 31,
+  familyId: '31',
   ...o,
 });
 const building: UnlockEntry = {
-  id: 9,
+  id: '9',
   name: '西埔二巷3号',
   remark: '',
   province: '广东省',
@@ -70,8 +73,8 @@ describe('card lines by entry kind', () => {
   });
 
   it('a room sends its hourId and familyId, a building its id and no family id', () => {
-    expect(unlockCard(room({}))).toMatchObject({ houseId: 7, familyId: 31 });
-    expect(unlockCard(building)).toMatchObject({ houseId: 9, familyId: undefined });
+    expect(unlockCard(room({}))).toMatchObject({ houseId: 7, familyId: '31' });
+    expect(unlockCard(building)).toMatchObject({ houseId: '9', familyId: undefined });
   });
 
   it('a tenancy waiting for review draws no card (exact text "0")', () => {
@@ -147,7 +150,7 @@ describe('door-opening tab', () => {
     await t.host.flush();
     t.host.modals[0]!.answer(true);
     await t.host.flush();
-    expect(t.host.sent(OPEN_DOOR_PATH)[0]!.data).toEqual({ houseId: 7, deviceId: 'D1', familyId: 31 });
+    expect(t.host.sent(OPEN_DOOR_PATH)[0]!.data).toEqual({ houseId: '7', deviceId: 'D1', familyId: '31' });
     t.model.onDestroy();
     vi.advanceTimersByTime(20_000);
     expect(t.host.loadingShown).toBe(false);

@@ -4,9 +4,10 @@
 
 import { computed, reactive } from 'vue';
 import { joinedAddress } from '@/common/building-rules';
-import { loadBuildings, type HouseRecord } from '@/common/buildings';
+import { loadBuildings } from '@/common/buildings';
 import { fenToYuanText } from '@/common/money';
 import { MY_ROOMS_PAGE } from '@/common/paths';
+import { readHouse, type HouseRecord } from '@/common/records/building';
 import { isPlainObject, readCode, text } from '@/common/rules';
 import type { ScreenContext } from '@/screen/context';
 import { createDoorOpener } from '@/screen-parts/door-opener';
@@ -14,9 +15,8 @@ import { createDoorOpener } from '@/screen-parts/door-opener';
 export const MY_ROOM_LIST_PATH = '/sl/vokra/api/renter/myRoomList';
 
 /** A room of the member (tagged `type` "user") or a building they manage (untagged). */
-export interface UnlockEntry extends HouseRecord {
+export interface UnlockEntry extends Partial<HouseRecord> {
   type?: string;
-  reviewStatus?: unknown;
   houseType?: unknown;
   houseName?: unknown;
   roomName?: unknown;
@@ -52,7 +52,7 @@ export function unlockCard(entry: UnlockEntry): UnlockCard | null {
       if (readCode(entry.feeType) === 1) lines.push(`余额：${fenToYuanText(entry.familyAccount) || '0'}元`);
     }
   } else {
-    lines = [`楼栋名：${text(entry.name)}`, ...position, joinedAddress(entry)];
+    lines = [`楼栋名：${text(entry.name)}`, ...position, joinedAddress(readHouse(entry))];
   }
   return {
     lines,
@@ -125,7 +125,7 @@ export function createUnlockModel(ctx: ScreenContext) {
       ctx.navTo(MY_ROOMS_PAGE);
     },
     open(card: UnlockCard): void {
-      door.onOpen(card.houseId, card.familyId);
+      door.onOpen(text(card.houseId), text(card.familyId));
     },
   };
 }

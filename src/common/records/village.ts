@@ -1,0 +1,18 @@
+// A village or community a landlord may register in, as `lady/villageList` lists them.
+
+import { text } from '../rules';
+import { fieldsOf, rowsOf } from './read';
+
+export interface Village {
+  /** The village's name. */
+  dictValue: string;
+}
+
+export function readVillage(entry: unknown): Village {
+  return { dictValue: text(fieldsOf(entry).dictValue) };
+}
+
+/** The villages of a reply; anything but a list is none. */
+export function readVillages(payload: unknown): Village[] {
+  return rowsOf(payload, readVillage);
+}
