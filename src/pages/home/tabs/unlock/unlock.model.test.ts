@@ -1,13 +1,18 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MY_HOUSE_PATH } from '@/common/buildings';
-import { OPEN_DOOR as OPEN_DOOR_PATH, SELECT_DEVICE as SELECT_DEVICE_PATH } from '@/common/endpoints';
+import type { HouseRecord } from '@/common/buildings';
+import {
+  MEMBER_DETAIL as PROFILE,
+  MY_ROOM_LIST as MY_ROOM_LIST_PATH,
+  OPEN_DOOR as OPEN_DOOR_PATH,
+  SELECT_DEVICE as SELECT_DEVICE_PATH,
+} from '@/common/endpoints';
+import { readRoom } from '@/common/records/room';
 import { createFakeHost, createTestContext } from '../../../../../test/support/fake-host';
-import { createUnlockModel, MY_ROOM_LIST_PATH, unlockCard, type UnlockEntry } from './unlock.model';
+import { buildingCard, createUnlockModel, roomEntryCard } from './unlock.model';
 
-const PROFILE = '/sl/vokra/memberDetail';
-
-const room = (o: Partial<UnlockEntry>): UnlockEntry => ({
-  type: 'user',
+/** A room record as the platform sends it. */
+const room = (o: Record<string, unknown>) => ({
   reviewStatus: '1',
   houseType: '0',
   houseName: '西埔一巷8号',
@@ -21,7 +26,7 @@ const room = (o: Partial<UnlockEntry>): UnlockEntry => ({
   familyId: 31,
   ...o,
 });
-const building: UnlockEntry = {
+const building: HouseRecord = {
   id: 9,
   name: '西埔二巷3号',
   remark: '',
@@ -66,17 +71,19 @@ describe('card lines by entry kind', () => {
       { lines: ['楼栋名：西埔二巷3号', '广东省深圳市西乡街道西埔二巷3号'], renew: false, open: false },
     ],
   ])('%s', (_name, entry, expected) => {
-    expect(unlockCard(entry)).toMatchObject(expected);
+    const card = entry === building ? buildingCard(building) : roomEntryCard(readRoom(entry));
+    expect(card).toMatchObject(expected);
   });
 
   it('a room sends its hourId and familyId, a building its id and no family id', () => {
-    expect(unlockCard(room({}))).toMatchObject({ houseId: 7, familyId: 31 });
-    expect(unlockCard(building)).toMatchObject({ houseId: 9, familyId: undefined });
+    expect(roomEntryCard(readRoom(room({})))).toMatchObject({ houseId: '7', familyId: '31' });
+    expect(buildingCard(building)).toMatchObject({ houseId: '9', familyId: '' });
   });
 
-  it('a tenancy waiting for review draws no card (exact text "0")', () => {
-    expect(unlockCard(room({ reviewStatus: '0' }))).toBeNull();
-    expect(unlockCard(room({ reviewStatus: 0 }))).not.toBeNull();
+  it('a tenancy waiting for review draws no card (exact text "0"), a building under review neither', () => {
+    expect(roomEntryCard(readRoom(room({ reviewStatus: '0' })))).toBeNull();
+    expect(roomEntryCard(readRoom(room({ reviewStatus: 0 })))).not.toBeNull();
+    expect(buildingCard({ ...building, reviewStatus: '0' })).toBeNull();
   });
 });
 
@@ -147,7 +154,7 @@ describe('door-opening tab', () => {
     await t.host.flush();
     t.host.modals[0]!.answer(true);
     await t.host.flush();
-    expect(t.host.sent(OPEN_DOOR_PATH)[0]!.data).toEqual({ houseId: 7, deviceId: 'D1', familyId: 31 });
+    expect(t.host.sent(OPEN_DOOR_PATH)[0]!.data).toEqual({ houseId: '7', deviceId: 'D1', familyId: '31' });
     t.model.onDestroy();
     vi.advanceTimersByTime(20_000);
     expect(t.host.loadingShown).toBe(false);

@@ -5,25 +5,14 @@
 import { computed, reactive } from 'vue';
 import { joinedAddress } from '@/common/building-rules';
 import { loadBuildings, type HouseRecord } from '@/common/buildings';
+import { MY_ROOM_LIST } from '@/common/endpoints';
 import { fenToYuanText } from '@/common/money';
 import { MY_ROOMS_PAGE } from '@/common/paths';
+import { rowsOf } from '@/common/records/read';
+import { readRoom, type Room } from '@/common/records/room';
 import { isPlainObject, readCode, text } from '@/common/rules';
 import type { ScreenContext } from '@/screen/context';
 import { createDoorOpener } from '@/screen-parts/door-opener';
-
-export const MY_ROOM_LIST_PATH = '/sl/vokra/api/renter/myRoomList';
-
-/** A room of the member (tagged `type` "user") or a building they manage (untagged). */
-export interface UnlockEntry extends HouseRecord {
-  type?: string;
-  reviewStatus?: unknown;
-  houseType?: unknown;
-  houseName?: unknown;
-  roomName?: unknown;
-  feeType?: unknown;
-  familyAccount?: unknown;
-  hourId?: unknown;
-}
 
 export interface UnlockCard {
   /** The lines of text, in the order they are drawn. */
@@ -32,54 +21,70 @@ export interface UnlockCard {
   renew: boolean;
   /** "一键开门". */
   open: boolean;
-  /** What "一键开门" sends: the building's id and the entry's family id. */
-  houseId: unknown;
-  familyId: unknown;
+  /** What "一键开门" sends: the building's id and the entry's family id (none for a building). */
+  houseId: string;
+  familyId: string;
 }
 
-/** The card of an entry; null for a tenancy still waiting for the landlord's review. */
-export function unlockCard(entry: UnlockEntry): UnlockCard | null {
-  if (entry.reviewStatus === '0') return null;
-  const isRoom = entry.type === 'user';
-  const roomLayout = isRoom && (entry.houseType === '0' || entry.houseType === '1');
-  const position = text(entry.remark) === '' ? [] : [`设备位置：${text(entry.remark)}`];
-  let lines: string[];
-  let renew = false;
-  if (roomLayout) {
-    lines = [`房间名：${text(entry.houseName)} ${text(entry.roomName)}`, ...position];
-    if (entry.houseType === '0') {
-      renew = true;
-      if (readCode(entry.feeType) === 1) lines.push(`余额：${fenToYuanText(entry.familyAccount) || '0'}元`);
-    }
-  } else {
-    lines = [`楼栋名：${text(entry.name)}`, ...position, joinedAddress(entry)];
-  }
-  return {
-    lines,
-    renew,
-    open: readCode(entry.enableDoor) === 1 && readCode(entry.enableRemoteDoor) === 1,
-    houseId: isRoom ? entry.hourId : entry.id,
-    familyId: entry.familyId,
+function position(remark: string): string[] {
+  return remark === '' ? [] : [`设备位置：${remark}`];
+}
+
+/** The layout of every building, and of a room whose house type is neither "0" nor "1". */
+function buildingLines(name: string, remark: string, address: string): string[] {
+  return [`楼栋名：${name}`, ...position(remark), address];
+}
+
+/** The card of one of the member's rooms; null while the tenancy waits for the landlord's review. */
+export function roomEntryCard(room: Room): UnlockCard | null {
+  if (room.reviewStatus === '0') return null;
+  const door = {
+    open: room.enableDoor === 1 && room.enableRemoteDoor === 1,
+    houseId: room.hourId,
+    familyId: room.familyId,
   };
+  if (room.houseType !== '0' && room.houseType !== '1') {
+    return { ...door, lines: buildingLines(room.name, room.remark, joinedAddress(room)), renew: false };
+  }
+  const lines = [`房间名：${room.houseName} ${room.roomName}`, ...position(room.remark)];
+  const renew = room.houseType === '0';
+  if (renew && room.feeType === 1) lines.push(`余额：${fenToYuanText(room.familyAccount) || '0'}元`);
+  return { ...door, lines, renew };
+}
+
+/** The card of a building the member manages; the review rule holds for it too. */
+export function buildingCard(house: HouseRecord): UnlockCard | null {
+  if (house.reviewStatus === '0') return null;
+  return {
+    lines: buildingLines(text(house.name), text(house.remark), joinedAddress(house)),
+    renew: false,
+    open: readCode(house.enableDoor) === 1 && readCode(house.enableRemoteDoor) === 1,
+    houseId: text(house.id),
+    familyId: text(house.familyId),
+  };
+}
+
+function keyed(card: UnlockCard | null, key: string): (UnlockCard & { key: string })[] {
+  return card ? [{ ...card, key }] : [];
 }
 
 export function createUnlockModel(ctx: ScreenContext) {
   const state = reactive({
-    roomList: [] as UnlockEntry[],
-    buildList: [] as UnlockEntry[],
+    roomList: [] as Room[],
+    buildList: [] as HouseRecord[],
   });
-  const list = computed<UnlockEntry[]>(() => [...state.roomList, ...state.buildList]);
+  /** The rooms, then the buildings: an entry without a card still counts against the placeholder. */
+  const list = computed<(Room | HouseRecord)[]>(() => [...state.roomList, ...state.buildList]);
   const door = createDoorOpener(ctx);
 
   function getRoomList(): void {
     void ctx.request.post(
-      MY_ROOM_LIST_PATH,
+      MY_ROOM_LIST,
       {},
       {
         loading: { title: '加载中...', mask: true },
         success(rows) {
-          const rooms = Array.isArray(rows) ? rows.filter(isPlainObject) : [];
-          state.roomList = rooms.map((room) => ({ ...room, type: 'user' }));
+          state.roomList = rowsOf(rows, readRoom);
         },
       },
     );
@@ -106,12 +111,10 @@ export function createUnlockModel(ctx: ScreenContext) {
     state,
     list,
     /** The cards to draw, with their entries; waiting tenancies draw none. */
-    cards: computed(() =>
-      list.value.flatMap((entry, index) => {
-        const card = unlockCard(entry);
-        return card ? [{ ...card, key: `${entry.type ?? 'house'}-${text(entry.id)}-${index}` }] : [];
-      }),
-    ),
+    cards: computed(() => [
+      ...state.roomList.flatMap((room, index) => keyed(roomEntryCard(room), `room-${index}`)),
+      ...state.buildList.flatMap((house, index) => keyed(buildingCard(house), `house-${index}`)),
+    ]),
     door,
     onCreate: init,
     pullDownRefresh(): void {
