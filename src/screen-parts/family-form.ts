@@ -6,19 +6,40 @@
 import { reactive } from 'vue';
 import { LIVE_REASONS } from '@/common/binding-rules';
 import { firstProblem, type FormCheck } from '@/common/checks';
+import {
+  BUILDING_ROOM_LIST,
+  BUILDING_ROOM_LIST_API,
+  UP_FAMILY,
+  UP_FAMILY_API,
+  VILLAGE_HOUSES_API,
+} from '@/common/endpoints';
 import type { RequestOptions } from '@/common/request';
 import { isIdCardNo } from '@/common/id-card';
-import { isMobile, isPlainObject, text } from '@/common/rules';
+import { readBuildingRoom, type BuildingRoom } from '@/common/records/building-rooms';
+import { listOf } from '@/common/records/read';
+import { isMobile } from '@/common/rules';
 import { readYueCode } from '@/common/yue-code';
 import type { ScreenContext } from '@/screen/context';
 import { createPicker } from './picker';
 
-export const UP_FAMILY_PATH = '/sl/vokra/api/renter/upFamily';
-/** The administrator's registration, under the other path family. */
-export const ADMIN_UP_FAMILY_PATH = '/api/renter/upFamily';
-export const FAMILY_ROOM_LIST_PATH = '/sl/vokra/api/lady/roomList';
-export const ADMIN_ROOM_LIST_PATH = '/api/lady/roomList';
-export const ADMIN_HOUSE_DATA_PATH = '/api/lady/houseData';
+// Kept for the landlord's and the administrator's adding screens until they name their
+// endpoints from the table and read through src/common/records; nothing of this form uses them.
+/** @deprecated UP_FAMILY of the endpoint table. */
+export const UP_FAMILY_PATH = UP_FAMILY;
+/** @deprecated UP_FAMILY_API of the endpoint table. */
+export const ADMIN_UP_FAMILY_PATH = UP_FAMILY_API;
+/** @deprecated BUILDING_ROOM_LIST of the endpoint table. */
+export const FAMILY_ROOM_LIST_PATH = BUILDING_ROOM_LIST;
+/** @deprecated BUILDING_ROOM_LIST_API of the endpoint table. */
+export const ADMIN_ROOM_LIST_PATH = BUILDING_ROOM_LIST_API;
+/** @deprecated VILLAGE_HOUSES_API of the endpoint table. */
+export const ADMIN_HOUSE_DATA_PATH = VILLAGE_HOUSES_API;
+/** @deprecated listOf of src/common/records/read.ts. */
+export function asList(value: unknown): unknown[] {
+  return listOf(value);
+}
+/** @deprecated readBuildingRoom of src/common/records/building-rooms.ts. */
+export const readFamilyRoom: (entry: unknown) => FamilyRoom = readBuildingRoom;
 
 export const ADDED_TEXT = '添加成功';
 export const SUBMITTING_TEXT = '提交中...';
@@ -35,12 +56,8 @@ export interface FamilyWayOption {
   label: string;
 }
 
-export interface FamilyRoom {
-  id: string;
-  roomName: string;
-  /** The 粤居码 code text bound to the room; may be empty. */
-  yuecode: string;
-}
+/** A room offered to choose from; the 粤居码 it carries may be empty. */
+export type FamilyRoom = Pick<BuildingRoom, 'id' | 'roomName' | 'yuecode'>;
 
 export interface FamilyForm {
   roomId: string;
@@ -57,15 +74,6 @@ export interface FamilyFormOptions {
   ways: readonly FamilyWayOption[];
   /** Whether the screen has its member choose the room (and so checks that one was chosen). */
   choosesRoom: boolean;
-}
-
-export function asList(value: unknown): unknown[] {
-  return Array.isArray(value) ? value : [];
-}
-
-export function readFamilyRoom(entry: unknown): FamilyRoom {
-  const room = isPlainObject(entry) ? entry : {};
-  return { id: text(room.id), roomName: text(room.roomName), yuecode: text(room.yuecode) };
 }
 
 export function createFamilyForm(ctx: ScreenContext, options: FamilyFormOptions) {
@@ -187,7 +195,7 @@ export function createFamilyForm(ctx: ScreenContext, options: FamilyFormOptions)
 
     /** The face-photo field's upload event: the first picture's address, or none after removal. */
     onFaceUpload(list: readonly { url?: string }[]) {
-      state.form.faceImg = text(list[0]?.url);
+      state.form.faceImg = list[0]?.url ?? '';
     },
 
     /** Forgets the chosen room and the rooms offered (another building was chosen). */

@@ -75,6 +75,7 @@ describe('签到 on opening', () => {
   it('without a task the button stays disabled and no month is asked for', async () => {
     const t = await opened(setup({ today: new Date(2024, 2, 15), job: { slAppSignJobId: 0 } }));
     expect(t.model.canSign()).toBe(false);
+    expect(t.model.signButton.value).toEqual({ disabled: true, why: '暂无签到任务' });
     expect(t.host.sent(SIGN_LIST)).toHaveLength(0);
     expect(t.video().reward).toEqual({ userId: '42', extra: '0' });
   });
@@ -120,6 +121,7 @@ describe('签到 marks and button (backDay 10, backTime 2)', () => {
     expect(t.state.currenSign).toBe(true);
     expect(t.state.tips).toBe(tips);
     expect(t.model.canSign()).toBe(enabled);
+    expect(t.model.signButton.value).toEqual({ disabled: !enabled, why: enabled ? '' : '今天的签到已完成' });
   });
 
   it("a make-up recorded today marks its day 已补签 and counts among today's records", async () => {

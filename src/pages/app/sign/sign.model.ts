@@ -164,11 +164,11 @@ export function createSignModel(ctx: ScreenContext, now: () => Date = () => new 
     countdown,
     /** Whether the button takes a tap (`canSign`). */
     canSign: () => canSign(state.slAppSignJob, state.signList, now()),
-    /** Why the button takes no tap; empty while it does. */
-    whyDisabled(): string {
-      if (canSign(state.slAppSignJob, state.signList, now())) return '';
-      return hasTask(state.slAppSignJob) ? '今天的签到已完成' : '暂无签到任务';
-    },
+    /** The button as drawn: whether it takes no tap, and why (empty while it does). */
+    signButton: computed(() => {
+      if (canSign(state.slAppSignJob, state.signList, now())) return { disabled: false, why: '' };
+      return { disabled: true, why: hasTask(state.slAppSignJob) ? '今天的签到已完成' : '暂无签到任务' };
+    }),
     onLoad() {
       state.customInfo = { token: storedToken(ctx.host.storage, ctx.config.LOGIN_INFO_KEY) };
       loadProfile();
