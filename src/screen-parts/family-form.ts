@@ -18,7 +18,7 @@ import { isIdCardNo } from '@/common/id-card';
 import { readBuildingRoom, type BuildingRoom } from '@/common/records/building-rooms';
 import { listOf } from '@/common/records/read';
 import { isMobile } from '@/common/rules';
-import { readYueCode } from '@/common/yue-code';
+import { takeYueCode } from '@/common/yue-code';
 import type { ScreenContext } from '@/screen/context';
 import { createPicker } from './picker';
 
@@ -174,17 +174,7 @@ export function createFamilyForm(ctx: ScreenContext, options: FamilyFormOptions)
 
     /** A result of the 粤居码 picture field. */
     onCodeResult(result: unknown) {
-      if (result === '' || result === null || result === undefined) {
-        state.codeData = '';
-        state.form.memberName = '';
-        state.form.cardNo = '';
-        return;
-      }
-      const code = readYueCode(result, '_');
-      if (!code) return;
-      state.codeData = code.code;
-      state.form.memberName = code.name;
-      state.form.cardNo = code.cardNo;
+      if (!takeYueCode(state, result, '_')) return;
       // A screen whose member has not chosen a room yet learns of a mismatch once they do.
       if ((!options.choosesRoom || state.form.roomId) && state.roomCode !== state.codeData)
         toast(CODE_MISMATCH);

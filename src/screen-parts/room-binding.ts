@@ -14,7 +14,7 @@ import { readBuildingRooms, type BuildingRoom, type BuildingRooms } from '@/comm
 import { readOccupant, type Occupant } from '@/common/records/occupant';
 import { fieldsOf, rowsOf } from '@/common/records/read';
 import { buildQuery, type Query } from '@/common/url';
-import { readYueCode, type YueCodeSeparator } from '@/common/yue-code';
+import { takeYueCode, type YueCodeSeparator } from '@/common/yue-code';
 import type { ScreenContext } from '@/screen/context';
 import { createPicker } from './picker';
 
@@ -218,15 +218,8 @@ export function createRoomBinding(ctx: ScreenContext, variant: BindingVariant) {
 
     /** A result of the 粤居码 picture field. */
     onCodeResult(result: unknown) {
-      if (result === '' || result === null || result === undefined) {
-        state.codeData = '';
-        state.form.memberName = '';
-        state.form.cardNo = '';
-        return;
-      }
-      const code = readYueCode(result, variant.separator);
+      const code = takeYueCode(state, result, variant.separator);
       if (!code) return;
-      state.codeData = code.code;
       // The room that carries this code is chosen by itself, without the head-count check.
       const position = state.rooms.findIndex((entry) => entry.yuecode === code.code);
       if (position >= 0) {
@@ -234,8 +227,6 @@ export function createRoomBinding(ctx: ScreenContext, variant: BindingVariant) {
         state.roomCode = state.rooms[position]!.yuecode;
         state.form.roomName = state.rooms[position]!.roomName;
       }
-      state.form.memberName = code.name;
-      state.form.cardNo = code.cardNo;
       if (state.roomCode && state.roomCode !== state.codeData) toast(UPLOAD_CODE_MISMATCH);
     },
     onCodeFail(message: string) {

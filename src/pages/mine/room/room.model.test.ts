@@ -128,7 +128,9 @@ describe('room cards', () => {
     if (card.kind !== 'full') return;
     expect(card.fees.map((row) => [row.label, row.value, row.alert])).toEqual(rows);
     expect(card.history).toBe(history);
-    expect(card.actions).toBe(actions);
+    expect(card.actions.map((button) => button.text)).toEqual(
+      actions ? ['查看家人', '下载Ostrel', '注册粤居码', '退房'] : [],
+    );
   });
 
   it.each([
@@ -216,7 +218,10 @@ describe('粤居码 upload dialog', () => {
 describe('payment history', () => {
   it('divides amounts by 100, keeps the last lists until new replies land, and the segment', async () => {
     const t = setup();
-    const lines = () => t.model.historyLines.value;
+    const lines = () => {
+      const [recharges, deductions] = t.model.historySegments.value;
+      return { recharges: recharges!.lines, deductions: deductions!.lines };
+    };
     const texts = (list: { text: string }[]) => list.map((line) => line.text);
     t.host.reply(
       RECHARGE_LIST,
@@ -226,6 +231,10 @@ describe('payment history', () => {
     t.host.reply(DEDUCTION_LIST, ok([{ createTime: '2026-03-02', amount: 150, monthly: 11 }]));
     t.model.openHistory(room({ roomId: 5 }));
     expect(t.state.history.show).toBe(true);
+    expect(t.model.historySegments.value.map((s) => [s.title, s.tone])).toEqual([
+      ['缴费(充值)记录', 'plus'],
+      ['扣费记录', 'minus'],
+    ]);
     await t.host.flush();
     expect(lines()).toEqual({
       recharges: [{ createTime: '2026-03-01 10:00', text: '+30' }],
@@ -250,7 +259,7 @@ describe('payment history', () => {
 describe('room actions', () => {
   it('查看家人 opens the family page with the room, fees in fen, building and scheme', () => {
     const t = setup();
-    t.model.openFamily(room({ garFee: 200 }));
+    t.model.act(room({ garFee: 200 }), 'openFamily');
     expect(t.host.stack.at(-1)!.fullPath).toBe(
       '/pages/mine/family?rid=5&doorFee=1500&garFee=200&hid=2&feeType=0',
     );

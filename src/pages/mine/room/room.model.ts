@@ -6,7 +6,6 @@ import { computed, reactive } from 'vue';
 import {
   CHECK_OUT_FAMILY,
   DEDUCTION_LIST,
-  MY_ROOM_LIST,
   OSL_DOWNLOAD_URL,
   RECHARGE_LIST,
   UP_YUE_CODE,
@@ -14,9 +13,10 @@ import {
 import { fenToYuanText } from '@/common/money';
 import { FAMILY_PAGE, QRCODE_DOWNLOAD_PAGE } from '@/common/paths';
 import { rowsOf, type Code } from '@/common/records/read';
-import { readRoom, type Room } from '@/common/records/room';
+import type { Room } from '@/common/records/room';
 import { readRoomPayment, type RoomPayment } from '@/common/records/room-payment';
 import { text } from '@/common/rules';
+import { loadRooms } from '@/common/rooms';
 import { roomLinkPath } from '@/common/scan-link';
 import { buildQuery } from '@/common/url';
 import { readYueCode } from '@/common/yue-code';
@@ -44,9 +44,26 @@ export type RoomCard =
       fees: CardRow[];
       /** Scheme 1 offers the payment history. */
       history: boolean;
-      /** "查看家人", "下载Ostrel", "注册粤居码", "退房": not offered while unpaid. */
-      actions: boolean;
+      /** The buttons of the room, in order; none while unpaid. */
+      actions: readonly RoomAction[];
     };
+
+export type RoomActionName = 'openFamily' | 'openOstrel' | 'openRegistration' | 'checkOut';
+
+export interface RoomAction {
+  text: string;
+  action: RoomActionName;
+  /** The button's colour scheme: moving out is drawn as the destructive one. */
+  type: 'primary' | 'error';
+}
+
+/** "查看家人", "下载Ostrel", "注册粤居码", "退房". */
+export const ROOM_ACTIONS: readonly RoomAction[] = Object.freeze([
+  { text: '查看家人', action: 'openFamily', type: 'primary' },
+  { text: '下载Ostrel', action: 'openOstrel', type: 'primary' },
+  { text: '注册粤居码', action: 'openRegistration', type: 'primary' },
+  { text: '退房', action: 'checkOut', type: 'error' },
+]);
 
 export const WAITING: Readonly<Record<number, string>> = {
   0: '请等待房东审核您的入住申请',
@@ -110,7 +127,7 @@ export function roomCard(room: Room): RoomCard {
     faceBound,
     faceText: faceBound ? '成功' : '失败',
     ...feeRows(room),
-    actions: room.status !== 0,
+    actions: room.status !== 0 ? ROOM_ACTIONS : [],
   };
 }
 
@@ -143,22 +160,24 @@ export function createRoomModel(ctx: ScreenContext) {
     state.bList.map((room, index) => ({ key: index, room, card: roomCard(room) })),
   );
 
-  /** The two segments of the history sheet, as drawn. */
-  const historyLines = computed(() => ({
-    recharges: state.payFeeList.map((row) => ({ createTime: row.createTime, text: rechargeText(row) })),
-    deductions: state.deductionList.map((row) => ({ createTime: row.createTime, text: deductionText(row) })),
-  }));
+  /** The two segments of the history sheet as drawn: recharges (plus), then deductions (minus). */
+  const historySegments = computed(() => [
+    {
+      title: state.fees[0],
+      tone: 'plus' as const,
+      lines: state.payFeeList.map((row) => ({ createTime: row.createTime, text: rechargeText(row) })),
+    },
+    {
+      title: state.fees[1],
+      tone: 'minus' as const,
+      lines: state.deductionList.map((row) => ({ createTime: row.createTime, text: deductionText(row) })),
+    },
+  ]);
 
   function load(): void {
-    void ctx.request.post(
-      MY_ROOM_LIST,
-      {},
-      {
-        success(rows) {
-          state.bList = rowsOf(rows, readRoom);
-        },
-      },
-    );
+    loadRooms(ctx.request, (rooms) => {
+      state.bList = rooms;
+    });
   }
 
   function closeUpload(): void {
@@ -177,10 +196,10 @@ export function createRoomModel(ctx: ScreenContext) {
     else ctx.navTo(path);
   }
 
-  return {
+  const model = {
     state,
     cards,
-    historyLines,
+    historySegments,
     onShow: load,
     onPullDownRefresh() {
       load();
@@ -322,7 +341,12 @@ export function createRoomModel(ctx: ScreenContext) {
       openRoomCode(result);
       closeBindWay();
     },
+    /** A button of a room's card. */
+    act(room: Room, action: RoomActionName): void {
+      void model[action](room);
+    },
   };
+  return model;
 }
 
 export type RoomModel = ReturnType<typeof createRoomModel>;

@@ -3,11 +3,11 @@
 // shell creates it anew on every visit, so it loads everything each time.
 
 import { computed, reactive } from 'vue';
-import { MEMBER_DETAIL, MY_ROOM_LIST } from '@/common/endpoints';
+import { MEMBER_DETAIL } from '@/common/endpoints';
 import { LANDLORD_MGT_PAGE, LOGIN_PAGE, MY_ROOMS_PAGE } from '@/common/paths';
 import { readMemberDetail } from '@/common/records/member';
-import { listOf } from '@/common/records/read';
 import { readRoom, type Room } from '@/common/records/room';
+import { loadRooms } from '@/common/rooms';
 import type { ScreenContext } from '@/screen/context';
 
 export interface MemberSummary {
@@ -37,19 +37,12 @@ export function createMineModel(ctx: ScreenContext) {
     navItems: NAV_ITEMS,
   });
 
-  function loadRooms(): void {
-    void ctx.request.post(
-      MY_ROOM_LIST,
-      {},
-      {
-        success(rows) {
-          const [first] = listOf(rows);
-          if (first === undefined) return;
-          state.haveRoom = true;
-          state.roomInfo = readRoom(first);
-        },
-      },
-    );
+  function loadFirstRoom(): void {
+    loadRooms(ctx.request, ([first]) => {
+      if (!first) return;
+      state.haveRoom = true;
+      state.roomInfo = first;
+    });
   }
 
   function loadProfile(): void {
@@ -81,12 +74,12 @@ export function createMineModel(ctx: ScreenContext) {
     ),
     /** Runs when the tab (or its page form) is created. */
     onCreate() {
-      loadRooms();
+      loadFirstRoom();
       loadProfile();
       state.localAppVersonName = ctx.host.system.appInfo().version;
     },
     pullDownRefresh() {
-      loadRooms();
+      loadFirstRoom();
       loadProfile();
       ctx.host.ui.stopPullDownRefresh();
     },

@@ -5,13 +5,13 @@
 
 import { computed, reactive } from 'vue';
 import { monthRange } from '@/common/dates';
-import { BANNER, MY_ROOM_LIST, MY_SIGN_LIST, SIGN_JOB } from '@/common/endpoints';
+import { BANNER, MY_SIGN_LIST, SIGN_JOB } from '@/common/endpoints';
 import { storedToken } from '@/common/login-record';
 import { MY_ROOMS_PAGE, ORDER_PAGE, SIGN_PAGE } from '@/common/paths';
 import { readBanner } from '@/common/records/banner';
-import { listOf, rowsOf } from '@/common/records/read';
-import { readRoom } from '@/common/records/room';
+import { rowsOf } from '@/common/records/read';
 import { readSignJob, readSignRecord, type SignRecord } from '@/common/records/sign';
+import { loadRooms } from '@/common/rooms';
 import { bidBindPath } from '@/common/scan-link';
 import { hasTask, percentageSignJob as progressOf } from '@/common/sign-in';
 import { tansParams } from '@/common/tans-params';
@@ -66,20 +66,13 @@ export function createNewIndexModel(ctx: ScreenContext) {
     });
   }
 
-  function loadRooms(): void {
+  function loadFirstRoom(): void {
     if (!signedIn()) return;
-    void ctx.request.post(
-      MY_ROOM_LIST,
-      {},
-      {
-        success(rows) {
-          const [first] = listOf(rows);
-          if (first === undefined) return;
-          state.haveRoom = true;
-          state.address = readRoom(first).houseName;
-        },
-      },
-    );
+    loadRooms(ctx.request, ([first]) => {
+      if (!first) return;
+      state.haveRoom = true;
+      state.address = first.houseName;
+    });
   }
 
   function loadMonthSigns(): void {
@@ -121,13 +114,13 @@ export function createNewIndexModel(ctx: ScreenContext) {
     onCreate() {
       state.customInfo = { token: storedToken(ctx.host.storage, ctx.config.LOGIN_INFO_KEY) };
       loadBanners();
-      loadRooms();
+      loadFirstRoom();
       loadSignJob();
     },
     /** The sign-in task itself is not reloaded here: only the banners and the rooms. */
     pullDownRefresh() {
       loadBanners();
-      loadRooms();
+      loadFirstRoom();
       ctx.host.ui.stopPullDownRefresh();
     },
     reloadSigns: loadMonthSigns,

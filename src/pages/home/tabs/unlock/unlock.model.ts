@@ -5,11 +5,10 @@
 import { computed, reactive } from 'vue';
 import { joinedAddress } from '@/common/building-rules';
 import { loadBuildings, type HouseRecord } from '@/common/buildings';
-import { MY_ROOM_LIST } from '@/common/endpoints';
 import { fenToYuanText } from '@/common/money';
 import { MY_ROOMS_PAGE } from '@/common/paths';
-import { rowsOf } from '@/common/records/read';
-import { readRoom, type Room } from '@/common/records/room';
+import type { Room } from '@/common/records/room';
+import { loadRooms } from '@/common/rooms';
 import { isPlainObject, readCode, text } from '@/common/rules';
 import type { ScreenContext } from '@/screen/context';
 import { createDoorOpener } from '@/screen-parts/door-opener';
@@ -78,15 +77,12 @@ export function createUnlockModel(ctx: ScreenContext) {
   const door = createDoorOpener(ctx);
 
   function getRoomList(): void {
-    void ctx.request.post(
-      MY_ROOM_LIST,
-      {},
-      {
-        loading: { title: '加载中...', mask: true },
-        success(rows) {
-          state.roomList = rowsOf(rows, readRoom);
-        },
+    loadRooms(
+      ctx.request,
+      (rooms) => {
+        state.roomList = rooms;
       },
+      { loading: { title: '加载中...', mask: true } },
     );
   }
 
