@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LIVE_REASONS, roomIsFull } from './binding-rules';
+import { readBuildingRoom } from './records/building-rooms';
 
 describe('room head-count limit', () => {
   it.each([
@@ -14,7 +15,7 @@ describe('room head-count limit', () => {
     [0, 0, false],
     ['', 4, false],
   ])('%j people, limit %j: full %s', (roomPeople, roomPeopleMax, full) => {
-    expect(roomIsFull({ roomPeople, roomPeopleMax })).toBe(full);
+    expect(roomIsFull(readBuildingRoom({ roomPeople, roomPeopleMax }))).toBe(full);
   });
 });
 

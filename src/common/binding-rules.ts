@@ -1,7 +1,7 @@
 // Rules shared by the screens that register a person in a room: the reasons of residence and
 // the room's head-count limit.
 
-import { readInt } from './rules';
+import type { BuildingRoom } from './records/building-rooms';
 
 /** Reasons of residence ("居住事由"); the empty first entry means none chosen. */
 export const LIVE_REASONS: readonly string[] = Object.freeze([
@@ -19,17 +19,11 @@ export const LIVE_REASONS: readonly string[] = Object.freeze([
   '其他',
 ]);
 
-export interface RoomCapacity {
-  roomPeople?: unknown;
-  roomPeopleMax?: unknown;
-}
-
 /**
  * Whether a room refuses one more person ("此房间绑定人数已满"): it has a limit and already
  * counts more people than the limit; a room exactly at its limit still takes the binding.
  */
-export function roomIsFull(room: RoomCapacity): boolean {
-  const max = room.roomPeopleMax;
-  if (max === undefined || max === null || max === '') return false;
-  return readInt(room.roomPeople) > readInt(max);
+export function roomIsFull(room: Pick<BuildingRoom, 'roomPeople' | 'roomPeopleMax'>): boolean {
+  const { roomPeople, roomPeopleMax } = room;
+  return roomPeople !== null && roomPeopleMax !== null && roomPeople > roomPeopleMax;
 }

@@ -1,8 +1,9 @@
 // Every platform endpoint the app calls, named once. Paths are below `Base_URL` and written as
 // the screens call them: some endpoints are called under both families (`/sl/vokra/api/…` and
 // `/api/…`), and each screen keeps the one it uses: the `/api/…` twin of a constant is named
-// with the suffix `_API`. A screen names an endpoint by its constant; query parameters travel as
-// request parameters, never spliced into the path.
+// with the suffix `_API`. A screen names an endpoint by its constant and hands its parameters to
+// the request client; only the few GETs whose platform wants them in the address (the login's
+// phone and code) append an encoded query to the constant.
 
 // Member and account
 export const MEMBER_DETAIL = '/sl/vokra/memberDetail';

@@ -1,5 +1,5 @@
 import type { StoragePort } from '@/host/types';
-import { isPlainObject } from './rules';
+import { isPlainObject, text } from './rules';
 
 /** The persisted login record; a missing or unreadable one counts as empty. */
 export function readStoredLogin(storage: StoragePort, key: string): Record<string, unknown> {
@@ -11,4 +11,9 @@ export function readStoredLogin(storage: StoragePort, key: string): Record<strin
   } catch {
     return {};
   }
+}
+
+/** The token of the persisted login record; empty when there is none. */
+export function storedToken(storage: StoragePort, key: string): string {
+  return text(readStoredLogin(storage, key).token);
 }

@@ -55,8 +55,6 @@ export interface UploadedFile {
 export const FALLBACK_MESSAGE = '网络连接错误';
 export const DEFAULT_HEADERS: Readonly<Headers> = { 'content-type': 'application/x-www-form-urlencoded' };
 const JSON_HEADERS: Readonly<Headers> = { 'content-type': 'application/json' };
-/** The platform's file upload, under the API root. */
-export const UPLOAD_PATH = '/vokra-admin/common/upload';
 /** Name of the file part of an upload. */
 const UPLOAD_FIELD = 'file';
 

@@ -1,4 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { numberOf } from './records/number';
+import { rowsOf } from './records/read';
+import { readSignJob, readSignRecord } from './records/sign';
 import { canSign, percentageSignJob, signMarks, signTips, todaysRecordCount } from './sign-in';
 
 describe('sign-in progress', () => {
@@ -16,7 +19,7 @@ describe('sign-in progress', () => {
     [0, 20, 0],
     [7, '20', 35],
   ])('%d of %j → %d %%', (count, dayTotal, percent) => {
-    expect(percentageSignJob(count, dayTotal)).toBe(percent);
+    expect(percentageSignJob(count, numberOf(dayTotal))).toBe(percent);
   });
 });
 
@@ -50,7 +53,9 @@ describe('calendar marks', () => {
   });
 
   it.each([[undefined], [null], ['x'], [[null, 3]]])('reads %j as no records', (list) => {
-    expect(signMarks(list, today).records.map((mark) => mark.type)).toEqual([3, 3, 3, 3, 4]);
+    expect(signMarks(rowsOf(list, readSignRecord), today).records.map((mark) => mark.type)).toEqual([
+      3, 3, 3, 3, 4,
+    ]);
   });
 
   it('zero-pads the days it matches on the 1st', () => {
@@ -91,7 +96,8 @@ describe('sign button', () => {
       '补签',
     ],
     ['task without make-up settings', { slAppSignJobId: 9 }, [record(15)], the15th, false, '已完成'],
-  ])('%s', (_label, task, list, today, enabled, text) => {
+  ])('%s', (_label, raw, list, today, enabled, text) => {
+    const task = readSignJob(raw)!;
     expect(canSign(task, list, today)).toBe(enabled);
     expect(signTips(signMarks(list, today).currenSign, task, list, today)).toBe(text);
   });

@@ -5,19 +5,7 @@
 
 import { calendarDate, formatDate } from './dates';
 import type { DayMark } from './month-grid';
-import { readCode } from './rules';
-
-export interface SignJob {
-  slAppSignJobId?: unknown;
-  dayTotal?: unknown;
-  backDay?: unknown;
-  backTime?: unknown;
-}
-
-export interface SignRecord {
-  signDay?: unknown;
-  signTime?: unknown;
-}
+import type { SignJob, SignRecord } from './records/sign';
 
 export const SIGNED = { text: '已签到', type: 1 } as const;
 export const MADE_UP = { text: '已补签', type: 0 } as const;
@@ -26,16 +14,9 @@ export const TODAY = { text: '今天', type: 4 } as const;
 
 export type SignTips = '签到' | '补签' | '已完成';
 
-function records(signList: unknown): SignRecord[] {
-  return Array.isArray(signList)
-    ? (signList as unknown[]).filter((r): r is SignRecord => typeof r === 'object' && r !== null)
-    : [];
-}
-
 /** Progress in whole percent, halves up: 7 of 20 → 35, 1 of 8 → 13; 100 at or over the target. */
-export function percentageSignJob(count: number, dayTotal: unknown): number {
-  const total = readCode(dayTotal);
-  if (!(total > 0)) return 0;
+export function percentageSignJob(count: number, total: number | null): number {
+  if (total === null || !(total > 0)) return 0;
   if (count >= total) return 100;
   return Math.floor((200 * count + total) / (2 * total));
 }
@@ -44,8 +25,10 @@ export function percentageSignJob(count: number, dayTotal: unknown): number {
  * The calendar marks from the 1st up to and including today, and whether today is signed
  * (`currenSign`). Days after today get no mark; the first record of a day decides its mark.
  */
-export function signMarks(signList: unknown, today: Date): { records: DayMark[]; currenSign: boolean } {
-  const list = records(signList);
+export function signMarks(
+  list: readonly SignRecord[],
+  today: Date,
+): { records: DayMark[]; currenSign: boolean } {
   const marks: DayMark[] = [];
   let currenSign = false;
   for (let day = 1; day <= today.getDate(); day++) {
@@ -64,28 +47,39 @@ export function signMarks(signList: unknown, today: Date): { records: DayMark[];
 }
 
 /** How many records were made today (the day's own sign-in and make-ups for other days). */
-export function todaysRecordCount(signList: unknown, today: Date): number {
+export function todaysRecordCount(list: readonly SignRecord[], today: Date): number {
   const date = formatDate(today);
-  return records(signList).filter((record) => calendarDate(record.signTime) === date).length;
+  return list.filter((record) => calendarDate(record.signTime) === date).length;
 }
 
 /** Whether a make-up may be made today, today being signed. */
-export function makeUpAllowed(job: SignJob, signList: unknown, today: Date): boolean {
-  const backDay = readCode(job.backDay);
-  const backTime = readCode(job.backTime);
-  return backDay <= today.getDate() && todaysRecordCount(signList, today) < backTime + 1;
+export function makeUpAllowed(job: SignJob, list: readonly SignRecord[], today: Date): boolean {
+  const { backDay, backTime } = job;
+  // A task without its make-up rule allows none.
+  if (backDay === null || backTime === null) return false;
+  return backDay <= today.getDate() && todaysRecordCount(list, today) < backTime + 1;
 }
 
 /** Whether the sign button is enabled (`canSign`). */
-export function canSign(job: SignJob, signList: unknown, today: Date): boolean {
-  if (!(readCode(job.slAppSignJobId) > 0)) return false;
+export function canSign(job: SignJob, list: readonly SignRecord[], today: Date): boolean {
+  if (!hasTask(job)) return false;
   const date = formatDate(today);
-  const signedToday = records(signList).some((record) => calendarDate(record.signDay) === date);
-  return !signedToday || makeUpAllowed(job, signList, today);
+  const signedToday = list.some((record) => calendarDate(record.signDay) === date);
+  return !signedToday || makeUpAllowed(job, list, today);
+}
+
+/** Whether the platform has a task for the app. */
+export function hasTask(job: SignJob): job is SignJob & { slAppSignJobId: number } {
+  return job.slAppSignJobId !== null && job.slAppSignJobId > 0;
 }
 
 /** The sign button's text when no countdown is running. */
-export function signTips(currenSign: boolean, job: SignJob, signList: unknown, today: Date): SignTips {
+export function signTips(
+  currenSign: boolean,
+  job: SignJob,
+  list: readonly SignRecord[],
+  today: Date,
+): SignTips {
   if (!currenSign) return '签到';
-  return makeUpAllowed(job, signList, today) ? '补签' : '已完成';
+  return makeUpAllowed(job, list, today) ? '补签' : '已完成';
 }

@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeHost, createTestContext } from '../../test/support/fake-host';
+import { SEND_ACCOUNT_SMS as SEND } from './endpoints';
 import { codeButtonText, createSmsCode } from './sms-code';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
-
-const SEND = '/api/sendSMS';
 
 function setup(phone: string) {
   const { host, ctx } = createTestContext(createFakeHost('/pages/user/regist'));

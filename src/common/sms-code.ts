@@ -3,11 +3,11 @@
 
 import { firstProblem } from './checks';
 import { createCountdown } from './countdown';
+import { SEND_ACCOUNT_SMS } from './endpoints';
 import type { RequestClient } from './request';
 import { isMobile } from './rules';
 
 export const SMS_CODE_SECONDS = 60;
-export const SEND_SMS_PATH = '/api/sendSMS';
 
 /** `counter`: −1 never sent, 0 countdown over, otherwise the seconds left. */
 export function codeButtonText(counter: number): string {
@@ -52,7 +52,7 @@ export function createSmsCode(ctx: SmsCodeContext, { state, field }: SmsCodeOpti
       if (problem) return ctx.showToast(problem);
       // A refused send leaves the button ready; the request client has shown why.
       void ctx.request.post(
-        SEND_SMS_PATH,
+        SEND_ACCOUNT_SMS,
         { mobileNo },
         {
           loading: { title: '发送中...', mask: true },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readYueCode, yueCodeText } from './yue-code';
+import { readYueCode, takeYueCode, yueCodeText } from './yue-code';
 
 describe('粤居码 code text', () => {
   it.each([
@@ -40,5 +40,29 @@ describe('粤居码 payload', () => {
     ['a list', [{ nr: { zx: '1' } }]],
   ])('is not a 粤居码: %s', (_label, result) => {
     expect(readYueCode(result, ',')).toBeNull();
+  });
+});
+
+describe("a form's 粤居码 field", () => {
+  const filled = () => ({ codeData: 'OLD', form: { memberName: '李四', cardNo: '440101199001011234' } });
+
+  it.each([
+    [
+      'a 粤居码 fills code and person',
+      { nr: { zx: '4401_x', xm: '张三', zm: '1101' } },
+      '4401',
+      ['4401', '张三', '1101'],
+    ],
+    ['a removed picture forgets them', '', null, ['', '', '']],
+    [
+      'a picture without one changes nothing',
+      'https://x.example',
+      null,
+      ['OLD', '李四', '440101199001011234'],
+    ],
+  ])('%s', (_case, result, code, [codeData, memberName, cardNo]) => {
+    const target = filled();
+    expect(takeYueCode(target, result, '_')?.code ?? null).toBe(code);
+    expect(target).toEqual({ codeData, form: { memberName, cardNo } });
   });
 });

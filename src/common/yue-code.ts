@@ -28,3 +28,28 @@ export function readYueCode(result: unknown, separator: YueCodeSeparator): YueCo
   const { zx, xm, zm } = result.nr;
   return { code: yueCodeText(text(zx), separator), name: text(xm), cardNo: text(zm) };
 }
+
+/** What a form of one person keeps of a 粤居码: its code text, and the person it names. */
+export interface YueCodeForm {
+  codeData: string;
+  form: { memberName: string; cardNo: string };
+}
+
+/**
+ * A result of a form's 粤居码 picture field: a removed picture (an empty result) forgets the code
+ * and the person it named; a 粤居码 fills them in. Answers the 粤居码 read, else null (a removal,
+ * or a picture that holds none, which changes nothing).
+ */
+export function takeYueCode(
+  target: YueCodeForm,
+  result: unknown,
+  separator: YueCodeSeparator,
+): YueCode | null {
+  const removed = result === '' || result === null || result === undefined;
+  const code = removed ? null : readYueCode(result, separator);
+  if (!removed && !code) return null;
+  target.codeData = code?.code ?? '';
+  target.form.memberName = code?.name ?? '';
+  target.form.cardNo = code?.cardNo ?? '';
+  return code;
+}

@@ -8,17 +8,11 @@ import { LIVE_REASONS } from '@/common/binding-rules';
 import { firstProblem, type FormCheck } from '@/common/checks';
 import type { RequestOptions } from '@/common/request';
 import { isIdCardNo } from '@/common/id-card';
-import { isMobile, isPlainObject, text } from '@/common/rules';
-import { readYueCode } from '@/common/yue-code';
+import type { BuildingRoom } from '@/common/records/building-rooms';
+import { isMobile } from '@/common/rules';
+import { takeYueCode } from '@/common/yue-code';
 import type { ScreenContext } from '@/screen/context';
 import { createPicker } from './picker';
-
-export const UP_FAMILY_PATH = '/sl/vokra/api/renter/upFamily';
-/** The administrator's registration, under the other path family. */
-export const ADMIN_UP_FAMILY_PATH = '/api/renter/upFamily';
-export const FAMILY_ROOM_LIST_PATH = '/sl/vokra/api/lady/roomList';
-export const ADMIN_ROOM_LIST_PATH = '/api/lady/roomList';
-export const ADMIN_HOUSE_DATA_PATH = '/api/lady/houseData';
 
 export const ADDED_TEXT = '添加成功';
 export const SUBMITTING_TEXT = '提交中...';
@@ -35,12 +29,8 @@ export interface FamilyWayOption {
   label: string;
 }
 
-export interface FamilyRoom {
-  id: string;
-  roomName: string;
-  /** The 粤居码 code text bound to the room; may be empty. */
-  yuecode: string;
-}
+/** A room offered to choose from; the 粤居码 it carries may be empty. */
+export type FamilyRoom = Pick<BuildingRoom, 'id' | 'roomName' | 'yuecode'>;
 
 export interface FamilyForm {
   roomId: string;
@@ -57,15 +47,6 @@ export interface FamilyFormOptions {
   ways: readonly FamilyWayOption[];
   /** Whether the screen has its member choose the room (and so checks that one was chosen). */
   choosesRoom: boolean;
-}
-
-export function asList(value: unknown): unknown[] {
-  return Array.isArray(value) ? value : [];
-}
-
-export function readFamilyRoom(entry: unknown): FamilyRoom {
-  const room = isPlainObject(entry) ? entry : {};
-  return { id: text(room.id), roomName: text(room.roomName), yuecode: text(room.yuecode) };
 }
 
 export function createFamilyForm(ctx: ScreenContext, options: FamilyFormOptions) {
@@ -166,17 +147,7 @@ export function createFamilyForm(ctx: ScreenContext, options: FamilyFormOptions)
 
     /** A result of the 粤居码 picture field. */
     onCodeResult(result: unknown) {
-      if (result === '' || result === null || result === undefined) {
-        state.codeData = '';
-        state.form.memberName = '';
-        state.form.cardNo = '';
-        return;
-      }
-      const code = readYueCode(result, '_');
-      if (!code) return;
-      state.codeData = code.code;
-      state.form.memberName = code.name;
-      state.form.cardNo = code.cardNo;
+      if (!takeYueCode(state, result, '_')) return;
       // A screen whose member has not chosen a room yet learns of a mismatch once they do.
       if ((!options.choosesRoom || state.form.roomId) && state.roomCode !== state.codeData)
         toast(CODE_MISMATCH);
@@ -187,7 +158,7 @@ export function createFamilyForm(ctx: ScreenContext, options: FamilyFormOptions)
 
     /** The face-photo field's upload event: the first picture's address, or none after removal. */
     onFaceUpload(list: readonly { url?: string }[]) {
-      state.form.faceImg = text(list[0]?.url);
+      state.form.faceImg = list[0]?.url ?? '';
     },
 
     /** Forgets the chosen room and the rooms offered (another building was chosen). */

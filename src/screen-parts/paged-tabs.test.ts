@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createFakeHost, createTestContext } from '../../test/support/fake-host';
-import { createPagedTabs, postPages, rowsOf, showsEmpty, type PageLoader } from './paged-tabs';
+import { createPagedTabs, postPages, showsEmpty, type PageLoader } from './paged-tabs';
 
 /** A loader whose replies the test hands out one by one, in any order. */
 function scriptedLoader() {
@@ -107,32 +107,26 @@ describe('the paged tab list', () => {
   });
 });
 
-describe('reading and requesting pages', () => {
-  it.each([
-    [[1, 2], undefined, [1, 2]],
-    [{ rentTeamDTOList: [1] }, 'rentTeamDTOList', [1]],
-    [{ rentTeamDTOList: null }, 'rentTeamDTOList', []],
-    [[1], 'rentTeamDTOList', []],
-    [null, undefined, []],
-  ])('rows of %j under %s', (payload, key, rows) => {
-    expect(rowsOf(payload, key)).toEqual(rows);
-  });
-
+describe('requesting pages', () => {
   it('posts the page, the page size and the screen parameters; a refused reply is a failure', async () => {
     const { host, ctx } = createTestContext(createFakeHost('/pages/mine/order'));
-    const load = postPages<unknown>(ctx.request, {
+    const load = postPages(ctx.request, {
       path: '/x/list',
       params: (tab) => ({ tab }),
       rowsKey: 'rows',
+      read: (entry) => `row ${String(entry)}`,
     });
     host.reply(
       '/x/list',
       { body: { code: 200, data: { rows: [1, 2] } } },
+      { body: { code: 200, data: { rows: null } } },
       { body: { code: 500, msg: '查询失败' } },
     );
-    expect(await load(1, 3)).toEqual([1, 2]);
+    expect(await load(1, 3)).toEqual(['row 1', 'row 2']);
+    // A payload without its list is a page of no rows, not a failure.
+    expect(await load(1, 4)).toEqual([]);
     expect(host.sent('/x/list')[0]!.data).toEqual({ pageNum: 3, pageSize: 10, tab: 1 });
-    expect(await load(1, 4)).toBeNull();
+    expect(await load(1, 5)).toBeNull();
     expect(host.toasts.at(-1)?.title).toBe('查询失败');
   });
 });

@@ -3,8 +3,8 @@
 // others keep what they hold while hidden.
 
 import { reactive } from 'vue';
+import { rowsOf } from '@/common/records/read';
 import type { Params, RequestClient } from '@/common/request';
-import { isPlainObject } from '@/common/rules';
 import type { LoadingOptions } from '@/host/types';
 
 /** Rows per page; a shorter page is the last one. */
@@ -113,29 +113,25 @@ export function createPagedTabs<T>(options: PagedTabsOptions<T>) {
 
 export type PagedTabs<T> = ReturnType<typeof createPagedTabs<T>>;
 
-/** The rows of a reply: the list itself, or the list under `key`; anything else is no rows. */
-export function rowsOf<T>(payload: unknown, key?: string): T[] {
-  const value = key === undefined ? payload : isPlainObject(payload) ? payload[key] : undefined;
-  return Array.isArray(value) ? (value as T[]) : [];
-}
-
-export interface PagedRequest {
+export interface PagedRequest<T> {
   path: string;
   /** The screen's own parameters of a tab; the page and its size are added. */
   params(tab: number): Params;
   /** Where the rows stand in the payload; the payload itself when not given. */
   rowsKey?: string;
+  /** The reader of the list's record kind (src/common/records). */
+  read: (entry: unknown) => T;
   loading?: LoadingOptions;
 }
 
 /** A page loader that posts the screen's request for `pageNum` with `pageSize` 10. */
-export function postPages<T>(request: RequestClient, spec: PagedRequest): PageLoader<T> {
+export function postPages<T>(request: RequestClient, spec: PagedRequest<T>): PageLoader<T> {
   return async (tab, pageNum) => {
     const outcome = await request.post(
       spec.path,
       { pageNum, pageSize: PAGE_SIZE, ...spec.params(tab) },
       spec.loading ? { loading: spec.loading } : {},
     );
-    return outcome.ok ? rowsOf<T>(outcome.data, spec.rowsKey) : null;
+    return outcome.ok ? rowsOf(outcome.data, spec.read, spec.rowsKey) : null;
   };
 }

@@ -6,19 +6,17 @@
 import { reactive } from 'vue';
 import { LIVE_REASONS, roomIsFull } from '@/common/binding-rules';
 import { firstProblem, type FormCheck } from '@/common/checks';
+import { BANG_ROOM, BUILDING_ROOM_LIST, GET_RENTER } from '@/common/endpoints';
 import { isIdCardNo } from '@/common/id-card';
 import { readFeeOrder } from '@/common/fee-order';
 import { FOCUS_PAGE, PAY_PAGE } from '@/common/paths';
-import { isPlainObject, readCode, text } from '@/common/rules';
+import { readBuildingRooms, type BuildingRoom, type BuildingRooms } from '@/common/records/building-rooms';
+import { readOccupant, type Occupant } from '@/common/records/occupant';
+import { fieldsOf, rowsOf } from '@/common/records/read';
 import { buildQuery, type Query } from '@/common/url';
-import { readYueCode, type YueCodeSeparator } from '@/common/yue-code';
+import { takeYueCode, type YueCodeSeparator } from '@/common/yue-code';
 import type { ScreenContext } from '@/screen/context';
 import { createPicker } from './picker';
-
-export const ROOM_LIST_PATH = '/sl/vokra/api/lady/roomList';
-export const HOUSE_DATA_PATH = '/sl/vokra/api/lady/houseData';
-export const RENTERS_PATH = '/api/renter/getRenter';
-export const BANG_ROOM_PATH = '/sl/vokra/api/renter/bangRoom';
 
 /** 1 粤居码, 2 person-ID comparison, 3 a frequent occupant. */
 export type ProofWay = 1 | 2 | 3;
@@ -37,19 +35,7 @@ export const UNREADABLE_REPLY = '提交失败，请稍后重试';
 const LONG_TOAST_MS = 2000;
 const LONG_TOASTS = new Set([ROOM_FULL, ROOM_CODE_MISMATCH, UPLOAD_CODE_MISMATCH]);
 
-export interface BuildingRoom {
-  id: unknown;
-  roomName: string;
-  /** The 粤居码 code text bound to the room; may be empty. */
-  yuecode: string;
-  roomPeople: unknown;
-  roomPeopleMax: unknown;
-}
-
-export interface FrequentOccupant {
-  renterName: string;
-  renterIdcard: string;
-  renterUrl: string;
+export interface FrequentOccupant extends Occupant {
   /** Position in the list, telling the radio buttons apart. */
   value: number;
 }
@@ -86,38 +72,13 @@ export interface BindingVariant {
   leadingChecks?: () => readonly FormCheck[];
 }
 
-function asList(value: unknown): unknown[] {
-  return Array.isArray(value) ? value : [];
-}
-
-function readRoom(entry: unknown): BuildingRoom {
-  const room = isPlainObject(entry) ? entry : {};
-  return {
-    id: room.id,
-    roomName: text(room.roomName),
-    yuecode: text(room.yuecode),
-    roomPeople: room.roomPeople,
-    roomPeopleMax: room.roomPeopleMax,
-  };
-}
-
-function readOccupant(entry: unknown, value: number): FrequentOccupant {
-  const occupant = isPlainObject(entry) ? entry : {};
-  return {
-    renterName: text(occupant.renterName),
-    renterIdcard: text(occupant.renterIdcard),
-    renterUrl: text(occupant.renterUrl),
-    value,
-  };
-}
-
 /**
  * What the binding's answer leads to: the follow-account page for 2, the payment page for an
  * order, or null for anything else, which must never turn into a payment of unknown amounts.
  */
 export function bindingOutcome(
   reply: unknown,
-  building: { feeType: unknown; doorFee: unknown; garFee: unknown },
+  building: Pick<BuildingRooms, 'feeType' | 'doorFee' | 'garFee'>,
 ): string | null {
   const order = readFeeOrder(reply);
   if (order === 'nothing') return FOCUS_PAGE;
@@ -131,9 +92,10 @@ export function createRoomBinding(ctx: ScreenContext, variant: BindingVariant) {
     type: 2 as ProofWay,
     bName: '',
     form: { houseId: '', roomName: '', memberName: '', cardNo: '', faceImg: '' } as BindingForm,
-    feeType: undefined as unknown,
-    doorFee: undefined as unknown,
-    garFee: undefined as unknown,
+    /** The building's fee scheme and rates, for the payment page. */
+    feeType: null as number | null,
+    doorFee: null as number | null,
+    garFee: null as number | null,
     rooms: [] as BuildingRoom[],
     /** The 粤居码 code text of the chosen room. */
     roomCode: '',
@@ -185,32 +147,32 @@ export function createRoomBinding(ctx: ScreenContext, variant: BindingVariant) {
   function loadRooms(houseId: string, { takeName }: { takeName: boolean }): void {
     const request = ++roomRequest;
     void ctx.request.post<unknown>(
-      ROOM_LIST_PATH,
+      BUILDING_ROOM_LIST,
       { houseId },
       {
         success(reply) {
           if (request !== roomRequest) return;
-          const building = isPlainObject(reply) ? reply : {};
-          if (takeName) state.bName = text(building.houseName);
+          const building = readBuildingRooms(reply);
+          if (takeName) state.bName = building.houseName;
           state.feeType = building.feeType;
           state.doorFee = building.doorFee;
           state.garFee = building.garFee;
-          state.rooms = asList(building.roomList).map(readRoom);
+          state.rooms = building.roomList;
         },
       },
     );
   }
 
   function loadOccupants(): void {
-    void ctx.request.get<unknown>(RENTERS_PATH, undefined, {
+    void ctx.request.get<unknown>(GET_RENTER, undefined, {
       success(reply) {
-        state.pList = asList(reply).map(readOccupant);
+        state.pList = rowsOf(reply, readOccupant).map((occupant, value) => ({ ...occupant, value }));
       },
     });
   }
 
   function limitHolds(): boolean {
-    return variant.limitAlways || readCode(state.feeType) === 1;
+    return variant.limitAlways || state.feeType === 1;
   }
 
   function submitChecks(): FormCheck[] {
@@ -256,15 +218,8 @@ export function createRoomBinding(ctx: ScreenContext, variant: BindingVariant) {
 
     /** A result of the 粤居码 picture field. */
     onCodeResult(result: unknown) {
-      if (result === '' || result === null || result === undefined) {
-        state.codeData = '';
-        state.form.memberName = '';
-        state.form.cardNo = '';
-        return;
-      }
-      const code = readYueCode(result, variant.separator);
+      const code = takeYueCode(state, result, variant.separator);
       if (!code) return;
-      state.codeData = code.code;
       // The room that carries this code is chosen by itself, without the head-count check.
       const position = state.rooms.findIndex((entry) => entry.yuecode === code.code);
       if (position >= 0) {
@@ -272,8 +227,6 @@ export function createRoomBinding(ctx: ScreenContext, variant: BindingVariant) {
         state.roomCode = state.rooms[position]!.yuecode;
         state.form.roomName = state.rooms[position]!.roomName;
       }
-      state.form.memberName = code.name;
-      state.form.cardNo = code.cardNo;
       if (state.roomCode && state.roomCode !== state.codeData) toast(UPLOAD_CODE_MISMATCH);
     },
     onCodeFail(message: string) {
@@ -299,7 +252,7 @@ export function createRoomBinding(ctx: ScreenContext, variant: BindingVariant) {
     },
     /** The face-photo field's upload event: the first picture's address, or none after removal. */
     onFaceUpload(list: readonly { url?: string; path?: string }[]) {
-      state.form.faceImg = text(list[0]?.url);
+      state.form.faceImg = list[0]?.url ?? '';
     },
 
     submit() {
@@ -308,7 +261,7 @@ export function createRoomBinding(ctx: ScreenContext, variant: BindingVariant) {
       if (problem) return toast(problem);
       if (variant.withReason) state.form.liveReason = reasonPicker.chosen;
       submitting = true;
-      void ctx.request.post<unknown>(BANG_ROOM_PATH, bangRoomParams(), {
+      void ctx.request.post<unknown>(BANG_ROOM, bangRoomParams(), {
         loading: { title: '提交中...', mask: true },
         complete() {
           submitting = false;
@@ -319,7 +272,7 @@ export function createRoomBinding(ctx: ScreenContext, variant: BindingVariant) {
           else ctx.host.ui.toast({ title: UNREADABLE_REPLY, icon: 'none' });
         },
         fail(envelope) {
-          if (variant.explainIdFailure && isPlainObject(envelope) && envelope.msg === ID_COMPARISON_FAILED)
+          if (variant.explainIdFailure && fieldsOf(envelope).msg === ID_COMPARISON_FAILED)
             ctx.host.ui.toast({ title: ID_COMPARISON_EXPLAINED, icon: 'none' });
         },
       });

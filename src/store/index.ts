@@ -2,6 +2,7 @@
 // system and window information. State changes only through the mutations below.
 
 import { reactive, readonly } from 'vue';
+import { MEMBER_DETAIL } from '@/common/endpoints';
 import type { RequestClient } from '@/common/request';
 import { isPlainObject, readCode, text } from '@/common/rules';
 import type { Host, SystemInfo, WindowInfo } from '@/host/types';
@@ -133,7 +134,7 @@ export function createStore(options: StoreOptions): Store {
       return new Promise((resolve, reject) => {
         // A 401 reaches neither handler: the result stays pending while the login prompt is up.
         void options.request().get(
-          '/sl/vokra/memberDetail',
+          MEMBER_DETAIL,
           {},
           {
             success(payload) {

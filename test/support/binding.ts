@@ -2,10 +2,8 @@
 // the frequent occupants and the binding as a test scripts them.
 
 import type { ScreenContext } from '@/screen/context';
-import { BANG_ROOM_PATH, HOUSE_DATA_PATH, RENTERS_PATH, ROOM_LIST_PATH } from '@/screen-parts/room-binding';
+import { BANG_ROOM, BUILDING_ROOM_LIST, GET_RENTER } from '@/common/endpoints';
 import { createFakeHost, createTestContext, type FakeHost, type Reply } from './fake-host';
-
-export { BANG_ROOM_PATH, HOUSE_DATA_PATH, RENTERS_PATH, ROOM_LIST_PATH };
 
 export const ROOMS = [
   { id: 11, roomName: '101', yuecode: 'Y101', roomPeople: 1, roomPeopleMax: 4 },
@@ -44,8 +42,8 @@ export async function openBinding<M extends { onLoad(query: Record<string, strin
 ): Promise<BindingSetup<M>> {
   const host = createFakeHost('/pages/home/home');
   host.nav.push(page);
-  host.reply(ROOM_LIST_PATH, ok(building(feeType)));
-  host.reply(RENTERS_PATH, ok(occupants));
+  host.reply(BUILDING_ROOM_LIST, ok(building(feeType)));
+  host.reply(GET_RENTER, ok(occupants));
   for (const [path, reply] of Object.entries(replies)) host.reply(path, reply);
   const { ctx, page: handle } = createTestContext(host);
   const model = create(ctx);
@@ -61,5 +59,5 @@ export function lastToast(host: FakeHost): string | undefined {
 
 /** The form parameters of the last binding sent. */
 export function sentBinding(host: FakeHost): Record<string, unknown> {
-  return host.sent(BANG_ROOM_PATH).at(-1)!.data as Record<string, unknown>;
+  return host.sent(BANG_ROOM).at(-1)!.data as Record<string, unknown>;
 }

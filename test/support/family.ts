@@ -1,21 +1,11 @@
-// What the family screens' tests share: a fake host whose page table also knows the pages these
-// screens lead to, and 粤居码 payloads.
+// What the family screens' tests share: a screen context on the page under test, and 粤居码
+// payloads.
 
-import { pageTable } from '@/pages';
 import { createFakeHost, createTestContext } from './fake-host';
 
-const stub = { view: () => Promise.resolve({}), pullDown: false };
-
-/** A screen context on `page`, able to open the payment, follow-account and residents pages. */
+/** A screen context on `page`. */
 export function familyContext(page: string) {
-  const table = {
-    'pages/mine/pay': stub,
-    'pages/mine/auth-list': stub,
-    'pages/mine/family': stub,
-    'pages/mine/add-family': stub,
-    ...pageTable,
-  };
-  const t = createTestContext(createFakeHost(page, table));
+  const t = createTestContext(createFakeHost(page));
   return {
     ...t,
     toasts: () => t.host.toasts.map((toast) => toast.title),

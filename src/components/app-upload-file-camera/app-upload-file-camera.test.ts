@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createFakeHost, createTestServices, type FakeHost } from '../../../test/support/fake-host';
-import { UPLOAD_PATH } from '@/common/request';
+import { UPLOAD as UPLOAD_PATH } from '@/common/endpoints';
 import { SERVICES_KEY } from '@/screen/context';
 import { renderWidget } from '../../../test/support/widget-render';
 import AppUploadFileCamera from './app-upload-file-camera.vue';

@@ -3,8 +3,15 @@
 // after every upload and every removal.
 
 import { reactive } from 'vue';
-import { UPLOAD_PATH, type RequestClient } from '@/common/request';
+import { UPLOAD } from '@/common/endpoints';
+import type { RequestClient } from '@/common/request';
 import type { Host } from '@/host/types';
+
+/** The names of a tile's buttons: numbered once the field holds more than one picture. */
+export function tileLabels(index: number, count: number): { open: string; remove: string } {
+  const number = count > 1 ? String(index + 1) : '';
+  return { open: `查看照片${number}`, remove: `删除照片${number}` };
+}
 
 export interface UploadEntry {
   /** Address of the stored file, used to show it; absent only in the list reported after the last removal. */
@@ -109,7 +116,7 @@ export function createUploadField(
     } catch {
       return false;
     }
-    const { ok, data } = await services.request.upload(UPLOAD_PATH, filePath);
+    const { ok, data } = await services.request.upload(UPLOAD, filePath);
     // A success without an address would leave a tile that shows nothing and a face photo
     // the screen cannot send.
     if (!ok || !data?.url) return false;

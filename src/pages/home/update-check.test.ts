@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { NEW_VERSION } from '@/common/endpoints';
+import { readReleaseInfo } from '@/common/records/release';
 import { createFakeHost, createTestContext } from '../../../test/support/fake-host';
 import type { DownloadRequest } from '@/host/types';
 import {
@@ -21,7 +23,7 @@ describe('version comparison', () => {
     ['1.a.1', '1.0.2', false],
     ['1.0.2', '1.a.1', false],
     ['', '1.0.0', false],
-    ['1.0.0', undefined, false],
+    ['1.0.0', '', false],
   ])('%j lower than %j: %s', (a, b, lower) => {
     expect(isLowerVersion(a, b)).toBe(lower);
   });
@@ -34,7 +36,7 @@ describe('version comparison', () => {
     [{ forceVersion: 'x', apkVersion: '1.0.12' }, 'forced'],
     [{ forceVersion: '1.0.5', apkVersion: '1.0.11', wgtVersion: '1.0.11' }, 'none'],
   ])('running 1.0.11 with %j → %s', (info, decision) => {
-    expect(decideUpdate('1.0.11', info)).toBe(decision);
+    expect(decideUpdate('1.0.11', readReleaseInfo(info))).toBe(decision);
   });
 
   it('megabytes have two decimals', () => {
@@ -59,7 +61,7 @@ const APK = `${ORIGIN}/sandbox/files/installer.apk`;
 
 function setup(info: Record<string, unknown>) {
   const { host, ctx } = createTestContext(createFakeHost(), { platformOrigin: ORIGIN });
-  host.reply('/sl/appversion/newVersion', { body: { code: 200, data: info } });
+  host.reply(NEW_VERSION, { body: { code: 200, data: info } });
   const update = createUpdateCheck(ctx);
   return { host, update, state: update.state };
 }
@@ -69,7 +71,7 @@ describe('update check', () => {
     const t = setup({ forceVersion: '1.0.11', apkVersion: '1.0.12', apkUrl: APK, wgtVersion: '1.0.12' });
     t.update.check();
     await t.host.flush();
-    expect(t.host.sent('/sl/appversion/newVersion')[0].data).toEqual({ appId: 'vokrent-app' });
+    expect(t.host.sent(NEW_VERSION)[0].data).toEqual({ appId: 'vokrent-app' });
     expect(t.state).toMatchObject({ isUpdow: true, isForce: true, isUpdate: false });
   });
 
@@ -149,7 +151,7 @@ describe('update check', () => {
 
   it('a failed release request shows only the client toast', async () => {
     const t = setup({});
-    t.host.reply('/sl/appversion/newVersion', { body: { code: 500, msg: '未找到该应用的版本信息' } });
+    t.host.reply(NEW_VERSION, { body: { code: 500, msg: '未找到该应用的版本信息' } });
     t.update.check();
     await t.host.flush();
     expect(t.state.isUpdow).toBe(false);

@@ -3,27 +3,15 @@
 // installer in a pop-up (optional or forced) that downloads it with a progress bar.
 
 import { reactive } from 'vue';
-import { isPlainObject, text } from '@/common/rules';
+import { NEW_VERSION } from '@/common/endpoints';
+import { readReleaseInfo, type ReleaseInfo } from '@/common/records/release';
+import { isPlainObject } from '@/common/rules';
 import { NETWORK_TIMEOUT_MS } from '@/config';
 import type { DownloadProgress } from '@/host/types';
 import type { ScreenContext } from '@/screen/context';
 
-export interface ReleaseInfo {
-  forceVersion?: string;
-  apkVersion?: string;
-  apkUrl?: string;
-  wgtVersion?: string;
-  wgtUrl?: string;
-  remark?: string;
-  /** SHA-256 of the files, when the platform publishes them. */
-  apkSha256?: string;
-  wgtSha256?: string;
-}
-
 /** Whether version `a` is lower than version `b` ("1.0.9" < "1.0.11"; "1.0" < "1.0.0"). */
-export function isLowerVersion(a: unknown, b: unknown): boolean {
-  const left = text(a);
-  const right = text(b);
+export function isLowerVersion(left: string, right: string): boolean {
   if (!left || !right) return false;
   const as = left.split('.');
   const bs = right.split('.');
@@ -81,13 +69,13 @@ export function createUpdateCheck(ctx: ScreenContext) {
     downloadNum: 0,
     downSize: '0.00',
     fileSize: '0.00',
-    updata_Info: {} as ReleaseInfo,
+    updata_Info: readReleaseInfo({}),
   });
 
   /** Downloads a release file and checks it; resolves with its local path, or null. */
   async function fetchRelease(
     url: string,
-    sha256: string | undefined,
+    sha256: string,
     onProgress?: (progress: DownloadProgress) => void,
     folder?: string,
   ): Promise<string | null> {
@@ -109,7 +97,7 @@ export function createUpdateCheck(ctx: ScreenContext) {
 
   async function installResources(info: ReleaseInfo): Promise<void> {
     try {
-      const filePath = await fetchRelease(text(info.wgtUrl), info.wgtSha256, undefined, '_doc/update/');
+      const filePath = await fetchRelease(info.wgtUrl, info.wgtSha256, undefined, '_doc/update/');
       if (filePath) await host.update.install(filePath, { force: false });
       host.console.log('update: resource package', filePath ? 'installed' : 'not installed');
     } catch (error) {
@@ -143,12 +131,13 @@ export function createUpdateCheck(ctx: ScreenContext) {
     /** Asks the platform for the current release; runs once per creation of the shell. */
     check() {
       void ctx.request.get(
-        '/sl/appversion/newVersion',
+        NEW_VERSION,
         { appId: host.system.appInfo().appId },
         {
           success(payload) {
+            // A reply without release information changes nothing.
             if (!isPlainObject(payload)) return;
-            state.updata_Info = payload as ReleaseInfo;
+            state.updata_Info = readReleaseInfo(payload);
             apply(state.updata_Info);
           },
         },
@@ -162,7 +151,7 @@ export function createUpdateCheck(ctx: ScreenContext) {
       state.downloadNum = 0;
       const info = state.updata_Info;
       try {
-        const filePath = await fetchRelease(text(info.apkUrl), info.apkSha256, (progress) => {
+        const filePath = await fetchRelease(info.apkUrl, info.apkSha256, (progress) => {
           state.downloadNum = progress.progress;
           state.downSize = megabytes(progress.totalBytesWritten);
           state.fileSize = megabytes(progress.totalBytesExpectedToWrite);

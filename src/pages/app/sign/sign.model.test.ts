@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeHost, createTestContext, type FakeAd } from '../../../../test/support/fake-host';
-import { createSignModel, PROFILE, SIGN_JOB, SIGN_LIST } from './sign.model';
+import { MEMBER_DETAIL as PROFILE, MY_SIGN_LIST as SIGN_LIST, SIGN_JOB } from '@/common/endpoints';
+import { createSignModel } from './sign.model';
 
 const JOB = { slAppSignJobId: 7, dayTotal: 20, backDay: 10, backTime: 2 };
 
@@ -53,9 +54,28 @@ describe('签到 on opening', () => {
     expect(t.model.canSign()).toBe(true);
   });
 
+  it("draws the task's month: its weeks only, the marks up to today and today as the current date", async () => {
+    const t = await opened(
+      setup({ today: new Date(2024, 2, 15), signs: [sign('2024-03-01', '2024-03-01 09:00')] }),
+    );
+    const { caption, weeks } = t.model.calendar.value;
+    expect(caption).toBe('2024年3月');
+    // March 2024 starts on a Friday and spans six weeks; no week of blanks follows.
+    expect(weeks).toHaveLength(6);
+    const days = weeks.flat().filter((cell) => cell.show);
+    expect(days).toHaveLength(31);
+    expect(days[0]).toMatchObject({ label: 1, date: '2024-03-01', markType: 1, markText: '已签到' });
+    expect(days.filter((cell) => cell.current)).toEqual([
+      expect.objectContaining({ label: 15, current: 'date', markText: '今天' }),
+    ]);
+    expect(days[15]).toMatchObject({ label: 16, date: undefined, markText: undefined });
+    expect(weeks[0]![0]).toMatchObject({ show: false, label: '' });
+  });
+
   it('without a task the button stays disabled and no month is asked for', async () => {
     const t = await opened(setup({ today: new Date(2024, 2, 15), job: { slAppSignJobId: 0 } }));
     expect(t.model.canSign()).toBe(false);
+    expect(t.model.signButton.value).toEqual({ disabled: true, why: '暂无签到任务' });
     expect(t.host.sent(SIGN_LIST)).toHaveLength(0);
     expect(t.video().reward).toEqual({ userId: '42', extra: '0' });
   });
@@ -101,6 +121,7 @@ describe('签到 marks and button (backDay 10, backTime 2)', () => {
     expect(t.state.currenSign).toBe(true);
     expect(t.state.tips).toBe(tips);
     expect(t.model.canSign()).toBe(enabled);
+    expect(t.model.signButton.value).toEqual({ disabled: !enabled, why: enabled ? '' : '今天的签到已完成' });
   });
 
   it("a make-up recorded today marks its day 已补签 and counts among today's records", async () => {

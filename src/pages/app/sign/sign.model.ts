@@ -2,29 +2,43 @@
 // page never posts a sign-in itself: the ad service reports a completed viewing to the platform,
 // and the page reads the month back after the interstitial that follows the video.
 
-import { reactive } from 'vue';
+import { computed, reactive } from 'vue';
 import { createCountdown } from '@/common/countdown';
 import { formatDate, monthRange } from '@/common/dates';
-import { readStoredLogin } from '@/common/login-record';
-import type { DayMark } from '@/common/month-grid';
-import { isPlainObject, readCode } from '@/common/rules';
-import { canSign, signMarks, signTips, type SignJob } from '@/common/sign-in';
+import { MEMBER_DETAIL, MY_SIGN_LIST, SIGN_JOB } from '@/common/endpoints';
+import { storedToken } from '@/common/login-record';
+import { getDays, type DayMark } from '@/common/month-grid';
+import { readMemberDetail } from '@/common/records/member';
+import { rowsOf } from '@/common/records/read';
+import { readSignJob, readSignRecord, type SignJob, type SignRecord } from '@/common/records/sign';
+import { canSign, hasTask, signMarks, signTips } from '@/common/sign-in';
 import { tansParams } from '@/common/tans-params';
 import type { InterstitialAd, RewardedVideoAd, RewardReport } from '@/host/types';
 import type { ScreenContext } from '@/screen/context';
 
-export const SIGN_JOB = '/sl/appsignjob/GetSignJob';
-export const SIGN_LIST = '/sl/appsignfinish/MySignList';
-export const PROFILE = '/sl/vokra/memberDetail';
 export const COUNTDOWN_SECONDS = 60;
+
+/** A day of the calendar as drawn; the other months' days are blank. */
+export interface CalendarCell {
+  key: string;
+  show: boolean;
+  label: number | '';
+  /** "yyyy-MM-dd" of a shown day with a mark. */
+  date?: string;
+  /** The active day is the current date. */
+  current?: 'date';
+  /** The mark's type and text ("已签到", …); none for a day without a mark. */
+  markType?: number;
+  markText?: string;
+}
 
 export function createSignModel(ctx: ScreenContext, now: () => Date = () => new Date()) {
   const state = reactive({
-    customInfo: {} as Record<string, unknown>,
-    slAppSignJob: { slAppSignJobId: 0, dayCount: 0, backDay: 0, backTime: 0 } as SignJob &
-      Record<string, unknown>,
+    /** The stored login record: only its token is read. */
+    customInfo: { token: '' },
+    slAppSignJob: { slAppSignJobId: 0, dayTotal: null, dayCount: 0, backDay: 0, backTime: 0 } as SignJob,
     reward: { userId: '0', extra: '0' } as RewardReport,
-    signList: [] as unknown[],
+    signList: [] as SignRecord[],
     records: [] as DayMark[],
     currenSign: false,
     tips: '签到',
@@ -32,6 +46,31 @@ export function createSignModel(ctx: ScreenContext, now: () => Date = () => new 
     activeDay: '',
     /** Bumped on every redraw of the calendar. */
     redraws: 0,
+  });
+
+  /** The current month's weeks, without a week of blanks only, redrawn with the marks. */
+  const calendar = computed(() => {
+    void state.redraws;
+    const today = now();
+    const grid = getDays(today.getFullYear(), today.getMonth() + 1, state.records, true, today);
+    const cells = grid.days.map((cell): CalendarCell => {
+      const mark = cell.data ?? undefined;
+      return {
+        key: cell.date,
+        show: cell.show,
+        label: cell.label,
+        date: cell.show ? mark?.date : undefined,
+        current: mark && mark.date === state.activeDay ? 'date' : undefined,
+        markType: mark?.type,
+        markText: mark?.text,
+      };
+    });
+    const weeks: CalendarCell[][] = [];
+    for (let at = 0; at < cells.length; at += 7) weeks.push(cells.slice(at, at + 7));
+    return {
+      caption: `${grid.year}年${grid.month + 1}月`,
+      weeks: weeks.filter((week) => week.some((cell) => cell.show)),
+    };
   });
 
   const toast = (title: string) => ctx.host.ui.toast({ title, icon: 'none' });
@@ -48,16 +87,16 @@ export function createSignModel(ctx: ScreenContext, now: () => Date = () => new 
   let video: RewardedVideoAd | null = null;
   let interstitial: InterstitialAd | null = null;
 
-  function loadMonth(jobId: unknown): void {
+  function loadMonth(jobId: number | null): void {
     if (!state.customInfo.token) return;
     const query = tansParams({ slAppSignJobId: jobId, params: monthRange(now()) });
     void ctx.request.get(
-      `${SIGN_LIST}?${query}`,
+      `${MY_SIGN_LIST}?${query}`,
       {},
       {
         success(rows) {
           const today = now();
-          state.signList = Array.isArray(rows) ? rows : [];
+          state.signList = rowsOf(rows, readSignRecord);
           const marks = signMarks(state.signList, today);
           state.records = marks.records;
           // Once true during a visit it stays so, even if a reload were to miss today's record.
@@ -72,15 +111,14 @@ export function createSignModel(ctx: ScreenContext, now: () => Date = () => new 
 
   function loadProfile(): void {
     void ctx.request.get(
-      PROFILE,
+      MEMBER_DETAIL,
       {},
       {
         success(profile) {
-          const sysUser = isPlainObject(profile) ? profile.sysUser : undefined;
-          if (isPlainObject(sysUser) && sysUser.userId !== undefined && sysUser.userId !== null) {
-            state.reward.userId = String(sysUser.userId);
-            video?.setReward({ ...state.reward });
-          }
+          const userId = readMemberDetail(profile)?.userId;
+          if (userId === undefined || userId === null) return;
+          state.reward.userId = userId;
+          video?.setReward({ ...state.reward });
         },
       },
     );
@@ -91,9 +129,10 @@ export function createSignModel(ctx: ScreenContext, now: () => Date = () => new 
       SIGN_JOB,
       { appId: ctx.host.system.appInfo().appId },
       {
-        success(job) {
-          if (!isPlainObject(job) || !(readCode(job.slAppSignJobId) > 0)) return;
-          state.slAppSignJob = { ...job };
+        success(payload) {
+          const job = readSignJob(payload);
+          if (!job || !hasTask(job)) return;
+          state.slAppSignJob = job;
           state.reward.extra = String(job.slAppSignJobId);
           video?.setReward({ ...state.reward });
           loadMonth(job.slAppSignJobId);
@@ -121,16 +160,17 @@ export function createSignModel(ctx: ScreenContext, now: () => Date = () => new 
 
   return {
     state,
+    calendar,
     countdown,
     /** Whether the button takes a tap (`canSign`). */
     canSign: () => canSign(state.slAppSignJob, state.signList, now()),
-    /** Why the button takes no tap; empty while it does. */
-    whyDisabled(): string {
-      if (canSign(state.slAppSignJob, state.signList, now())) return '';
-      return readCode(state.slAppSignJob.slAppSignJobId) > 0 ? '今天的签到已完成' : '暂无签到任务';
-    },
+    /** The button as drawn: whether it takes no tap, and why (empty while it does). */
+    signButton: computed(() => {
+      if (canSign(state.slAppSignJob, state.signList, now())) return { disabled: false, why: '' };
+      return { disabled: true, why: hasTask(state.slAppSignJob) ? '今天的签到已完成' : '暂无签到任务' };
+    }),
     onLoad() {
-      state.customInfo = readStoredLogin(ctx.host.storage, ctx.config.LOGIN_INFO_KEY);
+      state.customInfo = { token: storedToken(ctx.host.storage, ctx.config.LOGIN_INFO_KEY) };
       loadProfile();
       loadJob();
     },

@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BUILDING_ROOM_LIST as ROOM_LIST, UP_FAMILY } from '@/common/endpoints';
 import { FACE, familyContext, yueCode } from '../../../../test/support/family';
 import { createAddFamilyModel } from './add-family.model';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
-const ROOM_LIST = '/sl/vokra/api/lady/roomList';
-const UP_FAMILY = '/sl/vokra/api/renter/upFamily';
 const QUERY = { rid: '7', hid: '3', feeType: '0', doorFee: '1000', garFee: '0' };
 const CARD = '440306201506010028';
 

@@ -2,19 +2,13 @@
 // either asks for nothing more (2) or answers with the member's order, which is paid on
 // "预存费用"; the landlord reviews the new resident like a binding.
 
+import { BUILDING_ROOM_LIST, UP_FAMILY } from '@/common/endpoints';
 import { readFeeOrder } from '@/common/fee-order';
 import { FOCUS_PAGE, PAY_PAGE } from '@/common/paths';
-import { isPlainObject } from '@/common/rules';
+import { readBuildingRooms } from '@/common/records/building-rooms';
 import { buildQuery, type Query } from '@/common/url';
 import type { ScreenContext } from '@/screen/context';
-import {
-  ADDED_TEXT,
-  FAMILY_ROOM_LIST_PATH,
-  UP_FAMILY_PATH,
-  asList,
-  createFamilyForm,
-  readFamilyRoom,
-} from '@/screen-parts/family-form';
+import { ADDED_TEXT, createFamilyForm } from '@/screen-parts/family-form';
 
 /** How long "添加成功" stays before the screen gives way to the next one. */
 export const AFTER_ADDED_MS = 1500;
@@ -70,12 +64,11 @@ export function createAddFamilyModel(ctx: ScreenContext) {
       room.garFee = query.garFee ?? '';
       family.state.form.roomId = query.rid;
       void ctx.request.post<unknown>(
-        FAMILY_ROOM_LIST_PATH,
+        BUILDING_ROOM_LIST,
         { houseId: room.hid },
         {
           success(reply) {
-            const rooms = asList(isPlainObject(reply) ? reply.roomList : undefined).map(readFamilyRoom);
-            const own = rooms.find((r) => r.id === room.rid);
+            const own = readBuildingRooms(reply).roomList.find((r) => r.id === room.rid);
             if (own?.yuecode) family.state.roomCode = own.yuecode;
           },
         },
@@ -87,7 +80,7 @@ export function createAddFamilyModel(ctx: ScreenContext) {
     },
 
     submit() {
-      family.send(UP_FAMILY_PATH, {
+      family.send(UP_FAMILY, {
         success(reply) {
           const target = registrationOutcome(reply, room);
           if (!target) return ctx.host.ui.toast({ title: UNREADABLE_REPLY, icon: 'none' });

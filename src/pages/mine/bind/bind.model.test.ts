@@ -1,9 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { BANG_ROOM, BUILDING_ROOM_LIST, GET_RENTER } from '@/common/endpoints';
 import {
-  BANG_ROOM_PATH,
   OCCUPANTS,
-  RENTERS_PATH,
-  ROOM_LIST_PATH,
   lastToast,
   ok,
   openBinding,
@@ -29,7 +27,7 @@ function fillByCode(model: BindModel) {
 describe('room binding: loading', () => {
   it('loads the building of bid and the numbered occupants; way 2 is preselected, way 3 offered', async () => {
     const { host, model } = await open();
-    expect(host.sent(ROOM_LIST_PATH)[0]!.data).toEqual({ houseId: '7' });
+    expect(host.sent(BUILDING_ROOM_LIST)[0]!.data).toEqual({ houseId: '7' });
     expect(model.state).toMatchObject({
       type: 2,
       bName: '西埔一巷8号',
@@ -48,8 +46,8 @@ describe('room binding: loading', () => {
 
   it('without bid: no room list, no building, and 提交 stops at 请选择房间号', async () => {
     const { host, model } = await open({}, '/pages/mine/bind');
-    expect(host.sent(ROOM_LIST_PATH)).toHaveLength(0);
-    expect(host.sent(RENTERS_PATH)).toHaveLength(1);
+    expect(host.sent(BUILDING_ROOM_LIST)).toHaveLength(0);
+    expect(host.sent(GET_RENTER)).toHaveLength(1);
     model.submit();
     expect(lastToast(host)).toBe('请选择房间号');
   });
@@ -100,7 +98,7 @@ describe('room binding: reading a 粤居码', () => {
   it('cuts the code at the first comma and picks its room by itself, even a full one', async () => {
     const { host, model } = await open({}, '/pages/mine/bind?bid=7');
     host.reply(
-      ROOM_LIST_PATH,
+      BUILDING_ROOM_LIST,
       ok({ feeType: 1, roomList: [{ roomName: '301', yuecode: 'Y3_a', roomPeople: 9, roomPeopleMax: 1 }] }),
     );
     model.loadRooms('7', { takeName: false });
@@ -136,7 +134,7 @@ describe('room binding: reading a 粤居码', () => {
       title: '房间绑定的粤居码和上传的粤居码不一致！',
       duration: 2000,
     });
-    expect(host.sent(BANG_ROOM_PATH)).toHaveLength(0);
+    expect(host.sent(BANG_ROOM)).toHaveLength(0);
   });
 
   it('removing the picture forgets the code and the person; other results are ignored', async () => {
@@ -220,16 +218,16 @@ describe('room binding: submitting', () => {
     for (const [, breaks] of CHECKS.slice(index).reverse()) breaks(model);
     model.submit();
     expect(lastToast(host)).toBe(message);
-    expect(host.sent(BANG_ROOM_PATH)).toHaveLength(0);
+    expect(host.sent(BANG_ROOM)).toHaveLength(0);
   });
 
   it('sends the form once under the loading overlay and, for 2, replaces itself with the follow page', async () => {
     const { host, model } = await open();
     fillByCode(model);
-    host.reply(BANG_ROOM_PATH, ok(2));
+    host.reply(BANG_ROOM, ok(2));
     model.submit();
     model.submit();
-    expect(host.sent(BANG_ROOM_PATH)).toHaveLength(1);
+    expect(host.sent(BANG_ROOM)).toHaveLength(1);
     expect(host.loading).toEqual([{ title: '提交中...', mask: true }]);
     expect(sentBinding(host)).toEqual({
       houseId: '7',
@@ -271,7 +269,7 @@ describe('room binding: submitting', () => {
   ])('an order %o leads to the payment page with yuan of two decimals', async (order, amounts) => {
     const { host, model } = await open();
     fillByCode(model);
-    host.reply(BANG_ROOM_PATH, ok(order));
+    host.reply(BANG_ROOM, ok(order));
     model.submit();
     await host.flush();
     expect(host.stack.at(-1)!.fullPath).toBe(
@@ -291,7 +289,7 @@ describe('room binding: submitting', () => {
   ])('a reply of %s is a failure, never a payment', async (_, reply) => {
     const { host, model } = await open();
     fillByCode(model);
-    host.reply(BANG_ROOM_PATH, ok(reply));
+    host.reply(BANG_ROOM, ok(reply));
     model.submit();
     await host.flush();
     expect(host.toasts.at(-1)).toMatchObject({ title: UNREADABLE_REPLY, icon: 'none' });
@@ -310,7 +308,7 @@ describe('room binding: submitting', () => {
   ])('%s, and the form stays as filled for another try', async (_, reply, shown) => {
     const { host, model } = await open();
     fillByCode(model);
-    host.reply(BANG_ROOM_PATH, reply);
+    host.reply(BANG_ROOM, reply);
     model.submit();
     await host.flush();
     expect(host.toasts.at(-1)).toMatchObject({ title: shown, icon: 'none' });
@@ -318,6 +316,6 @@ describe('room binding: submitting', () => {
     expect(host.stack).toHaveLength(2);
     expect(host.loadingShown).toBe(false);
     model.submit();
-    expect(host.sent(BANG_ROOM_PATH)).toHaveLength(2);
+    expect(host.sent(BANG_ROOM)).toHaveLength(2);
   });
 });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { BANG_ROOM_PATH, lastToast, openBinding } from '../../../../test/support/binding';
+import { BANG_ROOM } from '@/common/endpoints';
+import { lastToast, openBinding } from '../../../../test/support/binding';
 import { ID_COMPARISON_EXPLAINED } from '@/screen-parts/room-binding';
 import { createBindCaseModel } from './bindCase.model';
 
@@ -32,10 +33,10 @@ describe('room binding without the 粤居码 way', () => {
     model.submit();
     expect(lastToast(host)).toBe('居住事由不能为空');
     model.reasonPicker.choose(4);
-    host.reply(BANG_ROOM_PATH, { body: { code: 500, msg: '人证比对不通过！!' } });
+    host.reply(BANG_ROOM, { body: { code: 500, msg: '人证比对不通过！!' } });
     model.submit();
     await host.flush();
-    expect(host.sent(BANG_ROOM_PATH)[0]!.data).toMatchObject({ liveReason: '探亲访友', isRenter: true });
+    expect(host.sent(BANG_ROOM)[0]!.data).toMatchObject({ liveReason: '探亲访友', isRenter: true });
     expect(lastToast(host)).toBe(ID_COMPARISON_EXPLAINED);
   });
 });

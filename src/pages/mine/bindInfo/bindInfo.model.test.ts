@@ -1,15 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  BANG_ROOM_PATH,
-  HOUSE_DATA_PATH,
-  ROOM_LIST_PATH,
-  building,
-  lastToast,
-  ok,
-  openBinding,
-  sentBinding,
-  yueCode,
-} from '../../../../test/support/binding';
+import { BANG_ROOM, BUILDING_ROOM_LIST, VILLAGE_HOUSES } from '@/common/endpoints';
+import { building, lastToast, ok, openBinding, sentBinding, yueCode } from '../../../../test/support/binding';
 import { createBindInfoModel, type BindInfoModel } from './bindInfo.model';
 
 const VILLAGE = [
@@ -27,7 +18,7 @@ function open(village = '西埔村', reply = ok(VILLAGE)) {
   const query = village ? `?village=${encodeURIComponent(village)}` : '';
   return openBinding(createBindInfoModel, `/pages/mine/bindInfo${query}`, {
     feeType: 0,
-    replies: { [HOUSE_DATA_PATH]: reply },
+    replies: { [VILLAGE_HOUSES]: reply },
   });
 }
 
@@ -40,7 +31,7 @@ async function chooseBuilding(model: BindInfoModel, road: number, name: string) 
 describe('room binding by village, road and door plate', () => {
   it('lists the roads after an empty entry and the chosen road’s buildings', async () => {
     const { host, model } = await open();
-    expect(host.sent(HOUSE_DATA_PATH)[0]!.data).toEqual({ village: '西埔村' });
+    expect(host.sent(VILLAGE_HOUSES)[0]!.data).toEqual({ village: '西埔村' });
     expect(model.place.roads).toEqual(['', '西埔一巷', '西埔二巷']);
     model.roadPicker.choose(1);
     expect(model.housePicker.entries).toEqual(['8号', '10号']);
@@ -52,7 +43,7 @@ describe('room binding by village, road and door plate', () => {
     const { host, model } = await open();
     await chooseBuilding(model, 2, '8号');
     await host.flush();
-    expect(host.sent(ROOM_LIST_PATH).at(-1)!.data).toEqual({ houseId: '9' });
+    expect(host.sent(BUILDING_ROOM_LIST).at(-1)!.data).toEqual({ houseId: '9' });
     expect(model.state).toMatchObject({ bName: '8号', form: { houseId: '9' }, feeType: 0 });
   });
 
@@ -65,7 +56,7 @@ describe('room binding by village, road and door plate', () => {
 
     let answer: (() => void) | undefined;
     host.reply(
-      ROOM_LIST_PATH,
+      BUILDING_ROOM_LIST,
       () =>
         new Promise((done) => (answer = () => done({ status: 200, body: { code: 200, data: building(0) } }))),
     );
@@ -87,7 +78,7 @@ describe('room binding by village, road and door plate', () => {
     ['a failed village query', '西埔村', { body: { code: 500, msg: '村居不存在' } }],
   ])('%s leaves only the empty road, and 提交 gives 请选择路', async (_, village, reply) => {
     const { host, model } = await open(village, reply ?? ok(VILLAGE));
-    if (!village) expect(host.sent(HOUSE_DATA_PATH)).toHaveLength(0);
+    if (!village) expect(host.sent(VILLAGE_HOUSES)).toHaveLength(0);
     expect(model.place.roads).toEqual(['']);
     model.submit();
     expect(lastToast(host)).toBe('请选择路');
@@ -117,7 +108,7 @@ describe('room binding by village, road and door plate', () => {
     model.onCodeResult(yueCode('Y102_2024,x'));
     expect(model.state).toMatchObject({ codeData: 'Y102', form: { roomName: '102' } });
     model.onFaceUpload([{ url: 'https://files.example/face.jpg', path: 'face.jpg' }]);
-    host.reply(BANG_ROOM_PATH, { body: { code: 500, msg: '人证比对不通过！!' } });
+    host.reply(BANG_ROOM, { body: { code: 500, msg: '人证比对不通过！!' } });
     model.submit();
     await host.flush();
     expect(sentBinding(host)).toEqual({

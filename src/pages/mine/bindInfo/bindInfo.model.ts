@@ -2,11 +2,11 @@
 // door-plate name, then applies as on the building-code form, without a reason of residence.
 
 import { reactive } from 'vue';
-import { isPlainObject, text } from '@/common/rules';
-import type { Query } from '@/common/url';
-import type { VillageHouse as Building } from '@/common/records/village-houses';
-import type { ScreenContext } from '@/screen/context';
 import { VILLAGE_HOUSES } from '@/common/endpoints';
+import { rowsOf } from '@/common/records/read';
+import { readRoadGroup, type RoadGroup, type VillageHouse } from '@/common/records/village-houses';
+import type { Query } from '@/common/url';
+import type { ScreenContext } from '@/screen/context';
 import { createPicker } from '@/screen-parts/picker';
 import { createRoomBinding, type ProofWayOption } from '@/screen-parts/room-binding';
 
@@ -16,28 +16,13 @@ export const BIND_INFO_WAYS: readonly ProofWayOption[] = [
   { value: 3, label: '快速注册' },
 ];
 
-interface RoadGroup {
-  val: string;
-  houses: Building[];
-}
-
-function readGroups(reply: unknown): RoadGroup[] {
-  if (!Array.isArray(reply)) return [];
-  return reply.filter(isPlainObject).map((group) => ({
-    val: text(group.val),
-    houses: (Array.isArray(group.houses) ? group.houses : [])
-      .filter(isPlainObject)
-      .map((house) => ({ id: text(house.id), name: text(house.name) })),
-  }));
-}
-
 export function createBindInfoModel(ctx: ScreenContext) {
   const place = reactive({
     village: '',
     groups: [] as RoadGroup[],
     roads: [''] as string[],
     road: '',
-    houses: [] as Building[],
+    houses: [] as VillageHouse[],
   });
 
   const binding = createRoomBinding(ctx, {
@@ -79,7 +64,7 @@ export function createBindInfoModel(ctx: ScreenContext) {
       const name = place.houses[position]!.name;
       const house = place.houses.find((entry) => entry.name === name)!;
       state.bName = house.name;
-      state.form.houseId = text(house.id);
+      state.form.houseId = house.id;
       binding.clearRooms();
       binding.loadRooms(state.form.houseId, { takeName: false });
     },
@@ -98,7 +83,7 @@ export function createBindInfoModel(ctx: ScreenContext) {
           { village: place.village },
           {
             success(reply) {
-              place.groups = readGroups(reply);
+              place.groups = rowsOf(reply, readRoadGroup);
               place.roads = ['', ...place.groups.map((group) => group.val)];
             },
           },

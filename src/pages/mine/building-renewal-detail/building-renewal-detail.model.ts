@@ -25,15 +25,13 @@ export function renewalRow(record: BuildingRenewal): RenewalRow {
 
 export function createRenewalDetailModel(ctx: ScreenContext) {
   const state = reactive({ id: '' });
-  const pages = postPages<unknown>(ctx.request, {
-    path: BUILDING_RENEWALS,
-    params: () => ({ houseId: state.id, orderType: 'houseFee', status: 'hasPay' }),
-  });
   const list = createPagedTabs<BuildingRenewal>({
     tabs: 1,
-    async load(tab, pageNum) {
-      return (await pages(tab, pageNum))?.map(readBuildingRenewal) ?? null;
-    },
+    load: postPages(ctx.request, {
+      path: BUILDING_RENEWALS,
+      params: () => ({ houseId: state.id, orderType: 'houseFee', status: 'hasPay' }),
+      read: readBuildingRenewal,
+    }),
     stopPullDown: () => ctx.host.ui.stopPullDownRefresh(),
   });
 

@@ -1,10 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { FEE_ADD, FEE_PREPAY as FEE_PARAM, MY_FAMILY_LIST as LIST } from '@/common/endpoints';
+import { readFamilyMember } from '@/common/records/family-member';
 import { familyContext } from '../../../../test/support/family';
-import { createFamilyModel } from './family.model';
-
-const LIST = '/sl/vokra/api/renter/myFamilyList';
-const FEE_ADD = '/sl/vokra/api/fee/add';
-const FEE_PARAM = '/sl/vokra/api/fee/feeParam';
+import { cardButton, createFamilyModel } from './family.model';
 const SET = { appid: 'wxapp', prepayid: 'wx42', sign: 's' };
 
 const person = (o: Record<string, unknown>) => ({
@@ -38,9 +36,9 @@ describe('我的家人: the list', () => {
   it('lists the room’s people on every show and pull-down; a failure keeps the old list', async () => {
     const t = await setup(PER_PERSON, [person({}), person({ id: 12, name: '李小雨', status: 0 })]);
     expect(t.host.sent(LIST).map((r) => r.data)).toEqual([{ roomId: '7' }]);
-    expect(t.state.bList.map((r) => [r.name, t.model.cardButton(r)?.text ?? null])).toEqual([
-      ['李明', '立即续费'],
-      ['李小雨', '立即缴费'],
+    expect(t.model.cards.value.map((c) => [c.person.name, c.button?.text ?? null, c.unpaid])).toEqual([
+      ['李明', '立即续费', false],
+      ['李小雨', '立即缴费', true],
     ]);
     t.host.reply(LIST, { body: { code: 500, msg: '网络繁忙' } });
     t.model.onPullDownRefresh();
@@ -54,9 +52,7 @@ describe('我的家人: the list', () => {
     ['1', '立即续费', true],
     [2, null, null],
   ])('status %j has the button %j (outline: %j)', (status, label, plain) => {
-    const button = createFamilyModel(familyContext('/pages/mine/family').ctx).cardButton({
-      status: Number(status),
-    });
+    const button = cardButton(readFamilyMember({ status }));
     expect(button?.text ?? null).toBe(label);
     expect(button?.plain ?? null).toBe(plain);
   });
@@ -95,16 +91,17 @@ describe('我的家人: renewing', () => {
     [PER_HOUSEHOLD, 2, '2元', 200, '请选择缴费金额'],
   ])('scheme %j, choice %i shows %s and sends amt %i', async (query, index, shown, amt, empty) => {
     const t = await renewing(query);
-    expect([t.model.renewalText(), t.model.renewalHint()]).toEqual(['', empty]);
+    const title = query === PER_PERSON ? '月份' : '缴费金额';
+    expect(t.model.renewalRow.value).toEqual({ title, value: '', hint: empty });
     t.model.renewalPicker.open();
     t.model.renewalPicker.choose(index);
     expect(t.model.renewalPicker.show).toBe(false);
-    expect(t.model.renewalText()).toBe(shown);
+    expect(t.model.renewalRow.value.value).toBe(shown);
     void t.model.confirmRenewal();
     expect(t.host.loading).toEqual([{ title: '正在拉起支付...', mask: true }]);
     await t.host.flush();
     expect(t.host.sent(FEE_ADD).map((r) => r.data)).toEqual([
-      { roomId: 7, familyId: 11, amt, closeAgeLimit: false },
+      { roomId: '7', familyId: '11', amt, closeAgeLimit: false },
     ]);
     expect(t.host.sent(FEE_PARAM).map((r) => r.data)).toEqual([{ orderNo: 'VK9' }]);
     expect(t.host.payments.map((p) => p.data)).toEqual([{ ...SET, package: 'prepay_id=wx42' }]);
@@ -131,7 +128,7 @@ describe('我的家人: renewing', () => {
     t.host.payments[0].succeed();
     await done;
     await t.host.flush();
-    expect(t.state.renewal).toMatchObject({ show: false, value: '', roomId: undefined, familyId: undefined });
+    expect(t.state.renewal).toMatchObject({ show: false, value: '', roomId: '', familyId: '' });
     expect(t.ctx.page.toast).toMatchObject({ show: true, text: '续费成功' });
     expect(t.host.sent(LIST)).toHaveLength(2);
   });
@@ -146,7 +143,7 @@ describe('我的家人: renewing', () => {
     t.host.payments[0].fail();
     await done;
     expect(t.ctx.page.toast).toMatchObject({ show: true, text: '支付失败' });
-    expect(t.state.renewal).toMatchObject({ show: true, value: 3, familyId: 11 });
+    expect(t.state.renewal).toMatchObject({ show: true, value: 3, familyId: '11' });
     expect(t.host.sent(LIST)).toHaveLength(1);
 
     t.host.reply(FEE_ADD, { body: { code: 500, msg: '续费金额不正确' } });
@@ -156,6 +153,6 @@ describe('我的家人: renewing', () => {
     expect(t.host.loadingShown).toBe(false);
 
     t.model.closeRenewal();
-    expect(t.state.renewal).toMatchObject({ show: false, value: '', familyId: undefined });
+    expect(t.state.renewal).toMatchObject({ show: false, value: '', familyId: '' });
   });
 });

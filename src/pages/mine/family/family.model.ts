@@ -2,53 +2,23 @@
 // person's open order is paid on "预存费用"; a paid person's fee is renewed at once through
 // WeChat Pay, by months (per-person buildings) or by an amount in yuan (per-household ones).
 
-import { reactive } from 'vue';
+import { computed, reactive } from 'vue';
+import { FEE_ADD, FEE_PREPAY, MY_FAMILY_LIST } from '@/common/endpoints';
 import { ADD_FAMILY_PAGE, PAY_PAGE } from '@/common/paths';
+import { readFamilyMember, type FamilyMember } from '@/common/records/family-member';
+import { rowsOf } from '@/common/records/read';
 import { leadingNumber, renewalAmt, renewalChoices } from '@/common/renewal';
-import { isPlainObject, readCode, text } from '@/common/rules';
+import { readCode } from '@/common/rules';
 import { buildQuery, type Query } from '@/common/url';
-import { FEE_ADD, FEE_PREPAY } from '@/common/endpoints';
 import { createPayment } from '@/payment';
 import type { ScreenContext } from '@/screen/context';
 import { createPicker } from '@/screen-parts/picker';
 
-export const FAMILY_LIST_PATH = '/sl/vokra/api/renter/myFamilyList';
 export const RENEWED_TEXT = '续费成功';
 export const NO_CHOICE_TEXT = '请先选择月份';
 
-/** One person of the room as the list shows it. */
-export interface FamilyRecord {
-  id: unknown;
-  roomId: unknown;
-  houseName: string;
-  roomNo: string;
-  name: string;
-  age: unknown;
-  /** 0 nothing prepaid yet, 1 paid, 2 free of charge. */
-  status: number;
-  orderNo: string;
-  deposit: unknown;
-  fee: unknown;
-}
-
-export function readFamilyRecord(entry: unknown): FamilyRecord {
-  const r = isPlainObject(entry) ? entry : {};
-  return {
-    id: r.id,
-    roomId: r.roomId,
-    houseName: text(r.houseName),
-    roomNo: text(r.roomNo),
-    name: text(r.name),
-    age: r.age,
-    status: readCode(r.status),
-    orderNo: text(r.orderNo),
-    deposit: r.deposit,
-    fee: r.fee,
-  };
-}
-
 /** The button of a person's card; a free person has none. */
-export function cardButton(record: Pick<FamilyRecord, 'status'>): { text: string; plain: boolean } | null {
+export function cardButton(record: Pick<FamilyMember, 'status'>): { text: string; plain: boolean } | null {
   if (record.status === 2) return null;
   if (record.status === 1) return { text: '立即续费', plain: true };
   return { text: '立即缴费', plain: false };
@@ -62,12 +32,13 @@ export function createFamilyModel(ctx: ScreenContext) {
     doorFee: '',
     garFee: '',
     choices: [] as string[],
-    bList: [] as FamilyRecord[],
+    bList: [] as FamilyMember[],
     renewal: {
       show: false,
       value: '' as number | '',
-      roomId: undefined as unknown,
-      familyId: undefined as unknown,
+      /** The room and residence of the person renewed; empty while none is. */
+      roomId: '',
+      familyId: '',
     },
   });
   /** The months (per person) or the amount (per household) of a renewal. */
@@ -83,11 +54,11 @@ export function createFamilyModel(ctx: ScreenContext) {
   function load() {
     if (!state.rid) return;
     void ctx.request.post<unknown>(
-      FAMILY_LIST_PATH,
+      MY_FAMILY_LIST,
       { roomId: state.rid },
       {
         success(reply) {
-          state.bList = (Array.isArray(reply) ? reply : []).map(readFamilyRecord);
+          state.bList = rowsOf(reply, readFamilyMember);
         },
       },
     );
@@ -100,19 +71,24 @@ export function createFamilyModel(ctx: ScreenContext) {
   function closeRenewal() {
     renewalPicker.close();
     renewalPicker.clear();
-    Object.assign(state.renewal, {
-      show: false,
-      value: '',
-      roomId: undefined,
-      familyId: undefined,
-    });
+    Object.assign(state.renewal, { show: false, value: '', roomId: '', familyId: '' });
   }
+
+  /** Each person's card: the reminder of an unpaid person and the card's button, if any. */
+  const cards = computed(() =>
+    state.bList.map((person, index) => ({
+      key: `${person.id}-${index}`,
+      person,
+      unpaid: person.status === 0,
+      button: cardButton(person),
+    })),
+  );
 
   return {
     state,
+    cards,
     payment,
     renewalPicker,
-    cardButton,
 
     onLoad(query: Query) {
       state.feeType = query.feeType ?? '';
@@ -129,29 +105,20 @@ export function createFamilyModel(ctx: ScreenContext) {
       ctx.host.ui.stopPullDownRefresh();
     },
 
-    /** The renewal row's title by fee scheme. */
-    renewalTitle(): string {
-      return state.feeType === '1' ? '缴费金额' : '月份';
-    },
-    /** The renewal row's choice with its unit; '' before a choice. */
-    renewalText(): string {
+    /** The renewal row: its title by fee scheme, the choice with its unit, and its hint before one. */
+    renewalRow: computed(() => {
+      const scheme = readCode(state.feeType);
       const { value } = state.renewal;
-      if (value === '') return '';
-      const scheme = readCode(state.feeType);
-      if (scheme === 0) return `${value}个月`;
-      if (scheme === 1) return `${value}元`;
-      return '';
-    },
-    /** What the renewal row asks for before a choice. */
-    renewalHint(): string {
-      const scheme = readCode(state.feeType);
-      if (scheme === 0) return '请选择月份';
-      if (scheme === 1) return '请选择缴费金额';
-      return '';
-    },
+      const unit = scheme === 0 ? '个月' : scheme === 1 ? '元' : null;
+      return {
+        title: state.feeType === '1' ? '缴费金额' : '月份',
+        value: value === '' || unit === null ? '' : `${value}${unit}`,
+        hint: scheme === 0 ? '请选择月份' : scheme === 1 ? '请选择缴费金额' : '',
+      };
+    }),
 
     /** The card's button: renew a paid person, else pay the person's open order. */
-    tapCard(record: FamilyRecord) {
+    tapCard(record: FamilyMember) {
       if (record.status === 2) return;
       if (record.status === 1) {
         Object.assign(state.renewal, { show: true, roomId: record.roomId, familyId: record.id });

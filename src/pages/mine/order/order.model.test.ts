@@ -1,8 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { ORDER_LIST as ORDER_LIST_PATH } from '@/common/endpoints';
+import { readOrder } from '@/common/records/order';
 import { createFakeHost, createTestContext } from '../../../../test/support/fake-host';
-import { ORDER_LIST_PATH, createOrderModel, orderRow, orderRows, type OrderRecord } from './order.model';
+import { createOrderModel, orderRow, orderRows } from './order.model';
 
-const order: OrderRecord = {
+/** An order as the platform sends it. */
+const order = {
   type: 'hasPay',
   time: '2025-05-01 10:00:00',
   houseName: '西埔一巷8号',
@@ -70,13 +73,13 @@ describe('order rows', () => {
       { memberName: '--', amount: '0.30元' },
     ],
   ] as const)('%s', (_name, kind, tab, record, expected) => {
-    expect(orderRow(kind, tab, record)).toMatchObject(expected);
+    expect(orderRow(kind, tab, readOrder(record))).toMatchObject(expected);
   });
 
   it('leaves unpaid orders out', () => {
     const rows = orderRows(0, 1, [
-      { ...order, type: 'noPay' },
-      { ...order, orderNo: 'VK02', type: 'x' },
+      readOrder({ ...order, type: 'noPay' }),
+      readOrder({ ...order, orderNo: 'VK02', type: 'x' }),
     ]);
     expect(rows.map((row) => [row.orderNo, row.statusText])).toEqual([['VK02', '']]);
   });

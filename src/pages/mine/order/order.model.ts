@@ -2,24 +2,12 @@
 // The page only lists: it offers no payment and no withdrawal.
 
 import { computed, reactive } from 'vue';
+import { ORDER_LIST } from '@/common/endpoints';
 import { payTotal } from '@/common/money';
-import { readCode, text } from '@/common/rules';
+import { readOrder, type Order } from '@/common/records/order';
+import { readCode } from '@/common/rules';
 import type { ScreenContext } from '@/screen/context';
 import { createPagedTabs, postPages } from '@/screen-parts/paged-tabs';
-
-export const ORDER_LIST_PATH = '/sl/vokra/api/withdraw/orderList';
-
-export interface OrderRecord {
-  type?: string;
-  time?: string;
-  houseName?: string;
-  memberName?: string;
-  orderNo?: string;
-  deposit?: number | string;
-  fee?: number | string;
-  remark?: string;
-  [field: string]: unknown;
-}
 
 /** 0 deposit orders, 1 fee orders. */
 export type OrderKind = 0 | 1;
@@ -51,9 +39,8 @@ const STATUS_TEXTS: Readonly<Record<string, string>> = {
   refunding: '退款中',
 };
 
-export function statusText(type: unknown): string {
-  const key = text(type);
-  return Object.hasOwn(STATUS_TEXTS, key) ? STATUS_TEXTS[key]! : '';
+export function statusText(type: string): string {
+  return Object.hasOwn(STATUS_TEXTS, type) ? STATUS_TEXTS[type]! : '';
 }
 
 export const REFUND_NOTICE =
@@ -75,33 +62,34 @@ export interface OrderRow {
   refundLine: string;
 }
 
-export function orderRow(kind: OrderKind, tab: number, order: OrderRecord): OrderRow {
-  const paid = text(order.type) === 'hasPay';
+export function orderRow(kind: OrderKind, tab: number, order: Order): OrderRow {
+  const paid = order.type === 'hasPay';
   const word = STATE_TABS[tab]?.refundWord ?? '';
   return {
-    orderNo: text(order.orderNo),
-    paidAt: paid ? `支付时间:${text(order.time)}` : '',
+    orderNo: order.orderNo,
+    paidAt: paid ? `支付时间:${order.time}` : '',
     statusText: statusText(order.type),
-    houseName: text(order.houseName),
-    memberName: text(order.memberName) || '--',
-    amount: `${kind === 0 ? payTotal(order.deposit, order.fee) : text(order.fee)}元`,
-    remark: text(order.remark),
+    houseName: order.houseName,
+    memberName: order.memberName || '--',
+    amount: `${kind === 0 ? payTotal(order.deposit, order.fee) : order.fee}元`,
+    remark: order.remark,
     notice: kind === 0 || tab === 0,
-    refundLine: kind === 0 && tab > 0 ? `${word}余额:${text(order.deposit)}元` : '',
+    refundLine: kind === 0 && tab > 0 ? `${word}余额:${order.deposit}元` : '',
   };
 }
 
 /** The rows a tab shows: unpaid orders are left out. */
-export function orderRows(kind: OrderKind, tab: number, list: readonly OrderRecord[]): OrderRow[] {
-  return list.filter((order) => text(order.type) !== 'noPay').map((order) => orderRow(kind, tab, order));
+export function orderRows(kind: OrderKind, tab: number, list: readonly Order[]): OrderRow[] {
+  return list.filter((order) => order.type !== 'noPay').map((order) => orderRow(kind, tab, order));
 }
 
 export function createOrderModel(ctx: ScreenContext) {
   const state = reactive({ kind: 0 as OrderKind });
-  const tabs = createPagedTabs<OrderRecord>({
+  const tabs = createPagedTabs<Order>({
     tabs: STATE_TABS.length,
-    load: postPages<OrderRecord>(ctx.request, {
-      path: ORDER_LIST_PATH,
+    load: postPages(ctx.request, {
+      path: ORDER_LIST,
+      read: readOrder,
       params: (tab) => ({ orderType: ORDER_TYPES[state.kind], status: STATE_TABS[tab]!.status }),
       rowsKey: 'rentTeamDTOList',
       loading: { title: '加载中...', mask: true },

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RENT_PREPAY as RENT } from '@/common/endpoints';
 import { buildQuery } from '@/common/url';
 import { createFakeHost, createTestContext } from '../../../../test/support/fake-host';
 import { createPayFamilyModel } from './pay-family.model';
 
-const RENT = '/sl/vokra/api/pay/rentMiniParam';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

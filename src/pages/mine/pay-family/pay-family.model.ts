@@ -5,7 +5,6 @@ import { computed, reactive } from 'vue';
 import { buildQuery } from '@/common/url';
 import { fenToYuanFixed, payTotal } from '@/common/money';
 import { FAMILY_PAGE, FOCUS_PAGE } from '@/common/paths';
-import { text } from '@/common/rules';
 import type { ScreenContext } from '@/screen/context';
 import { createOrderPayment } from '@/payment';
 
@@ -38,9 +37,9 @@ export function createPayFamilyModel(ctx: ScreenContext) {
       payment.load(query.no);
       state.deposit = fenToYuanFixed(query.deposit) ?? '';
       state.fee = fenToYuanFixed(query.fee) ?? '';
-      state.type = text(query.type).trim();
-      state.rid = text(query.rid);
-      state.hid = text(query.hid);
+      state.type = (query.type ?? '').trim();
+      state.rid = query.rid ?? '';
+      state.hid = query.hid ?? '';
     },
     payment,
     onUnload: payment.stop,

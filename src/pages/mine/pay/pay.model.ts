@@ -5,7 +5,6 @@
 import { computed, reactive } from 'vue';
 import { fenToYuanText, payTotal } from '@/common/money';
 import { FOCUS_PAGE } from '@/common/paths';
-import { text } from '@/common/rules';
 import type { ScreenContext } from '@/screen/context';
 import { createOrderPayment } from '@/payment';
 
@@ -46,11 +45,11 @@ export function createPayModel(ctx: ScreenContext) {
     state,
     lines,
     onLoad(query: Record<string, string>) {
-      state.deposit = text(query.deposit);
-      state.fee = text(query.fee);
-      state.feeType = text(query.feeType).trim();
-      state.doorFee = text(query.doorFee);
-      state.garFee = text(query.garFee);
+      state.deposit = query.deposit ?? '';
+      state.fee = query.fee ?? '';
+      state.feeType = (query.feeType ?? '').trim();
+      state.doorFee = query.doorFee ?? '';
+      state.garFee = query.garFee ?? '';
       if (query.no) payment.load(query.no);
     },
     payment,

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createFakeHost, createTestContext, type Reply } from '../../../../test/support/fake-host';
+import { SERVICE_TEL as PATH } from '@/common/endpoints';
 import { createPhonesModel } from './phones.model';
-
-const PATH = '/api/renter/serviceTel';
 
 async function open(reply: Reply) {
   const host = createFakeHost('/pages/mine/phones');

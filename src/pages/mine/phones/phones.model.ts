@@ -2,13 +2,10 @@
 // hotline, which is always there, even when the list cannot be loaded.
 
 import { computed, reactive } from 'vue';
-import { isPlainObject, text } from '@/common/rules';
+import { SERVICE_TEL } from '@/common/endpoints';
+import { rowsOf } from '@/common/records/read';
+import { readServicePhone, type ServicePhone } from '@/common/records/service-phone';
 import type { ScreenContext } from '@/screen/context';
-
-export interface ServicePhone {
-  villageName: string;
-  contactsPhone: string;
-}
 
 export interface PhoneRow {
   /** What the row reads. */
@@ -33,12 +30,9 @@ export function createPhonesModel(ctx: ScreenContext) {
     state,
     rows,
     onLoad() {
-      void ctx.request.get('/api/renter/serviceTel', null, {
+      void ctx.request.get(SERVICE_TEL, null, {
         success(list) {
-          state.phoneList = (Array.isArray(list) ? list : []).filter(isPlainObject).map((entry) => ({
-            villageName: text(entry.villageName),
-            contactsPhone: text(entry.contactsPhone),
-          }));
+          state.phoneList = rowsOf(list, readServicePhone);
         },
       });
     },

@@ -1,35 +1,20 @@
 import { describe, expect, it } from 'vitest';
-import type { PageTable } from '@/host/types';
-import { pageTable } from '@/pages';
-import { createFakeHost, createTestContext } from '../../../../test/support/fake-host';
 import {
-  createRoomModel,
-  deductionText,
-  rechargeText,
-  roomCard,
-  WRONG_CODE,
-  type RoomRecord,
-} from './room.model';
-
-const ROOMS = '/sl/vokra/api/renter/myRoomList';
-const UP_YUE_CODE = '/sl/vokra/api/renter/upYueCode';
-const RECHARGES = '/api/renter/rechargeList';
-const DEDUCTIONS = '/api/renter/deductionList';
-const CHECK_OUT = '/sl/vokra/api/renter/checkOutFamily';
-const OSTREL_URL = '/sl/vokra/api/renter/osl/downloadUrl';
+  CHECK_OUT_FAMILY,
+  DEDUCTION_LIST,
+  MY_ROOM_LIST,
+  OSL_DOWNLOAD_URL,
+  RECHARGE_LIST,
+  UP_YUE_CODE,
+} from '@/common/endpoints';
+import { readRoom, type Room } from '@/common/records/room';
+import { createFakeHost, createTestContext } from '../../../../test/support/fake-host';
+import { createRoomModel, roomCard, WRONG_CODE } from './room.model';
 
 const ok = (data?: unknown) => ({ body: { code: 200, data } });
 
-// Pages of later screens, so that the navigation they get can be seen.
-const stub = { view: async () => ({}), pullDown: false };
-const table: PageTable = {
-  ...pageTable,
-  'pages/mine/bind': stub,
-  'pages/mine/family': stub,
-  'pages/mine/qrcode-download': stub,
-};
-
-const paidScheme0: RoomRecord = {
+/** A room record as the platform sends it. */
+const paidScheme0: Record<string, unknown> = {
   id: 31,
   roomId: 5,
   hourId: 2,
@@ -50,9 +35,12 @@ const paidScheme0: RoomRecord = {
   houseYueCode: 'house/yue-2.png',
 };
 
-function setup(rooms: RoomRecord[] = [paidScheme0]) {
-  const host = createFakeHost('/pages/mine/room', table);
-  host.reply(ROOMS, ok(rooms));
+/** The record read as the screen reads it, with some fields as the platform might send them. */
+const room = (change: Record<string, unknown> = {}): Room => readRoom({ ...paidScheme0, ...change });
+
+function setup(rooms: unknown[] = [paidScheme0]) {
+  const host = createFakeHost('/pages/mine/room');
+  host.reply(MY_ROOM_LIST, ok(rooms));
   const { ctx } = createTestContext(host);
   const model = createRoomModel(ctx);
   return { host, model, state: model.state };
@@ -66,7 +54,7 @@ describe('room cards', () => {
     ['2', 7, undefined],
     ['0', undefined, undefined],
   ])('review %s with checkOut %s shows only the names and %s', (reviewStatus, checkOut, waiting) => {
-    expect(roomCard({ ...paidScheme0, reviewStatus, checkOut })).toEqual({
+    expect(roomCard(room({ reviewStatus, checkOut }))).toEqual({
       kind: 'names',
       houseName: '西埔一巷8号',
       roomName: '201',
@@ -74,11 +62,16 @@ describe('room cards', () => {
     });
   });
 
-  it.each([['3'], [undefined], [1], [null]])('review %s gives an empty card', (reviewStatus) => {
-    // A number 1 is not the text "1".
-    const kind = roomCard({ ...paidScheme0, reviewStatus }).kind;
-    expect(kind).toBe(reviewStatus === 1 ? 'full' : 'empty');
+  it.each([['3'], [undefined], [null], ['01']])('review %s gives an empty card', (reviewStatus) => {
+    expect(roomCard(room({ reviewStatus })).kind).toBe('empty');
   });
+
+  it.each([['1'], [1], ['']])(
+    'review %j, read as the text "1" or "", gives the full card',
+    (reviewStatus) => {
+      expect(roomCard(room({ reviewStatus })).kind).toBe('full');
+    },
+  );
 
   it.each([
     [
@@ -130,12 +123,14 @@ describe('room cards', () => {
     ],
     ['houseType "1" hides every fee row', { houseType: '1', feeType: 1 }, [], false, true],
   ])('%s', (_, change, rows, history, actions) => {
-    const card = roomCard({ ...paidScheme0, ...change });
+    const card = roomCard(room(change));
     expect(card.kind).toBe('full');
     if (card.kind !== 'full') return;
     expect(card.fees.map((row) => [row.label, row.value, row.alert])).toEqual(rows);
     expect(card.history).toBe(history);
-    expect(card.actions).toBe(actions);
+    expect(card.actions.map((button) => button.text)).toEqual(
+      actions ? ['查看家人', '下载Ostrel', '注册粤居码', '退房'] : [],
+    );
   });
 
   it.each([
@@ -143,7 +138,12 @@ describe('room cards', () => {
     [{ yueUrl: '', faceId: 0 }, false, false],
     [{ yueUrl: undefined, faceId: undefined, reviewStatus: '' }, false, false],
   ])('粤居码 and face state of %o', (change, yueUploaded, faceBound) => {
-    expect(roomCard({ ...paidScheme0, ...change })).toMatchObject({ kind: 'full', yueUploaded, faceBound });
+    expect(roomCard(room(change))).toMatchObject({
+      kind: 'full',
+      yueUploaded,
+      faceBound,
+      faceText: faceBound ? '成功' : '失败',
+    });
   });
 });
 
@@ -152,13 +152,13 @@ describe('room list', () => {
     const t = setup();
     t.model.onShow();
     await t.host.flush();
-    expect(t.state.bList).toHaveLength(1);
-    t.host.reply(ROOMS, { body: { code: 500, msg: '服务繁忙' } });
+    expect(t.model.cards.value).toEqual([{ key: 0, room: room(), card: roomCard(room()) }]);
+    t.host.reply(MY_ROOM_LIST, { body: { code: 500, msg: '服务繁忙' } });
     t.model.onPullDownRefresh();
     expect(t.host.stopPullDownCount).toBe(1);
     await t.host.flush();
     expect(t.state.bList).toHaveLength(1);
-    expect(t.host.sent(ROOMS)).toHaveLength(2);
+    expect(t.host.sent(MY_ROOM_LIST)).toHaveLength(2);
     expect(t.host.loading).toEqual([]);
   });
 });
@@ -169,9 +169,9 @@ describe('粤居码 upload dialog', () => {
   it('takes the code up to the first underscore and sends it with the residence id', async () => {
     const t = setup();
     t.host.reply(UP_YUE_CODE, ok());
-    t.model.openUpload(paidScheme0);
+    t.model.openUpload(room());
     t.model.onYueCodePicked(yue('YJM4401_ABC_9'));
-    expect(t.state.uploadPopup).toMatchObject({ show: true, familyId: 31, yueUrl: 'YJM4401' });
+    expect(t.state.uploadPopup).toMatchObject({ show: true, familyId: '31', yueUrl: 'YJM4401' });
     t.model.confirmUpload();
     // Closed and cleared at once, before the reply; the overlay waits for it.
     expect(t.state.uploadPopup).toEqual({ show: false, familyId: '', yueUrl: '' });
@@ -179,26 +179,26 @@ describe('粤居码 upload dialog', () => {
     expect(t.host.loadingShown).toBe(true);
     await t.host.flush();
     expect(t.host.loadingShown).toBe(false);
-    expect(t.host.sent(UP_YUE_CODE)[0]!.data).toEqual({ familyId: 31, yueUrl: 'YJM4401' });
-    expect(t.host.sent(ROOMS)).toHaveLength(1);
+    expect(t.host.sent(UP_YUE_CODE)[0]!.data).toEqual({ familyId: '31', yueUrl: 'YJM4401' });
+    expect(t.host.sent(MY_ROOM_LIST)).toHaveLength(1);
     expect(t.host.toasts.at(-1)!.title).toBe('粤居码上传成功');
   });
 
   it('a code without an underscore is sent whole; a failed upload still hides the overlay', async () => {
     const t = setup();
     t.host.reply(UP_YUE_CODE, { body: { code: 500, msg: '上传失败' } });
-    t.model.openUpload(paidScheme0);
+    t.model.openUpload(room());
     t.model.onYueCodePicked(yue('YJM,4401'));
     t.model.confirmUpload();
     await t.host.flush();
-    expect(t.host.sent(UP_YUE_CODE)[0]!.data).toEqual({ familyId: 31, yueUrl: 'YJM,4401' });
+    expect(t.host.sent(UP_YUE_CODE)[0]!.data).toEqual({ familyId: '31', yueUrl: 'YJM,4401' });
     expect(t.host.loadingShown).toBe(false);
-    expect(t.host.sent(ROOMS)).toEqual([]);
+    expect(t.host.sent(MY_ROOM_LIST)).toEqual([]);
   });
 
   it('refuses what is not a 粤居码, forgets a removed picture, and asks for one before sending', () => {
     const t = setup();
-    t.model.openUpload(paidScheme0);
+    t.model.openUpload(room());
     t.model.onYueCodePicked(yue('YJM1'));
     for (const other of ['https://x.example', 123, { zx: 'no nr' }]) t.model.onYueCodePicked(other);
     expect(t.host.toasts.map((toast) => toast.title)).toEqual(Array(3).fill('您选择的可能不是粤居码'));
@@ -218,37 +218,48 @@ describe('粤居码 upload dialog', () => {
 describe('payment history', () => {
   it('divides amounts by 100, keeps the last lists until new replies land, and the segment', async () => {
     const t = setup();
+    const lines = () => {
+      const [recharges, deductions] = t.model.historySegments.value;
+      return { recharges: recharges!.lines, deductions: deductions!.lines };
+    };
+    const texts = (list: { text: string }[]) => list.map((line) => line.text);
     t.host.reply(
-      RECHARGES,
+      RECHARGE_LIST,
       ok([{ createTime: '2026-03-01 10:00', amount: 3000 }]),
       ok([{ createTime: '2026-04-01 10:00', amount: 100 }]),
     );
-    t.host.reply(DEDUCTIONS, ok([{ createTime: '2026-03-02', amount: 150, monthly: 11 }]));
-    t.model.openHistory({ roomId: 5 });
+    t.host.reply(DEDUCTION_LIST, ok([{ createTime: '2026-03-02', amount: 150, monthly: 11 }]));
+    t.model.openHistory(room({ roomId: 5 }));
     expect(t.state.history.show).toBe(true);
+    expect(t.model.historySegments.value.map((s) => [s.title, s.tone])).toEqual([
+      ['缴费(充值)记录', 'plus'],
+      ['扣费记录', 'minus'],
+    ]);
     await t.host.flush();
-    expect(t.state.payFeeList.map(rechargeText)).toEqual(['+30']);
-    expect(t.state.deductionList.map(deductionText)).toEqual(['11月 -1.5']);
-    expect(t.host.sent(RECHARGES)[0]!.data).toEqual({ roomId: 5 });
-    expect(t.host.sent(DEDUCTIONS)[0]!.data).toEqual({ roomId: 5 });
+    expect(lines()).toEqual({
+      recharges: [{ createTime: '2026-03-01 10:00', text: '+30' }],
+      deductions: [{ createTime: '2026-03-02', text: '11月 -1.5' }],
+    });
+    expect(t.host.sent(RECHARGE_LIST)[0]!.data).toEqual({ roomId: '5' });
+    expect(t.host.sent(DEDUCTION_LIST)[0]!.data).toEqual({ roomId: '5' });
 
     t.model.selectSegment(1);
     t.model.closeHistory();
-    t.host.reply(DEDUCTIONS, { body: { code: 500, msg: '服务繁忙' } });
-    t.model.openHistory({ roomId: 6 });
+    t.host.reply(DEDUCTION_LIST, { body: { code: 500, msg: '服务繁忙' } });
+    t.model.openHistory(room({ roomId: 6 }));
     // Room 5's rows stay until room 6's arrive; a failure keeps them.
-    expect(t.state.payFeeList.map(rechargeText)).toEqual(['+30']);
+    expect(texts(lines().recharges)).toEqual(['+30']);
     expect(t.state.current).toBe(1);
     await t.host.flush();
-    expect(t.state.payFeeList.map(rechargeText)).toEqual(['+1']);
-    expect(t.state.deductionList.map(deductionText)).toEqual(['11月 -1.5']);
+    expect(texts(lines().recharges)).toEqual(['+1']);
+    expect(texts(lines().deductions)).toEqual(['11月 -1.5']);
   });
 });
 
 describe('room actions', () => {
   it('查看家人 opens the family page with the room, fees in fen, building and scheme', () => {
     const t = setup();
-    t.model.openFamily({ ...paidScheme0, garFee: 200 });
+    t.model.act(room({ garFee: 200 }), 'openFamily');
     expect(t.host.stack.at(-1)!.fullPath).toBe(
       '/pages/mine/family?rid=5&doorFee=1500&garFee=200&hid=2&feeType=0',
     );
@@ -256,10 +267,10 @@ describe('room actions', () => {
 
   it('下载Ostrel asks with the building id twice and opens the download page with the address encoded', async () => {
     const t = setup();
-    t.host.reply(OSTREL_URL, ok('https://dl.example/ostrel?a=1&b=2'));
-    t.model.openOstrel(paidScheme0);
+    t.host.reply(OSL_DOWNLOAD_URL, ok('https://dl.example/ostrel?a=1&b=2'));
+    t.model.openOstrel(room());
     await t.host.flush();
-    const request = t.host.sent(OSTREL_URL)[0]!;
+    const request = t.host.sent(OSL_DOWNLOAD_URL)[0]!;
     expect(request.url).toMatch(/downloadUrl\?houseId=2$/);
     expect(request.data).toEqual({ houseId: '2' });
     expect(t.host.stack.at(-1)!.fullPath).toBe(
@@ -269,8 +280,8 @@ describe('room actions', () => {
 
   it.each([[''], [null], [undefined]])('下载Ostrel without an address (%s) says so', async (reply) => {
     const t = setup();
-    t.host.reply(OSTREL_URL, ok(reply));
-    t.model.openOstrel(paidScheme0);
+    t.host.reply(OSL_DOWNLOAD_URL, ok(reply));
+    t.model.openOstrel(room());
     await t.host.flush();
     expect(t.host.stack).toHaveLength(1);
     expect(t.host.toasts.at(-1)!.title).toBe('本楼栋房东尚未注册Ostrel，请联系并督促房东下载。');
@@ -278,18 +289,18 @@ describe('room actions', () => {
 
   it('注册粤居码 shows the building picture, or says there is none', () => {
     const t = setup();
-    t.model.openRegistration(paidScheme0);
+    t.model.openRegistration(room());
     expect(t.state).toMatchObject({ registration: { show: true }, previewPath: '/files/house/yue-2.png' });
     t.model.closeRegistration();
-    t.model.openRegistration({ ...paidScheme0, houseYueCode: '' });
+    t.model.openRegistration(room({ houseYueCode: '' }));
     expect(t.state.registration.show).toBe(false);
     expect(t.host.toasts.at(-1)!.title).toBe('暂无粤居码数据~');
   });
 
   it('退房 asks first; on confirm applies with the residence id, toasts success and reloads', async () => {
     const t = setup();
-    t.host.reply(CHECK_OUT, ok());
-    const cancelled = t.model.checkOut(paidScheme0);
+    t.host.reply(CHECK_OUT_FAMILY, ok());
+    const cancelled = t.model.checkOut(room());
     expect(t.host.modals[0]!.options).toMatchObject({
       title: '提示',
       content: '确定要申请退房吗？',
@@ -297,15 +308,15 @@ describe('room actions', () => {
     });
     t.host.modals[0]!.answer(false);
     await cancelled;
-    expect(t.host.sent(CHECK_OUT)).toEqual([]);
+    expect(t.host.sent(CHECK_OUT_FAMILY)).toEqual([]);
 
-    const confirmed = t.model.checkOut(paidScheme0);
+    const confirmed = t.model.checkOut(room());
     t.host.modals[1]!.answer(true);
     await confirmed;
     await t.host.flush();
-    expect(t.host.sent(CHECK_OUT)[0]!.data).toEqual({ familyId: 31 });
+    expect(t.host.sent(CHECK_OUT_FAMILY)[0]!.data).toEqual({ familyId: '31' });
     expect(t.host.toasts.at(-1)).toMatchObject({ title: '退房申请已提交，请等待房东审核', icon: 'success' });
-    expect(t.host.sent(ROOMS)).toHaveLength(1);
+    expect(t.host.sent(MY_ROOM_LIST)).toHaveLength(1);
   });
 });
 

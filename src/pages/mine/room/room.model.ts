@@ -2,48 +2,25 @@
 // and face state, the fees of the building's scheme and the per-room actions; and binding a
 // further room from a landlord's room QR code, scanned or uploaded.
 
-import { reactive } from 'vue';
-import { fenToYuan, fenToYuanText } from '@/common/money';
+import { computed, reactive } from 'vue';
+import {
+  CHECK_OUT_FAMILY,
+  DEDUCTION_LIST,
+  OSL_DOWNLOAD_URL,
+  RECHARGE_LIST,
+  UP_YUE_CODE,
+} from '@/common/endpoints';
+import { fenToYuanText } from '@/common/money';
 import { FAMILY_PAGE, QRCODE_DOWNLOAD_PAGE } from '@/common/paths';
-import { isPlainObject, readCode, text } from '@/common/rules';
+import { rowsOf, type Code } from '@/common/records/read';
+import type { Room } from '@/common/records/room';
+import { readRoomPayment, type RoomPayment } from '@/common/records/room-payment';
+import { text } from '@/common/rules';
+import { loadRooms } from '@/common/rooms';
 import { roomLinkPath } from '@/common/scan-link';
 import { buildQuery } from '@/common/url';
 import { readYueCode } from '@/common/yue-code';
 import type { ScreenContext } from '@/screen/context';
-
-/** One entry of the room list, fields as the platform sends them. */
-export interface RoomRecord {
-  id?: unknown;
-  familyId?: unknown;
-  roomId?: unknown;
-  hourId?: unknown;
-  houseName?: unknown;
-  roomName?: unknown;
-  adddress?: unknown;
-  remark?: unknown;
-  reviewStatus?: unknown;
-  checkOut?: unknown;
-  houseType?: unknown;
-  feeType?: unknown;
-  deposit?: unknown;
-  doorFee?: unknown;
-  garFee?: unknown;
-  familyAccount?: unknown;
-  status?: unknown;
-  payTime?: unknown;
-  yueUrl?: unknown;
-  faceId?: unknown;
-  houseYueCode?: unknown;
-  enableDoor?: unknown;
-  enableRemoteDoor?: unknown;
-}
-
-export interface PaymentRow {
-  createTime: string;
-  /** Yuan, the plain quotient of the fen that arrived. */
-  amount: number | null;
-  monthly?: string;
-}
 
 export interface CardRow {
   label: string;
@@ -61,13 +38,32 @@ export type RoomCard =
       roomName: string;
       yueUploaded: boolean;
       faceBound: boolean;
+      /** What follows "绑定" in the face row. */
+      faceText: string;
       /** Fee rows of the building's scheme; none when the building shows no fees. */
       fees: CardRow[];
       /** Scheme 1 offers the payment history. */
       history: boolean;
-      /** "查看家人", "下载Ostrel", "注册粤居码", "退房": not offered while unpaid. */
-      actions: boolean;
+      /** The buttons of the room, in order; none while unpaid. */
+      actions: readonly RoomAction[];
     };
+
+export type RoomActionName = 'openFamily' | 'openOstrel' | 'openRegistration' | 'checkOut';
+
+export interface RoomAction {
+  text: string;
+  action: RoomActionName;
+  /** The button's colour scheme: moving out is drawn as the destructive one. */
+  type: 'primary' | 'error';
+}
+
+/** "查看家人", "下载Ostrel", "注册粤居码", "退房". */
+export const ROOM_ACTIONS: readonly RoomAction[] = Object.freeze([
+  { text: '查看家人', action: 'openFamily', type: 'primary' },
+  { text: '下载Ostrel', action: 'openOstrel', type: 'primary' },
+  { text: '注册粤居码', action: 'openRegistration', type: 'primary' },
+  { text: '退房', action: 'checkOut', type: 'error' },
+]);
 
 export const WAITING: Readonly<Record<number, string>> = {
   0: '请等待房东审核您的入住申请',
@@ -78,40 +74,32 @@ export const WAITING: Readonly<Record<number, string>> = {
 export const WRONG_CODE = '识别到的二维码可能不对';
 export const NOT_YUE_CODE = '您选择的可能不是粤居码';
 
-const ROOMS = '/sl/vokra/api/renter/myRoomList';
-const UP_YUE_CODE = '/sl/vokra/api/renter/upYueCode';
-const RECHARGES = '/api/renter/rechargeList';
-const DEDUCTIONS = '/api/renter/deductionList';
-const CHECK_OUT = '/sl/vokra/api/renter/checkOutFamily';
-const OSTREL_URL = '/sl/vokra/api/renter/osl/downloadUrl';
-
-/** `reviewStatus` and `houseType` compare as exact texts; a missing one matches no text. */
-function exactText(value: unknown): string | undefined {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : undefined;
+/** `reviewStatus` and `houseType` compare as exact texts (the number 1 reads "1"); a missing one matches none. */
+function exactText(code: Code): string | undefined {
+  return code === null ? undefined : String(code);
 }
 
-function feeRows(record: RoomRecord): { fees: CardRow[]; history: boolean } {
-  if (exactText(record.houseType) !== '0') return { fees: [], history: false };
-  const scheme = readCode(record.feeType);
-  if (scheme === 0) {
-    const status = readCode(record.status);
+function feeRows(room: Room): { fees: CardRow[]; history: boolean } {
+  if (exactText(room.houseType) !== '0') return { fees: [], history: false };
+  if (room.feeType === 0) {
+    const { status } = room;
     const paid = status === 2 ? '免费' : `${status === 1 ? '已' : '未'}缴费`;
     return {
       fees: [
-        { label: '余额：', value: `${text(record.deposit)}元` },
-        { label: '门禁系统维护费：', value: `${fenToYuanText(record.doorFee)}元` },
+        { label: '余额：', value: `${room.deposit}元` },
+        { label: '门禁系统维护费：', value: `${fenToYuanText(room.doorFee)}元` },
         { label: '缴费状态：', value: paid, alert: status === 0 },
-        { label: '缴费时间：', value: text(record.payTime) || '--' },
+        { label: '缴费时间：', value: room.payTime || '--' },
       ],
       history: false,
     };
   }
-  if (scheme === 1) {
+  if (room.feeType === 1) {
     return {
       fees: [
-        { label: '门禁系统维护费：', value: `${fenToYuanText(record.doorFee)}元/户/月` },
-        { label: '垃圾清运费：', value: `${fenToYuanText(record.garFee)}元/户/月` },
-        { label: '我的余额：', value: `${fenToYuanText(record.familyAccount)}元` },
+        { label: '门禁系统维护费：', value: `${fenToYuanText(room.doorFee)}元/户/月` },
+        { label: '垃圾清运费：', value: `${fenToYuanText(room.garFee)}元/户/月` },
+        { label: '我的余额：', value: `${fenToYuanText(room.familyAccount)}元` },
       ],
       history: true,
     };
@@ -120,71 +108,76 @@ function feeRows(record: RoomRecord): { fees: CardRow[]; history: boolean } {
 }
 
 /** What the card of a room shows, chosen by the review state first. */
-export function roomCard(record: RoomRecord): RoomCard {
-  const houseName = text(record.houseName);
-  const roomName = text(record.roomName);
-  const review = exactText(record.reviewStatus);
+export function roomCard(room: Room): RoomCard {
+  const { houseName, roomName } = room;
+  const review = exactText(room.reviewStatus);
   if (review === '0' || review === '2') {
-    const waiting = WAITING[readCode(record.checkOut)];
+    const waiting = room.checkOut === null ? undefined : WAITING[room.checkOut];
     return waiting === undefined
       ? { kind: 'names', houseName, roomName }
       : { kind: 'names', houseName, roomName, waiting };
   }
   if (review !== '1' && review !== '') return { kind: 'empty' };
+  const faceBound = (room.faceId ?? 0) > 0;
   return {
     kind: 'full',
     houseName,
     roomName,
-    yueUploaded: text(record.yueUrl) !== '',
-    faceBound: readCode(record.faceId) > 0,
-    ...feeRows(record),
-    actions: readCode(record.status) !== 0,
+    yueUploaded: room.yueUrl !== '',
+    faceBound,
+    faceText: faceBound ? '成功' : '失败',
+    ...feeRows(room),
+    actions: room.status !== 0 ? ROOM_ACTIONS : [],
   };
 }
 
-function paymentRows(list: unknown, withMonth: boolean): PaymentRow[] {
-  if (!Array.isArray(list)) return [];
-  return list.filter(isPlainObject).map((entry) => ({
-    createTime: text(entry.createTime),
-    amount: fenToYuan(entry.amount),
-    ...(withMonth ? { monthly: text(entry.monthly) } : {}),
-  }));
+/** A recharge's amount in yuan: "+30". */
+function rechargeText(row: RoomPayment): string {
+  return `+${fenToYuanText(row.amount)}`;
 }
 
-/** A recharge row's amount: "+30". */
-export function rechargeText(row: PaymentRow): string {
-  return `+${row.amount ?? ''}`;
-}
-
-/** A deduction row's month and amount: "11月 -1.5". */
-export function deductionText(row: PaymentRow): string {
-  return `${row.monthly ?? ''}月 -${row.amount ?? ''}`;
+/** A deduction's month and amount in yuan: "11月 -1.5". */
+function deductionText(row: RoomPayment): string {
+  return `${row.monthly}月 -${fenToYuanText(row.amount)}`;
 }
 
 export function createRoomModel(ctx: ScreenContext) {
   const state = reactive({
-    bList: [] as RoomRecord[],
+    bList: [] as Room[],
     bindWay: { show: false, way: 1 as 1 | 2 },
-    uploadPopup: { show: false, familyId: '' as unknown, yueUrl: '' },
+    uploadPopup: { show: false, familyId: '', yueUrl: '' },
     registration: { show: false },
     previewPath: '',
     history: { show: false },
-    payFeeList: [] as PaymentRow[],
-    deductionList: [] as PaymentRow[],
+    payFeeList: [] as RoomPayment[],
+    deductionList: [] as RoomPayment[],
     fees: ['缴费(充值)记录', '扣费记录'] as const,
     current: 0,
   });
 
+  /** The cards in reply order, each with the room its buttons act on. */
+  const cards = computed(() =>
+    state.bList.map((room, index) => ({ key: index, room, card: roomCard(room) })),
+  );
+
+  /** The two segments of the history sheet as drawn: recharges (plus), then deductions (minus). */
+  const historySegments = computed(() => [
+    {
+      title: state.fees[0],
+      tone: 'plus' as const,
+      lines: state.payFeeList.map((row) => ({ createTime: row.createTime, text: rechargeText(row) })),
+    },
+    {
+      title: state.fees[1],
+      tone: 'minus' as const,
+      lines: state.deductionList.map((row) => ({ createTime: row.createTime, text: deductionText(row) })),
+    },
+  ]);
+
   function load(): void {
-    void ctx.request.post(
-      ROOMS,
-      {},
-      {
-        success(rows) {
-          state.bList = Array.isArray(rows) ? rows.filter(isPlainObject) : [];
-        },
-      },
-    );
+    loadRooms(ctx.request, (rooms) => {
+      state.bList = rooms;
+    });
   }
 
   function closeUpload(): void {
@@ -203,8 +196,10 @@ export function createRoomModel(ctx: ScreenContext) {
     else ctx.navTo(path);
   }
 
-  return {
+  const model = {
     state,
+    cards,
+    historySegments,
     onShow: load,
     onPullDownRefresh() {
       load();
@@ -212,8 +207,8 @@ export function createRoomModel(ctx: ScreenContext) {
     },
 
     // The 粤居码 upload dialog.
-    openUpload(record: RoomRecord) {
-      Object.assign(state.uploadPopup, { show: true, familyId: record.id, yueUrl: '' });
+    openUpload(room: Room) {
+      Object.assign(state.uploadPopup, { show: true, familyId: room.id, yueUrl: '' });
     },
     onYueCodePicked(result: unknown) {
       if (result === '') {
@@ -250,17 +245,17 @@ export function createRoomModel(ctx: ScreenContext) {
     closeUpload,
 
     // The payment history of a scheme-1 room.
-    openHistory(record: RoomRecord) {
+    openHistory(room: Pick<Room, 'roomId'>) {
       state.history.show = true;
-      const params = { roomId: record.roomId };
-      void ctx.request.get(RECHARGES, params, {
+      const params = { roomId: room.roomId };
+      void ctx.request.get(RECHARGE_LIST, params, {
         success(list) {
-          state.payFeeList = paymentRows(list, false);
+          state.payFeeList = rowsOf(list, readRoomPayment);
         },
       });
-      void ctx.request.get(DEDUCTIONS, params, {
+      void ctx.request.get(DEDUCTION_LIST, params, {
         success(list) {
-          state.deductionList = paymentRows(list, true);
+          state.deductionList = rowsOf(list, readRoomPayment);
         },
       });
     },
@@ -271,21 +266,21 @@ export function createRoomModel(ctx: ScreenContext) {
       state.current = index;
     },
 
-    openFamily(record: RoomRecord) {
+    openFamily(room: Room) {
       const query = buildQuery({
-        rid: record.roomId,
-        doorFee: record.doorFee,
-        garFee: record.garFee,
-        hid: record.hourId,
-        feeType: record.feeType,
+        rid: room.roomId,
+        doorFee: room.doorFee,
+        garFee: room.garFee,
+        hid: room.hourId,
+        feeType: room.feeType,
       });
       ctx.navTo(`${FAMILY_PAGE}?${query}`);
     },
 
-    openOstrel(record: RoomRecord) {
-      const houseId = text(record.hourId);
+    openOstrel(room: Room) {
+      const houseId = room.hourId;
       void ctx.request.get(
-        `${OSTREL_URL}?houseId=${encodeURIComponent(houseId)}`,
+        `${OSL_DOWNLOAD_URL}?houseId=${encodeURIComponent(houseId)}`,
         { houseId },
         {
           success(url) {
@@ -297,20 +292,19 @@ export function createRoomModel(ctx: ScreenContext) {
       );
     },
 
-    openRegistration(record: RoomRecord) {
-      const picture = text(record.houseYueCode);
-      if (!picture) {
+    openRegistration(room: Room) {
+      if (!room.houseYueCode) {
         ctx.toast('暂无粤居码数据~');
         return;
       }
-      state.previewPath = ctx.img(picture);
+      state.previewPath = ctx.img(room.houseYueCode);
       state.registration.show = true;
     },
     closeRegistration() {
       state.registration.show = false;
     },
 
-    async checkOut(record: RoomRecord) {
+    async checkOut(room: Room) {
       const { confirm } = await ctx.host.ui.modal({
         title: '提示',
         content: '确定要申请退房吗？',
@@ -318,8 +312,8 @@ export function createRoomModel(ctx: ScreenContext) {
       });
       if (!confirm) return;
       void ctx.request.post(
-        CHECK_OUT,
-        { familyId: record.id },
+        CHECK_OUT_FAMILY,
+        { familyId: room.id },
         {
           success() {
             ctx.host.ui.toast({ title: '退房申请已提交，请等待房东审核', icon: 'success' });
@@ -347,7 +341,12 @@ export function createRoomModel(ctx: ScreenContext) {
       openRoomCode(result);
       closeBindWay();
     },
+    /** A button of a room's card. */
+    act(room: Room, action: RoomActionName): void {
+      void model[action](room);
+    },
   };
+  return model;
 }
 
 export type RoomModel = ReturnType<typeof createRoomModel>;

@@ -1,12 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LOGIN_BY_CODE as LOGIN, MEMBER_DETAIL, SEND_SMS_CODE as SEND } from '@/common/endpoints';
 import { createFakeHost, createTestContext } from '../../../../test/support/fake-host';
 import { createLoginModel } from './login.model';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
-
-const SEND = '/sl/vokra/sendSmsCode';
-const LOGIN = '/sl/vokra/loginByValidateCode';
 
 function setup(query: Record<string, string> = {}, page = '/pages/user/login') {
   const { host, ctx, services } = createTestContext(createFakeHost(page));
@@ -16,7 +14,7 @@ function setup(query: Record<string, string> = {}, page = '/pages/user/login') {
   host.reply(LOGIN, {
     body: { code: 200, data: { token: 'tok', memberType: 'user', phone: '13800000001' } },
   });
-  host.reply('/sl/vokra/memberDetail', { body: { code: 200, data: { memberName: '张三' } } });
+  host.reply(MEMBER_DETAIL, { body: { code: 200, data: { memberName: '张三' } } });
   const toasts = () => host.toasts.map((toast) => toast.title);
   return { host, model, services, toasts, state: model.state };
 }
@@ -31,7 +29,7 @@ describe('login: asking for a code', () => {
     await t.host.flush();
     expect(t.host.loading[0]).toEqual({ title: '正在获取验证码', mask: true });
     expect(t.host.loadingShown).toBe(false);
-    expect(t.host.sent(SEND)[0].url).toBe('/prod-api/sl/vokra/sendSmsCode?phone=13800000001');
+    expect(t.host.sent(SEND)[0].url).toBe(`/prod-api${SEND}?phone=13800000001`);
     expect(t.host.sent(SEND)[0].data).toBeUndefined();
     expect(t.state.tips).toBe('60秒重新获取');
     vi.advanceTimersByTime(1000);
@@ -75,7 +73,9 @@ describe('login: signing in', () => {
   it('does nothing while the agreement is unticked; ticking twice unticks', () => {
     const t = setup();
     Object.assign(t.state.form, { loginName: '13800000001', smsCode: '1234' });
+    expect(t.model.agreementHint.value).toBe('请先勾选同意《隐私政策》和《用户协议》');
     t.model.toggleCheck();
+    expect(t.model.agreementHint.value).toBe('');
     t.model.toggleCheck();
     t.model.login();
     expect(t.host.requests).toHaveLength(0);
@@ -88,9 +88,7 @@ describe('login: signing in', () => {
     t.model.toggleCheck();
     t.model.login();
     await t.host.flush();
-    expect(t.host.sent(LOGIN)[0].url).toBe(
-      '/prod-api/sl/vokra/loginByValidateCode?phone=13800000001&code=123456',
-    );
+    expect(t.host.sent(LOGIN)[0].url).toBe(`/prod-api${LOGIN}?phone=13800000001&code=123456`);
     expect(t.services.store.state).toMatchObject({ hasLogin: true, isUser: true });
     expect(JSON.parse(t.host.store.get('login_info')!).token).toBe('tok');
     expect(t.services.store.state.userInfo.memberName).toBe('张三');

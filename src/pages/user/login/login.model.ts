@@ -1,15 +1,17 @@
 // Sign-in by SMS code: the member types a mobile number, asks for a code, types it, ticks the
 // agreement and signs in. The login record then authorises every request.
 
-import { reactive } from 'vue';
+import { computed, reactive } from 'vue';
 import { firstProblem } from '@/common/checks';
 import { createCountdown } from '@/common/countdown';
+import { LOGIN_BY_CODE, SEND_SMS_CODE } from '@/common/endpoints';
 import { ENTRY_PAGE } from '@/common/paths';
 import { isMobile } from '@/common/rules';
 import type { LoginInfo } from '@/store';
 import type { ScreenContext } from '@/screen/context';
 
 export const CODE_SECONDS = 60;
+export const AGREEMENT_HINT = '请先勾选同意《隐私政策》和《用户协议》';
 
 export function createLoginModel(ctx: ScreenContext) {
   const state = reactive({
@@ -36,6 +38,8 @@ export function createLoginModel(ctx: ScreenContext) {
 
   return {
     state,
+    /** Why 登录 takes no tap, for screen readers; empty once the agreement is ticked. */
+    agreementHint: computed(() => (state.check ? '' : AGREEMENT_HINT)),
     /** Addresses of the policy pages, also given to the view as links. */
     links,
     onLoad(query: Record<string, string>) {
@@ -60,7 +64,8 @@ export function createLoginModel(ctx: ScreenContext) {
         [() => !countdown.running(), '倒计时结束后再发送'],
       ]);
       if (problem) return ctx.toast(problem);
-      void ctx.request.get(`/sl/vokra/sendSmsCode?phone=${encodeURIComponent(phone)}`, undefined, {
+      // The platform takes these parameters in the path's own query, with no parameter record.
+      void ctx.request.get(`${SEND_SMS_CODE}?phone=${encodeURIComponent(phone)}`, undefined, {
         loading: { title: '正在获取验证码', mask: true },
         success() {
           ctx.toast('验证码已发送');
@@ -80,7 +85,7 @@ export function createLoginModel(ctx: ScreenContext) {
       ]);
       if (problem) return ctx.toast(problem);
       void ctx.request.get<LoginInfo>(
-        `/sl/vokra/loginByValidateCode?phone=${encodeURIComponent(loginName)}&code=${encodeURIComponent(smsCode)}`,
+        `${LOGIN_BY_CODE}?phone=${encodeURIComponent(loginName)}&code=${encodeURIComponent(smsCode)}`,
         undefined,
         {
           loading: { title: '登录中...', mask: true },

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SEND_ACCOUNT_SMS, UPDATE_PASSWORD as UPDATE } from '@/common/endpoints';
 import { createFakeHost, createTestContext } from '../../../../test/support/fake-host';
 import { createModifyPasswordModel } from './modify-password.model';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
-const UPDATE = '/api/updatePwd';
 const PASSWORDS = { pwd: 'new-secret', pwd2: 'new-secret', smsCode: '1234' };
 const MEMBER = { token: 'tok', memberType: 'user', phone: '13800000001' };
 
@@ -18,7 +18,7 @@ function setup(query: Record<string, string>, loginInfo?: typeof MEMBER) {
   const model = createModifyPasswordModel(ctx);
   model.onLoad(query);
   host.reply(UPDATE, { body: { code: 200 } });
-  host.reply('/api/sendSMS', { body: { code: 200 } });
+  host.reply(SEND_ACCOUNT_SMS, { body: { code: 200 } });
   const toasts = () => shown.mock.calls.map((call) => call[0]);
   const stack = () => host.stack.map((page) => page.fullPath);
   return { host, model, services, state: model.state, toasts, stack };
@@ -140,7 +140,7 @@ describe('password page: sending', () => {
     t.state.form.mobileNo = '13900000001 ';
     t.model.requestCode();
     await t.host.flush();
-    expect(t.host.sent('/api/sendSMS')[0].data).toEqual({ mobileNo: '13900000001' });
+    expect(t.host.sent(SEND_ACCOUNT_SMS)[0].data).toEqual({ mobileNo: '13900000001' });
     expect(t.model.codeText.value).toBe('60后重新获取');
     t.model.onUnload();
     vi.advanceTimersByTime(5000);

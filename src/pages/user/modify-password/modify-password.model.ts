@@ -3,13 +3,13 @@
 
 import { computed, reactive } from 'vue';
 import { firstProblem } from '@/common/checks';
+import { UPDATE_PASSWORD } from '@/common/endpoints';
 import { LOGIN_PAGE } from '@/common/paths';
 import { isMobile, text } from '@/common/rules';
 import { codeButtonText, createSmsCode } from '@/common/sms-code';
 import type { Query } from '@/common/url';
 import type { ScreenContext } from '@/screen/context';
 
-export const UPDATE_PWD_PATH = '/api/updatePwd';
 export const RELAUNCH_DELAY_MS = 1500;
 
 export function createModifyPasswordModel(ctx: ScreenContext) {
@@ -68,7 +68,7 @@ export function createModifyPasswordModel(ctx: ScreenContext) {
       if (found) return ctx.showToast(found);
       const { mobileNo, pwd, smsCode: code } = state.form;
       void ctx.request.post(
-        UPDATE_PWD_PATH,
+        UPDATE_PASSWORD,
         { mobileNo, pwd, smsCode: code },
         {
           loading: { title: '提交中...', mask: true },

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { REGISTER, SEND_ACCOUNT_SMS } from '@/common/endpoints';
+import { OPEN_ID_KEY } from '@/common/storage-keys';
 import { createFakeHost, createTestContext } from '../../../../test/support/fake-host';
 import { createRegistModel } from './regist.model';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
-const REGISTER = '/api/register';
 const FILLED = { phone: '13800000001', password: 'secret', password2: 'secret', smsCode: '1234' };
 
 function setup(query: Record<string, string> = {}) {
@@ -16,7 +17,7 @@ function setup(query: Record<string, string> = {}) {
   const model = createRegistModel(ctx);
   model.onLoad(query);
   host.reply(REGISTER, { body: { code: 200 } });
-  host.reply('/api/sendSMS', { body: { code: 200 } });
+  host.reply(SEND_ACCOUNT_SMS, { body: { code: 200 } });
   const toasts = () => shown.mock.calls.map((call) => call[0]);
   const stack = () => host.stack.map((page) => page.fullPath);
   return { host, model, state: model.state, toasts, stack };
@@ -57,7 +58,7 @@ describe('registration: sending', () => {
     '%s: posts the form and relaunches at the login page 1500 ms later',
     async (_name, query, oId, openId, login) => {
       const t = setup(query);
-      if (oId) t.host.store.set('oId', oId);
+      if (oId) t.host.store.set(OPEN_ID_KEY, oId);
       Object.assign(t.state.form, FILLED);
       t.model.register();
       expect(t.host.loading).toEqual([{ title: '注册中...', mask: true }]);
@@ -113,7 +114,7 @@ describe('registration: page links and the code button', () => {
     t.model.requestCode();
     await t.host.flush();
     expect(t.state.form.phone).toBe('13800000001');
-    expect(t.host.sent('/api/sendSMS')[0].data).toEqual({ mobileNo: '13800000001' });
+    expect(t.host.sent(SEND_ACCOUNT_SMS)[0].data).toEqual({ mobileNo: '13800000001' });
     vi.advanceTimersByTime(2000);
     expect(t.model.codeText.value).toBe('58后重新获取');
     t.model.onUnload();

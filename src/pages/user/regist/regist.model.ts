@@ -3,16 +3,16 @@
 
 import { computed, reactive } from 'vue';
 import { firstProblem } from '@/common/checks';
+import { REGISTER } from '@/common/endpoints';
 import { LOGIN_PAGE } from '@/common/paths';
 import { isMobile } from '@/common/rules';
 import { codeButtonText, createSmsCode } from '@/common/sms-code';
+import { OPEN_ID_KEY } from '@/common/storage-keys';
 import type { Query } from '@/common/url';
 import type { ScreenContext } from '@/screen/context';
 
-export const REGISTER_PATH = '/api/register';
 /** Time to read "注册成功" before the app starts over at the login page. */
 export const RELAUNCH_DELAY_MS = 1500;
-const OPEN_ID_KEY = 'oId';
 
 export function createRegistModel(ctx: ScreenContext) {
   const state = reactive({
@@ -58,7 +58,7 @@ export function createRegistModel(ctx: ScreenContext) {
       if (found) return ctx.showToast(found);
       const { name, phone, password, smsCode: code } = state.form;
       void ctx.request.post(
-        REGISTER_PATH,
+        REGISTER,
         { name, phone, password, smsCode: code, openId: ctx.host.storage.get(OPEN_ID_KEY) ?? '' },
         {
           loading: { title: '注册中...', mask: true },

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { MEMBER_DETAIL as PROFILE, WALLET_WATER as WATER_PATH } from '@/common/endpoints';
+import { readWalletMovement } from '@/common/records/wallet-movement';
 import { createFakeHost, createTestContext } from '../../../../test/support/fake-host';
-import { WATER_PATH, createWalletModel, movementRow, walletBalance } from './wallet.model';
-
-const PROFILE = '/sl/vokra/memberDetail';
+import { createWalletModel, movementRow, walletBalance } from './wallet.model';
 const profile = (balance: unknown, deposit: unknown) => ({
   body: { code: 200, data: { memberName: '李明', balance, deposit } },
 });
@@ -73,7 +73,7 @@ describe('wallet movements', () => {
   });
 
   it('a missing amount shows only the unit', () => {
-    expect(movementRow({ adminNo: 'VK02' })).toEqual({
+    expect(movementRow(readWalletMovement({ adminNo: 'VK02' }))).toEqual({
       heading: 'VK02',
       amount: '元',
       kind: '类型：',

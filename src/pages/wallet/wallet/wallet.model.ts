@@ -2,14 +2,13 @@
 // tabs. It offers no recharge and no withdrawal; the balance and "订单" lead to the orders.
 
 import { computed } from 'vue';
+import { WALLET_WATER } from '@/common/endpoints';
 import { payTotal } from '@/common/money';
 import { ORDER_PAGE } from '@/common/paths';
-import { text } from '@/common/rules';
+import { readWalletMovement, type WalletMovement } from '@/common/records/wallet-movement';
 import type { UserInfo } from '@/store';
 import type { ScreenContext } from '@/screen/context';
 import { createPagedTabs, postPages } from '@/screen-parts/paged-tabs';
-
-export const WATER_PATH = '/api/withdraw/water';
 
 export const WALLET_TABS: readonly { name: string; type: string }[] = Object.freeze([
   { name: '订单明细', type: 'deposit' },
@@ -19,14 +18,6 @@ export const WALLET_TABS: readonly { name: string; type: string }[] = Object.fre
 
 export const WALLET_TAB_NAMES = WALLET_TABS.map((tab) => tab.name);
 
-export interface MovementRecord {
-  adminNo?: string;
-  amt?: number | string;
-  type?: string;
-  time?: string;
-  [field: string]: unknown;
-}
-
 export interface MovementRow {
   heading: string;
   amount: string;
@@ -34,12 +25,12 @@ export interface MovementRow {
   time: string;
 }
 
-export function movementRow(record: MovementRecord): MovementRow {
+export function movementRow(record: WalletMovement): MovementRow {
   return {
-    heading: text(record.adminNo),
-    amount: `${text(record.amt)}元`,
-    kind: `类型：${text(record.type)}`,
-    time: text(record.time),
+    heading: record.adminNo,
+    amount: `${record.amt}元`,
+    kind: `类型：${record.type}`,
+    time: record.time,
   };
 }
 
@@ -53,10 +44,11 @@ export function walletBalance(profile: UserInfo): string {
 }
 
 export function createWalletModel(ctx: ScreenContext) {
-  const tabs = createPagedTabs<MovementRecord>({
+  const tabs = createPagedTabs<WalletMovement>({
     tabs: WALLET_TABS.length,
-    load: postPages<MovementRecord>(ctx.request, {
-      path: WATER_PATH,
+    load: postPages(ctx.request, {
+      path: WALLET_WATER,
+      read: readWalletMovement,
       params: (tab) => ({ type: WALLET_TABS[tab]!.type }),
       rowsKey: 'rentTeamDTOList',
     }),

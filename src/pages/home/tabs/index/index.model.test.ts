@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createFakeHost, createTestContext } from '../../../../../test/support/fake-host';
-import { BANNER, createIndexModel, NOTICE } from './index.model';
+import { BANNER, NOTICE } from '@/common/endpoints';
+import { createIndexModel } from './index.model';
 
 function setup(notices: unknown = [{ noticeTitle: '春节停水通知' }, { noticeTitle: '旧公告' }]) {
   const { host, ctx, services, page } = createTestContext(createFakeHost('/pages/home/home'));
@@ -19,7 +20,7 @@ describe('the earlier home tab', () => {
     await t.host.flush();
     expect(t.state.banner).toEqual({
       autoplay: false,
-      list: [{ img: 'a.png', name: '扫码入住', updateTime: '2024-03-01' }],
+      list: [{ img: 'a.png', src: '/files/a.png', name: '扫码入住', updateTime: '2024-03-01' }],
     });
     expect(t.state.notice).toBe('春节停水通知');
     t.model.pullDownRefresh();

@@ -2,19 +2,13 @@
 // page-link scanner. The shell registers it without listing it among its tabs.
 
 import { reactive } from 'vue';
+import { BANNER, NOTICE } from '@/common/endpoints';
 import { LOGIN_PAGE, MY_ROOMS_PAGE, ORDER_PAGE } from '@/common/paths';
-import { isPlainObject } from '@/common/rules';
+import { readBanner, type Banner } from '@/common/records/banner';
+import { readNotice } from '@/common/records/notice';
+import { rowsOf } from '@/common/records/read';
 import { pageLinkPath } from '@/common/scan-link';
 import type { ScreenContext } from '@/screen/context';
-
-export const BANNER = '/sl/vokra/banner';
-export const NOTICE = '/sl/vokra/notice';
-
-export interface BannerRecord {
-  img?: string;
-  name?: string;
-  updateTime?: string;
-}
 
 export const CARDS = [
   { title: '领粤居码', img: '/static/mine/icon-room.png', path: MY_ROOMS_PAGE },
@@ -23,7 +17,8 @@ export const CARDS = [
 
 export function createIndexModel(ctx: ScreenContext) {
   const state = reactive({
-    banner: { autoplay: false, list: [] as BannerRecord[] },
+    /** Each banner with the address its picture is drawn from. */
+    banner: { autoplay: false, list: [] as (Banner & { src: string })[] },
     notice: '',
   });
 
@@ -33,7 +28,10 @@ export function createIndexModel(ctx: ScreenContext) {
       {},
       {
         success(rows) {
-          state.banner.list = Array.isArray(rows) ? rows.filter(isPlainObject) : [];
+          state.banner.list = rowsOf(rows, readBanner).map((banner) => ({
+            ...banner,
+            src: ctx.img(banner.img),
+          }));
         },
       },
     );
@@ -42,8 +40,8 @@ export function createIndexModel(ctx: ScreenContext) {
       {},
       {
         success(rows) {
-          const first: unknown = Array.isArray(rows) ? rows[0] : undefined;
-          if (isPlainObject(first) && typeof first.noticeTitle === 'string') state.notice = first.noticeTitle;
+          const [first] = rowsOf(rows, readNotice);
+          if (first) state.notice = first.noticeTitle;
         },
       },
     );

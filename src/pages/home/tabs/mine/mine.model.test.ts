@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { createFakeHost, createTestContext } from '../../../../../test/support/fake-host';
-import { createMineModel, hasMember, NAV_ITEMS } from './mine.model';
+import { createMineModel, NAV_ITEMS } from './mine.model';
 
-const ROOMS = '/sl/vokra/api/renter/myRoomList';
-const PROFILE = '/sl/vokra/memberDetail';
+import { MEMBER_DETAIL as PROFILE, MY_ROOM_LIST as ROOMS } from '@/common/endpoints';
 
 function setup(rooms: unknown, profile: unknown, page = '/pages/home/home') {
   const { host, ctx, services } = createTestContext(createFakeHost(page));
@@ -34,16 +33,16 @@ describe('member centre', () => {
       Member: { memberName: '陈建华', mobile: '13900000001', faceImg: '', memberType: 'customer' },
       localAppVersonName: '1.0.11',
     });
-    expect(hasMember(t.state.Member)).toBe(true);
-    expect(t.model.visibleNavItems().map((item) => item.title)).toEqual(['我的房间', '楼栋管理']);
+    expect(t.model.memberShown.value).toBe(true);
+    expect(t.model.shownNavItems.value.map((item) => item.title)).toEqual(['我的房间', '楼栋管理']);
   });
 
   it('a refused profile keeps the sign-in button, whose tap carries the home page in redct', async () => {
     const t = setup([], { body: { code: 500, msg: '账号异常' } }, '/pages/home/home?index=2');
     t.model.onCreate();
     await t.host.flush();
-    expect(hasMember(t.state.Member)).toBe(false);
-    expect(t.model.visibleNavItems().map((item) => item.title)).toEqual(['我的房间']);
+    expect(t.model.memberShown.value).toBe(false);
+    expect(t.model.shownNavItems.value.map((item) => item.title)).toEqual(['我的房间']);
     t.model.login();
     expect(t.host.stack.at(-1)!.fullPath).toBe('/pages/user/login?redct=/pages/home/home?index=2');
   });

@@ -2,9 +2,12 @@
 // building management, the first room, the policy pages, the version and signing out. The
 // shell creates it anew on every visit, so it loads everything each time.
 
-import { reactive } from 'vue';
+import { computed, reactive } from 'vue';
+import { MEMBER_DETAIL } from '@/common/endpoints';
 import { LANDLORD_MGT_PAGE, LOGIN_PAGE, MY_ROOMS_PAGE } from '@/common/paths';
-import { isPlainObject, text } from '@/common/rules';
+import { readMemberDetail } from '@/common/records/member';
+import { readRoom, type Room } from '@/common/records/room';
+import { loadRooms } from '@/common/rooms';
 import type { ScreenContext } from '@/screen/context';
 
 export interface MemberSummary {
@@ -14,20 +17,13 @@ export interface MemberSummary {
   memberType: string;
 }
 
-export interface RoomSummary {
-  adddress?: string;
-  roomName?: string;
-  remark?: string;
-  [field: string]: unknown;
-}
-
 export const NAV_ITEMS = [
   { title: '我的房间', icon: 'home-o', path: MY_ROOMS_PAGE, landlordOnly: false },
   { title: '楼栋管理', icon: 'wap-home', path: LANDLORD_MGT_PAGE, landlordOnly: true },
 ] as const;
 
 /** The member block shows the member once any of name, mobile and photo is known. */
-export function hasMember(member: MemberSummary): boolean {
+function hasMember(member: MemberSummary): boolean {
   return Boolean(member.memberName || member.mobile || member.faceImg);
 }
 
@@ -35,39 +31,30 @@ export function createMineModel(ctx: ScreenContext) {
   const state = reactive({
     Member: { memberName: '', mobile: '', faceImg: '', memberType: 'user' } as MemberSummary,
     haveRoom: false,
-    roomInfo: {} as RoomSummary,
+    /** The first room; a room without fields until one is known. */
+    roomInfo: readRoom({}) as Room,
     localAppVersonName: '',
     navItems: NAV_ITEMS,
   });
 
-  function loadRooms(): void {
-    void ctx.request.post(
-      '/sl/vokra/api/renter/myRoomList',
-      {},
-      {
-        success(rows) {
-          if (Array.isArray(rows) && rows.length > 0) {
-            state.haveRoom = true;
-            state.roomInfo = isPlainObject(rows[0]) ? (rows[0] as RoomSummary) : {};
-          }
-        },
-      },
-    );
+  function loadFirstRoom(): void {
+    loadRooms(ctx.request, ([first]) => {
+      if (!first) return;
+      state.haveRoom = true;
+      state.roomInfo = first;
+    });
   }
 
   function loadProfile(): void {
     void ctx.request.get(
-      '/sl/vokra/memberDetail',
+      MEMBER_DETAIL,
       {},
       {
-        success(profile) {
-          if (!isPlainObject(profile)) return;
-          state.Member = {
-            memberName: text(profile.memberName),
-            mobile: text(profile.mobile),
-            faceImg: text(profile.faceImg),
-            memberType: text(profile.memberType),
-          };
+        success(payload) {
+          const profile = readMemberDetail(payload);
+          if (!profile) return;
+          const { memberName, mobile, faceImg, memberType } = profile;
+          state.Member = { memberName, mobile, faceImg, memberType };
         },
       },
     );
@@ -79,20 +66,22 @@ export function createMineModel(ctx: ScreenContext) {
 
   return {
     state,
+    /** The member block shows the member, else the sign-in button. */
+    memberShown: computed(() => hasMember(state.Member)),
+    /** The entries this member is offered: tenants do not manage buildings. */
+    shownNavItems: computed(() =>
+      NAV_ITEMS.filter((item) => !item.landlordOnly || state.Member.memberType !== 'user'),
+    ),
     /** Runs when the tab (or its page form) is created. */
     onCreate() {
-      loadRooms();
+      loadFirstRoom();
       loadProfile();
       state.localAppVersonName = ctx.host.system.appInfo().version;
     },
     pullDownRefresh() {
-      loadRooms();
+      loadFirstRoom();
       loadProfile();
       ctx.host.ui.stopPullDownRefresh();
-    },
-    /** The entries this member is offered: tenants do not manage buildings. */
-    visibleNavItems() {
-      return NAV_ITEMS.filter((item) => !item.landlordOnly || state.Member.memberType !== 'user');
     },
     login() {
       const top = ctx.host.nav.pages().at(-1);

@@ -4,10 +4,12 @@ import { pageTable } from '@/pages';
 import { createFakeHost, createTestContext, type FakeHost } from '../../../../../test/support/fake-host';
 import { createNewIndexModel, NO_ROOM_HINT, SCAN_ERROR } from './new-index.model';
 
-const ROOMS = '/sl/vokra/api/renter/myRoomList';
-const BANNERS = '/sl/vokra/banner';
-const SIGN_JOB = '/sl/appsignjob/GetSignJob';
-const SIGN_LIST = '/sl/appsignfinish/MySignList';
+import {
+  BANNER as BANNERS,
+  MY_ROOM_LIST as ROOMS,
+  MY_SIGN_LIST as SIGN_LIST,
+  SIGN_JOB,
+} from '@/common/endpoints';
 
 const ok = (data: unknown) => ({ body: { code: 200, data } });
 
@@ -53,6 +55,7 @@ describe('dashboard loading', () => {
       signJob: { slAppSignJobId: 7, dayTotal: 20 },
     });
     expect(t.model.percentageSignJob.value).toBe(5);
+    expect(t.state.banner.list).toEqual([{ img: '/files/banner-1.png', name: '春季', label: '春季' }]);
     expect(t.host.sent(SIGN_JOB)[0]!.data).toEqual({ appId: 'vokrent-app' });
     // Exactly the three values, in the platform's nested-map form.
     expect(signQuery(t.host)).toEqual({
@@ -120,6 +123,8 @@ describe('dashboard loading', () => {
     t.model.onCreate();
     await t.host.flush();
     expect(t.model.percentageSignJob.value).toBe(percent);
+    // The card says the target is reached at 100 % only.
+    expect(t.model.task.value).toEqual({ count: `${count}/${dayTotal}`, reached: percent === 100 });
   });
 
   it('a pull-down reloads banners and rooms only, ends at once, and keeps the room shown', async () => {

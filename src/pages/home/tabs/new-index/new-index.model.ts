@@ -5,11 +5,15 @@
 
 import { computed, reactive } from 'vue';
 import { monthRange } from '@/common/dates';
-import { readStoredLogin } from '@/common/login-record';
+import { BANNER, MY_SIGN_LIST, SIGN_JOB } from '@/common/endpoints';
+import { storedToken } from '@/common/login-record';
 import { MY_ROOMS_PAGE, ORDER_PAGE, SIGN_PAGE } from '@/common/paths';
-import { isPlainObject, readCode, text } from '@/common/rules';
+import { readBanner } from '@/common/records/banner';
+import { rowsOf } from '@/common/records/read';
+import { readSignJob, readSignRecord, type SignRecord } from '@/common/records/sign';
+import { loadRooms } from '@/common/rooms';
 import { bidBindPath } from '@/common/scan-link';
-import { percentageSignJob as progressOf } from '@/common/sign-in';
+import { hasTask, percentageSignJob as progressOf } from '@/common/sign-in';
 import { tansParams } from '@/common/tans-params';
 import type { ScreenContext } from '@/screen/context';
 
@@ -23,53 +27,52 @@ export const GRID_ITEMS = [
   { label: '签到有礼', icon: 'gift-o', path: SIGN_PAGE },
 ] as const;
 
-export interface Banner {
+/** A banner as drawn: its picture and what names it for screen readers. */
+export interface BannerSlide {
   img: string;
   name: string;
+  label: string;
 }
-
-const ROOMS = '/sl/vokra/api/renter/myRoomList';
-const BANNERS = '/sl/vokra/banner';
-const SIGN_JOB = '/sl/appsignjob/GetSignJob';
-const SIGN_LIST = '/sl/appsignfinish/MySignList';
 
 export function createNewIndexModel(ctx: ScreenContext) {
   const state = reactive({
-    customInfo: {} as Record<string, unknown>,
-    banner: { list: [] as Banner[] },
+    /** The stored login record: only its token is read. */
+    customInfo: { token: '' },
+    banner: { list: [] as BannerSlide[] },
     address: '楼栋地址',
     haveRoom: false,
     signJob: { slAppSignJobId: 0, dayTotal: 0 },
-    signFinish: [] as unknown[],
+    signFinish: [] as SignRecord[],
     gridItems: GRID_ITEMS,
   });
   const percentageSignJob = computed(() => progressOf(state.signFinish.length, state.signJob.dayTotal));
+  /** The month's progress as the task's card shows it. */
+  const task = computed(() => ({
+    count: `${state.signFinish.length}/${state.signJob.dayTotal}`,
+    reached: percentageSignJob.value === 100,
+  }));
 
-  const signedIn = () => Boolean(text(state.customInfo.token));
+  const signedIn = () => state.customInfo.token !== '';
 
   function loadBanners(): void {
-    void ctx.request.get(BANNERS, undefined, {
+    void ctx.request.get(BANNER, undefined, {
       success(list) {
-        state.banner.list = Array.isArray(list)
-          ? list.filter(isPlainObject).map((item) => ({ img: text(item.img), name: text(item.name) }))
-          : [];
+        state.banner.list = rowsOf(list, readBanner).map(({ img, name }) => ({
+          img,
+          name,
+          label: name || '横幅',
+        }));
       },
     });
   }
 
-  function loadRooms(): void {
+  function loadFirstRoom(): void {
     if (!signedIn()) return;
-    void ctx.request.post(
-      ROOMS,
-      {},
-      {
-        success(rows) {
-          if (!Array.isArray(rows) || rows.length === 0) return;
-          state.haveRoom = true;
-          state.address = text(isPlainObject(rows[0]) ? rows[0].houseName : '');
-        },
-      },
-    );
+    loadRooms(ctx.request, ([first]) => {
+      if (!first) return;
+      state.haveRoom = true;
+      state.address = first.houseName;
+    });
   }
 
   function loadMonthSigns(): void {
@@ -78,9 +81,9 @@ export function createNewIndexModel(ctx: ScreenContext) {
       slAppSignJobId: state.signJob.slAppSignJobId,
       params: monthRange(new Date()),
     });
-    void ctx.request.get(`${SIGN_LIST}?${query}`, undefined, {
+    void ctx.request.get(`${MY_SIGN_LIST}?${query}`, undefined, {
       success(list) {
-        state.signFinish = Array.isArray(list) ? list : [];
+        state.signFinish = rowsOf(list, readSignRecord);
       },
     });
   }
@@ -90,14 +93,13 @@ export function createNewIndexModel(ctx: ScreenContext) {
       SIGN_JOB,
       { appId: ctx.host.system.appInfo().appId },
       {
-        success(job) {
+        success(payload) {
+          const job = readSignJob(payload);
           // An empty payload leaves the task as it was.
-          if (!isPlainObject(job)) return;
-          const dayTotal = readCode(job.dayTotal);
-          state.signJob.dayTotal = Number.isFinite(dayTotal) ? dayTotal : 0;
-          const id = readCode(job.slAppSignJobId);
-          if (id > 0) {
-            state.signJob.slAppSignJobId = id;
+          if (!job) return;
+          state.signJob.dayTotal = job.dayTotal ?? 0;
+          if (hasTask(job)) {
+            state.signJob.slAppSignJobId = job.slAppSignJobId;
             loadMonthSigns();
           }
         },
@@ -108,16 +110,17 @@ export function createNewIndexModel(ctx: ScreenContext) {
   return {
     state,
     percentageSignJob,
+    task,
     onCreate() {
-      state.customInfo = readStoredLogin(ctx.host.storage, ctx.config.LOGIN_INFO_KEY);
+      state.customInfo = { token: storedToken(ctx.host.storage, ctx.config.LOGIN_INFO_KEY) };
       loadBanners();
-      loadRooms();
+      loadFirstRoom();
       loadSignJob();
     },
     /** The sign-in task itself is not reloaded here: only the banners and the rooms. */
     pullDownRefresh() {
       loadBanners();
-      loadRooms();
+      loadFirstRoom();
       ctx.host.ui.stopPullDownRefresh();
     },
     reloadSigns: loadMonthSigns,

@@ -1,16 +1,18 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   MY_HOUSE as MY_HOUSE_PATH,
+  MEMBER_DETAIL as PROFILE,
+  MY_ROOM_LIST as MY_ROOM_LIST_PATH,
   OPEN_DOOR as OPEN_DOOR_PATH,
   SELECT_DEVICE as SELECT_DEVICE_PATH,
 } from '@/common/endpoints';
+import { readHouse } from '@/common/records/building';
+import { readRoom } from '@/common/records/room';
 import { createFakeHost, createTestContext } from '../../../../../test/support/fake-host';
-import { createUnlockModel, MY_ROOM_LIST_PATH, unlockCard, type UnlockEntry } from './unlock.model';
+import { buildingCard, createUnlockModel, roomEntryCard } from './unlock.model';
 
-const PROFILE = '/sl/vokra/memberDetail';
-
-const room = (o: Partial<UnlockEntry>): UnlockEntry => ({
-  type: 'user',
+/** A room record as the platform sends it. */
+const room = (o: Record<string, unknown>) => ({
   reviewStatus: '1',
   houseType: '0',
   houseName: '西埔一巷8号',
@@ -21,11 +23,12 @@ const room = (o: Partial<UnlockEntry>): UnlockEntry => ({
   enableDoor: 1,
   enableRemoteDoor: 1,
   hourId: 7,
-  familyId: '31',
+  familyId: 31,
   ...o,
 });
-const building: UnlockEntry = {
-  id: '9',
+/** A building record as the platform sends it. */
+const houseEntry = {
+  id: 9,
   name: '西埔二巷3号',
   remark: '',
   province: '广东省',
@@ -35,6 +38,7 @@ const building: UnlockEntry = {
   enableDoor: 1,
   enableRemoteDoor: 0,
 };
+const building = readHouse(houseEntry);
 
 describe('card lines by entry kind', () => {
   it.each([
@@ -69,17 +73,19 @@ describe('card lines by entry kind', () => {
       { lines: ['楼栋名：西埔二巷3号', '广东省深圳市西乡街道西埔二巷3号'], renew: false, open: false },
     ],
   ])('%s', (_name, entry, expected) => {
-    expect(unlockCard(entry)).toMatchObject(expected);
+    const card = entry === building ? buildingCard(building) : roomEntryCard(readRoom(entry));
+    expect(card).toMatchObject(expected);
   });
 
   it('a room sends its hourId and familyId, a building its id and no family id', () => {
-    expect(unlockCard(room({}))).toMatchObject({ houseId: 7, familyId: '31' });
-    expect(unlockCard(building)).toMatchObject({ houseId: '9', familyId: undefined });
+    expect(roomEntryCard(readRoom(room({})))).toMatchObject({ houseId: '7', familyId: '31' });
+    expect(buildingCard(building)).toMatchObject({ houseId: '9', familyId: '' });
   });
 
-  it('a tenancy waiting for review draws no card (exact text "0")', () => {
-    expect(unlockCard(room({ reviewStatus: '0' }))).toBeNull();
-    expect(unlockCard(room({ reviewStatus: 0 }))).not.toBeNull();
+  it('a tenancy waiting for review draws no card (exact text "0"), a building under review neither', () => {
+    expect(roomEntryCard(readRoom(room({ reviewStatus: '0' })))).toBeNull();
+    expect(roomEntryCard(readRoom(room({ reviewStatus: 0 })))).not.toBeNull();
+    expect(buildingCard({ ...building, reviewStatus: '0' })).toBeNull();
   });
 });
 
@@ -98,7 +104,7 @@ describe('door-opening tab', () => {
   });
 
   it('draws the rooms first, then the buildings, and skips waiting tenancies', async () => {
-    const t = setup([room({}), room({ reviewStatus: '0', roomName: '101' })], [building]);
+    const t = setup([room({}), room({ reviewStatus: '0', roomName: '101' })], [houseEntry]);
     t.model.onCreate();
     await t.host.flush();
     expect(t.model.list.value).toHaveLength(3);

@@ -7,23 +7,11 @@ import { joinedAddress } from '@/common/building-rules';
 import { loadBuildings } from '@/common/buildings';
 import { fenToYuanText } from '@/common/money';
 import { MY_ROOMS_PAGE } from '@/common/paths';
-import { readHouse, type HouseRecord } from '@/common/records/building';
-import { isPlainObject, readCode, text } from '@/common/rules';
+import type { HouseRecord } from '@/common/records/building';
+import type { Room } from '@/common/records/room';
+import { loadRooms } from '@/common/rooms';
 import type { ScreenContext } from '@/screen/context';
 import { createDoorOpener } from '@/screen-parts/door-opener';
-
-export const MY_ROOM_LIST_PATH = '/sl/vokra/api/renter/myRoomList';
-
-/** A room of the member (tagged `type` "user") or a building they manage (untagged). */
-export interface UnlockEntry extends Partial<HouseRecord> {
-  type?: string;
-  houseType?: unknown;
-  houseName?: unknown;
-  roomName?: unknown;
-  feeType?: unknown;
-  familyAccount?: unknown;
-  hourId?: unknown;
-}
 
 export interface UnlockCard {
   /** The lines of text, in the order they are drawn. */
@@ -32,62 +20,75 @@ export interface UnlockCard {
   renew: boolean;
   /** "一键开门". */
   open: boolean;
-  /** What "一键开门" sends: the building's id and the entry's family id. */
-  houseId: unknown;
-  familyId: unknown;
+  /** What "一键开门" sends: the building's id and the entry's family id (none for a building). */
+  houseId: string;
+  familyId: string;
 }
 
-/** The card of an entry; null for a tenancy still waiting for the landlord's review. */
-export function unlockCard(entry: UnlockEntry): UnlockCard | null {
-  if (entry.reviewStatus === '0') return null;
-  const isRoom = entry.type === 'user';
-  const roomLayout = isRoom && (entry.houseType === '0' || entry.houseType === '1');
-  const position = text(entry.remark) === '' ? [] : [`设备位置：${text(entry.remark)}`];
-  let lines: string[];
-  let renew = false;
-  if (roomLayout) {
-    lines = [`房间名：${text(entry.houseName)} ${text(entry.roomName)}`, ...position];
-    if (entry.houseType === '0') {
-      renew = true;
-      if (readCode(entry.feeType) === 1) lines.push(`余额：${fenToYuanText(entry.familyAccount) || '0'}元`);
-    }
-  } else {
-    lines = [`楼栋名：${text(entry.name)}`, ...position, joinedAddress(readHouse(entry))];
-  }
-  return {
-    lines,
-    renew,
-    open: readCode(entry.enableDoor) === 1 && readCode(entry.enableRemoteDoor) === 1,
-    houseId: isRoom ? entry.hourId : entry.id,
-    familyId: entry.familyId,
+function position(remark: string): string[] {
+  return remark === '' ? [] : [`设备位置：${remark}`];
+}
+
+/** The layout of every building, and of a room whose house type is neither "0" nor "1". */
+function buildingLines(name: string, remark: string, address: string): string[] {
+  return [`楼栋名：${name}`, ...position(remark), address];
+}
+
+/** The card of one of the member's rooms; null while the tenancy waits for the landlord's review. */
+export function roomEntryCard(room: Room): UnlockCard | null {
+  if (room.reviewStatus === '0') return null;
+  const door = {
+    open: room.enableDoor === 1 && room.enableRemoteDoor === 1,
+    houseId: room.hourId,
+    familyId: room.familyId,
   };
+  if (room.houseType !== '0' && room.houseType !== '1') {
+    return { ...door, lines: buildingLines(room.name, room.remark, joinedAddress(room)), renew: false };
+  }
+  const lines = [`房间名：${room.houseName} ${room.roomName}`, ...position(room.remark)];
+  const renew = room.houseType === '0';
+  if (renew && room.feeType === 1) lines.push(`余额：${fenToYuanText(room.familyAccount) || '0'}元`);
+  return { ...door, lines, renew };
+}
+
+/** The card of a building the member manages; the review rule holds for it too. */
+export function buildingCard(house: HouseRecord): UnlockCard | null {
+  if (house.reviewStatus === '0') return null;
+  return {
+    lines: buildingLines(house.name, house.remark, joinedAddress(house)),
+    renew: false,
+    open: house.enableDoor === 1 && house.enableRemoteDoor === 1,
+    houseId: house.id,
+    familyId: house.familyId,
+  };
+}
+
+function keyed(card: UnlockCard | null, key: string): (UnlockCard & { key: string })[] {
+  return card ? [{ ...card, key }] : [];
 }
 
 export function createUnlockModel(ctx: ScreenContext) {
   const state = reactive({
-    roomList: [] as UnlockEntry[],
-    buildList: [] as UnlockEntry[],
+    roomList: [] as Room[],
+    buildList: [] as HouseRecord[],
   });
-  const list = computed<UnlockEntry[]>(() => [...state.roomList, ...state.buildList]);
+  /** The rooms, then the buildings: an entry without a card still counts against the placeholder. */
+  const list = computed<(Room | HouseRecord)[]>(() => [...state.roomList, ...state.buildList]);
   const door = createDoorOpener(ctx);
 
   function getRoomList(): void {
-    void ctx.request.post(
-      MY_ROOM_LIST_PATH,
-      {},
-      {
-        loading: { title: '加载中...', mask: true },
-        success(rows) {
-          const rooms = Array.isArray(rows) ? rows.filter(isPlainObject) : [];
-          state.roomList = rooms.map((room) => ({ ...room, type: 'user' }));
-        },
+    loadRooms(
+      ctx.request,
+      (rooms) => {
+        state.roomList = rooms;
       },
+      { loading: { title: '加载中...', mask: true } },
     );
   }
 
   function getBuildList(): void {
     loadBuildings(ctx.request, (buildings) => {
-      state.buildList = buildings.filter(isPlainObject);
+      state.buildList = buildings;
     });
   }
 
@@ -106,12 +107,10 @@ export function createUnlockModel(ctx: ScreenContext) {
     state,
     list,
     /** The cards to draw, with their entries; waiting tenancies draw none. */
-    cards: computed(() =>
-      list.value.flatMap((entry, index) => {
-        const card = unlockCard(entry);
-        return card ? [{ ...card, key: `${entry.type ?? 'house'}-${text(entry.id)}-${index}` }] : [];
-      }),
-    ),
+    cards: computed(() => [
+      ...state.roomList.flatMap((room, index) => keyed(roomEntryCard(room), `room-${index}`)),
+      ...state.buildList.flatMap((house, index) => keyed(buildingCard(house), `house-${index}`)),
+    ]),
     door,
     onCreate: init,
     pullDownRefresh(): void {
@@ -125,7 +124,7 @@ export function createUnlockModel(ctx: ScreenContext) {
       ctx.navTo(MY_ROOMS_PAGE);
     },
     open(card: UnlockCard): void {
-      door.onOpen(text(card.houseId), text(card.familyId));
+      door.onOpen(card.houseId, card.familyId);
     },
   };
 }
