@@ -40,13 +40,17 @@ test.describe('a page opened by its address reads as when it is pushed', () => {
     test(screen.name, async ({ page }) => {
       const member = screen.member === 'landlord' ? DEMO.landlord : DEMO.tenant;
       await storeLogin(page, member);
-      await page.goto('/#/pages/home/home?index=2');
-      await expect(page.getByRole('tab', { name: '我的', selected: true })).toBeVisible();
-      await page.evaluate((path) => (window.location.hash = `#${path}`), screen.path);
-      const pushed = await shownText(page);
+      // Other stories change the demo members' data meanwhile (a payment moves an order): a
+      // pair that differs is read again, and only a page that always differs fails.
+      await expect(async () => {
+        await page.goto('/#/pages/home/home?index=2');
+        await expect(page.getByRole('tab', { name: '我的', selected: true })).toBeVisible();
+        await page.evaluate((path) => (window.location.hash = `#${path}`), screen.path);
+        const pushed = await shownText(page);
 
-      await page.reload();
-      expect(await shownText(page)).toBe(pushed);
+        await page.reload();
+        expect(await shownText(page)).toBe(pushed);
+      }).toPass({ intervals: [500], timeout: 20_000 });
     });
   }
 });

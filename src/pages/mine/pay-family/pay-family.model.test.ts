@@ -4,7 +4,6 @@ import { buildQuery } from '@/common/url';
 import { createFakeHost, createTestContext } from '../../../../test/support/fake-host';
 import { createPayFamilyModel } from './pay-family.model';
 
-
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
