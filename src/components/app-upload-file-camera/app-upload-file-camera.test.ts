@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { createFakeHost, createTestServices, type FakeHost } from '../../../test/support/fake-host';
 import { UPLOAD as UPLOAD_PATH } from '@/common/endpoints';
+import { PHOTO_COMPRESSION_FACTOR as COMPRESSION_FACTOR } from '@/common/photo-upload';
 import { SERVICES_KEY } from '@/screen/context';
 import { renderWidget } from '../../../test/support/widget-render';
 import AppUploadFileCamera from './app-upload-file-camera.vue';
 import {
-  COMPRESSION_FACTOR,
   createUploadField,
   initialEntries,
   showsAddTile,

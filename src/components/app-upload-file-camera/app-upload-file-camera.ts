@@ -3,7 +3,7 @@
 // after every upload and every removal.
 
 import { reactive } from 'vue';
-import { UPLOAD } from '@/common/endpoints';
+import { PHOTO_UPLOAD_FAILED, uploadPhoto } from '@/common/photo-upload';
 import type { RequestClient } from '@/common/request';
 import type { Host } from '@/host/types';
 
@@ -32,18 +32,10 @@ export interface UploadFieldServices {
   toast(title: string): void;
 }
 
-/**
- * The factor the field hands the host's compressor. Each host says what it means to it: the web
- * host reads it as a JPEG quality it never lets fall below 0.7 (lower ones smear the eyes and
- * mouth a face recognition compares) and takes the size down by the long side instead, to at
- * most 1280 px, which leaves a face photo a few hundred KB.
- */
-export const COMPRESSION_FACTOR = 0.1;
-
 export const TEXTS = {
   disabled: '不能编辑状态',
   uploading: '上传中...',
-  failed: '上传失败',
+  failed: PHOTO_UPLOAD_FAILED,
   confirmTitle: '提示',
   confirmRemove: '确定要删除吗？',
 } as const;
@@ -110,17 +102,9 @@ export function createUploadField(
 
   /** Compression and upload of the chosen picture; false when either failed. */
   async function send(chosen: string): Promise<boolean> {
-    let filePath = chosen;
-    try {
-      filePath = (await host.media.compressImage(chosen, COMPRESSION_FACTOR)) || chosen;
-    } catch {
-      return false;
-    }
-    const { ok, data } = await services.request.upload(UPLOAD, filePath);
-    // A success without an address would leave a tile that shows nothing and a face photo
-    // the screen cannot send.
-    if (!ok || !data?.url) return false;
-    state.files.push({ url: data.url, path: data.fileName });
+    const stored = await uploadPhoto(services, chosen);
+    if (!stored) return false;
+    state.files.push({ url: stored.url, path: stored.fileName });
     report();
     return true;
   }

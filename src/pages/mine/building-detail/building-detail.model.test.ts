@@ -238,6 +238,31 @@ describe('building detail: resident actions', () => {
     expect(t.toasts()).toEqual(['更换成功!']);
   });
 
+  it.each([
+    [
+      'the picture cannot be made smaller',
+      new Error('no canvas'),
+      { body: { code: 200, url: 'u', fileName: 'f' } },
+      0,
+    ],
+    ['the upload is refused', undefined, { body: { code: 500, msg: '文件过大' } }, 1],
+    ['the stored file has no address', undefined, { body: { code: 200, fileName: 'f' } }, 1],
+  ] as const)('says 上传失败 and keeps the photo when %s', async (_name, compressed, reply, uploads) => {
+    const t = await setup();
+    t.host.mediaScript.chooseImage = ['blob:face'];
+    t.host.mediaScript.compressImage = compressed;
+    t.host.reply(UPLOAD, reply);
+    t.model.openRoom(t.room('10'));
+    const before = t.state.shownResidents[0]!.img;
+    await t.model.changePhoto(t.state.shownResidents[0]!);
+    await t.host.flush();
+    expect(t.host.uploads).toHaveLength(uploads);
+    expect(t.toasts().at(-1)).toBe('上传失败');
+    expect(t.host.sent(MODIFY_PHOTO)).toHaveLength(0);
+    expect(t.state.shownResidents[0]!.img).toBe(before);
+    expect(t.host.loadingShown).toBe(false);
+  });
+
   it('sends no photo when the member cancels the picker', async () => {
     const t = await setup();
     t.host.mediaScript.chooseImage = null;

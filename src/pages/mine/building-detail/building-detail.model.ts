@@ -29,10 +29,10 @@ import {
   MODIFY_PHOTO,
   SET_ENABLE_DOOR,
   SET_ENABLE_WHITE_LIST,
-  UPLOAD,
 } from '@/common/endpoints';
 import { readResidents, type Resident } from '@/common/records/resident';
 import { readBuildingRooms, type BuildingRoom } from '@/common/records/building-rooms';
+import { PHOTO_UPLOAD_FAILED, uploadPhoto } from '@/common/photo-upload';
 import type { ScreenContext } from '@/screen/context';
 import { createPicker } from '@/screen-parts/picker';
 
@@ -44,7 +44,6 @@ const DOOR_CHOICES = [
 export const AUDIT_ON_TEXT = '确定要开启吗？开启后，租客可以先开门，房东后续再审核';
 export const AUDIT_OFF_TEXT = '确定要关闭吗？关闭后需要房东审核后，租客才能开门';
 /** The quality factor the photo steps hand the compressor. */
-const PHOTO_QUALITY = 0.1;
 
 export function createBuildingDetailModel(ctx: ScreenContext) {
   const state = reactive({
@@ -252,17 +251,14 @@ export function createBuildingDetailModel(ctx: ScreenContext) {
       }
       const picked = chosen?.[0];
       if (!picked) return;
-      let filePath = picked;
-      try {
-        filePath = (await ctx.host.media.compressImage(picked, PHOTO_QUALITY)) || picked;
-      } catch {
-        // The original goes up when it cannot be made smaller.
+      // The photo field's rules: made smaller or not sent at all, and "上传失败" for any failure.
+      ctx.host.ui.showLoading({ title: '上传中...', mask: true });
+      const stored = await uploadPhoto(ctx, picked).finally(() => ctx.host.ui.hideLoading());
+      if (!stored) {
+        ctx.host.ui.toast({ title: PHOTO_UPLOAD_FAILED, icon: 'error' });
+        return;
       }
-      const uploaded = await ctx.request.upload(UPLOAD, filePath, undefined, {
-        loading: { title: '上传中...', mask: true },
-      });
-      const img = uploaded.ok ? uploaded.data?.url : '';
-      if (!img) return;
+      const img = stored.url;
       void ctx.request.post(
         MODIFY_PHOTO,
         { familyId: resident.familyId, img },
