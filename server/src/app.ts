@@ -179,7 +179,7 @@ export function buildApp(opts: AppOptions): FastifyInstance {
   installErrorReplies(app);
   installSecurityHeaders(app, ctx);
 
-  // Only replies above the threshold are worth compressing; the API's small envelopes pass untouched.
+  // The app's files from 1 KiB on; the API's endpoints set their own, higher threshold.
   app.register(compress, { global: true, threshold: 1024, encodings: ['br', 'gzip', 'deflate'] });
 
   app.register(
