@@ -148,6 +148,11 @@ describe('the plans of the hot lists', () => {
         ]),
       }),
     ],
+    [
+      // Taken from several rooms, a member's deductions are put in order by a sort of their own rows.
+      'the wallet’s deductions',
+      (w) => ({ token: w.tenant, calls: [['/api/withdraw/water', pages({ type: 'withdraw' })]] }),
+    ],
   ])('%s: no query reads a whole table', async (_name, asked) => {
     for (const { source, plan } of await plansOf(await demo(), asked))
       expect(scans(plan), `${source}\n${plan.join('\n')}`).toEqual([]);
