@@ -18,7 +18,7 @@ import { doorRoutes } from './routes/doors';
 import { landlordRoutes } from './routes/landlord';
 import { familyRoutes } from './routes/family';
 import { orderListRoutes } from './routes/order-lists';
-import { policyPages } from './routes/pages';
+import { webPages } from './routes/pages';
 import { payRoutes } from './routes/pay';
 import { releaseRoutes } from './routes/release';
 import { buildingQrRoutes } from './routes/building-qrcode';
@@ -227,7 +227,7 @@ export function buildApp(opts: AppOptions): FastifyInstance {
     { prefix: '/prod-api' },
   );
 
-  app.register(async (pages) => policyPages(pages));
+  app.register(async (pages) => webPages(pages));
 
   if (opts.sandbox && inbox) {
     const deliver = (request: InjectOptions) => app.inject(request);
