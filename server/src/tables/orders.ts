@@ -158,7 +158,9 @@ const sql = statements((db) => {
       WHERE residence_id = ? AND member_id = ? AND kind = 'deposit' AND state = 'unpaid'
       ORDER BY id DESC LIMIT 1`,
     ),
-    anyForRoom: db.prepare<[number], number>('SELECT 1 FROM orders WHERE room_id = ?'),
+    unpaidOfRoom: db.prepare<[number], OrderRow>(
+      "SELECT * FROM orders WHERE room_id = ? AND state = 'unpaid' ORDER BY id",
+    ),
     list,
     houseFees: db.prepare<
       [number, number, number],
@@ -229,9 +231,8 @@ export const ordersOfResidence = (db: Db, residenceId: number): OrderRow[] =>
 export const openDepositOrder = (db: Db, residenceId: number, memberId: number): OrderRow | undefined =>
   sql(db).openDeposit.get(residenceId, memberId);
 
-/** Whether any order ever paid for the room. */
-export const roomHasOrders = (db: Db, roomId: number): boolean =>
-  sql(db).anyForRoom.get(roomId) !== undefined;
+/** The room's unpaid household top-ups. */
+export const unpaidOrdersOfRoom = (db: Db, roomId: number): OrderRow[] => sql(db).unpaidOfRoom.all(roomId);
 
 /** The member's own orders of the given kinds and states, newest first. */
 export const memberOrders = (

@@ -150,7 +150,6 @@ const sql = statements((db) => ({
   peopleIn: db
     .prepare<[number], number>('SELECT count(*) FROM residences WHERE room_id = ? AND ended_at IS NULL')
     .pluck(),
-  everIn: db.prepare<[number], number>('SELECT 1 FROM residences WHERE room_id = ?'),
   liveByCard: db.prepare<[number, string], number>(
     'SELECT 1 FROM residences WHERE room_id = ? AND card_no = ? AND ended_at IS NULL',
   ),
@@ -248,9 +247,6 @@ export const residentsAddedBy = (db: Db, houseId: number, memberId: number) =>
   sql(db).addedByInHouse.all(houseId, memberId);
 
 export const peopleIn = (db: Db, roomId: number): number => sql(db).peopleIn.get(roomId) ?? 0;
-
-/** Whether anybody ever lived in the room, now or before. */
-export const everLivedIn = (db: Db, roomId: number): boolean => sql(db).everIn.get(roomId) !== undefined;
 
 /** Whether the person of this ID number lives in the room now. */
 export const livesInByCard = (db: Db, roomId: number, cardNo: string): boolean =>
