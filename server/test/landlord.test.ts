@@ -28,7 +28,8 @@ async function world() {
   const { app } = makeApp({ dbFile, dataDir });
   const landlord = await login(app, LANDLORD);
   const db = new Database(dbFile);
-  const house = db.prepare("SELECT id FROM houses WHERE name = '西埔二巷3号'").get() as { id: number };
+  // The building of the waiting move-in, in audit mode "1".
+  const house = db.prepare("SELECT id FROM houses WHERE name = '西埔一巷12号'").get() as { id: number };
   const room = (name: string) =>
     (
       db.prepare('SELECT id FROM rooms WHERE house_id = ? AND room_name = ?').get(house.id, name) as {
@@ -69,7 +70,7 @@ describe('a landlord acts on their own buildings only', () => {
     const strangers = [await login(w.app, SECOND_LANDLORD), await login(w.app, TENANT)];
     const actions: [string, Record<string, string>][] = [
       ['/sl/vokra/api/renter/houseFamilyList', { houseId: w.houseId }],
-      ['/sl/vokra/api/renter/setEnableWhiteList', { houseId: w.houseId, status: '1' }],
+      ['/sl/vokra/api/renter/setEnableWhiteList', { houseId: w.houseId, status: '2' }],
       ['/sl/vokra/api/renter/addRoom', { houseId: w.houseId, roomNo: '909', houseName: 'x' }],
       ['/sl/vokra/api/renter/delRoom', { ids: String(w.room('101')) }],
       ['/sl/vokra/api/renter/cancellationPersonnel', { familyId: w.familyId }],
@@ -97,10 +98,12 @@ describe('a landlord acts on their own buildings only', () => {
     // Nothing changed: the building is as it was and the application still waits.
     const db = w.db;
     expect(db.prepare('SELECT enable_white_list AS v FROM houses WHERE id = ?').get(w.houseId)).toEqual({
-      v: '',
+      v: '1',
     });
     expect(db.prepare("SELECT COUNT(*) AS n FROM rooms WHERE room_name = '909'").get()).toEqual({ n: 0 });
-    expect(await residents(w.app, w.landlord, w.houseId, { reviewStatus: '0' })).toHaveLength(2);
+    expect(
+      (await residents(w.app, w.landlord, w.houseId, { reviewStatus: '0' })).map((r) => r.familyId),
+    ).toEqual([Number(w.familyId)]);
   });
 
   it('changes room only within the building, and never into another landlord’s room', async () => {
@@ -124,6 +127,17 @@ describe('a landlord acts on their own buildings only', () => {
 });
 
 describe('audits', () => {
+  it('finds the waiting demo move-in in a building whose audit mode is on, so 楼栋管理 leads to it', async () => {
+    const w = await world();
+    const houses = (await post(w.app, w.landlord, '/sl/vokra/api/lady/myHouse')).body.data as Json[];
+    const holding: Json[] = [];
+    for (const house of houses) {
+      const waiting = await residents(w.app, w.landlord, String(house.id), { reviewStatus: '0' });
+      if (waiting.some((r) => r.mobil === WAITING_TENANT)) holding.push(house);
+    }
+    expect(holding.map((h) => [h.name, h.enableWhiteList])).toEqual([['西埔一巷12号', '1']]);
+  });
+
   it('approving a move-in shows the tenant the full card with door access; the list drops the entry', async () => {
     const w = await world();
     const tenant = await login(w.app, WAITING_TENANT);
@@ -188,7 +202,7 @@ describe('building detail actions', () => {
       post(w.app, w.landlord, '/sl/vokra/api/renter/addRoom', {
         roomNo,
         houseId: w.houseId,
-        houseName: '西埔二巷3号',
+        houseName: '西埔一巷12号',
       });
     expect((await add('305')).body.code).toBe(200);
     expect((await add('305')).body).toMatchObject({ code: 400, msg: '房间号已存在，请勿重复添加!' });
@@ -312,8 +326,9 @@ describe('building detail actions', () => {
 
   it('moves nobody into a full room', async () => {
     const w = await world();
-    w.db.prepare('UPDATE rooms SET people_max = 1 WHERE id = ?').run(w.room('101'));
-    const move = await moveTo(w, '101');
+    // 102 holds the demo tenant and a family member.
+    w.db.prepare('UPDATE rooms SET people_max = 2 WHERE id = ?').run(w.room('102'));
+    const move = await moveTo(w, '102');
     expect(move.body).toMatchObject({ code: 500, msg: '此房间绑定人数已满' });
   });
 
