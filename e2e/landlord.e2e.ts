@@ -7,8 +7,8 @@ import { DEMO, expect, openPage, signIn, smsCode, storeLogin, test } from './sup
 
 /** The tenant whose move-in the seed leaves waiting for the demo landlord; no other story uses them. */
 const WAITING_TENANT = '13800000031';
-/** The demo landlord's building without fees, where that move-in waits. */
-const FREE_BUILDING = 3;
+/** The demo landlord's building in audit mode "1", where that move-in waits. */
+const AUDIT_BUILDING = '西埔一巷12号';
 
 async function apiToken(request: APIRequestContext, phone: string): Promise<string> {
   const since = Date.now();
@@ -36,8 +36,14 @@ test('the landlord approves a waiting move-in on 楼栋审核, and the tenant’
   ]);
 
   await storeLogin(page, DEMO.landlord);
+  await openPage(page, '/pages/mine/landlord-mgt');
   const listed = page.waitForResponse((r) => r.url().endsWith('/renter/houseFamilyList'));
-  await openPage(page, `/pages/mine/checkPeople?id=${FREE_BUILDING}`);
+  await page
+    .getByTestId('building-card')
+    .filter({ hasText: AUDIT_BUILDING })
+    .getByRole('button', { name: '楼栋审核' })
+    .tap();
+  await expect(page).toHaveURL(/#\/pages\/mine\/checkPeople\?id=2$/);
   await listed;
   await expect(page.getByRole('tab', { name: '门禁审核' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByText('赵一鸣')).toBeVisible();

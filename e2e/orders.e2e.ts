@@ -44,7 +44,10 @@ test.describe('order list, wallet and renewal records', () => {
     await expect(page.getByRole('tab', { name: '续费明细' })).toHaveAttribute('aria-selected', 'true');
     await expect(rows.first()).toContainText('类型：服务费');
     await page.getByRole('tab', { name: '扣费明细' }).tap();
-    await expect(page.getByText('暂无数据')).toBeVisible();
+    await expect(rows).toHaveCount(2);
+    await expect(rows.first()).toContainText('西埔一巷12号 102');
+    await expect(rows.first()).toContainText(/15元/);
+    await expect(rows.first()).toContainText(/类型：户余额扣费\(\d+月\)/);
 
     await page.getByRole('button', { name: /余额/ }).tap();
     await expect(page).toHaveURL(/#\/pages\/mine\/order\?index=1$/);

@@ -18,7 +18,7 @@ import { doorRoutes } from './routes/doors';
 import { landlordRoutes } from './routes/landlord';
 import { familyRoutes } from './routes/family';
 import { orderListRoutes } from './routes/order-lists';
-import { policyPages } from './routes/pages';
+import { webPages } from './routes/pages';
 import { payRoutes } from './routes/pay';
 import { releaseRoutes } from './routes/release';
 import { buildingQrRoutes } from './routes/building-qrcode';
@@ -179,7 +179,7 @@ export function buildApp(opts: AppOptions): FastifyInstance {
   installErrorReplies(app);
   installSecurityHeaders(app, ctx);
 
-  // Only replies above the threshold are worth compressing; the API's small envelopes pass untouched.
+  // The app's files from 1 KiB on; the API's endpoints set their own, higher threshold.
   app.register(compress, { global: true, threshold: 1024, encodings: ['br', 'gzip', 'deflate'] });
 
   app.register(
@@ -227,7 +227,7 @@ export function buildApp(opts: AppOptions): FastifyInstance {
     { prefix: '/prod-api' },
   );
 
-  app.register(async (pages) => policyPages(pages));
+  app.register(async (pages) => webPages(pages));
 
   if (opts.sandbox && inbox) {
     const deliver = (request: InjectOptions) => app.inject(request);

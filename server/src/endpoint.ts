@@ -68,6 +68,13 @@ export type Endpoint = <S extends ParamSpec = Record<never, never>, R extends Ro
   spec: EndpointSpec<S, R>,
 ) => void;
 
+/**
+ * Replies of the API are compressed from 8 KiB on. A smaller one fits in the first round trip of a
+ * connection (a TCP initial window is ten segments, about 14 KB) and arrives no sooner
+ * compressed, while compressing it on every request would cost the server more than answering.
+ */
+export const API_COMPRESSION_THRESHOLD = 8 * 1024;
+
 export function twinOf(path: string): string {
   if (path.startsWith('/sl/vokra/api/')) return path.slice('/sl/vokra'.length);
   if (path.startsWith('/api/')) return `/sl/vokra${path}`;
@@ -100,6 +107,7 @@ export function endpointsOn(app: FastifyInstance, ctx: AppContext, registry: End
       app.route({
         method: spec.method,
         url,
+        compress: { threshold: API_COMPRESSION_THRESHOLD },
         handler: async (req, reply) => {
           if (spec.limit) countRequest(ctx, spec.limit, req.ip);
           const member = spec.role === 'public' ? null : memberWithRole(ctx, req, spec.role);

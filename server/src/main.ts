@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { buildApp, DEFAULT_APP_ID } from './app';
 import { DEFAULT_LIMITS, type Limits } from './limits';
 import { parseHost } from './hosts';
-import { DEMO, ROOM_STATES_TENANT } from './seed';
+import { DEMO_ACCOUNTS } from './seed';
 
 const repoRoot = resolve(fileURLToPath(new URL('../..', import.meta.url)));
 const env = process.env;
@@ -82,9 +82,10 @@ const address = app.server.address() as AddressInfo;
 const shownHost = address.family === 'IPv6' ? `[${address.address}]` : address.address;
 console.log(`Vokrent stand-in listening on http://${shownHost}:${address.port}`);
 console.log(`  data: ${dataDir}`);
-console.log(`  demo tenant   ${DEMO.tenant.phone} (${DEMO.tenant.name})`);
-console.log(`  demo landlord ${DEMO.landlord.phone} (${DEMO.landlord.name})`);
-console.log(`  every room state ${ROOM_STATES_TENANT.phone} (${ROOM_STATES_TENANT.name})`);
+console.log('  demo accounts:');
+const width = Math.max(...DEMO_ACCOUNTS.map((a) => a.who.length));
+for (const account of DEMO_ACCOUNTS)
+  console.log(`    ${account.who.padEnd(width)}  ${account.phone} (${account.name})`);
 if (sandbox) {
   console.log('  sign in with the SMS code: printed here as [sms] lines, or GET /sandbox/sms?phone=…');
 } else {

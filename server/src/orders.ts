@@ -15,12 +15,13 @@ import {
   orderByPrepayId,
   ordersOfResidence,
   setPrepayId,
+  unpaidOrdersOfRoom,
   type OrderKind,
   type OrderRow,
   type OrderSubject,
 } from './tables/orders';
 import { liveResidenceById } from './tables/residences';
-import { addToRoomAccount } from './tables/rooms';
+import { addToRoomAccount, removeRoom } from './tables/rooms';
 import type { Db } from './db';
 import { addMonths, dateTimeText, parseLocalDateTime } from './time';
 
@@ -225,4 +226,17 @@ export function settleEndedResidence(db: Db, residenceId: number, at: number) {
     if (order.state === 'unpaid') markCancelled(db, order.id, at);
     else if (order.state === 'paid' && order.kind === 'deposit') markRefundRequested(db, order.id);
   }
+}
+
+/**
+ * Removes a room nobody lives in; false when somebody does. Its history stays: the residences that
+ * ended in it and their orders still name it. Its unpaid household top-ups close, as nobody is
+ * left to pay them and nothing is left to top up.
+ */
+export function removeEmptyRoom(db: Db, roomId: number, at: number): boolean {
+  return db.transaction(() => {
+    if (!removeRoom(db, roomId, at)) return false;
+    for (const order of unpaidOrdersOfRoom(db, roomId)) markCancelled(db, order.id, at);
+    return true;
+  })();
 }

@@ -1,14 +1,14 @@
 import type { Db } from './db';
-import { seedLandlords } from './seed/landlords';
+import { LANDLORD_DEMO, seedLandlords } from './seed/landlords';
 import { seedBinding } from './seed/binding';
-import { seedFamily } from './seed/family';
-import { seedMembers } from './seed/members';
+import { FAMILY_DEMO, seedFamily } from './seed/family';
+import { DEMO, seedMembers } from './seed/members';
 import { seedNotices } from './seed/notices';
 import { seedDashboard } from './seed/dashboard';
 import { seedOrderHistory } from './seed/orders';
 import { seedReleases } from './seed/releases';
 import { seedResidences } from './seed/residences';
-import { seedRoomStates } from './seed/room-states';
+import { ROOM_STATES_TENANT, seedRoomStates } from './seed/room-states';
 import { seedServicePhones } from './seed/service';
 import { seedVillage } from './seed/village';
 import { dateText } from './time';
@@ -17,6 +17,18 @@ export { DEMO } from './seed/members';
 export { ROOM_STATES_TENANT } from './seed/room-states';
 export { BINDING_DEMO } from './seed/binding';
 export { FAMILY_DEMO } from './seed/family';
+
+/** Every member the README names, as the start banner lists them: who they are for, phone, name. */
+export const DEMO_ACCOUNTS: readonly { who: string; phone: string; name: string }[] = [
+  { who: 'tenant', ...DEMO.tenant },
+  { who: 'second tenant', ...DEMO.secondTenant },
+  { who: 'every room state', ...ROOM_STATES_TENANT },
+  { who: 'family story', ...FAMILY_DEMO.familyTenant },
+  { who: 'move-in waiting for review', ...LANDLORD_DEMO.waitingTenant },
+  { who: 'landlord', ...DEMO.landlord },
+  { who: 'second landlord', ...LANDLORD_DEMO.secondLandlord },
+  { who: 'administrator', ...FAMILY_DEMO.admin },
+];
 
 /**
  * The demo world, one domain per module: members; the village with its roads, buildings and

@@ -51,8 +51,8 @@ const unpaidOrder = (w: World, kind: string) =>
   );
 
 // The demo: the tenant lives in 201 of building 1 and 102 of building 2 (where the second tenant
-// has no room); building 3 holds 赵一鸣's move-in waiting for the landlord; the second landlord
-// manages none of these.
+// has no room); building 2 also holds 赵一鸣's move-in waiting for the landlord, in 201; the
+// second landlord manages none of these.
 const GUARDED: Record<string, Guarded> = {
   'POST /prod-api/sl/vokra/api/renter/upYueCode': {
     owner: 'tenant',
@@ -140,40 +140,40 @@ const GUARDED: Record<string, Guarded> = {
   },
   'POST /prod-api/sl/vokra/api/renter/cancellationPersonnel': {
     owner: 'landlord',
-    params: (w) => ({ familyId: residence(w, '赵一鸣', 3, '201') }),
+    params: (w) => ({ familyId: residence(w, '赵一鸣', 2, '201') }),
   },
   'POST /prod-api/sl/vokra/api/renter/changeRoom': {
     owner: 'landlord',
     params: (w) => ({
-      houseId: 3,
-      familyId: residence(w, '赵一鸣', 3, '201'),
-      roomId: roomId(w, 3, '301'),
+      houseId: 2,
+      familyId: residence(w, '赵一鸣', 2, '201'),
+      roomId: roomId(w, 2, '103'),
       fixStatus: 'true',
     }),
   },
   'POST /prod-api/sl/vokra/api/renter/setEnableDoor': {
     owner: 'landlord',
-    params: (w) => ({ familyId: residence(w, '赵一鸣', 3, '201'), status: 'true' }),
+    params: (w) => ({ familyId: residence(w, '赵一鸣', 2, '201'), status: 'true' }),
   },
   'POST /prod-api/sl/vokra/api/renter/modifyPhoto': {
     owner: 'landlord',
-    params: (w) => ({ familyId: residence(w, '赵一鸣', 3, '201'), img: face(w) }),
+    params: (w) => ({ familyId: residence(w, '赵一鸣', 2, '201'), img: face(w) }),
   },
   'POST /prod-api/sl/vokra/api/renter/checkHouseFamily': {
     owner: 'landlord',
-    params: (w) => ({ familyId: residence(w, '赵一鸣', 3, '201') }),
+    params: (w) => ({ familyId: residence(w, '赵一鸣', 2, '201') }),
   },
   'POST /prod-api/sl/vokra/api/renter/checkHouseFamilyFail': {
     owner: 'landlord',
-    params: (w) => ({ familyId: residence(w, '赵一鸣', 3, '201') }),
+    params: (w) => ({ familyId: residence(w, '赵一鸣', 2, '201') }),
   },
   'POST /prod-api/sl/vokra/api/withdraw/checkOutApply': {
     owner: 'landlord',
     params: (w) => {
       w.db
         .prepare("UPDATE residences SET review_status = '2', check_out = 1 WHERE id = ?")
-        .run(residence(w, '赵一鸣', 3, '201'));
-      return { familyId: residence(w, '赵一鸣', 3, '201') };
+        .run(residence(w, '赵一鸣', 2, '201'));
+      return { familyId: residence(w, '赵一鸣', 2, '201') };
     },
   },
   'POST /prod-api/sl/vokra/api/renter/myFamilyListByMember': {

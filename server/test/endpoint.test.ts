@@ -1,4 +1,5 @@
 import { join } from 'node:path';
+import { brotliDecompressSync } from 'node:zlib';
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import type { Endpoint, Role } from '../src/endpoint';
@@ -33,6 +34,13 @@ function probes(endpoint: Endpoint) {
       remark: optional(text('备注'), null),
     },
     handle: ({ params }) => params,
+  });
+  endpoint({
+    method: 'GET',
+    path: '/api/probe/text',
+    role: 'public',
+    params: { bytes: int('bytes', { min: 1, max: 60_000 }) },
+    handle: ({ params }) => '房'.repeat(Math.ceil(params.bytes / 3)),
   });
 }
 
@@ -84,6 +92,23 @@ describe('an endpoint declared with a role', () => {
     expect((await probe(w, 'landlord', 'landlord', '/api')).body.data).toEqual({ who: LANDLORD });
     expect((await probe(w, 'landlord', 'tenant', '/api')).status).toBe(403);
     expect((await probe(w, 'public')).body.data).toEqual({ who: null });
+  });
+});
+
+describe('the compression of an endpoint’s reply', () => {
+  it.each([
+    [2_700, 'none'],
+    [7_000, 'none'],
+    [9_000, 'br'],
+    [40_000, 'br'],
+  ])('of about %i bytes asked with br: %s', async (bytes, encoding) => {
+    const res = await makeApp({ endpoints: probes }).app.inject({
+      url: `/prod-api/api/probe/text?bytes=${bytes}`,
+      headers: { 'accept-encoding': 'gzip, deflate, br' },
+    });
+    expect(res.headers['content-encoding'] ?? 'none').toBe(encoding);
+    const text = encoding === 'br' ? brotliDecompressSync(res.rawPayload).toString() : res.payload;
+    expect(JSON.parse(text).data).toHaveLength(Math.ceil(bytes / 3));
   });
 });
 

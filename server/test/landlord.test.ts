@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import { bidBindPath, pageLinkPath } from '../../src/common/scan-link';
+import { createOrder } from '../src/orders';
 import { authed, call, form, type Json, LANDLORD, login, makeApp, tempDir, TENANT } from './helpers';
 
 const SECOND_LANDLORD = '13900000003';
@@ -27,7 +28,8 @@ async function world() {
   const { app } = makeApp({ dbFile, dataDir });
   const landlord = await login(app, LANDLORD);
   const db = new Database(dbFile);
-  const house = db.prepare("SELECT id FROM houses WHERE name = '西埔二巷3号'").get() as { id: number };
+  // The building of the waiting move-in, in audit mode "1".
+  const house = db.prepare("SELECT id FROM houses WHERE name = '西埔一巷12号'").get() as { id: number };
   const room = (name: string) =>
     (
       db.prepare('SELECT id FROM rooms WHERE house_id = ? AND room_name = ?').get(house.id, name) as {
@@ -68,7 +70,7 @@ describe('a landlord acts on their own buildings only', () => {
     const strangers = [await login(w.app, SECOND_LANDLORD), await login(w.app, TENANT)];
     const actions: [string, Record<string, string>][] = [
       ['/sl/vokra/api/renter/houseFamilyList', { houseId: w.houseId }],
-      ['/sl/vokra/api/renter/setEnableWhiteList', { houseId: w.houseId, status: '1' }],
+      ['/sl/vokra/api/renter/setEnableWhiteList', { houseId: w.houseId, status: '2' }],
       ['/sl/vokra/api/renter/addRoom', { houseId: w.houseId, roomNo: '909', houseName: 'x' }],
       ['/sl/vokra/api/renter/delRoom', { ids: String(w.room('101')) }],
       ['/sl/vokra/api/renter/cancellationPersonnel', { familyId: w.familyId }],
@@ -96,10 +98,12 @@ describe('a landlord acts on their own buildings only', () => {
     // Nothing changed: the building is as it was and the application still waits.
     const db = w.db;
     expect(db.prepare('SELECT enable_white_list AS v FROM houses WHERE id = ?').get(w.houseId)).toEqual({
-      v: '',
+      v: '1',
     });
     expect(db.prepare("SELECT COUNT(*) AS n FROM rooms WHERE room_name = '909'").get()).toEqual({ n: 0 });
-    expect(await residents(w.app, w.landlord, w.houseId, { reviewStatus: '0' })).toHaveLength(2);
+    expect(
+      (await residents(w.app, w.landlord, w.houseId, { reviewStatus: '0' })).map((r) => r.familyId),
+    ).toEqual([Number(w.familyId)]);
   });
 
   it('changes room only within the building, and never into another landlord’s room', async () => {
@@ -123,6 +127,17 @@ describe('a landlord acts on their own buildings only', () => {
 });
 
 describe('audits', () => {
+  it('finds the waiting demo move-in in a building whose audit mode is on, so 楼栋管理 leads to it', async () => {
+    const w = await world();
+    const houses = (await post(w.app, w.landlord, '/sl/vokra/api/lady/myHouse')).body.data as Json[];
+    const holding: Json[] = [];
+    for (const house of houses) {
+      const waiting = await residents(w.app, w.landlord, String(house.id), { reviewStatus: '0' });
+      if (waiting.some((r) => r.mobil === WAITING_TENANT)) holding.push(house);
+    }
+    expect(holding.map((h) => [h.name, h.enableWhiteList])).toEqual([['西埔一巷12号', '1']]);
+  });
+
   it('approving a move-in shows the tenant the full card with door access; the list drops the entry', async () => {
     const w = await world();
     const tenant = await login(w.app, WAITING_TENANT);
@@ -187,7 +202,7 @@ describe('building detail actions', () => {
       post(w.app, w.landlord, '/sl/vokra/api/renter/addRoom', {
         roomNo,
         houseId: w.houseId,
-        houseName: '西埔二巷3号',
+        houseName: '西埔一巷12号',
       });
     expect((await add('305')).body.code).toBe(200);
     expect((await add('305')).body).toMatchObject({ code: 400, msg: '房间号已存在，请勿重复添加!' });
@@ -230,10 +245,90 @@ describe('building detail actions', () => {
     );
   });
 
+  it('deletes a room nobody lives in and keeps the history that names it', async () => {
+    const w = await world();
+    const roomOf = (house: string, name: string) =>
+      w.db
+        .prepare(
+          'SELECT rm.id FROM rooms rm JOIN houses h ON h.id = rm.house_id WHERE h.name = ? AND rm.room_name = ?',
+        )
+        .pluck()
+        .get(house, name) as number;
+    const houseOf = (house: string) =>
+      w.db.prepare('SELECT id FROM houses WHERE name = ?').pluck().get(house) as number;
+    // 102 of 西埔一巷8号 holds only tenancies of the demo tenant that ended; an unpaid household
+    // top-up of 103 of 西埔一巷12号, whose household has left, would go nowhere.
+    const former = roomOf('西埔一巷8号', '102');
+    const household = roomOf('西埔一巷12号', '103');
+    const tenant = await login(w.app, TENANT);
+    const tenantId = w.db.prepare('SELECT id FROM members WHERE phone = ?').pluck().get(TENANT) as number;
+    const topUp = createOrder(w.db, Date.now(), {
+      memberId: tenantId,
+      subject: { kind: 'room_fee', roomId: household },
+      feeFen: 100,
+    });
+    const paidFor102 = async () =>
+      (
+        await post(w.app, tenant, '/sl/vokra/api/withdraw/orderList', {
+          pageNum: '1',
+          pageSize: '50',
+          orderType: 'deposit',
+          status: 'hasPay',
+        })
+      ).body.data.rentTeamDTOList.filter((o: Json) => o.remark === '102房入住押金');
+    const history = await paidFor102();
+    expect(history.length).toBeGreaterThan(0);
+
+    for (const id of [former, household]) {
+      const res = await post(w.app, w.landlord, '/sl/vokra/api/renter/delRoom', { ids: String(id) });
+      expect(res.body).toMatchObject({ code: 200 });
+    }
+    const rooms = async (house: string) =>
+      (await post(w.app, w.landlord, '/sl/vokra/api/lady/roomList', { houseId: String(houseOf(house)) })).body
+        .data.roomList as Json[];
+    expect((await rooms('西埔一巷8号')).map((r) => r.roomName)).not.toContain('102');
+    expect(w.db.prepare('SELECT state FROM orders WHERE id = ?').pluck().get(topUp.id)).toBe('cancelled');
+    // The former tenancy's orders still read with their building.
+    expect(await paidFor102()).toEqual(history);
+    expect(history[0]).toMatchObject({ houseName: '西埔一巷8号' });
+    // The room is gone for every action, and its number is free for a new room.
+    expect(
+      (await post(w.app, w.landlord, '/sl/vokra/api/renter/delRoom', { ids: String(former) })).body.code,
+    ).toBe(403);
+    const again = await post(w.app, w.landlord, '/sl/vokra/api/renter/addRoom', {
+      roomNo: '102',
+      houseId: String(houseOf('西埔一巷8号')),
+      houseName: '西埔一巷8号',
+    });
+    expect(again.body.code).toBe(200);
+    const renewed = (await rooms('西埔一巷8号')).filter((r) => r.roomName === '102');
+    expect(renewed.map((r) => [r.roomPeople, r.id === former])).toEqual([[0, false]]);
+  });
+
+  it.each([
+    ['waits for review', { review_status: '0', check_out: 0 }],
+    ['is approved', { review_status: '1', check_out: 0 }],
+    ['moves out, waiting for the landlord', { review_status: '2', check_out: 1 }],
+    ['moves out, waiting for the back office', { review_status: '2', check_out: 2 }],
+  ])('keeps a room whose resident %s', async (_name, state) => {
+    const w = await world();
+    w.db
+      .prepare('UPDATE residences SET review_status = ?, check_out = ? WHERE id = ?')
+      .run(state.review_status, state.check_out, w.familyId);
+    const roomId = w.db
+      .prepare('SELECT room_id FROM residences WHERE id = ?')
+      .pluck()
+      .get(w.familyId) as number;
+    const res = await post(w.app, w.landlord, '/sl/vokra/api/renter/delRoom', { ids: String(roomId) });
+    expect(res.body).toMatchObject({ code: 500, msg: '房间还有住户，不能删除' });
+    expect(w.db.prepare('SELECT removed_at FROM rooms WHERE id = ?').pluck().get(roomId)).toBeNull();
+  });
+
   it('moves nobody into a full room', async () => {
     const w = await world();
-    w.db.prepare('UPDATE rooms SET people_max = 1 WHERE id = ?').run(w.room('101'));
-    const move = await moveTo(w, '101');
+    // 102 holds the demo tenant and a family member.
+    w.db.prepare('UPDATE rooms SET people_max = 2 WHERE id = ?').run(w.room('102'));
+    const move = await moveTo(w, '102');
     expect(move.body).toMatchObject({ code: 500, msg: '此房间绑定人数已满' });
   });
 

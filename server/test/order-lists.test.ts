@@ -108,13 +108,48 @@ describe('the wallet', () => {
   it.each([
     ['deposit', 10, '押金'],
     ['serverfee', 3, '服务费'],
-    ['withdraw', 0, undefined],
   ])('lists the %s movements of the member', async (type, count, kind) => {
     const { app } = makeApp();
     const token = await login(app, TENANT);
     const { body } = await post(app, token, '/api/withdraw/water', { pageNum: '1', pageSize: '10', type });
     expect(body.data.rentTeamDTOList).toHaveLength(count);
-    if (kind) expect(body.data.rentTeamDTOList[0]).toMatchObject({ adminNo: expect.any(String), type: kind });
+    expect(body.data.rentTeamDTOList[0]).toMatchObject({ adminNo: expect.any(String), type: kind });
+  });
+
+  it('lists under 扣费明细 what the household fees took while the member lived in the room', async () => {
+    const dataDir = tempDir();
+    const dbFile = join(dataDir, 'wallet.sqlite');
+    const { app } = makeApp({ dbFile, dataDir });
+    const token = await login(app, TENANT);
+    const { db } = openDatabase(dbFile);
+    const room = db
+      .prepare(
+        `SELECT r.room_id AS id, r.created_at AS since FROM residences r JOIN members m ON m.id = r.member_id
+          JOIN rooms rm ON rm.id = r.room_id JOIN houses h ON h.id = rm.house_id
+         WHERE m.phone = ? AND h.name = '西埔一巷12号' AND r.ended_at IS NULL`,
+      )
+      .get(TENANT) as { id: number; since: number };
+    // The month before the tenant bound the room was the household before them.
+    db.prepare(
+      'INSERT INTO room_deductions (room_id, monthly, amount_fen, created_at) VALUES (?, 1, 999, ?)',
+    ).run(room.id, room.since - 1);
+    db.close();
+
+    const withdrawals = async (who: string, pageNum = '1') =>
+      (await post(app, who, '/api/withdraw/water', { pageNum, pageSize: '1', type: 'withdraw' })).body.data
+        .rentTeamDTOList as Json[];
+    const rows = [...(await withdrawals(token)), ...(await withdrawals(token, '2'))];
+    expect(rows).toEqual(
+      [0, 1].map(() => ({
+        adminNo: '西埔一巷12号 102',
+        amt: 15,
+        type: expect.stringMatching(/^户余额扣费\((1[0-2]|[1-9])月\)$/),
+        time: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
+      })),
+    );
+    expect(rows[0].time > rows[1].time).toBe(true);
+    expect(await withdrawals(token, '3')).toEqual([]);
+    expect(await withdrawals(await login(app, SECOND_TENANT))).toEqual([]);
   });
 
   it('shows the second tenant nothing of the first', async () => {

@@ -3,7 +3,7 @@ import { privacyPolicy, userAgreement } from '../../src/content/policy';
 import { renderPolicy } from '../src/routes/pages';
 import { makeApp } from './helpers';
 
-describe('policy pages', () => {
+describe('the platform’s web pages', () => {
   it.each([
     ['/html/privacy.html', privacyPolicy],
     ['/html/service.html', userAgreement],
@@ -16,6 +16,18 @@ describe('policy pages', () => {
     expect(res.body).toContain(`<h1>${doc.title}</h1>`);
     for (const section of doc.sections) expect(res.body).toContain(`<h2>${section.head}</h2>`);
     expect(res.body).toContain(doc.closing);
+  });
+
+  it('answers the partner’s download handler, the app’s default Ostrel address, with a page that runs no script', async () => {
+    const { app } = makeApp();
+    const res = await app.inject({ url: '/handle/url' });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(res.body).toContain('<h1>下载Ostrel</h1>');
+    expect(res.body).not.toMatch(/<script|\son\w+=/i);
+    const csp = res.headers['content-security-policy'] as string;
+    expect(csp).toContain("script-src 'self' 'wasm-unsafe-eval'");
+    expect(csp).not.toContain('unsafe-inline');
   });
 
   it('has the layout of the privacy policy: two-paragraph intro, four sections as the app shows them', () => {

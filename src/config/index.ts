@@ -30,7 +30,8 @@ export function settingsFor(ownOrigin: string) {
     nationalHotline: setting(env.VITE_NATIONAL_HOTLINE, '12345'),
     adRewardedVideoId: setting(env.VITE_AD_REWARD_ID, 'sandbox-reward-video'),
     adInterstitialId: setting(env.VITE_AD_INTERSTITIAL_ID, 'sandbox-interstitial'),
-    ostrelDownloadUrl: setting(env.VITE_OSTREL_DOWNLOAD_URL, `${webHost}/html/ostrel.html`),
+    /** The partner app's download handler, for a building that gives no download address. */
+    ostrelDownloadUrl: setting(env.VITE_OSTREL_DOWNLOAD_URL, `${webHost}/handle/url`),
   } as const;
 }
 

@@ -1,11 +1,9 @@
 import { managedHouse, managedRoom, residenceFor, type ResidenceIn } from '../access/checks';
 import type { AppContext } from '../context';
 import type { MemberRow } from '../tables/members';
-import { roomHasOrders } from '../tables/orders';
 import {
   approveResidence,
   endResidence,
-  everLivedIn,
   moveResidence,
   passMoveOut,
   peopleIn,
@@ -17,12 +15,12 @@ import {
   type ResidentRow,
 } from '../tables/residences';
 import { setWhiteList } from '../tables/houses';
-import { addRoom, deleteRoom } from '../tables/rooms';
+import { addRoom } from '../tables/rooms';
 import type { Db } from '../db';
 import type { Endpoint } from '../endpoint';
 import { badRequest, fail } from '../errors';
 import { storedPicture } from '../identity';
-import { settleEndedResidence } from '../orders';
+import { removeEmptyRoom, settleEndedResidence } from '../orders';
 import { flag, id, oneOf, optional, text } from '../params';
 import { dateTimeText } from '../time';
 
@@ -126,10 +124,8 @@ export function buildingResidentRoutes(endpoint: Endpoint) {
     params: { ids: id('房间') },
     handle: ({ ctx, member, params }) => {
       const room = managedRoom(ctx, member, params.ids);
-      // A room keeps its history: one that anybody ever lived in stays.
-      if (everLivedIn(ctx.db, room.id) || roomHasOrders(ctx.db, room.id))
-        throw fail('房间有住户记录，不能删除');
-      deleteRoom(ctx.db, room.id);
+      // Anyone living there, waiting for review or moving out keeps the room; history does not.
+      if (!removeEmptyRoom(ctx.db, room.id, ctx.now())) throw fail('房间还有住户，不能删除');
     },
   });
 

@@ -1,5 +1,6 @@
 import { managedHouse } from '../access/checks';
 import { memberOrders, paidHouseFees, type OrderKind, type OrderState } from '../tables/orders';
+import { deductionsOfMember } from '../tables/room-deductions';
 import type { Endpoint } from '../endpoint';
 import { id, int, oneOf, optional } from '../params';
 import { yuan } from '../records';
@@ -78,10 +79,15 @@ export function orderListRoutes(endpoint: Endpoint) {
     role: 'any',
     params: { ...paging, type: oneOf('type', ['deposit', 'serverfee', 'withdraw']) },
     handle: ({ ctx, member, params }) => ({
-      // The stand-in takes nothing from a member's own balance, so there are no deductions to list.
       rentTeamDTOList:
         params.type === 'withdraw'
-          ? []
+          ? // What the household fees took from the balances of the member's rooms.
+            deductionsOfMember(ctx.db, member.id, pageOf(params)).map((d) => ({
+              adminNo: `${d.house_name} ${d.room_name}`,
+              amt: yuan(d.amount_fen),
+              type: `户余额扣费(${d.monthly}月)`,
+              time: dateTimeText(d.created_at),
+            }))
           : memberOrders(ctx.db, member.id, WATER_KINDS[params.type], TAKEN, pageOf(params)).map((o) => ({
               adminNo: o.order_no,
               amt: yuan(o.deposit_fen + o.fee_fen),

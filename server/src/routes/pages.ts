@@ -20,6 +20,21 @@ const STYLE = `
   li { margin: 4px 0; }
 `;
 
+const page = (title: string, body: string) => `<!doctype html>
+<html lang="zh-CN">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)}</title>
+<style>${STYLE}</style>
+</head>
+<body><main>
+<h1>${escapeHtml(title)}</h1>
+${body}
+</main></body>
+</html>
+`;
+
 export function renderPolicy(doc: PolicyDocument): string {
   const e = escapeHtml;
   const para = (t: string) => `<p>${e(t)}</p>`;
@@ -34,28 +49,28 @@ export function renderPolicy(doc: PolicyDocument): string {
       ].join(''),
     )
     .join('\n');
-  return `<!doctype html>
-<html lang="zh-CN">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${e(doc.title)}</title>
-<style>${STYLE}</style>
-</head>
-<body><main>
-<h1>${e(doc.title)}</h1>
-${doc.intro.map(para).join('\n')}
-${sections}
-${para(doc.closing)}
-</main></body>
-</html>
-`;
+  return page(doc.title, [...doc.intro.map(para), sections, para(doc.closing)].join('\n'));
 }
 
-export function policyPages(app: FastifyInstance) {
+/**
+ * The partner app's download handler, which the app opens when the building gives no download
+ * address of its own. The stand-in has no installer to hand out, so it says where to get one.
+ */
+const OSTREL_DOWNLOAD_PATH = '/handle/url';
+const ostrelPage = page(
+  '下载Ostrel',
+  [
+    '<p>Ostrel 是房东管理楼栋门禁与住户的合作应用。</p>',
+    '<p>请在手机的应用商店中搜索“Ostrel”下载安装。楼栋房东登记了下载地址时，“我的房间”的“下载Ostrel”会直接打开该地址。</p>',
+  ].join('\n'),
+);
+
+/** The platform's own web pages: the policies and the partner app's download page. */
+export function webPages(app: FastifyInstance) {
   const pages = {
     '/html/privacy.html': renderPolicy(privacyPolicy),
     '/html/service.html': renderPolicy(userAgreement),
+    [OSTREL_DOWNLOAD_PATH]: ostrelPage,
   };
   // The pages carry their style inline; the policy allows exactly that style and nothing else.
   const styleHash = `'sha256-${createHash('sha256').update(STYLE).digest('base64')}'`;

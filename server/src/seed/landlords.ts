@@ -1,5 +1,6 @@
 import type { Db } from '../db';
 import { storeFile } from '../files';
+import { createOrder } from '../orders';
 import { avatarPng } from '../png';
 import { DAY } from '../time';
 import { withCheckDigit } from './people';
@@ -81,22 +82,31 @@ export function seedLandlords(db: Db, filesDir: string, { houses }: DemoVillage,
     '102',
   );
 
+  // In a building with audit mode on, so that 楼栋管理 offers its "楼栋审核" and the building list
+  // its "审核门禁"; as the first of the household it owes the household's first month.
   const room = db
     .prepare('SELECT id FROM rooms WHERE house_id = ? AND room_name = ?')
-    .get(houses.free, '201') as {
+    .get(houses.perHousehold, '201') as {
     id: number;
   };
-  db.prepare(
-    `INSERT INTO residences (room_id, member_id, name, card_no, mobile, face_img, live_reason, is_renter,
+  const residence = db
+    .prepare(
+      `INSERT INTO residences (room_id, member_id, name, card_no, mobile, face_img, live_reason, is_renter,
                              review_status, created_at)
      VALUES (?, ?, ?, ?, ?, ?, '务工', 1, '0', ?)`,
-  ).run(
-    room.id,
-    waiting,
-    LANDLORD_DEMO.waitingTenant.name,
-    withCheckDigit('44030619920707331'),
-    LANDLORD_DEMO.waitingTenant.phone,
-    storeFile(filesDir, 'avatar', '.png', avatarPng([200, 160, 90], [250, 236, 220])),
-    now - 2 * DAY,
-  );
+    )
+    .run(
+      room.id,
+      waiting,
+      LANDLORD_DEMO.waitingTenant.name,
+      withCheckDigit('44030619920707331'),
+      LANDLORD_DEMO.waitingTenant.phone,
+      storeFile(filesDir, 'avatar', '.png', avatarPng([200, 160, 90], [250, 236, 220])),
+      now - 2 * DAY,
+    ).lastInsertRowid;
+  createOrder(db, now - 2 * DAY, {
+    memberId: waiting,
+    subject: { kind: 'deposit', residenceId: Number(residence) },
+    feeFen: 1_500,
+  });
 }

@@ -95,13 +95,14 @@ export function seedResidences(
   );
 
   // Approved in a household-balance building; no 粤居码 uploaded and no face bound yet.
+  // Bound before the household's last two monthly deductions, so both are the tenant's.
   const household = residence({
     ...person(tenant),
     room: room(houses.perHousehold, '102'),
     review: '1',
     door: 1,
     remote: 1,
-    now: now - 20 * DAY,
+    now: now - 70 * DAY,
   });
   paid(
     { memberId: tenant.id, subject: { kind: 'fee', residenceId: household }, feeFen: 1_500 },

@@ -52,6 +52,7 @@ export function seedRoomStates(
     faceId?: number;
     yueUrl?: string;
     free?: number;
+    at?: number;
   }) =>
     Number(
       insertResidence.run({
@@ -106,7 +107,13 @@ export function seedRoomStates(
   residence({ room: room(houses.perResidence, '402'), review: '1', faceId: 2002, free: 1 });
   // A review state of "" draws the full card too; here in the household scheme.
   const householdRoom = room(houses.perHousehold, '301', 2_500);
-  const household = residence({ room: householdRoom, review: '', yueUrl: '4403060020030301' });
+  // Bound before this month's deduction was taken, whatever the day of the month.
+  const household = residence({
+    room: householdRoom,
+    review: '',
+    yueUrl: '4403060020030301',
+    at: now - 45 * DAY,
+  });
   pay(household, 'fee', 0, 3_000, now - 25 * DAY);
   // Move-out awaiting the landlord, then awaiting the back office.
   const leaving = residence({

@@ -41,7 +41,7 @@ const sql = statements((db) => ({
   byId: db.prepare<[number], HouseRow>('SELECT * FROM houses WHERE id = ?'),
   all: db.prepare<[], { id: number; name: string }>('SELECT id, name FROM houses ORDER BY id'),
   ofLandlord: db.prepare<[number], HouseWithRooms>(
-    `SELECT h.*, (SELECT count(*) FROM rooms r WHERE r.house_id = h.id) AS room_count
+    `SELECT h.*, (SELECT count(*) FROM rooms r WHERE r.house_id = h.id AND r.removed_at IS NULL) AS room_count
        FROM houses h WHERE h.landlord_id = ? ORDER BY h.id`,
   ),
   inVillage: db.prepare<[string, number], HouseOnRoad>(

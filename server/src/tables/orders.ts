@@ -1,3 +1,4 @@
+import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db';
 import { statements } from './statements';
 
@@ -84,7 +85,11 @@ export interface Page {
   offset: number;
 }
 
-const LIST_SQL = `
+const marks = (count: number) => Array<string>(count).fill('?').join(', ');
+
+// Newest first by the expression of the index orders_member_listed, so that a page is read from
+// the index in its order and stops after its rows.
+const listSql = (kinds: number, states: number) => `
   SELECT o.order_no, o.kind, o.deposit_fen, o.fee_fen, o.remark, o.paid_at,
          h.name AS house_name, r.name AS person_name, m.member_name AS payer_name
     FROM orders o
@@ -92,12 +97,22 @@ const LIST_SQL = `
     LEFT JOIN residences r ON r.id = o.residence_id
     LEFT JOIN rooms rm ON rm.id = coalesce(r.room_id, o.room_id)
     LEFT JOIN houses h ON h.id = coalesce(rm.house_id, o.house_id)
-   WHERE o.member_id = ? AND o.kind IN (SELECT value FROM json_each(?))
-     AND o.state IN (SELECT value FROM json_each(?))
+   WHERE o.member_id = ? AND o.kind IN (${marks(kinds)}) AND o.state IN (${marks(states)})
    ORDER BY coalesce(o.paid_at, o.created_at) DESC, o.id DESC
    LIMIT ? OFFSET ?`;
 
 const sql = statements((db) => {
+  // One statement per number of kinds and states asked for; the lists ask for a handful.
+  const lists = new Map<string, Statement<unknown[], ListedOrder>>();
+  const list = (kinds: number, states: number) => {
+    const key = `${kinds}/${states}`;
+    let statement = lists.get(key);
+    if (!statement) {
+      statement = db.prepare<unknown[], ListedOrder>(listSql(kinds, states));
+      lists.set(key, statement);
+    }
+    return statement;
+  };
   const move = (to: OrderState, from: readonly OrderState[], set = '') =>
     db.prepare<{ id: number; at: number | null; transactionId: string | null }>(
       `UPDATE orders SET state = '${to}'${set} WHERE id = @id AND state IN (${from.map((f) => `'${f}'`).join(', ')})`,
@@ -143,8 +158,10 @@ const sql = statements((db) => {
       WHERE residence_id = ? AND member_id = ? AND kind = 'deposit' AND state = 'unpaid'
       ORDER BY id DESC LIMIT 1`,
     ),
-    anyForRoom: db.prepare<[number], number>('SELECT 1 FROM orders WHERE room_id = ?'),
-    list: db.prepare<[number, string, string, number, number], ListedOrder>(LIST_SQL),
+    unpaidOfRoom: db.prepare<[number], OrderRow>(
+      "SELECT * FROM orders WHERE room_id = ? AND state = 'unpaid' ORDER BY id",
+    ),
+    list,
     houseFees: db.prepare<
       [number, number, number],
       { months: number | null; amt: number; created_at: number }
@@ -214,9 +231,8 @@ export const ordersOfResidence = (db: Db, residenceId: number): OrderRow[] =>
 export const openDepositOrder = (db: Db, residenceId: number, memberId: number): OrderRow | undefined =>
   sql(db).openDeposit.get(residenceId, memberId);
 
-/** Whether any order ever paid for the room. */
-export const roomHasOrders = (db: Db, roomId: number): boolean =>
-  sql(db).anyForRoom.get(roomId) !== undefined;
+/** The room's unpaid household top-ups. */
+export const unpaidOrdersOfRoom = (db: Db, roomId: number): OrderRow[] => sql(db).unpaidOfRoom.all(roomId);
 
 /** The member's own orders of the given kinds and states, newest first. */
 export const memberOrders = (
@@ -226,7 +242,9 @@ export const memberOrders = (
   states: readonly OrderState[],
   page: Page,
 ): ListedOrder[] =>
-  sql(db).list.all(memberId, JSON.stringify(kinds), JSON.stringify(states), page.limit, page.offset);
+  sql(db)
+    .list(kinds.length, states.length)
+    .all(memberId, ...kinds, ...states, page.limit, page.offset);
 
 /** The paid maintenance-fee renewals of a building, newest first. */
 export const paidHouseFees = (db: Db, houseId: number, page: Page) =>

@@ -87,13 +87,13 @@ export interface NewResidence {
   createdAt: number;
 }
 
-// A residence's payment columns, read from its paid orders (`r` the residence, `p` the join below).
-const PAYMENT_STATUS = 'CASE WHEN r.fee_free = 1 THEN 2 WHEN p.residence_id IS NOT NULL THEN 1 ELSE 0 END';
-const PAYMENT_COLUMNS = `coalesce(p.deposit_fen, 0) AS paid_deposit_fen, p.last_paid_at,
+// A residence's payment columns, read from its own held orders (`r` the residence): each is a
+// lookup of the residence's orders by index, whatever else the platform holds.
+const HELD_ORDERS = `FROM orders o WHERE o.residence_id = r.id AND ${held('o')}`;
+const PAYMENT_STATUS = `CASE WHEN r.fee_free = 1 THEN 2 WHEN EXISTS (SELECT 1 ${HELD_ORDERS}) THEN 1 ELSE 0 END`;
+const PAYMENT_COLUMNS = `coalesce((SELECT sum(o.deposit_fen) ${HELD_ORDERS}), 0) AS paid_deposit_fen,
+  (SELECT max(o.paid_at) ${HELD_ORDERS}) AS last_paid_at,
   ${PAYMENT_STATUS} AS payment_status`;
-const PAYMENTS_JOIN = `LEFT JOIN (SELECT residence_id, sum(deposit_fen) AS deposit_fen, max(paid_at) AS last_paid_at
-                   FROM orders WHERE ${held()} AND residence_id IS NOT NULL
-                  GROUP BY residence_id) p ON p.residence_id = r.id`;
 
 // The audit decisions: each changes one residence once, from the state it is meant for.
 const WAITING = "review_status = '0' AND check_out = 0 AND ended_at IS NULL";
@@ -118,7 +118,6 @@ const sql = statements((db) => ({
        FROM residences r
        JOIN rooms rm ON rm.id = r.room_id
        JOIN houses h ON h.id = rm.house_id
-       ${PAYMENTS_JOIN}
       WHERE r.member_id = ? AND r.ended_at IS NULL
       ORDER BY r.id`,
   ),
@@ -128,14 +127,12 @@ const sql = statements((db) => ({
   ),
   inRoom: db.prepare<[number, number, number, number], ResidenceRow & WithPayment>(
     `SELECT r.*, ${PAYMENT_COLUMNS}
-       FROM residences r ${PAYMENTS_JOIN}
+       FROM residences r
       WHERE r.room_id = ? AND r.ended_at IS NULL AND (? = 1 OR r.member_id = ? OR r.added_by = ?)
       ORDER BY r.id`,
   ),
   paymentStatus: db
-    .prepare<[number], PaymentStatus>(
-      `SELECT ${PAYMENT_STATUS} FROM residences r ${PAYMENTS_JOIN} WHERE r.id = ?`,
-    )
+    .prepare<[number], PaymentStatus>(`SELECT ${PAYMENT_STATUS} FROM residences r WHERE r.id = ?`)
     .pluck(),
   residentsOfHouse: db.prepare<[number, string | null, string | null, number], ResidentRow>(
     `SELECT r.id, r.room_id, rm.room_name, r.name, r.mobile, r.card_no, r.face_img, r.enable_door,
@@ -153,7 +150,6 @@ const sql = statements((db) => ({
   peopleIn: db
     .prepare<[number], number>('SELECT count(*) FROM residences WHERE room_id = ? AND ended_at IS NULL')
     .pluck(),
-  everIn: db.prepare<[number], number>('SELECT 1 FROM residences WHERE room_id = ?'),
   liveByCard: db.prepare<[number, string], number>(
     'SELECT 1 FROM residences WHERE room_id = ? AND card_no = ? AND ended_at IS NULL',
   ),
@@ -251,9 +247,6 @@ export const residentsAddedBy = (db: Db, houseId: number, memberId: number) =>
   sql(db).addedByInHouse.all(houseId, memberId);
 
 export const peopleIn = (db: Db, roomId: number): number => sql(db).peopleIn.get(roomId) ?? 0;
-
-/** Whether anybody ever lived in the room, now or before. */
-export const everLivedIn = (db: Db, roomId: number): boolean => sql(db).everIn.get(roomId) !== undefined;
 
 /** Whether the person of this ID number lives in the room now. */
 export const livesInByCard = (db: Db, roomId: number, cardNo: string): boolean =>

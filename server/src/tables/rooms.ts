@@ -8,6 +8,8 @@ export interface RoomRow {
   yue_code: string;
   people_max: number | null;
   family_account_fen: number;
+  /** When the landlord deleted it; null while it stands. */
+  removed_at: number | null;
 }
 
 /** A room with the number of people living in it now. */
@@ -23,15 +25,19 @@ export interface VacantYueRoom {
 }
 
 const sql = statements((db) => ({
-  byId: db.prepare<[number], RoomRow>('SELECT * FROM rooms WHERE id = ?'),
+  byId: db.prepare<[number], RoomRow>('SELECT * FROM rooms WHERE id = ? AND removed_at IS NULL'),
   ofHouse: db.prepare<[number], RoomWithCount>(
     `SELECT rm.*, (SELECT count(*) FROM residences r WHERE r.room_id = rm.id AND r.ended_at IS NULL) AS people
-       FROM rooms rm WHERE rm.house_id = ? ORDER BY rm.id`,
+       FROM rooms rm WHERE rm.house_id = ? AND rm.removed_at IS NULL ORDER BY rm.id`,
   ),
   add: db.prepare<[number, string]>(
     'INSERT INTO rooms (house_id, room_name) VALUES (?, ?) ON CONFLICT DO NOTHING',
   ),
-  remove: db.prepare<[number]>('DELETE FROM rooms WHERE id = ?'),
+  // Only a room nobody lives in.
+  remove: db.prepare<[number, number]>(
+    `UPDATE rooms SET removed_at = ? WHERE id = ? AND removed_at IS NULL
+        AND NOT EXISTS (SELECT 1 FROM residences r WHERE r.room_id = rooms.id AND r.ended_at IS NULL)`,
+  ),
   addToAccount: db.prepare<[number, number]>(
     'UPDATE rooms SET family_account_fen = family_account_fen + ? WHERE id = ?',
   ),
@@ -39,22 +45,28 @@ const sql = statements((db) => ({
     `SELECT rm.yue_code, rm.room_name, h.name AS house_name, h.address FROM rooms rm
        JOIN houses h ON h.id = rm.house_id
       WHERE h.house_type = '0' AND rm.yue_code <> ''
+        AND rm.removed_at IS NULL
         AND NOT EXISTS (SELECT 1 FROM residences r WHERE r.room_id = rm.id AND r.ended_at IS NULL)
       ORDER BY h.id, rm.id LIMIT 1`,
   ),
 }));
 
+/** A room that stands; a removed one is only history, named by what happened in it. */
 export const roomById = (db: Db, id: number): RoomRow | undefined => sql(db).byId.get(id);
 
+/** The standing rooms of a building with their people. */
 export const roomsOfHouse = (db: Db, houseId: number): RoomWithCount[] => sql(db).ofHouse.all(houseId);
 
 /** False when the building has a room of that number already. */
 export const addRoom = (db: Db, houseId: number, roomName: string): boolean =>
   sql(db).add.run(houseId, roomName).changes === 1;
 
-export const deleteRoom = (db: Db, roomId: number) => {
-  sql(db).remove.run(roomId);
-};
+/**
+ * Removes a room nobody lives in (no residence of it has ended_at unset, whatever its review or
+ * move-out state); its rows stay for the history that names them. False when somebody lives there.
+ */
+export const removeRoom = (db: Db, roomId: number, at: number): boolean =>
+  sql(db).remove.run(at, roomId).changes === 1;
 
 /** Moves the room's household balance (fee scheme 1) by `fen`. */
 export const addToRoomAccount = (db: Db, roomId: number, fen: number) => {
