@@ -332,9 +332,13 @@ describe('building detail: adding and deleting rooms', () => {
     expect(t.host.sent(ROOMS)).toHaveLength(2);
   });
 
-  it('asks for a number first', async () => {
+  it('asks for a number first, also once a typed one is cleared', async () => {
     const t = await setup();
     t.model.checkRoomNo('change');
     expect(t.state.addPopup.error).toBe('请填写正确的房间号');
+    t.state.addPopup.roomNo = '909';
+    t.model.checkRoomNo('change');
+    t.model.clearRoomNo();
+    expect([t.state.addPopup.roomNo, t.state.addPopup.error]).toEqual(['', '请填写正确的房间号']);
   });
 });

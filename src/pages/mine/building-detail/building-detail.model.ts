@@ -95,6 +95,12 @@ export function createBuildingDetailModel(ctx: ScreenContext) {
     );
   }
 
+  /** The field's own message: "required" as it changes, both rules when it loses focus. */
+  function checkRoomNo(trigger: 'change' | 'blur') {
+    const problem = addRoomError(state.addPopup.roomNo, trigger === 'blur' ? state.roomNumbers : []);
+    state.addPopup.error = problem ?? '';
+  }
+
   function toastSuccess(title: string) {
     ctx.host.ui.toast({ title, icon: 'success' });
   }
@@ -307,10 +313,11 @@ export function createBuildingDetailModel(ctx: ScreenContext) {
     closeAddRoom() {
       state.addPopup.show = false;
     },
-    /** The field's own message: "required" as it changes, both rules when it loses focus. */
-    checkRoomNo(trigger: 'change' | 'blur') {
-      const problem = addRoomError(state.addPopup.roomNo, trigger === 'blur' ? state.roomNumbers : []);
-      state.addPopup.error = problem ?? '';
+    checkRoomNo,
+    /** The field's clear button: an emptied number is a change like any other. */
+    clearRoomNo() {
+      state.addPopup.roomNo = '';
+      checkRoomNo('change');
     },
     addRoom() {
       const problem = addRoomError(state.addPopup.roomNo, state.roomNumbers);
