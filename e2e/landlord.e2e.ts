@@ -1,6 +1,7 @@
 // A landlord's side of a binding and of registering: the audit screen approves a waiting
 // move-in, which the tenant then sees approved; a member registers as a landlord of free
-// buildings with nothing to pay and lands on the follow-account page, signed in as a landlord.
+// buildings with nothing to pay and lands on the follow-account page, signed in as a landlord;
+// the building sheet's search follows what is typed and deleted in its box.
 
 import type { APIRequestContext } from '@playwright/test';
 import { DEMO, expect, openPage, signIn, smsCode, storeLogin, test } from './support/fixtures';
@@ -108,4 +109,35 @@ test('a member registers as landlord with nothing to pay and lands on the follow
   await expect(page.getByRole('button', { name: '回到主页' })).toBeVisible();
   const record = await page.evaluate(() => JSON.parse(localStorage.getItem('login_info') ?? '{}'));
   expect(record).toMatchObject({ phone, memberType: 'customer' });
+});
+
+test('the building search of 房东注册 follows its text as it is typed and deleted', async ({ page }) => {
+  // A road long enough for the sheet to offer its search.
+  const houses = Array.from({ length: 12 }, (_, i) => ({ id: 9100 + i, name: `长街${i + 1}号` }));
+  await page.route('**/lady/houseData', (route) =>
+    route.fulfill({ json: { code: 200, msg: '操作成功', data: [{ val: '长街', houses }] } }),
+  );
+  await storeLogin(page, DEMO.tenant);
+  await openPage(page, `/pages/mine/building-deposit?villageName=${encodeURIComponent('西埔村')}`);
+  await page.getByRole('button', { name: /请选择路/ }).tap();
+  await page.getByRole('dialog', { name: '路', exact: true }).getByRole('button', { name: '长街' }).tap();
+  await page.getByRole('button', { name: /请选择楼栋名/ }).tap();
+  const sheet = page.getByRole('dialog', { name: '选择楼栋' });
+  const shown = sheet.getByRole('checkbox');
+  await expect(shown).toHaveCount(12);
+
+  const box = sheet.getByRole('searchbox', { name: '搜索楼栋' });
+  await box.fill('');
+  await box.pressSequentially('1');
+  await expect(shown).toHaveCount(4);
+  await box.pressSequentially('1');
+  await expect(shown).toHaveCount(1);
+  await sheet.getByRole('button', { name: '搜索' }).tap();
+  await expect(shown).toHaveCount(1);
+  await box.press('End');
+  await box.press('Backspace');
+  await expect(shown).toHaveCount(4);
+  await box.press('Backspace');
+  await expect(box).toHaveValue('');
+  await expect(shown).toHaveCount(12);
 });

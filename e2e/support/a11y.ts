@@ -369,7 +369,10 @@ export const SCREENS: Screen[] = [
     member: 'landlord',
     open: async (page) => {
       await page.getByRole('button', { name: '添加房间' }).click();
-      return popup(page, '添加房间');
+      const dialog = popup(page, '添加房间');
+      // A typed number brings up the field's clear button too.
+      await dialog.getByRole('textbox', { name: '房间号' }).fill('909');
+      return dialog;
     },
   },
   { name: 'building audit', path: '/pages/mine/checkPeople?id=3', title: '楼栋审核', member: 'landlord' },

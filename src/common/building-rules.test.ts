@@ -8,6 +8,7 @@ import {
   auditSwitchOn,
   canDeleteRoom,
   changeRoomParams,
+  emptyRoomNote,
   hasAuditMode,
   joinedAddress,
   listShowsAudit,
@@ -154,11 +155,24 @@ describe('room grid', () => {
   });
 
   it.each([
-    ['101', false],
-    ['103', false], // its only resident still waits for audit
-    ['104', true],
-  ])('room %j may be deleted: %s', (roomName, deletable) => {
-    expect(canDeleteRoom(room({ roomName }), residents)).toBe(deletable);
+    [{ id: 10, roomName: '101', roomPeople: 2 }, false],
+    [{ id: 12, roomName: '103', roomPeople: 1 }, false], // its only resident still waits for audit
+    [{ id: 13, roomName: '104', roomPeople: 0 }, true],
+    [{ id: 13, roomName: '104' }, true], // no count: the residents decide
+    [{ id: 14, roomName: '105', roomPeople: 1 }, false], // counted, though not among the residents
+    [{ id: 11, roomName: '102', roomPeople: 0 }, false], // a resident, though not counted
+    [{ id: 11, roomName: '', roomPeople: 0 }, false], // a resident by the room's id
+    [{ roomName: '103' }, false], // a resident by the room's number
+  ])('room %j may be deleted: %s', (fields, deletable) => {
+    expect(canDeleteRoom(room(fields), residents)).toBe(deletable);
+  });
+
+  it.each([
+    [{ id: 12, roomName: '103', roomPeople: 1 }, 0, '暂无已审核的住户，1人待审核'],
+    [{ id: 13, roomName: '104', roomPeople: 1 }, 0, '暂无住户'],
+    [{ id: 10, roomName: '101', roomPeople: 2 }, 1, ''],
+  ])('the residents dialog of room %j listing %i says %j', (fields, shown, note) => {
+    expect(emptyRoomNote(room(fields), shown, residents)).toBe(note);
   });
 
   it.each([

@@ -112,9 +112,24 @@ export function roomOccupied(room: RoomEntry): boolean {
   return (room.roomPeople ?? 0) > 0;
 }
 
-/** A room may be deleted while no resident of the building, audited or not, has its number. */
+/**
+ * Whether somebody lives in the room now: the room list counts them, or a resident of the
+ * building (audited or not, moving out or not) is in it by its id or its number. Both lists hold
+ * live residences only; one of them may arrive late or not at all, so either one suffices.
+ */
+export function hasLiveResident(room: RoomEntry, residents: readonly ResidentEntry[]): boolean {
+  return (
+    roomOccupied(room) ||
+    residents.some((resident) => sameId(resident.roomId, room.id) || sameId(resident.roomName, room.roomName))
+  );
+}
+
+/**
+ * A room may be deleted exactly when nobody lives in it: the platform refuses a room with a live
+ * residence and keeps the history of the ended ones when it deletes the room.
+ */
 export function canDeleteRoom(room: RoomEntry, residents: readonly ResidentEntry[]): boolean {
-  return !residents.some((resident) => resident.roomName === room.roomName);
+  return !hasLiveResident(room, residents);
 }
 
 /**
@@ -126,6 +141,18 @@ export function roomResidents<T extends ResidentEntry>(room: RoomEntry, resident
   return residents.filter(
     (resident) => sameId(resident.roomId, room.id) && text(resident.reviewStatus) !== '0',
   );
+}
+
+/**
+ * What a room's residents dialog says when it lists nobody ('' when it lists someone): that
+ * nobody lives there, or that the ones who do still wait for the landlord's audit.
+ */
+export function emptyRoomNote(room: RoomEntry, shown: number, residents: readonly ResidentEntry[]): string {
+  if (shown > 0) return '';
+  const waiting = residents.filter(
+    (resident) => sameId(resident.roomId, room.id) && text(resident.reviewStatus) === '0',
+  ).length;
+  return waiting > 0 ? `暂无已审核的住户，${waiting}人待审核` : '暂无住户';
 }
 
 /** The add-room check: the message that stops it, or null. */

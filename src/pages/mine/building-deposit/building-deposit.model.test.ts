@@ -140,13 +140,27 @@ describe('registration: buildings over several roads', () => {
     t.model.search();
     expect(t.state.shownHouses.map((h) => h.name)).toEqual(['205号']);
     // The box's own search event clears only an emptied search.
-    t.model.onSearchInput();
+    t.model.onSearchEvent();
     expect(t.state.shownHouses).toHaveLength(1);
     t.state.searchText = '';
-    t.model.onSearchInput();
+    t.model.onSearchEvent();
     expect(t.state.searchText).toBe('十栋路');
     expect(t.state.shownHouses).toHaveLength(10);
     expect(t.model.showsSearch.value).toBe(true);
+  });
+
+  it('follows the typed text, also back to the whole road when it is deleted', async () => {
+    const t = await setup();
+    t.model.roadPicker.choose(3);
+    const shown = () => t.state.shownHouses.map((h) => h.name);
+    t.model.typeSearch('20');
+    expect(shown()).toHaveLength(10);
+    t.model.typeSearch('205');
+    expect(shown()).toEqual(['205号']);
+    t.model.typeSearch('2');
+    expect(shown()).toHaveLength(10);
+    t.model.typeSearch('');
+    expect([t.state.searchText, shown().length, t.model.showsSearch.value]).toEqual(['', 10, true]);
   });
 });
 

@@ -171,6 +171,12 @@ export function createBuildingDepositModel(ctx: ScreenContext) {
     autoLogin();
   }
 
+  /** The road's buildings whose name contains the text; an empty text shows them all. */
+  function search() {
+    state.shownHouses = searchBuildings(state.roadHouses, state.searchText);
+    state.searchActive = true;
+  }
+
   function clearSearch() {
     state.searchText = state.form.roadName;
     state.shownHouses = state.roadHouses;
@@ -218,13 +224,15 @@ export function createBuildingDepositModel(ctx: ScreenContext) {
       if (!state.form.roadName) return ctx.toast('请先选择路');
       state.buildingSheet = true;
     },
-    search() {
-      state.shownHouses = searchBuildings(state.roadHouses, state.searchText);
-      state.searchActive = true;
+    search,
+    /** Typing, pasting or deleting in the box: the list follows its text at once. */
+    typeSearch(text: string) {
+      state.searchText = text;
+      search();
     },
     clearSearch,
-    /** The search box's own event: an emptied box is a cleared search. */
-    onSearchInput() {
+    /** The box's own search event (its clear button, or Enter): an emptied box is a cleared search. */
+    onSearchEvent() {
       if (state.searchText === '') clearSearch();
     },
     toggleHouse(name: string) {

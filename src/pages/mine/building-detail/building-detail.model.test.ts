@@ -13,7 +13,7 @@ import {
 } from '@/common/endpoints';
 import { readResident } from '@/common/records/resident';
 import { createFakeHost, createTestContext } from '../../../../test/support/fake-host';
-import { AUDIT_ON_TEXT, createBuildingDetailModel } from './building-detail.model';
+import { AUDIT_ON_TEXT, createBuildingDetailModel, type BuildingDetailModel } from './building-detail.model';
 
 const ROOM_LIST = {
   id: 7,
@@ -33,10 +33,10 @@ const RESIDENT_LIST = [
   { familyId: 53, roomId: 1, roomName: '1', name: '丙', enableDoor: false, reviewStatus: '0' },
 ];
 
-async function setup(rooms: unknown = ROOM_LIST, residents: unknown = RESIDENT_LIST) {
+async function setup(rooms: unknown = ROOM_LIST, residents: unknown = RESIDENT_LIST, residentsCode = 200) {
   const host = createFakeHost('/pages/mine/building-detail?id=7');
   host.reply(ROOMS, { body: { code: 200, data: rooms } });
-  host.reply(RESIDENTS, { body: { code: 200, data: residents } });
+  host.reply(RESIDENTS, { body: { code: residentsCode, data: residents, msg: '失败了' } });
   const { ctx } = createTestContext(host);
   const model = createBuildingDetailModel(ctx);
   model.onLoad({ id: '7' });
@@ -67,26 +67,52 @@ describe('building detail: loading', () => {
     expect(model.counters.value.total).toBe(0);
   });
 
-  it('offers deletion only for rooms no resident (audited or not) has', async () => {
-    const t = await setup();
-    expect(t.model.tiles.value.map((tile) => [tile.room.roomName, tile.deletable])).toEqual([
+  it('offers deletion only for rooms nobody lives in, by either list', async () => {
+    const deletable = (model: BuildingDetailModel) =>
+      model.tiles.value.map((tile) => [tile.room.roomName, tile.deletable]);
+    const expected = [
       ['1', false],
       ['2', true],
       ['10', false],
+    ];
+    expect(deletable((await setup()).model)).toEqual(expected);
+    // Without the residents the room list's counts still keep the lived-in rooms.
+    expect(deletable((await setup(ROOM_LIST, null, 500)).model)).toEqual(expected);
+  });
+
+  it('offers deletion once the last resident has moved out', async () => {
+    const t = await setup({ ...ROOM_LIST, roomList: [{ id: 10, roomName: '10', roomPeople: 1 }] }, [
+      RESIDENT_LIST[0],
     ]);
+    t.host.reply(CANCEL_PERSONNEL, { body: { code: 200 } });
+    t.model.openRoom(t.room('10'));
+    const leaving = t.model.moveOut(t.state.shownResidents[0]!);
+    t.host.modals[0]!.answer(true);
+    await leaving;
+    await t.host.flush();
+    expect(t.model.tiles.value[0]!.deletable).toBe(true);
   });
 });
 
 describe('building detail: a room’s residents', () => {
   it.each([
-    ['a room nobody lives in opens nothing', '2', false, []],
-    ['a room whose only resident waits for audit opens empty', '1', true, []],
-    ['a room shows its audited residents in list order', '10', true, ['甲', '乙']],
-  ])('%s', async (_name, roomName, opens, names) => {
+    ['a room nobody lives in opens nothing', '2', false, [], ''],
+    ['a room whose only resident waits for audit says so', '1', true, [], '暂无已审核的住户，1人待审核'],
+    ['a room shows its audited residents in list order', '10', true, ['甲', '乙'], ''],
+  ])('%s', async (_name, roomName, opens, names, note) => {
     const t = await setup();
     t.model.openRoom(t.room(roomName));
     expect(t.state.residentsPopup).toBe(opens);
     expect(t.state.shownResidents.map((r) => r.name)).toEqual(names);
+    if (opens)
+      expect([t.model.residentsTitle.value, t.model.residentsNote.value]).toEqual([`${roomName}房`, note]);
+  });
+
+  it('says that nobody lives in a counted room whose residents are not listed', async () => {
+    const t = await setup(ROOM_LIST, []);
+    t.model.openRoom(t.room('10'));
+    expect(t.state.residentsPopup).toBe(true);
+    expect(t.model.residentsNote.value).toBe('暂无住户');
   });
 });
 
@@ -306,9 +332,13 @@ describe('building detail: adding and deleting rooms', () => {
     expect(t.host.sent(ROOMS)).toHaveLength(2);
   });
 
-  it('asks for a number first', async () => {
+  it('asks for a number first, also once a typed one is cleared', async () => {
     const t = await setup();
     t.model.checkRoomNo('change');
     expect(t.state.addPopup.error).toBe('请填写正确的房间号');
+    t.state.addPopup.roomNo = '909';
+    t.model.checkRoomNo('change');
+    t.model.clearRoomNo();
+    expect([t.state.addPopup.roomNo, t.state.addPopup.error]).toEqual(['', '请填写正确的房间号']);
   });
 });

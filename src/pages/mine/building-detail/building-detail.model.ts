@@ -10,6 +10,7 @@ import {
   auditSwitchOn,
   canDeleteRoom,
   changeRoomParams,
+  emptyRoomNote,
   hasAuditMode,
   roomByNumber,
   roomCounters,
@@ -43,7 +44,6 @@ const DOOR_CHOICES = [
 
 export const AUDIT_ON_TEXT = '确定要开启吗？开启后，租客可以先开门，房东后续再审核';
 export const AUDIT_OFF_TEXT = '确定要关闭吗？关闭后需要房东审核后，租客才能开门';
-/** The quality factor the photo steps hand the compressor. */
 
 export function createBuildingDetailModel(ctx: ScreenContext) {
   const state = reactive({
@@ -51,7 +51,8 @@ export function createBuildingDetailModel(ctx: ScreenContext) {
     roomData: readBuildingRooms(null),
     roomNumbers: [] as string[],
     residents: [] as Resident[],
-    shownRoomName: '',
+    /** The room whose residents the dialog shows. */
+    shownRoom: null as BuildingRoom | null,
     shownResidents: [] as Resident[],
     current: null as Resident | null,
     currentIndex: -1,
@@ -92,6 +93,12 @@ export function createBuildingDetailModel(ctx: ScreenContext) {
         },
       },
     );
+  }
+
+  /** The field's own message: "required" as it changes, both rules when it loses focus. */
+  function checkRoomNo(trigger: 'change' | 'blur') {
+    const problem = addRoomError(state.addPopup.roomNo, trigger === 'blur' ? state.roomNumbers : []);
+    state.addPopup.error = problem ?? '';
   }
 
   function toastSuccess(title: string) {
@@ -174,7 +181,11 @@ export function createBuildingDetailModel(ctx: ScreenContext) {
     tiles,
     residentRows,
     /** The title of the residents dialog: the room's number and "房". */
-    residentsTitle: computed(() => `${state.shownRoomName}房`),
+    residentsTitle: computed(() => `${state.shownRoom?.roomName ?? ''}房`),
+    /** The dialog's line when it lists nobody. */
+    residentsNote: computed(() =>
+      state.shownRoom ? emptyRoomNote(state.shownRoom, state.shownResidents.length, state.residents) : '',
+    ),
     /** "门禁权限开关": 启用 is checked while the resident being acted on has door access. */
     doorChoices: computed(() => {
       const enabled = state.current?.enableDoor === true;
@@ -208,7 +219,7 @@ export function createBuildingDetailModel(ctx: ScreenContext) {
       state.currentIndex = -1;
       const shown = roomResidents(room, state.residents);
       if (!shown) return;
-      state.shownRoomName = room.roomName;
+      state.shownRoom = room;
       state.shownResidents = shown;
       state.residentsPopup = true;
     },
@@ -302,10 +313,11 @@ export function createBuildingDetailModel(ctx: ScreenContext) {
     closeAddRoom() {
       state.addPopup.show = false;
     },
-    /** The field's own message: "required" as it changes, both rules when it loses focus. */
-    checkRoomNo(trigger: 'change' | 'blur') {
-      const problem = addRoomError(state.addPopup.roomNo, trigger === 'blur' ? state.roomNumbers : []);
-      state.addPopup.error = problem ?? '';
+    checkRoomNo,
+    /** The field's clear button: an emptied number is a change like any other. */
+    clearRoomNo() {
+      state.addPopup.roomNo = '';
+      checkRoomNo('change');
     },
     addRoom() {
       const problem = addRoomError(state.addPopup.roomNo, state.roomNumbers);
