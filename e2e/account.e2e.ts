@@ -1,4 +1,4 @@
-import { DEMO, expect, openPage, signIn, smsCode, submitNewPassword, test } from './support/fixtures';
+import { DEMO, expect, openPage, signIn, smsCode, storeLogin, submitNewPassword, test } from './support/fixtures';
 
 test.describe('accounts', () => {
   test('a new number registers with the SMS code and then signs in by SMS code', async ({ page }) => {
@@ -33,6 +33,21 @@ test.describe('accounts', () => {
     await expect(page.getByText('您好，欢迎登录Vokrent！')).toBeVisible();
     await expect(page.locator('.host-page')).toHaveCount(1);
     expect(await page.evaluate(() => localStorage.getItem('login_info'))).toBeNull();
+  });
+
+  test('the password page opened by its address asks for a code for the signed-in number', async ({
+    page,
+  }) => {
+    // A number of this test's own: the sandbox keeps one code per phone.
+    const phone = `136${String(Date.now()).slice(-8)}`;
+    await storeLogin(page, phone);
+    await openPage(page, '/pages/user/modify-password');
+    await expect(page.getByRole('heading', { name: '修改密码' })).toBeVisible();
+    const since = Date.now();
+    await page.getByRole('button', { name: '获取验证码' }).tap();
+    await expect(page.getByRole('status').filter({ hasText: '发送成功' })).toBeVisible();
+    await expect(page.getByText(/\d+后重新获取/)).toBeVisible();
+    expect(await smsCode(page.request, phone, { since })).toMatch(/^\d+$/);
   });
 
   test('signing out from 我的 forgets the login', async ({ page }) => {
