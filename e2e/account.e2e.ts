@@ -62,6 +62,24 @@ test.describe('accounts', () => {
     await expect(page.getByText('您好，欢迎登录Vokrent！')).toBeVisible();
   });
 
+  test('after 注销, back shows nothing of the member', async ({ page }) => {
+    await storeLogin(page, DEMO.tenant);
+    await openPage(page, '/pages/mine/room');
+    await expect(page.getByTestId('room-card').first()).toContainText('西埔');
+    await page.evaluate(() => (window.location.hash = '#/pages/home/home?index=2'));
+    await expect(page.getByText('李明')).toBeVisible();
+    await expect(page.getByText(/^楼栋地址：.*西埔/)).toBeVisible();
+    await page.getByRole('button', { name: '注销' }).tap();
+    await expect(page.getByText('您好，欢迎登录Vokrent！')).toBeVisible();
+    for (let i = 0; i < 2; i++) {
+      await page.goBack();
+      await expect(page.getByText('您好，欢迎登录Vokrent！')).toBeVisible();
+      // Not drawn, and not kept out of sight either.
+      const kept = (await page.locator('body').textContent()) ?? '';
+      for (const trace of ['李明', DEMO.tenant, '西埔']) expect(kept).not.toContain(trace);
+    }
+  });
+
   test('the profile shows the masked ID card number', async ({ page }) => {
     await page.goto('/');
     await signIn(page, DEMO.tenant);
