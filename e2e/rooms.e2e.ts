@@ -3,7 +3,7 @@
 // The tests of this file change that tenant's rooms, so they run one after the other.
 
 import type { Page } from '@playwright/test';
-import { expect, openPage, signIn, test } from './support/fixtures';
+import { DEMO, expect, openPage, signIn, storeLogin, test } from './support/fixtures';
 
 const EVERY_STATE_TENANT = '13800000003';
 
@@ -118,5 +118,23 @@ test.describe('我的房间', () => {
     await expect(popup.getByRole('radio', { name: '扫码绑定' })).toBeChecked();
     await popup.getByRole('button', { name: '关闭' }).tap();
     await expect(popup).toBeHidden();
+  });
+});
+
+test.describe('我的房间 for the demo tenant', () => {
+  test('says it is loading until the rooms arrive, never "暂无数据" before', async ({ page }) => {
+    await storeLogin(page, DEMO.tenant);
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    await page.route('**/renter/myRoomList', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openPage(page, '/pages/mine/room');
+    await expect(page.getByText('加载中...')).toBeVisible();
+    await expect(page.getByText('暂无数据')).toHaveCount(0);
+    answer();
+    await expect(cards(page).first()).toBeVisible();
+    await expect(page.getByText('加载中...')).toHaveCount(0);
   });
 });
