@@ -1,4 +1,4 @@
-import { DEMO, expect, openPage, signIn, smsCode, submitNewPassword, test } from './support/fixtures';
+import { DEMO, expect, openPage, signIn, smsCode, storeLogin, submitNewPassword, test } from './support/fixtures';
 
 test.describe('accounts', () => {
   test('a new number registers with the SMS code and then signs in by SMS code', async ({ page }) => {
@@ -35,6 +35,21 @@ test.describe('accounts', () => {
     expect(await page.evaluate(() => localStorage.getItem('login_info'))).toBeNull();
   });
 
+  test('the password page opened by its address asks for a code for the signed-in number', async ({
+    page,
+  }) => {
+    // A number of this test's own: the sandbox keeps one code per phone.
+    const phone = `136${String(Date.now()).slice(-8)}`;
+    await storeLogin(page, phone);
+    await openPage(page, '/pages/user/modify-password');
+    await expect(page.getByRole('heading', { name: '修改密码' })).toBeVisible();
+    const since = Date.now();
+    await page.getByRole('button', { name: '获取验证码' }).tap();
+    await expect(page.getByRole('status').filter({ hasText: '发送成功' })).toBeVisible();
+    await expect(page.getByText(/\d+后重新获取/)).toBeVisible();
+    expect(await smsCode(page.request, phone, { since })).toMatch(/^\d+$/);
+  });
+
   test('signing out from 我的 forgets the login', async ({ page }) => {
     await page.goto('/');
     await signIn(page, DEMO.landlord);
@@ -45,6 +60,24 @@ test.describe('accounts', () => {
     expect(await page.evaluate(() => localStorage.getItem('login_info'))).toBeNull();
     await page.reload();
     await expect(page.getByText('您好，欢迎登录Vokrent！')).toBeVisible();
+  });
+
+  test('after 注销, back shows nothing of the member', async ({ page }) => {
+    await storeLogin(page, DEMO.tenant);
+    await openPage(page, '/pages/mine/room');
+    await expect(page.getByTestId('room-card').first()).toContainText('西埔');
+    await page.evaluate(() => (window.location.hash = '#/pages/home/home?index=2'));
+    await expect(page.getByText('李明')).toBeVisible();
+    await expect(page.getByText(/^楼栋地址：.*西埔/)).toBeVisible();
+    await page.getByRole('button', { name: '注销' }).tap();
+    await expect(page.getByText('您好，欢迎登录Vokrent！')).toBeVisible();
+    for (let i = 0; i < 2; i++) {
+      await page.goBack();
+      await expect(page.getByText('您好，欢迎登录Vokrent！')).toBeVisible();
+      // Not drawn, and not kept out of sight either.
+      const kept = (await page.locator('body').textContent()) ?? '';
+      for (const trace of ['李明', DEMO.tenant, '西埔']) expect(kept).not.toContain(trace);
+    }
   });
 
   test('the profile shows the masked ID card number', async ({ page }) => {

@@ -26,8 +26,8 @@ test.describe('home shell', () => {
     await page.goto('/');
     await signIn(page, DEMO.tenant);
     await page.locator('.app-tabbar').getByText('我的', { exact: true }).tap();
-    await page.getByRole('button', { name: '注销' }).tap();
-    await expect(page.getByText('您好，欢迎登录Vokrent！')).toBeVisible();
+    await page.getByRole('button', { name: '我的房间' }).tap();
+    await expect(page.getByRole('heading', { level: 1, name: '我的房间' })).toBeVisible();
     await expect(page.locator('.host-page')).toHaveCount(2);
     await page.goBack();
     await expect(page.getByText('当前版本：1.0.11')).toBeVisible();

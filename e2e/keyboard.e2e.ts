@@ -108,7 +108,9 @@ test.describe('keyboard only, the other account forms', () => {
   }
 });
 
-test('the tab bar is one stop for Tab, arrows move along it and Enter switches', async ({ page }) => {
+test('the tab bar is one stop for Tab, and arrows move a visible focus along it and switch', async ({
+  page,
+}) => {
   await storeLogin(page, DEMO.tenant);
   await page.goto('/#/pages/home/home');
   const tabs = page.getByRole('tablist').getByRole('tab');
@@ -117,17 +119,18 @@ test('the tab bar is one stop for Tab, arrows move along it and Enter switches',
   // From the dashboard's last control, the sign-in reload, Tab reaches the bar.
   await page.getByRole('button', { name: '刷新签到进度' }).focus();
   await tabTo(page, tabs.nth(0));
-  await page.keyboard.press('ArrowLeft');
-  await expect(tabs.nth(2)).toBeFocused();
-  await page.keyboard.press('ArrowLeft');
-  await expect(tabs.nth(1)).toBeFocused();
-  // Moving focus does not switch: each switch loads the tab anew.
-  await expect(tabs.nth(0)).toHaveAttribute('aria-selected', 'true');
-  await page.keyboard.press('Enter');
+  await tabTo(page, tabs.nth(2), 'ArrowLeft');
+  await expect(tabs.nth(2)).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('tabpanel', { name: '我的' })).toBeVisible();
+  await tabTo(page, tabs.nth(1), 'ArrowLeft');
   await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByRole('tabpanel', { name: '开门' })).toBeVisible();
   await expect(page).toHaveTitle('开门 - 出租屋管理平台');
+  await tabTo(page, tabs.nth(0), 'Home');
+  await tabTo(page, tabs.nth(2), 'End');
+  await expect(page.getByRole('tabpanel', { name: '我的' })).toBeVisible();
   // One stop: Tab leaves the bar from the selected tab.
   await page.keyboard.press('Shift+Tab');
-  await expect(tabs.nth(0)).not.toBeFocused();
+  await expect(tabs.nth(1)).not.toBeFocused();
+  await expect(tabs.nth(2)).not.toBeFocused();
 });

@@ -72,10 +72,11 @@ test.describe('with the camera allowed', () => {
     await page.keyboard.press('Tab');
     await page.keyboard.press('Tab');
     await expect(confirm).toBeFocused();
-    await confirm.click();
+    await page.keyboard.press('Enter');
 
     await expect(dialog).toHaveCount(0);
-    await expect(field(page).getByRole('button', { name: '查看照片' })).toBeVisible();
+    // The photo field has the focus again, on the picture that replaced its add tile.
+    await expect(field(page).getByRole('button', { name: '查看照片' })).toBeFocused();
     await expect(field(page).getByRole('button', { name: '添加照片' })).toHaveCount(0);
     const [sent] = await sentFiles(page);
     expect(sent).toMatchObject({ type: 'image/jpeg', width: 640, height: 480 });
@@ -84,7 +85,7 @@ test.describe('with the camera allowed', () => {
     await field(page).getByRole('button', { name: '删除照片' }).click();
     await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
     await expect(page.locator('#photo-events')).toContainText('upload [{"path":""}]');
-    await expect(field(page).getByRole('button', { name: '添加照片' })).toBeVisible();
+    await expect(field(page).getByRole('button', { name: '添加照片' })).toBeFocused();
   });
 
   test('closing the view with Escape sends nothing and gives the focus back', async ({ page }) => {
@@ -120,7 +121,7 @@ test.describe('with the camera refused', () => {
     await (await chooser).setFiles({ name: 'IMG_0001.png', mimeType: 'image/png', buffer: photo });
 
     await expect(dialog).toHaveCount(0);
-    await expect(field(page).getByRole('button', { name: '查看照片' })).toBeVisible();
+    await expect(field(page).getByRole('button', { name: '查看照片' })).toBeFocused();
     const [sent] = await sentFiles(page);
     expect(sent).toMatchObject({ type: 'image/jpeg', width: 1280, height: 960 });
     expect(sent.size).toBeLessThan(400_000);

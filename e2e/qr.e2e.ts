@@ -65,31 +65,51 @@ withCamera.describe('the web host media port', () => {
     'the QR field reads a picture chosen from the album, dark code or light, and is emptied by its close mark',
     async ({ page }) => {
       const events = page.locator('#field-events');
-      const choose = async (picture: Pixels) => {
-        const file = await pngOf(page, picture);
+      const add = page.getByRole('button', { name: '选择二维码图片' });
+      const chooseFile = async (file: { name: string; mimeType: string; buffer: Buffer }) => {
         const chooser = page.waitForEvent('filechooser');
-        await page.getByRole('button', { name: '选择二维码图片' }).click();
-        await (await chooser).setFiles({ name: 'screenshot.png', mimeType: 'image/png', buffer: file });
+        await add.click();
+        await (await chooser).setFiles(file);
       };
+      const choose = async (picture: Pixels) =>
+        chooseFile({ name: 'screenshot.png', mimeType: 'image/png', buffer: await pngOf(page, picture) });
       const text = residenceCodePayload();
       await choose(screenshotPixels(text));
       await expect(events).toHaveText(`success ${text}`);
       await expect(page.getByRole('button', { name: '查看二维码图片' })).toBeVisible();
-      await expect(page.getByRole('button', { name: '选择二维码图片' })).toHaveCount(0);
+      await expect(add).toHaveCount(0);
 
       await page.getByRole('button', { name: '删除二维码图片' }).click();
       await expect(events).toHaveText(`success ${text}\nsuccess ""`);
+      // A picture without a code leaves nothing in the field: the next one is picked at once.
       await choose(screenshotPixels(null));
       await expect(events).toHaveText(`success ${text}\nsuccess ""\nfail "没有识别到二维码"`);
+      await expect(add).toBeVisible();
+      await expect(page.getByRole('button', { name: '查看二维码图片' })).toHaveCount(0);
 
       // A code shown light on dark (a dark-mode screenshot) is read as well.
-      await page.getByRole('button', { name: '删除二维码图片' }).click();
       await choose(screenshotPixels(text, 300, 650, { inverted: true }));
-      await expect(events).toHaveText(
-        `success ${text}\nsuccess ""\nfail "没有识别到二维码"\nsuccess ""\nsuccess ${text}`,
-      );
+      await expect(events).toHaveText(`success ${text}\nsuccess ""\nfail "没有识别到二维码"\nsuccess ${text}`);
     },
   );
+
+  withCamera('a file that is no picture fails to be read and leaves the field empty', async ({ page }) => {
+    const events = page.locator('#field-events');
+    const add = page.getByRole('button', { name: '选择二维码图片' });
+    const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01]);
+    const files = [
+      { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('西埔村 3号楼') },
+      { name: 'broken.jpg', mimeType: 'image/jpeg', buffer: Buffer.concat([jpeg, Buffer.alloc(64, 0x5a)]) },
+    ];
+    for (const [index, file] of files.entries()) {
+      const chooser = page.waitForEvent('filechooser');
+      await add.click();
+      await (await chooser).setFiles(file);
+      await expect(events).toHaveText(Array(index + 1).fill('fail "识别失败"').join('\n'));
+      await expect(add).toBeVisible();
+      await expect(page.getByRole('button', { name: '查看二维码图片' })).toHaveCount(0);
+    }
+  });
 
   withCamera.describe('with the camera allowed', () => {
     withCamera.use({ permissions: ['camera'] });

@@ -3,7 +3,7 @@
 // The tests of this file change that tenant's rooms, so they run one after the other.
 
 import type { Page } from '@playwright/test';
-import { expect, openPage, signIn, test } from './support/fixtures';
+import { DEMO, expect, openPage, signIn, storeLogin, test } from './support/fixtures';
 
 const EVERY_STATE_TENANT = '13800000003';
 
@@ -119,4 +119,48 @@ test.describe('我的房间', () => {
     await popup.getByRole('button', { name: '关闭' }).tap();
     await expect(popup).toBeHidden();
   });
+});
+
+test.describe('我的房间: loading and layout', () => {
+  test('says it is loading until the rooms arrive, never "暂无数据" before', async ({ page }) => {
+    await storeLogin(page, DEMO.tenant);
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    await page.route('**/renter/myRoomList', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openPage(page, '/pages/mine/room');
+    await expect(page.getByText('加载中...')).toBeVisible();
+    await expect(page.getByText('暂无数据')).toHaveCount(0);
+    answer();
+    await expect(cards(page).first()).toBeVisible();
+    await expect(page.getByText('加载中...')).toHaveCount(0);
+  });
+
+  for (const width of [390, 320]) {
+    test(`the floating "绑定房间" is 140 units across and covers no card's buttons at ${width} px`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height: 640 });
+      await storeLogin(page, EVERY_STATE_TENANT);
+      await openPage(page, '/pages/mine/room');
+      await expect(cards(page)).toHaveCount(7);
+      const float = page.getByRole('button', { name: '绑定房间' });
+      const box = (await float.boundingBox())!;
+      expect(box.width).toBeCloseTo((140 * width) / 750, 0);
+      expect(box.height).toBeCloseTo((140 * width) / 750, 0);
+      // Where the screens place it: 160 px above the bottom of the window.
+      expect(640 - (box.y + box.height)).toBeCloseTo(160, 0);
+
+      await page.mouse.wheel(0, 10_000);
+      await expect.poll(() => page.evaluate(() => window.scrollY + window.innerHeight)).toBeGreaterThanOrEqual(
+        await page.evaluate(() => document.documentElement.scrollHeight - 1),
+      );
+      // Scrolled to its end, the list has left room under its last card: no card, and so none
+      // of their buttons, stays under the floating button.
+      const last = (await cards(page).last().boundingBox())!;
+      expect(last.y + last.height).toBeLessThanOrEqual(box.y);
+    });
+  }
 });

@@ -1,5 +1,5 @@
-import type { Page } from '@playwright/test';
-import { expect, test } from './support/fixtures';
+import type { Locator, Page } from '@playwright/test';
+import { DEMO, expect, openPage, storeLogin, test } from './support/fixtures';
 
 /** The browser's own text size setting, as a reader with large text has it (16px is 100 %). */
 async function textSize(page: Page, percent: number): Promise<void> {
@@ -57,4 +57,65 @@ test.describe('text at 200 %', () => {
       expect(box.y).toBeGreaterThanOrEqual(bar.y - 0.5);
     }
   });
+
+  for (const width of [390, 320]) {
+    test(`the pill buttons and the floating button keep their captions whole at ${width} px`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height: 800 });
+      // Text drawn outside its box, or cut inside it: every part of the caption must be in it.
+      const outside = (control: Locator) =>
+        control.evaluate((el) => {
+          const box = el.getBoundingClientRect();
+          const range = document.createRange();
+          range.selectNodeContents(el);
+          const text = range.getBoundingClientRect();
+          const cut = [el, ...el.querySelectorAll('*')].some(
+            (part) =>
+              part.scrollWidth > part.clientWidth + 1 && getComputedStyle(part).overflowX !== 'visible',
+          );
+          return (
+            cut ||
+            text.left < box.left - 1 ||
+            text.right > box.right + 1 ||
+            text.top < box.top - 1 ||
+            text.bottom > box.bottom + 1
+          );
+        });
+
+      await storeLogin(page, DEMO.tenant);
+      await textSize(page, 200);
+      await openPage(page, '/pages/mine/room');
+      const buttons = page.getByTestId('room-card').locator('.app-btn');
+      await expect(buttons.first()).toBeVisible();
+      for (const button of await buttons.all())
+        expect(await outside(button), `${await button.textContent()} keeps its caption`).toBe(false);
+      // Nothing runs off the side of the screen.
+      expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
+
+      // The caption and the plus sign stay inside the round button.
+      const float = page.getByRole('button', { name: '绑定房间' });
+      const inCircle = await float.evaluate((el) => {
+        const circle = el.getBoundingClientRect();
+        const centre = { x: circle.left + circle.width / 2, y: circle.top + circle.height / 2 };
+        const parts = [...el.querySelectorAll('.van-icon, span span')].map((part) =>
+          part.getBoundingClientRect(),
+        );
+        return (
+          parts.length === 2 &&
+          parts.every((part) =>
+            [
+              [part.left, part.top],
+              [part.right, part.top],
+              [part.left, part.bottom],
+              [part.right, part.bottom],
+            ].every(([x, y]) => Math.hypot(x - centre.x, y - centre.y) <= circle.width / 2 + 1),
+          )
+        );
+      });
+      expect(inCircle, 'the caption stays in its circle').toBe(true);
+      const box = (await float.boundingBox())!;
+      expect(box.x + box.width).toBeLessThanOrEqual(width);
+    });
+  }
 });

@@ -307,6 +307,13 @@ export const SCREENS: Screen[] = [
     member: 'tenant',
     open: proofWay('快速注册'),
   },
+  // The form itself, with its red warnings (the sheet below leaves the page behind it inert).
+  {
+    name: 'room binding by village, the form',
+    path: '/pages/mine/bindInfo?village=西埔村',
+    title: '绑定房间',
+    member: 'tenant',
+  },
   {
     name: 'room binding by village',
     path: '/pages/mine/bindInfo?village=西埔村',

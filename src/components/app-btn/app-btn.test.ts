@@ -47,13 +47,14 @@ describe('buttonStyle sizes and placement', () => {
     [
       'number-like sizes are units',
       { w: '200', h: 68, fontSize: '28' },
-      // Text grows with the reader's text size; the box keeps phone proportions.
-      { width: units(200), height: units(68), fontSize: textUnits(28) },
+      // Text grows with the reader's text size; the box keeps phone proportions, and grows
+      // from them only to hold a caption of larger text.
+      { width: 'fit-content', minWidth: units(200), minHeight: units(68), fontSize: textUnits(28) },
     ],
     [
       'other sizes are verbatim',
       { w: '50%', h: '40px', raduis: '08' },
-      { width: '50%', height: '40px', borderRadius: '08' },
+      { minWidth: '50%', minHeight: '40px', borderRadius: '08' },
     ],
     ['raduis in units', { raduis: 20 }, { borderRadius: units(20) }],
     [

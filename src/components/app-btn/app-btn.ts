@@ -67,9 +67,14 @@ export function buttonStyle(settings: ButtonSettings, themeColor: string): Recor
   }
   if (settings.border) style.border = settings.border;
 
+  // The sizes are the least a button takes: with the reader's larger text it grows to hold its
+  // caption (wrapping it once it is as wide as its row) rather than cut it.
   const width = sizeValue(settings.w);
-  if (width) style.width = width;
-  style.height = sizeValue(settings.h) || DEFAULT_HEIGHT;
+  if (width) {
+    style.width = 'fit-content';
+    style.minWidth = width;
+  }
+  style.minHeight = sizeValue(settings.h) || DEFAULT_HEIGHT;
   style.fontSize = textSizeValue(settings.fontSize) || DEFAULT_FONT_SIZE;
   style.borderRadius = settings.shape === 'circle' ? '9999px' : sizeValue(settings.raduis) || DEFAULT_RADIUS;
 

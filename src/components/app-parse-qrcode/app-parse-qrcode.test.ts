@@ -6,7 +6,7 @@ import { residenceCodePayload, residenceScreenshot } from '../../../test/support
 import { SERVICES_KEY } from '@/screen/context';
 import { renderWidget } from '../../../test/support/widget-render';
 import AppParseQrcode from './app-parse-qrcode.vue';
-import { DECODER_FAILED, NO_QR_CODE, createQrPicker, readCodeText } from './app-parse-qrcode';
+import { NO_QR_CODE, READ_FAILED, createQrPicker, readCodeText } from './app-parse-qrcode';
 
 /** Album pictures by path; the media port reads and decodes them with the real decoder. */
 function pictureHost(album: Record<string, PixelData>, overrides: Partial<MediaPort> = {}) {
@@ -72,8 +72,27 @@ describe('reading a QR code from an album picture', () => {
     await picker.choose();
     expect(chooserCalls).toEqual([{ count: 1, sourceType: ['album'] }]);
     expect(events).toEqual([event]);
-    // The tile shows the picture whether or not a code was found.
-    expect(picker.state).toEqual({ tempFile: 'blob:pic', width: picture.width, height: picture.height });
+    // The tile keeps a picture only when its code was read: the member picks another at once.
+    expect(picker.state).toEqual(
+      event[0] === 'success'
+        ? { tempFile: 'blob:pic', width: picture.width, height: picture.height }
+        : { tempFile: '', width: 0, height: 0 },
+    );
+  });
+
+  it('shows the picture while its code is being read', async () => {
+    let finish!: (text: string | null) => void;
+    const { host } = pictureHost(
+      { 'blob:pic': shot(null) },
+      { decodeQr: () => new Promise((resolve) => (finish = resolve)) },
+    );
+    const picker = createQrPicker(host, recorder().emit);
+    const choosing = picker.choose();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(picker.state.tempFile).toBe('blob:pic');
+    finish(null);
+    await choosing;
+    expect(picker.state.tempFile).toBe('');
   });
 
   it('removing the picture empties the tile and reports the empty text', async () => {
@@ -97,12 +116,9 @@ describe('reading a QR code from an album picture', () => {
     expect(chooserCalls).toHaveLength(1);
   });
 
-  it.each([
-    ['a cancelled chooser', null],
-    ['a picture that cannot be loaded', 'blob:broken'],
-  ])('%s changes nothing and reports nothing', async (_case, chosen) => {
+  it('a cancelled chooser changes nothing and reports nothing', async () => {
     const { host, choose } = pictureHost({ 'blob:pic': shot('123') });
-    choose(chosen);
+    choose(null);
     const { events, emit } = recorder();
     const picker = createQrPicker(host, emit);
     await picker.choose();
@@ -138,6 +154,11 @@ describe('reading a QR code from an album picture', () => {
 
   it.each([
     [
+      'a file that is not a picture (a .txt, a broken JPEG)',
+      { getImageInfo: () => Promise.reject(new Error('not readable')) },
+      READ_FAILED,
+    ],
+    [
       'pixels that cannot be read (a picture too large to draw)',
       { readPixels: () => Promise.reject(new Error('no surface')) },
       NO_QR_CODE,
@@ -145,15 +166,15 @@ describe('reading a QR code from an album picture', () => {
     [
       'a decoder that failed to load',
       { decodeQr: () => Promise.reject(new Error('no .wasm')) },
-      DECODER_FAILED,
+      READ_FAILED,
     ],
-  ])('%s keeps the tile and fails', async (_case, overrides, message) => {
+  ])('%s fails and keeps nothing in the tile', async (_case, overrides, message) => {
     const { host } = pictureHost({ 'blob:pic': shot('123') }, overrides);
     const { events, emit } = recorder();
     const picker = createQrPicker(host, emit);
     await picker.choose();
     expect(events).toEqual([['fail', message]]);
-    expect(picker.state.tempFile).toBe('blob:pic');
+    expect(picker.state).toEqual({ tempFile: '', width: 0, height: 0 });
   });
 
   it('opens the shown picture in the viewer', async () => {

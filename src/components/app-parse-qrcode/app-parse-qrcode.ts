@@ -1,12 +1,14 @@
 // The QR picture field: an album picture is shown as soon as its size is known, drawn at full
-// size, and its code's text handed to the screen, parsed when it is JSON.
+// size, and its code's text handed to the screen, parsed when it is JSON. The tile keeps only a
+// picture whose code was read: after a failure it is empty again, so that nothing in it looks
+// accepted and the member can pick another at once.
 
 import { reactive } from 'vue';
 import type { Host } from '@/host/types';
 
 export const NO_QR_CODE = '没有识别到二维码';
-/** The decoder itself failed (it did not load, say): not the picture's fault. */
-export const DECODER_FAILED = '识别失败';
+/** The file is no picture (a text file, a broken JPEG), or the decoder itself failed to load. */
+export const READ_FAILED = '识别失败';
 
 export interface ParseQrcodeEvents {
   (event: 'success', content: unknown): void;
@@ -40,12 +42,18 @@ export function createQrPicker(host: Pick<Host, 'media' | 'ui'>, emit: ParseQrco
     try {
       ({ width, height } = await host.media.getImageInfo(path));
     } catch {
+      if (alive && !state.tempFile) emit('fail', READ_FAILED);
       return;
     }
     if (!alive || state.tempFile) return;
     const picture = ++shown;
     Object.assign(state, { tempFile: path, width, height });
     const current = () => alive && shown === picture;
+    const fail = (message: string) => {
+      if (!current()) return;
+      empty();
+      emit('fail', message);
+    };
 
     let pixels;
     try {
@@ -53,26 +61,29 @@ export function createQrPicker(host: Pick<Host, 'media' | 'ui'>, emit: ParseQrco
     } catch {
       // Mostly a picture too large for the browser's drawing surface: a smaller crop will do,
       // as the hint under the field says.
-      if (current()) emit('fail', NO_QR_CODE);
-      return;
+      return fail(NO_QR_CODE);
     }
     if (!current()) return;
     let text: string | null;
     try {
       text = await host.media.decodeQr(pixels, { tryInvert: false });
     } catch {
-      if (current()) emit('fail', DECODER_FAILED);
-      return;
+      return fail(READ_FAILED);
     }
     if (!current()) return;
     if (text) emit('success', readCodeText(text));
-    else emit('fail', NO_QR_CODE);
+    else fail(NO_QR_CODE);
+  }
+
+  /** Empties the tile; an answer still on its way for the picture it held is dropped. */
+  function empty(): void {
+    shown++;
+    Object.assign(state, { tempFile: '', width: 0, height: 0 });
   }
 
   function remove(): void {
     if (!state.tempFile) return;
-    shown++;
-    Object.assign(state, { tempFile: '', width: 0, height: 0 });
+    empty();
     emit('success', '');
   }
 

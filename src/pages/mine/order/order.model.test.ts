@@ -76,12 +76,19 @@ describe('order rows', () => {
     expect(orderRow(kind, tab, readOrder(record))).toMatchObject(expected);
   });
 
-  it('leaves unpaid orders out', () => {
-    const rows = orderRows(0, 1, [
-      readOrder({ ...order, type: 'noPay' }),
+  it('shows unpaid orders on the "未支付" tab only, without a payment time', () => {
+    const list = [
+      readOrder({ ...order, orderNo: 'VK01', type: 'noPay', time: '' }),
       readOrder({ ...order, orderNo: 'VK02', type: 'x' }),
+    ];
+    const shown = (kind: 0 | 1, tab: number) =>
+      orderRows(kind, tab, list).map((row) => [row.orderNo, row.statusText, row.paidAt]);
+    expect(shown(0, 1)).toEqual([
+      ['VK01', '未支付', ''],
+      ['VK02', '', ''],
     ]);
-    expect(rows.map((row) => [row.orderNo, row.statusText])).toEqual([['VK02', '']]);
+    expect(shown(1, 1)).toEqual(shown(0, 1));
+    for (const tab of [0, 2, 3]) expect(shown(0, tab)).toEqual([['VK02', '', '']]);
   });
 });
 
@@ -115,21 +122,27 @@ describe('the order page', () => {
     expect(model.view.value.loadingType).toBe('noMore');
   });
 
-  it('an unpaid tab of only unpaid orders shows no rows and no placeholder; an empty one shows it', async () => {
+  it('the "未支付" tab lists the unpaid orders; a tab left without rows shows the placeholder', async () => {
     const { host, model } = setup(
       {},
       { rentTeamDTOList: orders(3) },
       { rentTeamDTOList: orders(3, 'noPay') },
+      { rentTeamDTOList: orders(2, 'noPay') },
       {},
     );
     await host.flush();
     model.chooseTab(1);
     await host.flush();
     expect(host.sent(ORDER_LIST_PATH)[1]!.data).toMatchObject({ pageNum: 1, status: 'noPay' });
-    expect(model.view.value).toMatchObject({ current: 1, rows: [], empty: false, loadingType: 'noMore' });
+    expect(model.view.value).toMatchObject({ current: 1, empty: false, loadingType: 'noMore' });
+    expect(model.view.value.rows.map((row) => row.statusText)).toEqual(['未支付', '未支付', '未支付']);
+    // Unpaid orders in another tab's reply are not that tab's rows.
     model.chooseTab(2);
     await host.flush();
     expect(model.view.value).toMatchObject({ current: 2, rows: [], empty: true });
+    model.chooseTab(3);
+    await host.flush();
+    expect(model.view.value).toMatchObject({ current: 3, rows: [], empty: true });
   });
 
   it('fee orders have no refund tabs to choose; a pull-down refreshes the shown tab', async () => {

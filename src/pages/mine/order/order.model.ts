@@ -78,9 +78,12 @@ export function orderRow(kind: OrderKind, tab: number, order: Order): OrderRow {
   };
 }
 
-/** The rows a tab shows: unpaid orders are left out. */
+/** The rows a tab shows: unpaid orders on the "未支付" tab only, where a member looks for what is owed. */
 export function orderRows(kind: OrderKind, tab: number, list: readonly Order[]): OrderRow[] {
-  return list.filter((order) => order.type !== 'noPay').map((order) => orderRow(kind, tab, order));
+  const unpaidTab = STATE_TABS[tab]?.status === 'noPay';
+  return list
+    .filter((order) => unpaidTab || order.type !== 'noPay')
+    .map((order) => orderRow(kind, tab, order));
 }
 
 export function createOrderModel(ctx: ScreenContext) {
@@ -99,10 +102,13 @@ export function createOrderModel(ctx: ScreenContext) {
 
   const view = computed(() => {
     const { list, ...shown } = tabs.shown();
+    const rows = orderRows(state.kind, shown.current, list);
     return {
       ...shown,
       tabs: tabsOf(state.kind).map((tab) => tab.name),
-      rows: orderRows(state.kind, shown.current, list),
+      rows,
+      // A load came back and nothing of it is this tab's: the placeholder says so.
+      empty: tabs.record().pageNum > 1 && rows.length === 0,
     };
   });
 

@@ -161,6 +161,30 @@ describe('room list', () => {
     expect(t.host.sent(MY_ROOM_LIST)).toHaveLength(2);
     expect(t.host.loading).toEqual([]);
   });
+
+  it('shows the loading state until a list has arrived, and the placeholder only for an empty one', async () => {
+    const t = setup([]);
+    expect(t.model.listShows.value).toBe('loading');
+    t.model.onShow();
+    expect(t.model.listShows.value).toBe('loading');
+    await t.host.flush();
+    expect(t.model.listShows.value).toBe('empty');
+    // Shown again: what was known stays until the new reply.
+    t.host.reply(MY_ROOM_LIST, ok([paidScheme0]));
+    t.model.onShow();
+    expect(t.model.listShows.value).toBe('empty');
+    await t.host.flush();
+    expect(t.model.listShows.value).toBe('rows');
+  });
+
+  it('a first load that fails leaves the loading state, not the placeholder', async () => {
+    const host = createFakeHost('/pages/mine/room');
+    host.reply(MY_ROOM_LIST, { body: { code: 500, msg: '服务繁忙' } });
+    const model = createRoomModel(createTestContext(host).ctx);
+    model.onShow();
+    await host.flush();
+    expect(model.listShows.value).toBe('loading');
+  });
 });
 
 describe('粤居码 upload dialog', () => {

@@ -144,6 +144,8 @@ function deductionText(row: RoomPayment): string {
 export function createRoomModel(ctx: ScreenContext) {
   const state = reactive({
     bList: [] as Room[],
+    /** A room list has arrived: until then the list is not known to be empty. */
+    loaded: false,
     bindWay: { show: false, way: 1 as 1 | 2 },
     uploadPopup: { show: false, familyId: '', yueUrl: '' },
     registration: { show: false },
@@ -159,6 +161,12 @@ export function createRoomModel(ctx: ScreenContext) {
   const cards = computed(() =>
     state.bList.map((room, index) => ({ key: index, room, card: roomCard(room) })),
   );
+
+  /** What the list area draws: the loading state before the first list, then the rows or the placeholder. */
+  const listShows = computed((): 'loading' | 'empty' | 'rows' => {
+    if (!state.loaded) return 'loading';
+    return state.bList.length ? 'rows' : 'empty';
+  });
 
   /** The two segments of the history sheet as drawn: recharges (plus), then deductions (minus). */
   const historySegments = computed(() => [
@@ -177,6 +185,7 @@ export function createRoomModel(ctx: ScreenContext) {
   function load(): void {
     loadRooms(ctx.request, (rooms) => {
       state.bList = rooms;
+      state.loaded = true;
     });
   }
 
@@ -199,6 +208,7 @@ export function createRoomModel(ctx: ScreenContext) {
   const model = {
     state,
     cards,
+    listShows,
     historySegments,
     onShow: load,
     onPullDownRefresh() {

@@ -39,6 +39,17 @@ describe('password page: mode', () => {
     expect(t.state.form.mobileNo).toBe(mobileNo);
   });
 
+  it('change mode opened by its address takes the number from the stored login record', () => {
+    const host = createFakeHost('/pages/user/modify-password');
+    // A reload: the record is in storage, the fresh store has not been given it.
+    host.store.set('login_info', JSON.stringify(MEMBER));
+    const { ctx, services } = createTestContext(host);
+    const model = createModifyPasswordModel(ctx);
+    model.onLoad({});
+    expect(services.store.state.loginInfo).toEqual({});
+    expect(model.state.form.mobileNo).toBe('13800000001');
+  });
+
   it('change mode without a login record stops at the empty number', () => {
     const t = setup({});
     Object.assign(t.state.form, PASSWORDS);

@@ -4,9 +4,11 @@
 import { computed, reactive } from 'vue';
 import { firstProblem } from '@/common/checks';
 import { UPDATE_PASSWORD } from '@/common/endpoints';
+import { readStoredLogin } from '@/common/login-record';
 import { LOGIN_PAGE } from '@/common/paths';
 import { isMobile, text } from '@/common/rules';
 import { codeButtonText, createSmsCode } from '@/common/sms-code';
+import { LOGIN_INFO_KEY } from '@/common/storage-keys';
 import type { Query } from '@/common/url';
 import type { ScreenContext } from '@/screen/context';
 
@@ -57,7 +59,12 @@ export function createModifyPasswordModel(ctx: ScreenContext) {
     onLoad(query: Query) {
       // Read as a number: the empty text is 0 too, a missing key is not.
       if (Number(query.type) === 0) state.isForget = true;
-      else state.form.mobileNo = text(ctx.store.state.loginInfo.phone);
+      // A page opened by its address (a reload, a link) comes before anything has given the
+      // store the login record: the stored record is the member's then.
+      else
+        state.form.mobileNo =
+          text(ctx.store.state.loginInfo.phone) ||
+          text(readStoredLogin(ctx.host.storage, LOGIN_INFO_KEY).phone);
     },
     onUnload() {
       smsCode.stop();

@@ -59,13 +59,13 @@ describe('member centre', () => {
     expect(t.host.sent(PROFILE)).toHaveLength(2);
   });
 
-  it('signing out forgets the member and pushes the login page on top', async () => {
+  it('signing out forgets the member and leaves the login page as the only page', async () => {
     const t = setup([], landlord);
     t.services.store.setLoginInfo({ token: 't', memberType: 'customer' });
     t.model.logout();
     expect(t.services.store.state.hasLogin).toBe(false);
     expect(t.host.store.has('login_info')).toBe(false);
-    expect(t.host.stack.map((page) => page.fullPath)).toEqual(['/pages/home/home', '/pages/user/login']);
+    expect(t.host.stack.map((page) => page.fullPath)).toEqual(['/pages/user/login']);
   });
 
   it('the entries open my rooms and building management', () => {

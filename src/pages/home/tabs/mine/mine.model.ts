@@ -98,7 +98,9 @@ export function createMineModel(ctx: ScreenContext) {
     },
     logout() {
       ctx.store.clearUserData();
-      ctx.navTo(LOGIN_PAGE);
+      // The login page alone: the pages under it show the member's name, number and rooms,
+      // and back must not bring them up for the next person holding the phone.
+      ctx.host.nav.relaunch(LOGIN_PAGE);
     },
   };
 }
