@@ -133,6 +133,11 @@ export const pageTable: PageTable = {
     pullDown: true,
     title: '楼栋管理',
   },
+  'pages/mine/building-overview': {
+    view: () => import('./pages/mine/building-overview/building-overview.vue'),
+    pullDown: true,
+    title: '楼栋概览',
+  },
   'pages/mine/building': {
     view: () => import('./pages/mine/building/building.vue'),
     pullDown: true,

@@ -6,6 +6,7 @@ import { DEMO, seedMembers } from './seed/members';
 import { seedNotices } from './seed/notices';
 import { seedDashboard } from './seed/dashboard';
 import { seedOrderHistory } from './seed/orders';
+import { seedOverview } from './seed/overview';
 import { seedReleases } from './seed/releases';
 import { seedResidences } from './seed/residences';
 import { ROOM_STATES_TENANT, seedRoomStates } from './seed/room-states';
@@ -48,6 +49,7 @@ export function seedDemo(db: Db, filesDir: string, appId: string, now: number) {
     seedServicePhones(db, village);
     seedOrderHistory(db, members, village, now);
     seedFamily(db, filesDir, members, village, now);
+    seedOverview(db, filesDir, members, now);
     seedReleases(db, appId, now);
     db.prepare("INSERT INTO settings (key, value) VALUES ('seeded_at', ?)").run(dateText(now));
   })();

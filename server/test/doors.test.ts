@@ -71,7 +71,7 @@ describe('the landlord building list', () => {
   it("lists each landlord's own buildings only, in the record's shape; a tenant manages none", async () => {
     const w = await world();
     const mine = (await withAuth(w.app, w.tokens.landlord, 'lady/myHouse')).body.data as Json[];
-    expect(mine.map((h) => h.name)).toEqual(['西埔一巷8号', '西埔一巷12号', '西埔二巷3号']);
+    expect(mine.map((h) => h.name)).toEqual(['西埔一巷8号', '西埔一巷12号', '西埔二巷3号', '鱼林大道10号']);
     expect(mine[0]).toMatchObject({
       id: w.houses.perResidence,
       roomCount: (

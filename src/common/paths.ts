@@ -9,6 +9,8 @@ export const HOME_MINE_TAB = '/pages/home/home?index=2';
 export const LOGIN_PAGE = '/pages/user/login';
 export const MY_ROOMS_PAGE = '/pages/mine/room';
 export const LANDLORD_MGT_PAGE = '/pages/mine/landlord-mgt';
+/** "楼栋概览": the landlord's buildings at a glance. */
+export const BUILDING_OVERVIEW_PAGE = '/pages/mine/building-overview';
 export const BUILDING_DETAIL_PAGE = '/pages/mine/building-detail';
 export const BUILDING_CODE_PAGE = '/pages/mine/code';
 export const CHECK_PEOPLE_PAGE = '/pages/mine/checkPeople';

@@ -9,6 +9,7 @@ import {
   AUTH_LIST_PAGE,
   BUILDING_CODE_PAGE,
   BUILDING_DETAIL_PAGE,
+  BUILDING_OVERVIEW_PAGE,
   BUILDING_RENEWAL_DETAIL_PAGE,
   CHECK_PEOPLE_PAGE,
 } from '@/common/paths';
@@ -138,6 +139,10 @@ export function createLandlordMgtModel(ctx: ScreenContext) {
     },
     onUnload(): void {
       door.dispose();
+    },
+    /** "楼栋概览": every building's figures at a glance. */
+    openOverview(): void {
+      ctx.navTo(BUILDING_OVERVIEW_PAGE);
     },
     press(building: HouseRecord, action: MgtAction): void {
       const id = building.id;

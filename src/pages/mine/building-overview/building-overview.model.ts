@@ -1,0 +1,145 @@
+// "楼栋概览": one card per building the landlord manages, with its occupancy, its waiting reviews,
+// its residents who have not paid and its maintenance time, each a way into the screen that
+// deals with it. Every building's replies are asked for at once under one masked indicator; a
+// building whose reply failed still shows what did arrive, and says it could not be loaded.
+// It loads each time it is shown, so a review decided on 楼栋审核 counts on the way back.
+
+import { computed, reactive } from 'vue';
+import { auditListParams } from '@/common/building-rules';
+import {
+  moveInsText,
+  moveOutsText,
+  overviewCard,
+  roomsToAsk,
+  unpaidText,
+  type OverviewSources,
+} from '@/common/building-overview';
+import { loadBuildings } from '@/common/buildings';
+import { BUILDING_ROOM_LIST, HOUSE_FAMILY_LIST, MY_FAMILY_LIST } from '@/common/endpoints';
+import { BUILDING_DETAIL_PAGE, CHECK_PEOPLE_PAGE } from '@/common/paths';
+import type { HouseRecord } from '@/common/records/building';
+import { readBuildingRooms } from '@/common/records/building-rooms';
+import { readFamilyMember } from '@/common/records/family-member';
+import { rowsOf } from '@/common/records/read';
+import { readResidents } from '@/common/records/resident';
+import type { Params } from '@/common/request';
+import { buildQuery } from '@/common/url';
+import type { ScreenContext } from '@/screen/context';
+
+export const LOADING_TEXT = '数据加载中...';
+
+/** Where a card's figures lead. */
+export type OverviewAction = 'moveIns' | 'moveOuts' | 'unpaid';
+
+export function createBuildingOverviewModel(ctx: ScreenContext) {
+  const state = reactive({
+    /** What arrived about each building, in the list's order. */
+    sources: [] as OverviewSources[],
+    /** When the shown figures were loaded: the days of maintenance are counted from it. */
+    loadedAt: 0,
+    /** The first load has ended (before it, no empty placeholder is shown). */
+    loaded: false,
+    loading: false,
+  });
+
+  /** The payload of a successful reply read by `read`; null when the request failed. */
+  async function ask<T>(path: string, params: Params, read: (payload: unknown) => T): Promise<T | null> {
+    const outcome = await ctx.request.post(path, params);
+    return outcome.ok ? read(outcome.data) : null;
+  }
+
+  /** The buildings through their one loader; null when the request failed. */
+  function buildings(): Promise<HouseRecord[] | null> {
+    return new Promise((resolve) => {
+      loadBuildings(
+        // The loader reports only a success; its completion tells a failure (after a success it
+        // resolves nothing more).
+        {
+          post: (path, params, options) =>
+            ctx.request.post(path, params, { ...options, complete: () => resolve(null) }),
+        },
+        resolve,
+      );
+    });
+  }
+
+  /**
+   * Everything about one building, asked side by side. The people of its rooms are asked as soon
+   * as the rooms and the waiting move-ins are known (without the latter they could not be told
+   * from residents, so they are not asked for then).
+   */
+  async function sourcesOf(house: HouseRecord): Promise<OverviewSources> {
+    const houseId = house.id;
+    const rooms = ask(BUILDING_ROOM_LIST, { houseId }, readBuildingRooms);
+    const moveIns = ask(HOUSE_FAMILY_LIST, auditListParams(houseId, 0), readResidents);
+    const moveOuts = ask(HOUSE_FAMILY_LIST, auditListParams(houseId, 1), readResidents);
+    const family = Promise.all([rooms, moveIns]).then(async ([roomData, waiting]) => {
+      if (roomData === null || waiting === null) return null;
+      const lists = await Promise.all(
+        roomsToAsk(roomData.roomList).map((room) =>
+          ask(MY_FAMILY_LIST, { roomId: room.id }, (payload) => rowsOf(payload, readFamilyMember)),
+        ),
+      );
+      return lists.some((list) => list === null) ? null : lists.flatMap((list) => list ?? []);
+    });
+    return {
+      house,
+      rooms: await rooms,
+      moveIns: await moveIns,
+      moveOuts: await moveOuts,
+      family: await family,
+    };
+  }
+
+  async function load(): Promise<void> {
+    // A load under way brings the newest figures already.
+    if (state.loading) return;
+    state.loading = true;
+    ctx.host.ui.showLoading({ title: LOADING_TEXT, mask: true });
+    try {
+      const houses = await buildings();
+      // A failed list keeps the cards as they were; the request client has said why.
+      if (houses === null) return;
+      state.sources = await Promise.all(houses.map(sourcesOf));
+      state.loadedAt = Date.now();
+      state.loaded = true;
+    } finally {
+      state.loading = false;
+      ctx.host.ui.hideLoading();
+    }
+  }
+
+  /** One card a building, with the buttons of the figures that are known. */
+  const cards = computed(() => {
+    const now = new Date(state.loadedAt);
+    return state.sources.map((sources) => {
+      const card = overviewCard(sources, now);
+      const buttons: { action: OverviewAction; text: string }[] = [];
+      if (card.moveIns !== null) buttons.push({ action: 'moveIns', text: moveInsText(card.moveIns) });
+      if (card.moveOuts !== null) buttons.push({ action: 'moveOuts', text: moveOutsText(card.moveOuts) });
+      if (card.unpaid !== null) buttons.push({ action: 'unpaid', text: unpaidText(card.unpaid) });
+      return { ...card, buttons };
+    });
+  });
+
+  return {
+    state,
+    cards,
+    /** No building to show, once loaded. */
+    empty: computed(() => state.loaded && state.sources.length === 0),
+    load,
+    onShow(): void {
+      void load();
+    },
+    onPullDownRefresh(): void {
+      void load();
+      ctx.host.ui.stopPullDownRefresh();
+    },
+    press(id: string, action: OverviewAction): void {
+      if (action === 'unpaid') ctx.navTo(`${BUILDING_DETAIL_PAGE}?${buildQuery({ id })}`);
+      else ctx.navTo(`${CHECK_PEOPLE_PAGE}?${buildQuery({ id, tabIndex: action === 'moveOuts' ? 1 : 0 })}`);
+    },
+  };
+}
+
+export type BuildingOverviewModel = ReturnType<typeof createBuildingOverviewModel>;
