@@ -65,9 +65,8 @@ test('a keyboard user answers the prompt with Escape and is back on the tab that
   );
   const mine = page.getByRole('tab', { name: '我的' });
   await page.getByRole('tab', { name: '首页' }).focus();
+  // The arrow selects the tab it moves to: 我的 asks for the profile, which the platform refuses.
   await page.keyboard.press('ArrowLeft');
-  await expect(mine).toBeFocused();
-  await page.keyboard.press('Enter');
 
   const prompt = dialogs(page);
   await expect(prompt.getByRole('button', { name: '暂不' })).toBeFocused();
