@@ -17,3 +17,12 @@ export function readStoredLogin(storage: StoragePort, key: string): Record<strin
 export function storedToken(storage: StoragePort, key: string): string {
   return text(readStoredLogin(storage, key).token);
 }
+
+/** The question that offers to sign in when a screen or a request finds nobody signed in. */
+export const LOGIN_QUESTION = {
+  title: '登录提示',
+  content: '您暂未登录，请先登录~',
+  showCancel: true,
+  cancelText: '暂不',
+  confirmText: '前往',
+} as const;

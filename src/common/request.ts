@@ -7,7 +7,7 @@
 import { NETWORK_TIMEOUT_MS } from '@/config';
 import type { Host, HttpMethod, HttpResponse, LoadingOptions, TransportFailure } from '@/host/types';
 import { LOGIN_PAGE } from './paths';
-import { readStoredLogin } from './login-record';
+import { LOGIN_QUESTION, readStoredLogin } from './login-record';
 import { isPlainObject, readCode, text } from './rules';
 
 export type Params = Record<string, unknown>;
@@ -156,14 +156,7 @@ export function createRequestClient(options: RequestClientOptions): RequestClien
     if (offeringLogin) return;
     offeringLogin = true;
     host.ui
-      .modal({
-        title: '登录提示',
-        content: '您暂未登录，请先登录~',
-        showCancel: true,
-        cancelText: '暂不',
-        confirmText: '前往',
-        confirmColor: '#0092E5',
-      })
+      .modal({ ...LOGIN_QUESTION, confirmColor: '#0092E5' })
       .then(({ confirm }) => {
         if (!confirm) return;
         const top = host.nav.pages().at(-1);

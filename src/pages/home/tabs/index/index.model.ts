@@ -3,6 +3,7 @@
 
 import { reactive } from 'vue';
 import { BANNER, NOTICE } from '@/common/endpoints';
+import { LOGIN_QUESTION } from '@/common/login-record';
 import { LOGIN_PAGE, MY_ROOMS_PAGE, ORDER_PAGE } from '@/common/paths';
 import { readBanner, type Banner } from '@/common/records/banner';
 import { readNotice } from '@/common/records/notice';
@@ -61,13 +62,7 @@ export function createIndexModel(ctx: ScreenContext) {
         return;
       }
       void ctx.host.ui
-        .modal({
-          title: '登录提示',
-          content: '您暂未登录，请先登录~',
-          showCancel: true,
-          cancelText: '暂不',
-          confirmText: '前往',
-        })
+        .modal({ ...LOGIN_QUESTION })
         .then(({ confirm }) => {
           if (!confirm) return;
           const here = ctx.host.nav.pages().at(-1)?.fullPath ?? '';
