@@ -4,8 +4,8 @@ import { VantResolver } from '@vant/auto-import-resolver';
 import Components from 'unplugin-vue-components/vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin, type Rollup } from 'vite';
-import { localFonts } from './scripts/local-fonts';
-import { viewUnits } from './scripts/view-units';
+import { localFonts } from './scripts/local-fonts.ts';
+import { viewUnits } from './scripts/view-units.ts';
 
 const LOOPBACK = /^http:\/\/(localhost|127\.\d+\.\d+\.\d+|\[::1\])(:\d+)?(\/|$)/;
 
