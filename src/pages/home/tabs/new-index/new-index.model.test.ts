@@ -142,6 +142,22 @@ describe('dashboard loading', () => {
     expect(t.state.haveRoom).toBe(true);
   });
 
+  it.each([
+    ['banners', ok([{ img: '/files/banner-1.png', name: '春季' }]), true],
+    ['no banners', ok([]), false],
+    ['a failure', { body: { code: 500, msg: '服务繁忙' } }, false],
+  ])(
+    'the carousel keeps its place until the banners answer; after %s it keeps it: %s',
+    async (_name, reply, kept) => {
+      const t = setup();
+      t.host.reply(BANNERS, reply);
+      t.model.onCreate();
+      expect(t.model.bannerSpace.value).toBe(true);
+      await t.host.flush();
+      expect(t.model.bannerSpace.value).toBe(kept);
+    },
+  );
+
   it('a failing banner request leaves the carousel as it was', async () => {
     const t = setup();
     t.model.onCreate();

@@ -38,7 +38,8 @@ export function createNewIndexModel(ctx: ScreenContext) {
   const state = reactive({
     /** The stored login record: only its token is read. */
     customInfo: { token: '' },
-    banner: { list: [] as BannerSlide[] },
+    /** `answered`: the first banner request has come back, with or without banners. */
+    banner: { list: [] as BannerSlide[], answered: false },
     address: '楼栋地址',
     haveRoom: false,
     signJob: { slAppSignJobId: 0, dayTotal: 0 },
@@ -52,6 +53,12 @@ export function createNewIndexModel(ctx: ScreenContext) {
     reached: percentageSignJob.value === 100,
   }));
 
+  /**
+   * The carousel's place is kept from the first paint until a reply says there is nothing to
+   * show, so that the banners arriving push nothing below them down.
+   */
+  const bannerSpace = computed(() => !state.banner.answered || state.banner.list.length > 0);
+
   const signedIn = () => state.customInfo.token !== '';
 
   function loadBanners(): void {
@@ -62,6 +69,9 @@ export function createNewIndexModel(ctx: ScreenContext) {
           name,
           label: name || '横幅',
         }));
+      },
+      complete() {
+        state.banner.answered = true;
       },
     });
   }
@@ -111,6 +121,7 @@ export function createNewIndexModel(ctx: ScreenContext) {
     state,
     percentageSignJob,
     task,
+    bannerSpace,
     onCreate() {
       state.customInfo = { token: storedToken(ctx.host.storage, ctx.config.LOGIN_INFO_KEY) };
       loadBanners();
