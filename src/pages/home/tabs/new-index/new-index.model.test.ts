@@ -88,6 +88,19 @@ describe('dashboard loading', () => {
     t.model.reloadSigns();
     expect(t.host.sent(SIGN_LIST)).toEqual([]);
     expect(NO_ROOM_HINT).toBe('暂未绑定房间，请点击右上角扫码预定房间信息');
+    expect(t.model.noRoomHint.value).toBe(true);
+  });
+
+  it.each([
+    ['rooms', [{ houseName: '西埔一巷8号' }], false],
+    ['no rooms', [], true],
+  ])('says "no room yet" only once the rooms have answered (%s)', async (_name, rooms, hint) => {
+    const t = setup();
+    t.host.reply(ROOMS, ok(rooms));
+    t.model.onCreate();
+    expect(t.model.noRoomHint.value).toBe(false);
+    await t.host.flush();
+    expect(t.model.noRoomHint.value).toBe(hint);
   });
 
   it('no task found: the id stays 0, and the reload icon asks with id 0', async () => {

@@ -42,6 +42,8 @@ export function createNewIndexModel(ctx: ScreenContext) {
     banner: { list: [] as BannerSlide[], answered: false },
     address: '楼栋地址',
     haveRoom: false,
+    /** The room list has answered, or there is nobody signed in to ask it for. */
+    roomsKnown: false,
     signJob: { slAppSignJobId: 0, dayTotal: 0 },
     signFinish: [] as SignRecord[],
     gridItems: GRID_ITEMS,
@@ -60,6 +62,8 @@ export function createNewIndexModel(ctx: ScreenContext) {
   const bannerSpace = computed(() => !state.banner.answered || state.banner.list.length > 0);
 
   const signedIn = () => state.customInfo.token !== '';
+  /** "No room yet" is said only once it is known: before the rooms answer, nothing is said. */
+  const noRoomHint = computed(() => state.roomsKnown && !state.haveRoom);
 
   function loadBanners(): void {
     void ctx.request.get(BANNER, undefined, {
@@ -77,8 +81,12 @@ export function createNewIndexModel(ctx: ScreenContext) {
   }
 
   function loadFirstRoom(): void {
-    if (!signedIn()) return;
+    if (!signedIn()) {
+      state.roomsKnown = true;
+      return;
+    }
     loadRooms(ctx.request, ([first]) => {
+      state.roomsKnown = true;
       if (!first) return;
       state.haveRoom = true;
       state.address = first.houseName;
@@ -122,6 +130,7 @@ export function createNewIndexModel(ctx: ScreenContext) {
     percentageSignJob,
     task,
     bannerSpace,
+    noRoomHint,
     onCreate() {
       state.customInfo = { token: storedToken(ctx.host.storage, ctx.config.LOGIN_INFO_KEY) };
       loadBanners();
