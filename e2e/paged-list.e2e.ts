@@ -67,4 +67,28 @@ test.describe('paged list', () => {
     expect(list.asked).toEqual(['1', '2']);
     expect(await list.measured()).toBe(0);
   });
+
+  test('the rows of the first page arriving move nothing that was on the screen', async ({ page }) => {
+    await storeLogin(page, DEMO.tenant);
+    await page.addInitScript(() => {
+      const shifts: number[] = [];
+      (window as unknown as { shifts: number[] }).shifts = shifts;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as (PerformanceEntry & {
+          value: number;
+          hadRecentInput: boolean;
+        })[])
+          if (!entry.hadRecentInput) shifts.push(entry.value);
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
+    // The first page answers late, so that the list is drawn without rows first.
+    await page.route('**/withdraw/orderList', async (route) => {
+      await new Promise((later) => setTimeout(later, 500));
+      await route.continue();
+    });
+    await openPage(page, '/pages/mine/order');
+    await expect(page.getByRole('listitem')).toHaveCount(10);
+    await page.evaluate(() => new Promise(requestAnimationFrame));
+    expect(await page.evaluate(() => (window as unknown as { shifts: number[] }).shifts)).toEqual([]);
+  });
 });
