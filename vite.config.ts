@@ -172,7 +172,16 @@ export default defineConfig(({ mode }) => {
         '/sandbox': process.env.API_TARGET ?? 'http://127.0.0.1:3333',
       },
     },
-    build: { target: 'es2020', chunkSizeWarningLimit: 600, manifest: true },
+    build: {
+      target: 'es2020',
+      chunkSizeWarningLimit: 600,
+      manifest: true,
+      // One stylesheet for the whole app, loaded with the page (15 KB compressed more than the
+      // login page's own): a page's stylesheets arriving one by one made the browser work out
+      // every style of the page again for each (110-130 ms of blocked main thread at CPU x4 on
+      // the dashboard), and each was one more request before the page could draw.
+      cssCodeSplit: false,
+    },
     worker: { format: 'es' },
   };
 });
