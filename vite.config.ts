@@ -4,8 +4,8 @@ import { VantResolver } from '@vant/auto-import-resolver';
 import Components from 'unplugin-vue-components/vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin, type Rollup } from 'vite';
-import { localFonts } from './scripts/local-fonts';
-import { viewUnits } from './scripts/view-units';
+import { localFonts } from './scripts/local-fonts.ts';
+import { viewUnits } from './scripts/view-units.ts';
 
 const LOOPBACK = /^http:\/\/(localhost|127\.\d+\.\d+\.\d+|\[::1\])(:\d+)?(\/|$)/;
 
@@ -172,7 +172,16 @@ export default defineConfig(({ mode }) => {
         '/sandbox': process.env.API_TARGET ?? 'http://127.0.0.1:3333',
       },
     },
-    build: { target: 'es2020', chunkSizeWarningLimit: 600, manifest: true },
+    build: {
+      target: 'es2020',
+      chunkSizeWarningLimit: 600,
+      manifest: true,
+      // One stylesheet for the whole app, loaded with the page (15 KB compressed more than the
+      // login page's own): a page's stylesheets arriving one by one made the browser work out
+      // every style of the page again for each (110-130 ms of blocked main thread at CPU x4 on
+      // the dashboard), and each was one more request before the page could draw.
+      cssCodeSplit: false,
+    },
     worker: { format: 'es' },
   };
 });

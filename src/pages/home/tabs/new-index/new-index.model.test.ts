@@ -88,6 +88,19 @@ describe('dashboard loading', () => {
     t.model.reloadSigns();
     expect(t.host.sent(SIGN_LIST)).toEqual([]);
     expect(NO_ROOM_HINT).toBe('暂未绑定房间，请点击右上角扫码预定房间信息');
+    expect(t.model.noRoomHint.value).toBe(true);
+  });
+
+  it.each([
+    ['rooms', [{ houseName: '西埔一巷8号' }], false],
+    ['no rooms', [], true],
+  ])('says "no room yet" only once the rooms have answered (%s)', async (_name, rooms, hint) => {
+    const t = setup();
+    t.host.reply(ROOMS, ok(rooms));
+    t.model.onCreate();
+    expect(t.model.noRoomHint.value).toBe(false);
+    await t.host.flush();
+    expect(t.model.noRoomHint.value).toBe(hint);
   });
 
   it('no task found: the id stays 0, and the reload icon asks with id 0', async () => {
@@ -141,6 +154,22 @@ describe('dashboard loading', () => {
     expect(t.host.sent(SIGN_LIST)).toHaveLength(1);
     expect(t.state.haveRoom).toBe(true);
   });
+
+  it.each([
+    ['banners', ok([{ img: '/files/banner-1.png', name: '春季' }]), true],
+    ['no banners', ok([]), false],
+    ['a failure', { body: { code: 500, msg: '服务繁忙' } }, false],
+  ])(
+    'the carousel keeps its place until the banners answer; after %s it keeps it: %s',
+    async (_name, reply, kept) => {
+      const t = setup();
+      t.host.reply(BANNERS, reply);
+      t.model.onCreate();
+      expect(t.model.bannerSpace.value).toBe(true);
+      await t.host.flush();
+      expect(t.model.bannerSpace.value).toBe(kept);
+    },
+  );
 
   it('a failing banner request leaves the carousel as it was', async () => {
     const t = setup();

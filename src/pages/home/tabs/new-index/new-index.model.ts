@@ -38,9 +38,12 @@ export function createNewIndexModel(ctx: ScreenContext) {
   const state = reactive({
     /** The stored login record: only its token is read. */
     customInfo: { token: '' },
-    banner: { list: [] as BannerSlide[] },
+    /** `answered`: the first banner request has come back, with or without banners. */
+    banner: { list: [] as BannerSlide[], answered: false },
     address: '楼栋地址',
     haveRoom: false,
+    /** The room list has answered, or there is nobody signed in to ask it for. */
+    roomsKnown: false,
     signJob: { slAppSignJobId: 0, dayTotal: 0 },
     signFinish: [] as SignRecord[],
     gridItems: GRID_ITEMS,
@@ -52,7 +55,15 @@ export function createNewIndexModel(ctx: ScreenContext) {
     reached: percentageSignJob.value === 100,
   }));
 
+  /**
+   * The carousel's place is kept from the first paint until a reply says there is nothing to
+   * show, so that the banners arriving push nothing below them down.
+   */
+  const bannerSpace = computed(() => !state.banner.answered || state.banner.list.length > 0);
+
   const signedIn = () => state.customInfo.token !== '';
+  /** "No room yet" is said only once it is known: before the rooms answer, nothing is said. */
+  const noRoomHint = computed(() => state.roomsKnown && !state.haveRoom);
 
   function loadBanners(): void {
     void ctx.request.get(BANNER, undefined, {
@@ -63,12 +74,19 @@ export function createNewIndexModel(ctx: ScreenContext) {
           label: name || '横幅',
         }));
       },
+      complete() {
+        state.banner.answered = true;
+      },
     });
   }
 
   function loadFirstRoom(): void {
-    if (!signedIn()) return;
+    if (!signedIn()) {
+      state.roomsKnown = true;
+      return;
+    }
     loadRooms(ctx.request, ([first]) => {
+      state.roomsKnown = true;
       if (!first) return;
       state.haveRoom = true;
       state.address = first.houseName;
@@ -111,6 +129,8 @@ export function createNewIndexModel(ctx: ScreenContext) {
     state,
     percentageSignJob,
     task,
+    bannerSpace,
+    noRoomHint,
     onCreate() {
       state.customInfo = { token: storedToken(ctx.host.storage, ctx.config.LOGIN_INFO_KEY) };
       loadBanners();

@@ -124,12 +124,32 @@ describe('door-opening tab', () => {
     expect(t.host.sent(MY_HOUSE_PATH)).toHaveLength(0);
   });
 
-  it('without a profile neither list is asked for', async () => {
-    const t = setup([], []);
+  it('asks for the rooms together with the profile, and draws them only once the profile is there', async () => {
+    const t = setup([room({})], [houseEntry]);
+    let answerProfile: (reply: { status: number; body: unknown }) => void = () => undefined;
+    t.host.reply(PROFILE, () => new Promise((resolve) => (answerProfile = resolve)));
+    t.model.onCreate();
+    await t.host.flush();
+    expect(t.host.sent(MY_ROOM_LIST_PATH)).toHaveLength(1);
+    expect(t.host.sent(MY_HOUSE_PATH)).toHaveLength(0);
+    expect(t.model.cards.value).toEqual([]);
+    answerProfile({
+      status: 200,
+      body: { code: 200, data: { memberType: 'customer', mobile: '13900000001' } },
+    });
+    await t.host.flush();
+    expect(t.model.cards.value.map((card) => card.lines[0])).toEqual([
+      '房间名：西埔一巷8号 201',
+      '楼栋名：西埔二巷3号',
+    ]);
+  });
+
+  it('without a profile no card is drawn and no building asked for', async () => {
+    const t = setup([room({})], [houseEntry]);
     t.host.reply(PROFILE, { body: { code: 500, msg: '账号异常' } });
     t.model.onCreate();
     await t.host.flush();
-    expect(t.host.sent(MY_ROOM_LIST_PATH)).toHaveLength(0);
+    expect(t.model.list.value).toEqual([]);
     expect(t.host.sent(MY_HOUSE_PATH)).toHaveLength(0);
   });
 

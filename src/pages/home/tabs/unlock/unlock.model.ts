@@ -76,11 +76,17 @@ export function createUnlockModel(ctx: ScreenContext) {
   const list = computed<(Room | HouseRecord)[]>(() => [...state.roomList, ...state.buildList]);
   const door = createDoorOpener(ctx);
 
-  function getRoomList(): void {
+  /** Shows the rooms once `profile` is there: without a profile the cards stay as they were. */
+  function getRoomList(profile: Promise<unknown>): void {
     loadRooms(
       ctx.request,
       (rooms) => {
-        state.roomList = rooms;
+        profile.then(
+          () => {
+            state.roomList = rooms;
+          },
+          () => undefined,
+        );
       },
       { loading: { title: '加载中...', mask: true } },
     );
@@ -93,12 +99,15 @@ export function createUnlockModel(ctx: ScreenContext) {
   }
 
   function init(): void {
-    ctx.getLoginInfo().then(
+    const profile = ctx.getLoginInfo();
+    // The room list needs nothing of the profile, so both go out together; only the buildings
+    // wait for it (they are asked for landlords alone).
+    getRoomList(profile);
+    profile.then(
       () => {
-        getRoomList();
         if (!ctx.store.state.isUser) getBuildList();
       },
-      // Without a profile the cards stay as they were; the request client has said why.
+      // Without a profile the request client has said why.
       () => undefined,
     );
   }
