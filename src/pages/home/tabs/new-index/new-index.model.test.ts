@@ -183,6 +183,48 @@ describe('dashboard loading', () => {
   });
 });
 
+describe('door warnings', () => {
+  const household = (roomName: string, familyAccount: number) => ({
+    houseName: '鱼林大道12号',
+    roomName,
+    reviewStatus: '1',
+    houseType: '0',
+    feeType: 1,
+    doorFee: 500,
+    garFee: 1000,
+    familyAccount,
+  });
+
+  it('warns of each room whose door will stop soon, leads to 我的房间, and follows a pull-down', async () => {
+    const t = setup();
+    t.host.reply(ROOMS, ok([household('101', 9000), household('102', 1000), household('201', 2000)]));
+    t.model.onCreate();
+    expect(t.state.doorWarnings).toEqual([]);
+    await t.host.flush();
+    expect(t.state.doorWarnings).toEqual([
+      '鱼林大道12号 102：余额不足，请及时续费',
+      '鱼林大道12号 201：余额约可用1个月',
+    ]);
+    t.model.renew();
+    expect(t.host.stack.at(-1)!.fullPath).toBe('/pages/mine/room');
+
+    t.host.reply(ROOMS, ok([household('102', 4500)]));
+    t.model.pullDownRefresh();
+    await t.host.flush();
+    expect(t.state.doorWarnings).toEqual([]);
+  });
+
+  it('a failing room list keeps the warnings shown', async () => {
+    const t = setup();
+    t.host.reply(ROOMS, ok([household('102', 0)]), { body: { code: 500, msg: '服务繁忙' } });
+    t.model.onCreate();
+    await t.host.flush();
+    t.model.pullDownRefresh();
+    await t.host.flush();
+    expect(t.state.doorWarnings).toEqual(['鱼林大道12号 102：余额不足，请及时续费']);
+  });
+});
+
 describe('dashboard shortcuts and scan', () => {
   it('the shortcuts push their pages', () => {
     const t = setup();

@@ -1,10 +1,12 @@
-// The dashboard: the building of the member's first room, the banners, three shortcuts and the
+// The dashboard: the building of the member's first room, the banners, three shortcuts, a line
+// for each room whose door will stop soon (leading to 我的房间, where it is renewed) and the
 // month's sign-in progress; its header's scan icon reads a building's QR code and opens the
 // binding page for it. The shell creates it anew on every visit, so it loads everything each
 // time. The same screen is the page `pages/app/custom`.
 
 import { computed, reactive } from 'vue';
 import { monthRange } from '@/common/dates';
+import { dashboardWarnings } from '@/common/door-notice';
 import { BANNER, MY_SIGN_LIST, SIGN_JOB } from '@/common/endpoints';
 import { storedToken } from '@/common/login-record';
 import { MY_ROOMS_PAGE, ORDER_PAGE, SIGN_PAGE } from '@/common/paths';
@@ -44,6 +46,8 @@ export function createNewIndexModel(ctx: ScreenContext) {
     haveRoom: false,
     /** The room list has answered, or there is nobody signed in to ask it for. */
     roomsKnown: false,
+    /** The rooms whose door will stop soon, one line each. */
+    doorWarnings: [] as string[],
     signJob: { slAppSignJobId: 0, dayTotal: 0 },
     signFinish: [] as SignRecord[],
     gridItems: GRID_ITEMS,
@@ -85,8 +89,10 @@ export function createNewIndexModel(ctx: ScreenContext) {
       state.roomsKnown = true;
       return;
     }
-    loadRooms(ctx.request, ([first]) => {
+    loadRooms(ctx.request, (rooms) => {
       state.roomsKnown = true;
+      state.doorWarnings = dashboardWarnings(rooms);
+      const [first] = rooms;
       if (!first) return;
       state.haveRoom = true;
       state.address = first.houseName;
@@ -146,6 +152,10 @@ export function createNewIndexModel(ctx: ScreenContext) {
     reloadSigns: loadMonthSigns,
     open(path: string) {
       ctx.navTo(path);
+    },
+    /** A door warning: the member's rooms, where the fees are renewed. */
+    renew() {
+      ctx.navTo(MY_ROOMS_PAGE);
     },
     async scan(): Promise<void> {
       let scanned: string;
