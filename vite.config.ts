@@ -116,6 +116,26 @@ function offlineShell() {
         { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
         { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
       ],
+      // The door tab straight from the launcher. `from=shortcut` marks the landing, which asks
+      // at once about the device last opened when a single room can be opened (see the door
+      // tab's model).
+      shortcuts: [
+        {
+          name: '开门',
+          short_name: '开门',
+          url: './#/pages/home/home?index=1&from=shortcut',
+          icons: [
+            { src: 'icons/shortcut-door-96.png', sizes: '96x96', type: 'image/png', purpose: 'any' },
+            { src: 'icons/shortcut-door-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+            {
+              src: 'icons/shortcut-door-maskable-192.png',
+              sizes: '192x192',
+              type: 'image/png',
+              purpose: 'maskable',
+            },
+          ],
+        },
+      ],
     },
     workbox: {
       globPatterns: ['**/*.{html,js,css,wasm,png,jpg,webp,svg,woff2,ico}'],
