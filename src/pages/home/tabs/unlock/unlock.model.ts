@@ -17,6 +17,7 @@ import { fenToYuanText } from '@/common/money';
 import { MY_ROOMS_PAGE } from '@/common/paths';
 import type { HouseRecord } from '@/common/records/building';
 import type { Room } from '@/common/records/room';
+import type { PageHandle } from '@/host/page';
 import { loadRooms } from '@/common/rooms';
 import type { ScreenContext } from '@/screen/context';
 import { createDoorOpener, type OpenOptions } from '@/screen-parts/door-opener';
@@ -91,7 +92,7 @@ function keyed(card: UnlockCard | null, key: string): (UnlockCard & { key: strin
 }
 
 /** The pages whose shortcut landing has been dealt with: a switch back to the tab asks nothing. */
-const landed = new WeakSet<object>();
+const landed = new WeakSet<PageHandle>();
 
 export function createUnlockModel(ctx: ScreenContext) {
   const state = reactive({
