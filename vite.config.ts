@@ -4,8 +4,8 @@ import { VantResolver } from '@vant/auto-import-resolver';
 import Components from 'unplugin-vue-components/vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin, type Rollup } from 'vite';
-import { localFonts } from './scripts/local-fonts';
-import { viewUnits } from './scripts/view-units';
+import { localFonts } from './scripts/local-fonts.ts';
+import { viewUnits } from './scripts/view-units.ts';
 
 const LOOPBACK = /^http:\/\/(localhost|127\.\d+\.\d+\.\d+|\[::1\])(:\d+)?(\/|$)/;
 
@@ -116,6 +116,26 @@ function offlineShell() {
         { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
         { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
       ],
+      // The door tab straight from the launcher. `from=shortcut` marks the landing, which asks
+      // at once about the device last opened when a single room can be opened (see the door
+      // tab's model).
+      shortcuts: [
+        {
+          name: '开门',
+          short_name: '开门',
+          url: './#/pages/home/home?index=1&from=shortcut',
+          icons: [
+            { src: 'icons/shortcut-door-96.png', sizes: '96x96', type: 'image/png', purpose: 'any' },
+            { src: 'icons/shortcut-door-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+            {
+              src: 'icons/shortcut-door-maskable-192.png',
+              sizes: '192x192',
+              type: 'image/png',
+              purpose: 'maskable',
+            },
+          ],
+        },
+      ],
     },
     workbox: {
       globPatterns: ['**/*.{html,js,css,wasm,png,jpg,webp,svg,woff2,ico}'],
@@ -172,7 +192,16 @@ export default defineConfig(({ mode }) => {
         '/sandbox': process.env.API_TARGET ?? 'http://127.0.0.1:3333',
       },
     },
-    build: { target: 'es2020', chunkSizeWarningLimit: 600, manifest: true },
+    build: {
+      target: 'es2020',
+      chunkSizeWarningLimit: 600,
+      manifest: true,
+      // One stylesheet for the whole app, loaded with the page (15 KB compressed more than the
+      // login page's own): a page's stylesheets arriving one by one made the browser work out
+      // every style of the page again for each (110-130 ms of blocked main thread at CPU x4 on
+      // the dashboard), and each was one more request before the page could draw.
+      cssCodeSplit: false,
+    },
     worker: { format: 'es' },
   };
 });

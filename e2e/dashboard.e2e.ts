@@ -1,7 +1,7 @@
 // The dashboard tab a member sees after signing in: the first room's building, the banners,
 // the shortcuts and the month's sign-in progress; and an expired login on it.
 
-import { DEMO, expect, openPage, signIn, test } from './support/fixtures';
+import { DEMO, expect, openPage, signIn, storeLogin, test } from './support/fixtures';
 
 test.describe('dashboard', () => {
   test("shows the tenant's first building, the banners and the month's task; 我的房间 opens", async ({
@@ -47,5 +47,63 @@ test.describe('dashboard', () => {
       .toBe('#/pages/home/home?index=0&from=share');
     await expect(page.getByTestId('dash-address')).toHaveText('西埔一巷8号');
     await expect(page.getByRole('dialog').filter({ hasText: '登录提示' })).toHaveCount(0);
+  });
+});
+
+test.describe('dashboard layout', () => {
+  test('the address header stays in view under the title bar while the page scrolls', async ({ page }) => {
+    // A short window, so that the dashboard scrolls.
+    await page.setViewportSize({ width: 390, height: 420 });
+    await storeLogin(page, DEMO.tenant);
+    await openPage(page, '/pages/home/home');
+    const header = page.getByTestId('dash-address');
+    await expect(header).toHaveText('西埔一巷8号');
+    await page.mouse.wheel(0, 300);
+    await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(100);
+    // The address is what a tap at its middle reaches: nothing lies over it.
+    const reached = await header.evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      return document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2) === element;
+    });
+    expect(reached).toBe(true);
+  });
+
+  test('the carousel keeps its place before the banners arrive; the second picture waits for the first', async ({
+    page,
+  }) => {
+    await storeLogin(page, DEMO.tenant);
+    let answerBanners = () => {};
+    const bannersAsked = new Promise<void>((asked) => {
+      void page.route('**/prod-api/sl/vokra/banner', async (route) => {
+        asked();
+        await new Promise<void>((answer) => (answerBanners = answer));
+        await route.continue();
+      });
+    });
+    const pictures: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'image' && request.url().includes('/files/banner/'))
+        pictures.push(request.url());
+    });
+    let firstLoaded = false;
+    page.on('requestfinished', (request) => {
+      if (request.url() === pictures[0]) firstLoaded = true;
+    });
+    const secondBeforeFirst = new Promise<boolean>((done) => {
+      page.on('request', (request) => {
+        if (request.url().includes('/files/banner/') && pictures.length === 2) done(!firstLoaded);
+      });
+    });
+
+    await openPage(page, '/pages/home/home');
+    await bannersAsked;
+    const grid = page.getByRole('navigation', { name: '快捷入口' });
+    await expect(grid).toBeVisible();
+    const before = await grid.boundingBox();
+    answerBanners();
+    await expect(page.getByRole('img', { name: '一键开门 出入无忧' })).toBeAttached();
+    await expect.poll(() => pictures.length).toBe(2);
+    expect(await secondBeforeFirst).toBe(false);
+    expect((await grid.boundingBox())?.y).toBe(before?.y);
   });
 });

@@ -1,4 +1,4 @@
-import { DEMO, expect, signIn, test } from './support/fixtures';
+import { DEMO, expect, openPage, signIn, storeLogin, test } from './support/fixtures';
 
 test.describe('home shell', () => {
   test('switching tabs re-creates the tab, which loads its data again', async ({ page }) => {
@@ -75,4 +75,24 @@ test('pulling the home page down refreshes only the tab that is shown, and the i
     });
   await expect.poll(() => roomLists.length).toBe(2);
   await expect(page.locator('.van-pull-refresh__head').getByText('加载中...')).toHaveCount(0);
+});
+
+test("the first tab's code is asked for together with the shell's, not after it", async ({ page }) => {
+  await storeLogin(page, DEMO.tenant);
+  const asked: string[] = [];
+  let releaseShell = () => {};
+  const shellHeld = new Promise<void>((release) => (releaseShell = release));
+  await page.route(/\/assets\/home-[\w-]+\.js$/, async (route) => {
+    await shellHeld;
+    await route.continue();
+  });
+  page.on('request', (request) => {
+    const file = /\/assets\/([a-z-]+)-[\w-]+\.js$/.exec(request.url())?.[1];
+    if (file) asked.push(file);
+  });
+  await openPage(page, '/pages/home/home?index=1');
+  // The shell's own code is held back: the door tab's is asked for all the same.
+  await expect.poll(() => asked).toContain('unlock');
+  releaseShell();
+  await expect(page.getByRole('tab', { name: '开门', selected: true })).toBeVisible();
 });

@@ -13,21 +13,28 @@
 //
 //   npm run bench:screens            (builds first; RUNS=30 for more runs)
 
-import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
+import {
+  CHROMIUM,
+  CHROMIUM_ARGS,
+  LANDLORD,
+  LOGIN_INFO_KEY,
+  TENANT,
+  goalLine,
+  left,
+  loginRecord,
+  median,
+  p90,
+  requireBuild,
+  right,
+  startStandIn,
+} from './bench-support.mjs';
 
-const root = dirname(dirname(fileURLToPath(import.meta.url)));
 const RUNS = Math.max(15, Number(process.env.RUNS) || 15);
 const CPU_SLOWDOWN = 4;
 const GOAL = { median: 100, p90: 150 };
 /** Time for the screen left behind to settle before the next tap. */
 const SETTLE_MS = 400;
-const TENANT = '13800000001';
-const LANDLORD = '13900000001';
 
 /**
  * Each push: who makes it, the screen it starts on, the control tapped there, and the text that
@@ -65,53 +72,6 @@ const PUSHES = [
     content: /^楼栋名称：\S/,
   },
 ];
-
-async function startServer() {
-  const dataDir = mkdtempSync(join(tmpdir(), 'vokrent-bench-screens-'));
-  const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: root,
-    stdio: ['ignore', 'pipe', 'inherit'],
-    env: {
-      ...process.env,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      SANDBOX: '1',
-      SMS_MIN_INTERVAL_SECONDS: '0',
-      RATE_LIMIT_PER_MINUTE: '100000',
-    },
-  });
-  const url = await new Promise((done, reject) => {
-    let seen = '';
-    server.stdout.on('data', (chunk) => {
-      seen += chunk;
-      const match = /listening on (http:\/\/\S+)/.exec(seen);
-      if (match) done(match[1].replace(/\/$/, ''));
-    });
-    server.once('exit', (code) => reject(new Error(`the stand-in exited (${code}) before it listened`)));
-  });
-  return {
-    url,
-    stop() {
-      server.kill('SIGTERM');
-      rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
-}
-
-/** The login record the app keeps after signing in, got from the platform's API. */
-async function loginRecord(origin, phone) {
-  const get = async (path) => {
-    const response = await fetch(`${origin}${path}`);
-    if (!response.ok) throw new Error(`${path}: ${response.status}`);
-    return response.json();
-  };
-  await get(`/prod-api/sl/vokra/sendSmsCode?phone=${phone}`);
-  const { code } = await get(`/sandbox/sms?phone=${phone}`);
-  const login = await get(`/prod-api/sl/vokra/loginByValidateCode?phone=${phone}&code=${code}`);
-  if (login.code !== 200) throw new Error(`signing in ${phone}: ${JSON.stringify(login)}`);
-  return JSON.stringify(login.data);
-}
 
 /**
  * In the page: resolves with the time from the next touch to the painted frame that first
@@ -193,7 +153,7 @@ async function measure(browser, origin, push) {
   });
   try {
     const record = await loginRecord(origin, push.member);
-    await context.addInitScript((value) => localStorage.setItem('login_info', value), record);
+    await context.addInitScript(([key, value]) => localStorage.setItem(key, value), [LOGIN_INFO_KEY, record]);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await page.goto(`/#${push.from}`);
@@ -216,23 +176,11 @@ async function measure(browser, origin, push) {
   }
 }
 
-const sorted = (values) => [...values].sort((a, b) => a - b);
-const median = (values) => {
-  const s = sorted(values);
-  const middle = s.length >> 1;
-  return s.length % 2 ? s[middle] : (s[middle - 1] + s[middle]) / 2;
-};
-/** The nearest-rank 90th percentile. */
-const p90 = (values) => sorted(values)[Math.ceil(values.length * 0.9) - 1];
-
-if (!existsSync(join(root, 'dist', 'index.html'))) {
-  console.error('bench:screens: dist/index.html is missing: run `npm run build` first.');
-  process.exit(1);
-}
-const server = await startServer();
+requireBuild('bench:screens');
+const server = await startStandIn('bench-screens');
 const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
+  executablePath: CHROMIUM,
+  args: CHROMIUM_ARGS,
 });
 const version = browser.version();
 const rows = [];
@@ -247,10 +195,6 @@ try {
   server.stop();
 }
 
-// Columns by what a terminal shows: a Chinese character takes two places.
-const shown = (text) => [...String(text)].reduce((n, c) => n + (c.codePointAt(0) >= 0x2e80 ? 2 : 1), 0);
-const left = (text, width) => `${text}${' '.repeat(Math.max(0, width - shown(text)))}`;
-const right = (text, width) => `${' '.repeat(Math.max(0, width - shown(text)))}${text}`;
 const ms = (value) => `${value.toFixed(0)} ms`;
 console.log(
   `\nFrom the tap to the painted content, CPU ${CPU_SLOWDOWN}× slower, ${RUNS} pushes after the first (Chromium ${version})`,
@@ -264,8 +208,7 @@ for (const { push, first, median: mid, p90: high } of rows) {
   );
 }
 for (const { push, median: mid, p90: high } of rows) {
-  const verdict = (value, goal) => `${value <= goal ? 'met' : 'missed'} (${ms(value)})`;
-  console.log(`goal: ${push.name} median ≤ ${GOAL.median} ms: ${verdict(mid, GOAL.median)}`);
-  console.log(`goal: ${push.name} p90 ≤ ${GOAL.p90} ms: ${verdict(high, GOAL.p90)}`);
+  console.log(goalLine(`${push.name} median ≤ ${GOAL.median} ms`, mid <= GOAL.median, ms(mid)));
+  console.log(goalLine(`${push.name} p90 ≤ ${GOAL.p90} ms`, high <= GOAL.p90, ms(high)));
 }
 console.log('');

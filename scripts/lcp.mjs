@@ -9,14 +9,9 @@
 //
 //   npm run build && npm run lcp            (RUNS=9 for more runs)
 
-import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
+import { CHROMIUM, CHROMIUM_ARGS, median, requireBuild, startStandIn } from './bench-support.mjs';
 
-const root = dirname(dirname(fileURLToPath(import.meta.url)));
 const RUNS = Number(process.env.RUNS) || 5;
 const NETWORK = {
   offline: false,
@@ -25,31 +20,6 @@ const NETWORK = {
   uploadThroughput: (675 * 1024) / 8,
 };
 const CPU_SLOWDOWN = 4;
-
-async function startServer() {
-  const dataDir = mkdtempSync(join(tmpdir(), 'vokrent-lcp-'));
-  const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: root,
-    stdio: ['ignore', 'pipe', 'inherit'],
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir },
-  });
-  const url = await new Promise((done, reject) => {
-    let seen = '';
-    server.stdout.on('data', (chunk) => {
-      seen += chunk;
-      const match = /listening on (http:\/\/\S+)/.exec(seen);
-      if (match) done(match[1].replace(/\/$/, ''));
-    });
-    server.once('exit', (code) => reject(new Error(`the stand-in exited (${code}) before it listened`)));
-  });
-  return {
-    url,
-    stop() {
-      server.kill('SIGTERM');
-      rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
-}
 
 async function newContext(browser) {
   return browser.newContext({
@@ -99,12 +69,11 @@ async function measure(context, url) {
   return { lcp: entries.at(-1), fcp, fromWorker };
 }
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
-const server = await startServer();
+requireBuild('lcp');
+const server = await startStandIn('lcp');
 const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
+  executablePath: CHROMIUM,
+  args: CHROMIUM_ARGS,
 });
 try {
   const first = [];

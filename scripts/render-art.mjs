@@ -36,6 +36,11 @@ const PICTURES = [
   { art: 'logo', out: 'icons/icon-192.png', size: [192, 192], scale: 1 },
   { art: 'logo', out: 'icons/icon-512.png', size: [512, 512], scale: 1 },
   { art: 'icon-maskable', out: 'icons/icon-maskable-512.png', size: [512, 512], scale: 1 },
+  // The shortcut "开门": 96 px is the least a launcher takes for a shortcut, 192 px its size on
+  // the densest screens; and a full-bleed one for launchers that cut their own shape.
+  { art: 'shortcut-door', out: 'icons/shortcut-door-96.png', size: [96, 96], scale: 1 },
+  { art: 'shortcut-door', out: 'icons/shortcut-door-192.png', size: [192, 192], scale: 1 },
+  { art: 'shortcut-door-maskable', out: 'icons/shortcut-door-maskable-192.png', size: [192, 192], scale: 1 },
   {
     art: 'footer',
     out: 'static/user/footer.png',

@@ -5,9 +5,15 @@ import type { PageTable } from '@/host/types';
 // The first page of every member who is not signed in comes with the entry chunk: its first
 // paint then waits for no further round trip (a lazy chunk, even preloaded, cost 0.4 s more).
 import LoginView from './pages/user/login/login.vue';
+import { preloadFirstTab } from './pages/home/home-tabs';
 
 export const pageTable: PageTable = {
-  'pages/home/home': { view: () => import('./pages/home/home.vue'), pullDown: true, title: '首页' },
+  'pages/home/home': {
+    view: () => import('./pages/home/home.vue'),
+    preload: preloadFirstTab,
+    pullDown: true,
+    title: '首页',
+  },
   // Signing in, registering, setting a forgotten password and reading the policy open by their
   // address without a login (the login page offers no link to the others).
   'pages/user/login': {

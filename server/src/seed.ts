@@ -5,6 +5,7 @@ import { FAMILY_DEMO, seedFamily } from './seed/family';
 import { DEMO, seedMembers } from './seed/members';
 import { seedNotices } from './seed/notices';
 import { seedDashboard } from './seed/dashboard';
+import { DOOR_DEMO, seedDoorTenants } from './seed/door-tenants';
 import { seedOrderHistory } from './seed/orders';
 import { seedOverview } from './seed/overview';
 import { seedReleases } from './seed/releases';
@@ -26,6 +27,8 @@ export const DEMO_ACCOUNTS: readonly { who: string; phone: string; name: string 
   { who: 'every room state', ...ROOM_STATES_TENANT },
   { who: 'family story', ...FAMILY_DEMO.familyTenant },
   { who: 'move-in waiting for review', ...LANDLORD_DEMO.waitingTenant },
+  { who: 'door shortcut, one room', ...DOOR_DEMO.shortcutTenant },
+  { who: 'door warnings', ...DOOR_DEMO.warnedTenant },
   { who: 'landlord', ...DEMO.landlord },
   { who: 'second landlord', ...LANDLORD_DEMO.secondLandlord },
   { who: 'administrator', ...FAMILY_DEMO.admin },
@@ -50,6 +53,7 @@ export function seedDemo(db: Db, filesDir: string, appId: string, now: number) {
     seedOrderHistory(db, members, village, now);
     seedFamily(db, filesDir, members, village, now);
     seedOverview(db, filesDir, members, now);
+    seedDoorTenants(db, filesDir, now);
     seedReleases(db, appId, now);
     db.prepare("INSERT INTO settings (key, value) VALUES ('seeded_at', ?)").run(dateText(now));
   })();

@@ -6,3 +6,5 @@ import { config } from '@/config';
 export const LOGIN_INFO_KEY = config.LOGIN_INFO_KEY;
 /** A WeChat open id: read by registration and a landlord's registration, written by no screen. */
 export const OPEN_ID_KEY = 'oId';
+/** The device each room's door was last opened with, as JSON: room id → device id. */
+export const DOOR_DEVICES_KEY = 'door_devices';

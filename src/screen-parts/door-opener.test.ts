@@ -114,6 +114,80 @@ describe('choosing the device', () => {
   });
 });
 
+describe('starting from the device last opened', () => {
+  it('"选择门禁" still shows, with that device chosen; confirming opens it and reports it', async () => {
+    const t = setup(3);
+    t.host.reply(OPEN_DOOR_PATH, { body: { code: 200 } });
+    const opened: string[] = [];
+    t.door.onOpen('7', '31', { lastDevice: 'D2', onOpened: (id) => opened.push(id) });
+    await t.host.flush();
+    expect(t.state.choosing).toBe(true);
+    expect(t.door.devicePicker).toMatchObject({ index: 1, chosen: '门2', show: false });
+    expect(t.host.sent(OPEN_DOOR_PATH)).toHaveLength(0);
+    t.door.sureOpenDevice();
+    await t.host.flush();
+    expect(t.host.sent(OPEN_DOOR_PATH)[0]!.data).toEqual({ houseId: '7', deviceId: 'D2', familyId: '31' });
+    expect(opened).toEqual(['D2']);
+  });
+
+  it('a device the building no longer has is not chosen, and a stale device id is never sent', async () => {
+    const t = setup(3);
+    t.host.reply(OPEN_DOOR_PATH, { body: { code: 200 } });
+    t.door.onOpen('7', '', { lastDevice: 'D2' });
+    await t.host.flush();
+    t.door.onDeviceClose();
+    t.door.onOpen('7', '', { lastDevice: 'GONE', confirmLast: true });
+    await t.host.flush();
+    expect(t.host.modals).toHaveLength(0);
+    expect(t.state.choosing).toBe(true);
+    expect(t.door.devicePicker.chosen).toBe('');
+    t.door.sureOpenDevice();
+    expect(t.shown).toEqual(['请先选择门禁']);
+    expect(t.host.sent(OPEN_DOOR_PATH)).toHaveLength(0);
+  });
+
+  it('asked about alone, it is confirmed before it opens; cancelling sends nothing', async () => {
+    const t = setup(3);
+    t.host.reply(OPEN_DOOR_PATH, { body: { code: 200 } });
+    t.door.onOpen('7', '31', { lastDevice: 'D3', confirmLast: true });
+    await t.host.flush();
+    expect(t.state.choosing).toBe(false);
+    expect(t.host.modals[0]!.options).toMatchObject({ title: '提示', content: '确定要开门吗' });
+    t.host.modals[0]!.answer(false);
+    await t.host.flush();
+    expect(t.host.sent(OPEN_DOOR_PATH)).toHaveLength(0);
+
+    t.door.onOpen('7', '31', { lastDevice: 'D3', confirmLast: true });
+    await t.host.flush();
+    t.host.modals[1]!.answer(true);
+    await t.host.flush();
+    expect(t.host.sent(OPEN_DOOR_PATH)[0]!.data).toMatchObject({ deviceId: 'D3' });
+  });
+
+  it('one device replaced by another: the one the building has is asked about', async () => {
+    const t = setup(1);
+    t.door.onOpen('7', '31', { lastDevice: 'OLD', confirmLast: true });
+    await t.host.flush();
+    t.host.modals[0]!.answer(true);
+    await t.host.flush();
+    expect(t.host.sent(OPEN_DOOR_PATH)[0]!.data).toMatchObject({ deviceId: 'D1' });
+  });
+
+  it('a refused opening reports nothing, nor does a later opening without a listener', async () => {
+    const t = setup(1);
+    const opened: string[] = [];
+    t.host.reply(OPEN_DOOR_PATH, { body: { code: 500, msg: '设备离线' } }, { body: { code: 200 } });
+    t.door.onOpen('7', '31', { onOpened: (id) => opened.push(id) });
+    await t.host.flush();
+    t.host.modals[0]!.answer(true);
+    await t.host.flush();
+    // The landlord's screen opens the same way, remembering nothing.
+    await openSingle(t);
+    expect(t.shown).toEqual(['开门成功']);
+    expect(opened).toEqual([]);
+  });
+});
+
 describe('the 15-second guard', () => {
   const never = () => new Promise<never>(() => undefined);
 

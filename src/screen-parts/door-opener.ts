@@ -1,6 +1,9 @@
 // Remote door opening, shared by the door-opening tab and the landlord's building screen: ask the
 // platform for the building's access devices, let the member pick one when there are several,
-// confirm, and post the opening under a 15-second guard.
+// confirm, and post the opening under a 15-second guard. A screen that remembers the device an
+// entry was last opened with hands it to `onOpen`: it is then chosen beforehand in "选择门禁"
+// (still shown and still confirmed), or asked about alone, and only while the building's list
+// still holds it.
 //
 // Every opening has a guard of its own, cancelled as soon as its request completes in any way:
 // "开锁超时" means that no reply came at all, so a refusal (already shown by the request client)
@@ -24,6 +27,19 @@ export const OPENING_TEXT = '开门中...';
 export const OPENED_TEXT = '开门成功';
 export const TIMED_OUT_TEXT = '开锁超时';
 
+/** What a screen knows of an entry's last opening, and wants to hear of the next one. */
+export interface OpenOptions {
+  /** The device this entry's door was last opened with. */
+  lastDevice?: string;
+  /**
+   * Ask only "确定要开门吗" for `lastDevice` instead of showing "选择门禁"; when the building no
+   * longer has it, the choice goes on as without it.
+   */
+  confirmLast?: boolean;
+  /** The door opened ("开门成功"), with this device. */
+  onOpened?(deviceId: string): void;
+}
+
 export interface DoorOpenerContext {
   host: { ui: Pick<UiPort, 'showLoading' | 'hideLoading' | 'modal'> };
   request: Pick<RequestClient, 'post'>;
@@ -45,6 +61,8 @@ export function createDoorOpener(ctx: DoorOpenerContext) {
   });
   /** The guards of the openings still waiting for their reply. */
   const guards = new Set<ReturnType<typeof setTimeout>>();
+  /** Who hears of the opening the choice now shown leads to. */
+  let reportOpened: OpenOptions['onOpened'];
 
   function onDeviceClose(): void {
     state.choosing = false;
@@ -61,12 +79,14 @@ export function createDoorOpener(ctx: DoorOpenerContext) {
     }, OPEN_DOOR_GUARD_MS);
     guards.add(guard);
     const { houseId, deviceId, familyId } = state.lockData;
+    const opened = reportOpened;
     const params: Record<string, unknown> = { houseId, deviceId };
     // A building entry has no family id: the key is left out rather than sent empty.
     if (familyId !== '') params.familyId = familyId;
     void ctx.request.post(OPEN_DOOR, params, {
       success() {
         ctx.showToast(OPENED_TEXT);
+        opened?.(deviceId);
       },
       complete() {
         // Only an opening still waiting has its indicator up; one whose guard fired has none.
@@ -86,7 +106,7 @@ export function createDoorOpener(ctx: DoorOpenerContext) {
   return {
     state,
     /** "一键开门" of an entry: the building's id and, for a room, its `familyId`. */
-    onOpen(houseId: string, familyId = ''): void {
+    onOpen(houseId: string, familyId = '', options: OpenOptions = {}): void {
       void ctx.request.post(
         SELECT_DEVICE,
         { houseId },
@@ -94,19 +114,26 @@ export function createDoorOpener(ctx: DoorOpenerContext) {
           success(devices) {
             state.lockData.houseId = houseId;
             state.lockData.familyId = familyId;
+            reportOpened = options.onOpened;
             if (devices === undefined || devices === null) return;
             const list = readAccessDevices(devices);
             if (list.length === 0) {
               ctx.showToast(NO_DEVICE_TEXT);
               return;
             }
-            if (list.length === 1) {
-              state.lockData.deviceId = list[0]!.deviceId;
+            // A device the building no longer lists is never opened, nor chosen beforehand.
+            const last = options.lastDevice ? list.findIndex((d) => d.deviceId === options.lastDevice) : -1;
+            if (list.length === 1 || (options.confirmLast && last >= 0)) {
+              state.lockData.deviceId = list[Math.max(last, 0)]!.deviceId;
               void confirmSingle();
               return;
             }
             state.devices = list;
             devicePicker.clear();
+            if (last >= 0) {
+              devicePicker.index = last;
+              state.lockData.deviceId = list[last]!.deviceId;
+            }
             state.choosing = true;
           },
         },

@@ -10,6 +10,11 @@ export interface PageDef {
   title?: string;
   /** Opens without a login: the launch gate lets its address through. */
   public?: boolean;
+  /**
+   * Starts loading what the page draws first beyond its view (a shell's first tab), side by side
+   * with the view itself; given the page's query.
+   */
+  preload?(query: Record<string, string>): void;
 }
 
 /** Page definitions by route ("pages/mine/room": no leading slash, no query). */

@@ -2,43 +2,11 @@
 // anew, so a tab reloads everything on every visit; the page's pull-down goes to that tab.
 
 import { reactive } from 'vue';
-import { readInt } from '@/common/rules';
 import type { ScreenContext, TabLifecycle } from '@/screen/context';
+import { TAB_LIST, tabIndexOf } from './home-tabs';
 import { createUpdateCheck } from './update-check';
 
-export interface TabItem {
-  title: string;
-  name: 'NewIndex' | 'Unlock' | 'Mine';
-  inactiveIcon: string;
-  activeIcon: string;
-}
-
-export const TAB_LIST: readonly TabItem[] = [
-  {
-    title: '首页',
-    name: 'NewIndex',
-    inactiveIcon: '/static/tabbar/home.png',
-    activeIcon: '/static/tabbar/home-active.png',
-  },
-  {
-    title: '开门',
-    name: 'Unlock',
-    inactiveIcon: '/static/tabbar/unlock.png',
-    activeIcon: '/static/tabbar/unlock-active.png',
-  },
-  {
-    title: '我的',
-    name: 'Mine',
-    inactiveIcon: '/static/tabbar/mine.png',
-    activeIcon: '/static/tabbar/mine-active.png',
-  },
-];
-
-/** The tab a query `index` opens; anything outside the list falls back to the first tab. */
-export function tabIndexOf(index: string | undefined): number {
-  const value = readInt(index ?? '0');
-  return value >= 0 && value < TAB_LIST.length ? value : 0;
-}
+export { TAB_LIST, tabIndexOf, type TabItem } from './home-tabs';
 
 export function createHomeModel(ctx: ScreenContext) {
   const state = reactive({

@@ -88,6 +88,19 @@ describe('dashboard loading', () => {
     t.model.reloadSigns();
     expect(t.host.sent(SIGN_LIST)).toEqual([]);
     expect(NO_ROOM_HINT).toBe('暂未绑定房间，请点击右上角扫码预定房间信息');
+    expect(t.model.noRoomHint.value).toBe(true);
+  });
+
+  it.each([
+    ['rooms', [{ houseName: '西埔一巷8号' }], false],
+    ['no rooms', [], true],
+  ])('says "no room yet" only once the rooms have answered (%s)', async (_name, rooms, hint) => {
+    const t = setup();
+    t.host.reply(ROOMS, ok(rooms));
+    t.model.onCreate();
+    expect(t.model.noRoomHint.value).toBe(false);
+    await t.host.flush();
+    expect(t.model.noRoomHint.value).toBe(hint);
   });
 
   it('no task found: the id stays 0, and the reload icon asks with id 0', async () => {
@@ -142,6 +155,22 @@ describe('dashboard loading', () => {
     expect(t.state.haveRoom).toBe(true);
   });
 
+  it.each([
+    ['banners', ok([{ img: '/files/banner-1.png', name: '春季' }]), true],
+    ['no banners', ok([]), false],
+    ['a failure', { body: { code: 500, msg: '服务繁忙' } }, false],
+  ])(
+    'the carousel keeps its place until the banners answer; after %s it keeps it: %s',
+    async (_name, reply, kept) => {
+      const t = setup();
+      t.host.reply(BANNERS, reply);
+      t.model.onCreate();
+      expect(t.model.bannerSpace.value).toBe(true);
+      await t.host.flush();
+      expect(t.model.bannerSpace.value).toBe(kept);
+    },
+  );
+
   it('a failing banner request leaves the carousel as it was', async () => {
     const t = setup();
     t.model.onCreate();
@@ -151,6 +180,48 @@ describe('dashboard loading', () => {
     await t.host.flush();
     expect(t.state.banner.list).toHaveLength(1);
     expect(t.host.toasts.at(-1)!.title).toBe('服务繁忙');
+  });
+});
+
+describe('door warnings', () => {
+  const household = (roomName: string, familyAccount: number) => ({
+    houseName: '鱼林大道12号',
+    roomName,
+    reviewStatus: '1',
+    houseType: '0',
+    feeType: 1,
+    doorFee: 500,
+    garFee: 1000,
+    familyAccount,
+  });
+
+  it('warns of each room whose door will stop soon, leads to 我的房间, and follows a pull-down', async () => {
+    const t = setup();
+    t.host.reply(ROOMS, ok([household('101', 9000), household('102', 1000), household('201', 2000)]));
+    t.model.onCreate();
+    expect(t.state.doorWarnings).toEqual([]);
+    await t.host.flush();
+    expect(t.state.doorWarnings).toEqual([
+      '鱼林大道12号 102：余额不足，请及时续费',
+      '鱼林大道12号 201：余额约可用1个月',
+    ]);
+    t.model.renew();
+    expect(t.host.stack.at(-1)!.fullPath).toBe('/pages/mine/room');
+
+    t.host.reply(ROOMS, ok([household('102', 4500)]));
+    t.model.pullDownRefresh();
+    await t.host.flush();
+    expect(t.state.doorWarnings).toEqual([]);
+  });
+
+  it('a failing room list keeps the warnings shown', async () => {
+    const t = setup();
+    t.host.reply(ROOMS, ok([household('102', 0)]), { body: { code: 500, msg: '服务繁忙' } });
+    t.model.onCreate();
+    await t.host.flush();
+    t.model.pullDownRefresh();
+    await t.host.flush();
+    expect(t.state.doorWarnings).toEqual(['鱼林大道12号 102：余额不足，请及时续费']);
   });
 });
 

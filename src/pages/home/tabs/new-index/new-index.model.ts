@@ -1,10 +1,12 @@
-// The dashboard: the building of the member's first room, the banners, three shortcuts and the
+// The dashboard: the building of the member's first room, the banners, three shortcuts, a line
+// for each room whose door will stop soon (leading to 我的房间, where it is renewed) and the
 // month's sign-in progress; its header's scan icon reads a building's QR code and opens the
 // binding page for it. The shell creates it anew on every visit, so it loads everything each
 // time. The same screen is the page `pages/app/custom`.
 
 import { computed, reactive } from 'vue';
 import { monthRange } from '@/common/dates';
+import { dashboardWarnings } from '@/common/door-notice';
 import { BANNER, MY_SIGN_LIST, SIGN_JOB } from '@/common/endpoints';
 import { storedToken } from '@/common/login-record';
 import { MY_ROOMS_PAGE, ORDER_PAGE, SIGN_PAGE } from '@/common/paths';
@@ -38,9 +40,14 @@ export function createNewIndexModel(ctx: ScreenContext) {
   const state = reactive({
     /** The stored login record: only its token is read. */
     customInfo: { token: '' },
-    banner: { list: [] as BannerSlide[] },
+    /** `answered`: the first banner request has come back, with or without banners. */
+    banner: { list: [] as BannerSlide[], answered: false },
     address: '楼栋地址',
     haveRoom: false,
+    /** The room list has answered, or there is nobody signed in to ask it for. */
+    roomsKnown: false,
+    /** The rooms whose door will stop soon, one line each. */
+    doorWarnings: [] as string[],
     signJob: { slAppSignJobId: 0, dayTotal: 0 },
     signFinish: [] as SignRecord[],
     gridItems: GRID_ITEMS,
@@ -52,7 +59,15 @@ export function createNewIndexModel(ctx: ScreenContext) {
     reached: percentageSignJob.value === 100,
   }));
 
+  /**
+   * The carousel's place is kept from the first paint until a reply says there is nothing to
+   * show, so that the banners arriving push nothing below them down.
+   */
+  const bannerSpace = computed(() => !state.banner.answered || state.banner.list.length > 0);
+
   const signedIn = () => state.customInfo.token !== '';
+  /** "No room yet" is said only once it is known: before the rooms answer, nothing is said. */
+  const noRoomHint = computed(() => state.roomsKnown && !state.haveRoom);
 
   function loadBanners(): void {
     void ctx.request.get(BANNER, undefined, {
@@ -63,12 +78,21 @@ export function createNewIndexModel(ctx: ScreenContext) {
           label: name || '横幅',
         }));
       },
+      complete() {
+        state.banner.answered = true;
+      },
     });
   }
 
   function loadFirstRoom(): void {
-    if (!signedIn()) return;
-    loadRooms(ctx.request, ([first]) => {
+    if (!signedIn()) {
+      state.roomsKnown = true;
+      return;
+    }
+    loadRooms(ctx.request, (rooms) => {
+      state.roomsKnown = true;
+      state.doorWarnings = dashboardWarnings(rooms);
+      const [first] = rooms;
       if (!first) return;
       state.haveRoom = true;
       state.address = first.houseName;
@@ -111,6 +135,8 @@ export function createNewIndexModel(ctx: ScreenContext) {
     state,
     percentageSignJob,
     task,
+    bannerSpace,
+    noRoomHint,
     onCreate() {
       state.customInfo = { token: storedToken(ctx.host.storage, ctx.config.LOGIN_INFO_KEY) };
       loadBanners();
@@ -126,6 +152,10 @@ export function createNewIndexModel(ctx: ScreenContext) {
     reloadSigns: loadMonthSigns,
     open(path: string) {
       ctx.navTo(path);
+    },
+    /** A door warning: the member's rooms, where the fees are renewed. */
+    renew() {
+      ctx.navTo(MY_ROOMS_PAGE);
     },
     async scan(): Promise<void> {
       let scanned: string;

@@ -7,6 +7,7 @@ import {
   SELECT_DEVICE as SELECT_DEVICE_PATH,
 } from '@/common/endpoints';
 import { readHouse } from '@/common/records/building';
+import { DOOR_DEVICES_KEY } from '@/common/storage-keys';
 import { readRoom } from '@/common/records/room';
 import { createFakeHost, createTestContext } from '../../../../../test/support/fake-host';
 import { buildingCard, createUnlockModel, roomEntryCard } from './unlock.model';
@@ -89,13 +90,53 @@ describe('card lines by entry kind', () => {
   });
 });
 
-function setup(rooms: unknown[], buildings: unknown[]) {
-  const { host, ctx, services, page } = createTestContext(createFakeHost());
+describe('what a room card says about its door', () => {
+  it.each([
+    ['an open door', room({}), { warning: null, offReason: null, open: true }],
+    [
+      'an unpaid residence',
+      room({ status: 0 }),
+      { warning: '未缴费，门禁可能无法使用', offReason: null, open: true },
+    ],
+    [
+      'a balance for less than a month, door access off',
+      room({
+        feeType: 1,
+        doorFee: 500,
+        garFee: 1000,
+        familyAccount: 900,
+        enableDoor: 0,
+        enableRemoteDoor: 0,
+      }),
+      { warning: '余额不足，请及时续费', offReason: '门禁未开通', open: false, renew: true },
+    ],
+    [
+      'remote opening off',
+      room({ enableRemoteDoor: 0 }),
+      { warning: null, offReason: '远程开门未开通，请联系房东', open: false },
+    ],
+    [
+      'flags that are missing',
+      room({ enableDoor: null, enableRemoteDoor: null }),
+      { offReason: null, open: false },
+    ],
+    ['a free building, unpaid', room({ houseType: '1', status: 0 }), { warning: null }],
+  ])('%s', (_name, entry, expected) => {
+    expect(roomEntryCard(readRoom(entry))).toMatchObject(expected);
+  });
+
+  it('a building says nothing of its door and remembers no device', () => {
+    expect(buildingCard(building)).toMatchObject({ open: false, offReason: null, warning: null, roomId: '' });
+  });
+});
+
+function setup(rooms: unknown[], buildings: unknown[], address = '/pages/home/home?index=1') {
+  const { host, ctx, services, page } = createTestContext(createFakeHost(address));
   host.reply(PROFILE, { body: { code: 200, data: { memberType: 'customer', mobile: '13900000001' } } });
   host.reply(MY_ROOM_LIST_PATH, { body: { code: 200, data: rooms } });
   host.reply(MY_HOUSE_PATH, { body: { code: 200, data: buildings } });
   const model = createUnlockModel(ctx);
-  return { host, model, services, page };
+  return { host, ctx, model, services, page };
 }
 
 describe('door-opening tab', () => {
@@ -124,12 +165,32 @@ describe('door-opening tab', () => {
     expect(t.host.sent(MY_HOUSE_PATH)).toHaveLength(0);
   });
 
-  it('without a profile neither list is asked for', async () => {
-    const t = setup([], []);
+  it('asks for the rooms together with the profile, and draws them only once the profile is there', async () => {
+    const t = setup([room({})], [houseEntry]);
+    let answerProfile: (reply: { status: number; body: unknown }) => void = () => undefined;
+    t.host.reply(PROFILE, () => new Promise((resolve) => (answerProfile = resolve)));
+    t.model.onCreate();
+    await t.host.flush();
+    expect(t.host.sent(MY_ROOM_LIST_PATH)).toHaveLength(1);
+    expect(t.host.sent(MY_HOUSE_PATH)).toHaveLength(0);
+    expect(t.model.cards.value).toEqual([]);
+    answerProfile({
+      status: 200,
+      body: { code: 200, data: { memberType: 'customer', mobile: '13900000001' } },
+    });
+    await t.host.flush();
+    expect(t.model.cards.value.map((card) => card.lines[0])).toEqual([
+      '房间名：西埔一巷8号 201',
+      '楼栋名：西埔二巷3号',
+    ]);
+  });
+
+  it('without a profile no card is drawn and no building asked for', async () => {
+    const t = setup([room({})], [houseEntry]);
     t.host.reply(PROFILE, { body: { code: 500, msg: '账号异常' } });
     t.model.onCreate();
     await t.host.flush();
-    expect(t.host.sent(MY_ROOM_LIST_PATH)).toHaveLength(0);
+    expect(t.model.list.value).toEqual([]);
     expect(t.host.sent(MY_HOUSE_PATH)).toHaveLength(0);
   });
 
@@ -162,5 +223,160 @@ describe('door-opening tab', () => {
     expect(t.host.loadingShown).toBe(false);
     expect(t.page.toast.text).not.toBe('开锁超时');
     expect(t.model.door.state.choosing).toBe(false);
+  });
+});
+
+const TWO_DEVICES = {
+  body: {
+    code: 200,
+    data: [
+      { deviceId: 'YL-A', position: '正门' },
+      { deviceId: 'YL-B', position: '侧门' },
+    ],
+  },
+};
+const SHORTCUT = '/pages/home/home?index=1&from=shortcut';
+const remembered = (devices: Record<string, string>) => JSON.stringify(devices);
+
+describe('the device last opened', () => {
+  it('is remembered per room after "开门成功" and chosen beforehand at the next opening of that room', async () => {
+    const t = setup([room({ roomId: 12 }), room({ roomId: 13, hourId: 8 })], []);
+    t.host.reply(SELECT_DEVICE_PATH, TWO_DEVICES);
+    t.host.reply(OPEN_DOOR_PATH, { body: { code: 200 } });
+    t.model.onCreate();
+    await t.host.flush();
+    const [first, second] = t.model.cards.value;
+    t.model.open(first!);
+    await t.host.flush();
+    expect(t.model.door.devicePicker.chosen).toBe('');
+    t.model.door.devicePicker.choose(1);
+    t.model.door.sureOpenDevice();
+    await t.host.flush();
+    expect(JSON.parse(t.host.store.get(DOOR_DEVICES_KEY)!)).toEqual({ 12: 'YL-B' });
+
+    t.model.open(first!);
+    await t.host.flush();
+    // Still the choice, still to be confirmed.
+    expect(t.model.door.state.choosing).toBe(true);
+    expect(t.model.door.devicePicker.chosen).toBe('侧门');
+    t.model.door.onDeviceClose();
+    t.model.open(second!);
+    await t.host.flush();
+    expect(t.model.door.devicePicker.chosen).toBe('');
+    expect(t.host.sent(OPEN_DOOR_PATH)).toHaveLength(1);
+  });
+
+  it('a building opened by its landlord leaves the memory as it was', async () => {
+    const t = setup([], [{ ...houseEntry, enableRemoteDoor: 1 }]);
+    t.host.store.set(DOOR_DEVICES_KEY, 'not json');
+    t.host.reply(SELECT_DEVICE_PATH, { body: { code: 200, data: [{ deviceId: 'D1', position: '门' }] } });
+    t.host.reply(OPEN_DOOR_PATH, { body: { code: 200 } });
+    t.model.onCreate();
+    await t.host.flush();
+    t.model.open(t.model.cards.value[0]!);
+    await t.host.flush();
+    t.host.modals[0]!.answer(true);
+    await t.host.flush();
+    expect(t.page.toast.text).toBe('开门成功');
+    expect(t.host.store.get(DOOR_DEVICES_KEY)).toBe('not json');
+  });
+});
+
+describe("the shortcut's landing", () => {
+  function landing(rooms: unknown[], buildings: unknown[] = [], devices = { 12: 'YL-B' }) {
+    const t = setup(rooms, buildings, SHORTCUT);
+    t.host.store.set(DOOR_DEVICES_KEY, remembered(devices));
+    t.host.reply(SELECT_DEVICE_PATH, TWO_DEVICES);
+    t.host.reply(OPEN_DOOR_PATH, { body: { code: 200 } });
+    return t;
+  }
+
+  it('a single room with its device remembered: only "确定要开门吗", then that device opens', async () => {
+    const t = landing([room({ roomId: 12 })]);
+    t.model.onCreate();
+    await t.host.flush();
+    // The building's devices are asked for first.
+    expect(t.host.sent(SELECT_DEVICE_PATH)[0]!.data).toEqual({ houseId: '7' });
+    expect(t.model.door.state.choosing).toBe(false);
+    expect(t.host.modals.map((m) => m.options.content)).toEqual(['确定要开门吗']);
+    expect(t.host.sent(OPEN_DOOR_PATH)).toHaveLength(0);
+    t.host.modals[0]!.answer(true);
+    await t.host.flush();
+    expect(t.host.sent(OPEN_DOOR_PATH)[0]!.data).toEqual({ houseId: '7', deviceId: 'YL-B', familyId: '31' });
+    expect(t.page.toast.text).toBe('开门成功');
+  });
+
+  it('a remembered device the building no longer has: the ordinary choice, nothing chosen', async () => {
+    const t = landing([room({ roomId: 12 })], [], { 12: 'YL-GONE' });
+    t.model.onCreate();
+    await t.host.flush();
+    expect(t.host.modals).toHaveLength(0);
+    expect(t.model.door.state.choosing).toBe(true);
+    expect(t.model.door.devicePicker.chosen).toBe('');
+  });
+
+  it.each([
+    ['two rooms to open', [room({ roomId: 12 }), room({ roomId: 13 })], []],
+    ['no device remembered for the room', [room({ roomId: 14 })], []],
+    ['a room without an id', [room({})], []],
+    ['a room and a building to open', [room({ roomId: 12 })], [{ ...houseEntry, enableRemoteDoor: 1 }]],
+  ])('%s: the tab as it is, nothing asked', async (_name, rooms, buildings) => {
+    const t = landing(rooms, buildings);
+    t.model.onCreate();
+    await t.host.flush();
+    expect(t.host.sent(SELECT_DEVICE_PATH)).toHaveLength(0);
+    expect(t.host.modals).toHaveLength(0);
+  });
+
+  it('a second room that cannot be opened does not count against the single one', async () => {
+    const t = landing([room({ roomId: 12 }), room({ roomId: 13, enableRemoteDoor: 0 })]);
+    t.model.onCreate();
+    await t.host.flush();
+    expect(t.host.modals.map((m) => m.options.content)).toEqual(['确定要开门吗']);
+  });
+
+  it('waits for the buildings too: one arriving late is an entry of its own', async () => {
+    const t = landing([room({ roomId: 12 })]);
+    let answerBuildings: (reply: { status: number; body: unknown }) => void = () => undefined;
+    t.host.reply(MY_HOUSE_PATH, () => new Promise((resolve) => (answerBuildings = resolve)));
+    t.model.onCreate();
+    await t.host.flush();
+    expect(t.model.cards.value).toHaveLength(1);
+    expect(t.host.sent(SELECT_DEVICE_PATH)).toHaveLength(0);
+    answerBuildings({ status: 200, body: { code: 200, data: [{ ...houseEntry, enableRemoteDoor: 1 }] } });
+    await t.host.flush();
+    expect(t.host.sent(SELECT_DEVICE_PATH)).toHaveLength(0);
+  });
+
+  it('a tenant signed in during this run is asked without buildings', async () => {
+    const t = landing([room({ roomId: 12 })]);
+    t.services.store.setLoginInfo({ token: 't', memberType: 'user' });
+    t.model.onCreate();
+    await t.host.flush();
+    expect(t.host.sent(MY_HOUSE_PATH)).toHaveLength(0);
+    expect(t.host.modals).toHaveLength(1);
+  });
+
+  it('asks once per page: coming back to the tab, or a pull-down, asks nothing again', async () => {
+    const t = landing([room({ roomId: 12 })]);
+    t.model.onCreate();
+    await t.host.flush();
+    t.host.modals[0]!.answer(false);
+    t.model.pullDownRefresh();
+    await t.host.flush();
+    t.model.onDestroy();
+    const again = createUnlockModel(t.ctx);
+    again.onCreate();
+    await t.host.flush();
+    expect(t.host.modals).toHaveLength(1);
+    expect(t.host.sent(OPEN_DOOR_PATH)).toHaveLength(0);
+  });
+
+  it("without the shortcut's mark the tab asks nothing, whatever it remembers", async () => {
+    const t = setup([room({ roomId: 12 })], []);
+    t.host.store.set(DOOR_DEVICES_KEY, remembered({ 12: 'YL-B' }));
+    t.model.onCreate();
+    await t.host.flush();
+    expect(t.host.sent(SELECT_DEVICE_PATH)).toHaveLength(0);
   });
 });

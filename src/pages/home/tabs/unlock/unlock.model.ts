@@ -1,17 +1,29 @@
 // The door-opening tab: the member's rooms and, for landlords, their buildings, one card each,
 // with the remote door opening. The shell creates the tab anew on every visit, so it loads both
 // lists each time; leaving the tab cancels the guards of openings still under way.
+//
+// A room's card also says when its door will stop soon (a link to renewing) and why it has no
+// "一键开门". Each room remembers the device its door was last opened with, which the next
+// opening starts from; the installed app's shortcut "开门" lands here, and when the member has a
+// single entry to open and its device is remembered, the landing asks at once whether to open
+// that device (after the building's list still names it).
 
 import { computed, reactive } from 'vue';
 import { joinedAddress } from '@/common/building-rules';
 import { loadBuildings } from '@/common/buildings';
+import { rememberDevice, rememberedDevice } from '@/common/door-memory';
+import { doorOffReason, renewalWarning } from '@/common/door-notice';
 import { fenToYuanText } from '@/common/money';
 import { MY_ROOMS_PAGE } from '@/common/paths';
 import type { HouseRecord } from '@/common/records/building';
 import type { Room } from '@/common/records/room';
+import type { PageHandle } from '@/host/page';
 import { loadRooms } from '@/common/rooms';
 import type { ScreenContext } from '@/screen/context';
-import { createDoorOpener } from '@/screen-parts/door-opener';
+import { createDoorOpener, type OpenOptions } from '@/screen-parts/door-opener';
+
+/** The query the shortcut "开门" opens the home shell with, beside `index=1`. */
+export const SHORTCUT_QUERY = { from: 'shortcut' } as const;
 
 export interface UnlockCard {
   /** The lines of text, in the order they are drawn. */
@@ -23,6 +35,12 @@ export interface UnlockCard {
   /** What "一键开门" sends: the building's id and the entry's family id (none for a building). */
   houseId: string;
   familyId: string;
+  /** The room whose last device is remembered; '' for a building, or a room without an id. */
+  roomId: string;
+  /** The room's door will stop soon: the line that leads to renewing. */
+  warning: string | null;
+  /** Why there is no "一键开门". */
+  offReason: string | null;
 }
 
 function position(remark: string): string[] {
@@ -41,6 +59,9 @@ export function roomEntryCard(room: Room): UnlockCard | null {
     open: room.enableDoor === 1 && room.enableRemoteDoor === 1,
     houseId: room.hourId,
     familyId: room.familyId,
+    roomId: room.roomId,
+    warning: renewalWarning(room),
+    offReason: doorOffReason(room),
   };
   if (room.houseType !== '0' && room.houseType !== '1') {
     return { ...door, lines: buildingLines(room.name, room.remark, joinedAddress(room)), renew: false };
@@ -60,12 +81,18 @@ export function buildingCard(house: HouseRecord): UnlockCard | null {
     open: house.enableDoor === 1 && house.enableRemoteDoor === 1,
     houseId: house.id,
     familyId: house.familyId,
+    roomId: '',
+    warning: null,
+    offReason: null,
   };
 }
 
 function keyed(card: UnlockCard | null, key: string): (UnlockCard & { key: string })[] {
   return card ? [{ ...card, key }] : [];
 }
+
+/** The pages whose shortcut landing has been dealt with: a switch back to the tab asks nothing. */
+const landed = new WeakSet<PageHandle>();
 
 export function createUnlockModel(ctx: ScreenContext) {
   const state = reactive({
@@ -74,13 +101,53 @@ export function createUnlockModel(ctx: ScreenContext) {
   });
   /** The rooms, then the buildings: an entry without a card still counts against the placeholder. */
   const list = computed<(Room | HouseRecord)[]>(() => [...state.roomList, ...state.buildList]);
+  const cards = computed(() => [
+    ...state.roomList.flatMap((room, index) => keyed(roomEntryCard(room), `room-${index}`)),
+    ...state.buildList.flatMap((house, index) => keyed(buildingCard(house), `house-${index}`)),
+  ]);
   const door = createDoorOpener(ctx);
 
-  function getRoomList(): void {
+  /** The device memory of a card's room; a building's card remembers nothing. */
+  function remembering(card: UnlockCard, confirmLast = false): OpenOptions {
+    const { roomId } = card;
+    if (roomId === '') return {};
+    return {
+      lastDevice: rememberedDevice(ctx.host.storage, roomId),
+      confirmLast,
+      onOpened: (deviceId) => rememberDevice(ctx.host.storage, roomId, deviceId),
+    };
+  }
+
+  /**
+   * The shortcut's landing, while it waits for the lists this visit asked for: it decides only
+   * once it knows every entry, so that a second entry arriving late never follows an opening
+   * offered as the only one.
+   */
+  let landing: { rooms: boolean; buildings: boolean } | null = null;
+  function arrived(list: 'rooms' | 'buildings'): void {
+    if (!landing) return;
+    landing[list] = true;
+    if (!landing.rooms || !landing.buildings) return;
+    landing = null;
+    const openable = cards.value.filter((card) => card.open);
+    const card = openable[0];
+    if (openable.length !== 1 || !card) return;
+    if (rememberedDevice(ctx.host.storage, card.roomId) === '') return;
+    door.onOpen(card.houseId, card.familyId, remembering(card, true));
+  }
+
+  /** Shows the rooms once `profile` is there: without a profile the cards stay as they were. */
+  function getRoomList(profile: Promise<unknown>): void {
     loadRooms(
       ctx.request,
       (rooms) => {
-        state.roomList = rooms;
+        profile.then(
+          () => {
+            state.roomList = rooms;
+            arrived('rooms');
+          },
+          () => undefined,
+        );
       },
       { loading: { title: '加载中...', mask: true } },
     );
@@ -89,16 +156,21 @@ export function createUnlockModel(ctx: ScreenContext) {
   function getBuildList(): void {
     loadBuildings(ctx.request, (buildings) => {
       state.buildList = buildings;
+      arrived('buildings');
     });
   }
 
   function init(): void {
-    ctx.getLoginInfo().then(
+    const profile = ctx.getLoginInfo();
+    // The room list needs nothing of the profile, so both go out together; only the buildings
+    // wait for it (they are asked for landlords alone).
+    getRoomList(profile);
+    profile.then(
       () => {
-        getRoomList();
         if (!ctx.store.state.isUser) getBuildList();
+        else arrived('buildings');
       },
-      // Without a profile the cards stay as they were; the request client has said why.
+      // Without a profile the request client has said why.
       () => undefined,
     );
   }
@@ -107,24 +179,30 @@ export function createUnlockModel(ctx: ScreenContext) {
     state,
     list,
     /** The cards to draw, with their entries; waiting tenancies draw none. */
-    cards: computed(() => [
-      ...state.roomList.flatMap((room, index) => keyed(roomEntryCard(room), `room-${index}`)),
-      ...state.buildList.flatMap((house, index) => keyed(buildingCard(house), `house-${index}`)),
-    ]),
+    cards,
     door,
-    onCreate: init,
+    onCreate(): void {
+      const query = ctx.page.query;
+      if (query.from === SHORTCUT_QUERY.from && !landed.has(ctx.page)) {
+        landed.add(ctx.page);
+        landing = { rooms: false, buildings: false };
+      }
+      init();
+    },
     pullDownRefresh(): void {
       init();
       ctx.host.ui.stopPullDownRefresh();
     },
     onDestroy(): void {
+      landing = null;
       door.dispose();
     },
+    /** "立即续费", and a card's warning line: the member's rooms. */
     renew(): void {
       ctx.navTo(MY_ROOMS_PAGE);
     },
     open(card: UnlockCard): void {
-      door.onOpen(card.houseId, card.familyId);
+      door.onOpen(card.houseId, card.familyId, remembering(card));
     },
   };
 }

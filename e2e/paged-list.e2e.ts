@@ -1,0 +1,94 @@
+// The paged lists' end-of-list check (app-paged-list), on 订单管理 whose first tab has a second
+// page in the demo data: the next page loads when the end comes into view, also when the first
+// page is too short to scroll, and the check never measures the page itself (a measurement
+// right after the rows are drawn would make the browser lay the page out at once).
+
+import type { Page } from '@playwright/test';
+import { DEMO, expect, openPage, storeLogin, test } from './support/fixtures';
+
+/** The order pages asked for, and how often anything measured the list's end marker. */
+async function watchList(page: Page) {
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/withdraw/orderList'))
+      asked.push(new URLSearchParams(request.postData() ?? '').get('pageNum') ?? '');
+  });
+  await page.addInitScript(() => {
+    const counts = { measured: 0 };
+    (window as unknown as { endMarker: typeof counts }).endMarker = counts;
+    const isEnd = (node: unknown) =>
+      node instanceof Element && node.classList.contains('app-paged-list__end');
+    const rect = Element.prototype.getBoundingClientRect;
+    Element.prototype.getBoundingClientRect = function (this: Element) {
+      if (isEnd(this)) counts.measured++;
+      return rect.call(this);
+    };
+    const offsetParent = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetParent')!;
+    Object.defineProperty(HTMLElement.prototype, 'offsetParent', {
+      get(this: HTMLElement) {
+        if (isEnd(this)) counts.measured++;
+        return offsetParent.get!.call(this);
+      },
+    });
+  });
+  return {
+    asked,
+    measured: () =>
+      page.evaluate(() => (window as unknown as { endMarker: { measured: number } }).endMarker.measured),
+  };
+}
+
+test.describe('paged list', () => {
+  test('loads the next page when the end comes into view, without measuring it', async ({ page }) => {
+    const list = await watchList(page);
+    await storeLogin(page, DEMO.tenant);
+    await openPage(page, '/pages/mine/order');
+    const rows = page.getByRole('listitem');
+    await expect(rows).toHaveCount(10);
+    await expect(page.getByText('上拉加载更多')).toBeAttached();
+    // A screen of rows: the end is not in view, so nothing more is asked for.
+    await page.waitForTimeout(300);
+    expect(list.asked).toEqual(['1']);
+
+    await rows.last().scrollIntoViewIfNeeded();
+    await page.mouse.wheel(0, 4000);
+    await expect.poll(() => rows.count()).toBeGreaterThanOrEqual(12);
+    expect(list.asked).toEqual(['1', '2']);
+    expect(await list.measured()).toBe(0);
+  });
+
+  test('a first page too short to scroll counts as reaching the end', async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 4000 });
+    const list = await watchList(page);
+    await storeLogin(page, DEMO.tenant);
+    await openPage(page, '/pages/mine/order');
+    await expect.poll(() => page.getByRole('listitem').count()).toBeGreaterThanOrEqual(12);
+    await expect(page.getByText('没有更多了')).toBeVisible();
+    expect(list.asked).toEqual(['1', '2']);
+    expect(await list.measured()).toBe(0);
+  });
+
+  test('the rows of the first page arriving move nothing that was on the screen', async ({ page }) => {
+    await storeLogin(page, DEMO.tenant);
+    await page.addInitScript(() => {
+      const shifts: number[] = [];
+      (window as unknown as { shifts: number[] }).shifts = shifts;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as (PerformanceEntry & {
+          value: number;
+          hadRecentInput: boolean;
+        })[])
+          if (!entry.hadRecentInput) shifts.push(entry.value);
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
+    // The first page answers late, so that the list is drawn without rows first.
+    await page.route('**/withdraw/orderList', async (route) => {
+      await new Promise((later) => setTimeout(later, 500));
+      await route.continue();
+    });
+    await openPage(page, '/pages/mine/order');
+    await expect(page.getByRole('listitem')).toHaveCount(10);
+    await page.evaluate(() => new Promise(requestAnimationFrame));
+    expect(await page.evaluate(() => (window as unknown as { shifts: number[] }).shifts)).toEqual([]);
+  });
+});

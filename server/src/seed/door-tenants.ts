@@ -1,0 +1,116 @@
+import type { Db } from '../db';
+import { storeFile } from '../files';
+import { createOrder, orderTotal, payOrder } from '../orders';
+import { avatarPng } from '../png';
+import { DAY, dateTimeText } from '../time';
+import { LANDLORD_DEMO } from './landlords';
+import { withCheckDigit } from './people';
+
+export const DOOR_DEMO = {
+  /** A single room in a building of two doors: the device last opened is all the shortcut asks about. */
+  shortcutTenant: { phone: '13800000051', name: '林志远' },
+  /** Two rooms whose doors will stop soon, one of them without remote opening. */
+  warnedTenant: { phone: '13800000052', name: '黄雅琴' },
+  /** The building's landlord, who signs in nowhere: the demo landlords' lists stay as they were. */
+  landlord: { phone: '13900000051', name: '郑国梁' },
+  building: '鱼林大道12号',
+  road: '鱼林大道',
+  devices: [
+    { deviceId: 'YL-0012-A', position: '正门' },
+    { deviceId: 'YL-0012-B', position: '侧门' },
+  ],
+} as const;
+
+type Rgb = [number, number, number];
+
+/**
+ * The tenants of the door stories, in a building of their own: 鱼林大道12号 in 鱼林村 (so that
+ * 西埔村's lists stay as the other stories know them), of a landlord of its own, fees per household
+ * (5 + 10 yuan a month) and two devices. Room 101 is the shortcut tenant's, with six months of
+ * balance; 102 (10 yuan: less than a month) and 201 (20 yuan: one whole month, and remote opening
+ * off) are the warned tenant's. Every residence is approved and its fee paid.
+ */
+export function seedDoorTenants(db: Db, filesDir: string, now: number) {
+  const insertMember = db.prepare(
+    `INSERT INTO members (phone, member_type, member_name, card_no, face_img, is_auth, created_at)
+     VALUES (?, ?, ?, ?, ?, 1, ?)`,
+  );
+  const member = (person: { phone: string; name: string }, type: string, card17: string, colour: Rgb) => {
+    const cardNo = withCheckDigit(card17);
+    const faceImg = storeFile(filesDir, 'avatar', '.png', avatarPng(colour, [250, 236, 220]));
+    const id = Number(
+      insertMember.run(person.phone, type, person.name, cardNo, faceImg, now - 90 * DAY).lastInsertRowid,
+    );
+    return { id, cardNo, faceImg, ...person };
+  };
+  const landlord = member(DOOR_DEMO.landlord, 'customer', '44040419700909009', [120, 100, 90]);
+
+  const { village, road } = db
+    .prepare(
+      `SELECT v.id AS village, r.id AS road FROM villages v JOIN roads r ON r.village_id = v.id
+        WHERE v.name = ? AND r.name = ?`,
+    )
+    .get(LANDLORD_DEMO.otherVillage, DOOR_DEMO.road) as { village: number; road: number };
+  const house = Number(
+    db
+      .prepare(
+        `INSERT INTO houses (village_id, road_id, landlord_id, name, province, city, area, street, address, remark,
+                             house_type, fee_type, door_fee_fen, gar_fee_fen, deposit_fen, enable_white_list,
+                             service_life, building_service_fee_fen, created_at)
+         VALUES (?, ?, ?, ?, '广东省', '珠海市', '金湾区', '三灶镇', ?, '正门右侧', '0', 1, 500, 1000, 0, '2', ?, 3000, ?)`,
+      )
+      .run(
+        village,
+        road,
+        landlord.id,
+        DOOR_DEMO.building,
+        `${LANDLORD_DEMO.otherVillage}${DOOR_DEMO.building}`,
+        dateTimeText(now + 200 * DAY),
+        now,
+      ).lastInsertRowid,
+  );
+  const device = db.prepare('INSERT INTO devices (house_id, device_id, position) VALUES (?, ?, ?)');
+  for (const { deviceId, position } of DOOR_DEMO.devices) device.run(house, deviceId, position);
+
+  const insertRoom = db.prepare(
+    'INSERT INTO rooms (house_id, room_name, yue_code, people_max, family_account_fen) VALUES (?, ?, ?, 4, ?)',
+  );
+  const room = (name: string, accountFen: number) =>
+    Number(insertRoom.run(house, name, `44040400${house}00${name}`, accountFen).lastInsertRowid);
+
+  const insertResidence = db.prepare(
+    `INSERT INTO residences (room_id, member_id, name, card_no, mobile, face_img, live_reason, is_renter,
+                             review_status, enable_door, enable_remote_door, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, '务工', 1, '1', 1, ?, ?)`,
+  );
+  const residence = (who: ReturnType<typeof member>, roomId: number, remote: 0 | 1) => {
+    const id = Number(
+      insertResidence.run(
+        roomId,
+        who.id,
+        who.name,
+        who.cardNo,
+        who.phone,
+        who.faceImg,
+        remote,
+        now - 60 * DAY,
+      ).lastInsertRowid,
+    );
+    const order = createOrder(db, now - 30 * DAY, {
+      memberId: who.id,
+      subject: { kind: 'fee', residenceId: id },
+      feeFen: 1_500,
+    });
+    payOrder(
+      db,
+      { orderNo: order.order_no },
+      { amountFen: orderTotal(order), transactionId: `demo-${order.id}`, at: now - 30 * DAY },
+    );
+  };
+
+  const shortcut = member(DOOR_DEMO.shortcutTenant, 'user', '44040419880214007', [70, 150, 130]);
+  residence(shortcut, room('101', 9_000), 1);
+  const warned = member(DOOR_DEMO.warnedTenant, 'user', '44040419910527008', [210, 140, 80]);
+  residence(warned, room('102', 1_000), 1);
+  residence(warned, room('201', 2_000), 0);
+}

@@ -1,0 +1,78 @@
+// The home shell's tabs: the list the tab bar shows, the tab a query opens, and the tab bodies,
+// each a chunk of its own and loaded once. The page table starts the body of the tab a page
+// opens on together with the shell's own chunk, so the first tab does not wait for the shell to
+// be loaded and set up before its own code is asked for.
+
+import type { Component } from 'vue';
+import { readInt } from '@/common/rules';
+
+export interface TabItem {
+  title: string;
+  name: 'NewIndex' | 'Unlock' | 'Mine';
+  inactiveIcon: string;
+  activeIcon: string;
+}
+
+export const TAB_LIST: readonly TabItem[] = [
+  {
+    title: '首页',
+    name: 'NewIndex',
+    inactiveIcon: '/static/tabbar/home.png',
+    activeIcon: '/static/tabbar/home-active.png',
+  },
+  {
+    title: '开门',
+    name: 'Unlock',
+    inactiveIcon: '/static/tabbar/unlock.png',
+    activeIcon: '/static/tabbar/unlock-active.png',
+  },
+  {
+    title: '我的',
+    name: 'Mine',
+    inactiveIcon: '/static/tabbar/mine.png',
+    activeIcon: '/static/tabbar/mine-active.png',
+  },
+];
+
+/** The tab a query `index` opens; anything outside the list falls back to the first tab. */
+export function tabIndexOf(index: string | undefined): number {
+  const value = readInt(index ?? '0');
+  return value >= 0 && value < TAB_LIST.length ? value : 0;
+}
+
+// Index, Shop and Activity are tab bodies without a place in the tab list.
+const TAB_BODIES: Record<string, () => Promise<{ default: Component }>> = {
+  NewIndex: () => import('./tabs/new-index/new-index.vue'),
+  Unlock: () => import('./tabs/unlock/unlock.vue'),
+  Mine: () => import('./tabs/mine/mine.vue'),
+  Index: () => import('./tabs/index/index.vue'),
+  Shop: () => import('./tabs/shop/shop.vue'),
+  Activity: () => import('./tabs/activity/activity.vue'),
+};
+const loading = new Map<string, Promise<Component>>();
+const loaded = new Map<string, Component>();
+
+/** The tab body of `name`, loading it the first time; later calls join that load. */
+export function loadTabBody(name: string): Promise<Component> {
+  let body = loading.get(name);
+  if (!body) {
+    body = TAB_BODIES[name]().then(({ default: view }) => {
+      loaded.set(name, view);
+      return view;
+    });
+    // A failed load (the network went away) is tried again at the next switch.
+    body.catch(() => loading.delete(name));
+    loading.set(name, body);
+  }
+  return body;
+}
+
+/** The tab body of `name` once it has loaded, else undefined. */
+export function loadedTabBody(name: string): Component | undefined {
+  return loaded.get(name);
+}
+
+/** Starts loading the body of the tab a page of the shell opens on (its query's `index`). */
+export function preloadFirstTab(query: Record<string, string>): void {
+  void loadTabBody(TAB_LIST[tabIndexOf(query.index)].name);
+}
