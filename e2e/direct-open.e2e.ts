@@ -54,3 +54,12 @@ test.describe('a page opened by its address reads as when it is pushed', () => {
     });
   }
 });
+
+test('个人信息 opened by its address shows the member, though no screen before it loaded the profile', async ({
+  page,
+}) => {
+  await storeLogin(page, DEMO.tenant);
+  await page.goto('/#/pages/mine/profile');
+  await expect(page.getByRole('main').getByText('李明')).toBeVisible();
+  await expect(page.getByRole('main').getByText(DEMO.tenant)).toBeVisible();
+});

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { MEMBER_DETAIL } from '@/common/endpoints';
 import { createFakeHost, createTestContext } from '../../../../test/support/fake-host';
 import type { UserInfo } from '@/store';
 import { createProfileModel, maskCardNo } from './profile.model';
@@ -46,5 +47,20 @@ describe('profile rows', () => {
     const profile = rowsFor(info);
     expect(profile.faceImg).toBe(faceImg);
     expect(profile.rows.map((row) => [row.label, row.value])).toEqual(rows);
+  });
+});
+
+describe('profile opened by its address', () => {
+  it('asks the store for the profile when nothing has loaded it yet, and only then', async () => {
+    const { host, ctx, services } = createTestContext(createFakeHost('/pages/mine/profile'));
+    host.reply(MEMBER_DETAIL, { body: { code: 200, data: { memberName: '李明', mobile: '13800000001' } } });
+    const model = createProfileModel(ctx);
+    model.onLoad();
+    await host.flush();
+    expect(model.profile.value.rows[0]).toEqual({ label: '姓名：', value: '李明' });
+    createProfileModel(ctx).onLoad();
+    await host.flush();
+    expect(host.sent(MEMBER_DETAIL)).toHaveLength(1);
+    expect(services.store.state.userInfo.memberName).toBe('李明');
   });
 });

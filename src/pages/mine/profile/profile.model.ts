@@ -1,4 +1,5 @@
-// The signed-in member's personal data as the store holds it; the page loads nothing itself.
+// The signed-in member's personal data as the store holds it. Opened by its address, before any
+// screen of this run has loaded the profile, the page asks the store for it (once for the run).
 
 import { computed } from 'vue';
 import { text } from '@/common/rules';
@@ -29,7 +30,13 @@ export function createProfileModel(ctx: ScreenContext) {
     if (cardNo) rows.push({ label: '身份证：', value: maskCardNo(cardNo) });
     return { faceImg: text(info.faceImg), rows };
   });
-  return { profile };
+  return {
+    profile,
+    onLoad() {
+      // A failure has been shown by the request client; the rows stay empty.
+      ctx.store.storeUserInfo().catch(() => undefined);
+    },
+  };
 }
 
 export type ProfileModel = ReturnType<typeof createProfileModel>;
