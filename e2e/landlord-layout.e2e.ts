@@ -1,15 +1,8 @@
 // The landlord's screens as a reader sees them on a phone: what stays in view under the fixed
 // title bar while a list scrolls, and what stays apart and whole at large text.
 
-import type { Locator, Page } from '@playwright/test';
-import { DEMO, expect, openPage, storeLogin, test } from './support/fixtures';
-
-/** The browser's own text size setting, as a reader with large text has it (16px is 100 %). */
-async function textSize(page: Page, percent: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Page.enable');
-  await cdp.send('Page.setFontSizes' as never, { fontSizes: { standard: (16 * percent) / 100 } } as never);
-}
+import type { Locator } from '@playwright/test';
+import { DEMO, expect, openPage, storeLogin, test, textSize } from './support/fixtures';
 
 /** Whether the element is what a tap at its centre reaches, so nothing covers it there. */
 const onTop = (target: Locator) =>

@@ -1,12 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { DEMO, expect, openPage, storeLogin, test } from './support/fixtures';
-
-/** The browser's own text size setting, as a reader with large text has it (16px is 100 %). */
-async function textSize(page: Page, percent: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Page.enable');
-  await cdp.send('Page.setFontSizes' as never, { fontSizes: { standard: (16 * percent) / 100 } } as never);
-}
+import { DEMO, expect, openPage, storeLogin, test, textSize } from './support/fixtures';
 
 const fontSize = (page: Page, selector: string) =>
   page

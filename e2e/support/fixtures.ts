@@ -155,3 +155,10 @@ export async function submitNewPassword(page: Page, phone: string, password: str
   await page.getByPlaceholder('请输入验证码').fill(await smsCode(page.request, phone, { since }));
   await page.getByRole('button', { name: '提交', exact: true }).tap();
 }
+
+/** The browser's own text size setting, as a reader with large text has it (16px is 100 %). */
+export async function textSize(page: Page, percent: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.enable');
+  await cdp.send('Page.setFontSizes' as never, { fontSizes: { standard: (16 * percent) / 100 } } as never);
+}
