@@ -71,6 +71,9 @@ export function createUnlockModel(ctx: ScreenContext) {
   const state = reactive({
     roomList: [] as Room[],
     buildList: [] as HouseRecord[],
+    /** The rooms have been drawn from a reply; the buildings too, or none are asked for. */
+    roomsLoaded: false,
+    buildingsLoaded: false,
   });
   /** The rooms, then the buildings: an entry without a card still counts against the placeholder. */
   const list = computed<(Room | HouseRecord)[]>(() => [...state.roomList, ...state.buildList]);
@@ -84,6 +87,7 @@ export function createUnlockModel(ctx: ScreenContext) {
         profile.then(
           () => {
             state.roomList = rooms;
+            state.roomsLoaded = true;
           },
           () => undefined,
         );
@@ -95,6 +99,7 @@ export function createUnlockModel(ctx: ScreenContext) {
   function getBuildList(): void {
     loadBuildings(ctx.request, (buildings) => {
       state.buildList = buildings;
+      state.buildingsLoaded = true;
     });
   }
 
@@ -106,6 +111,7 @@ export function createUnlockModel(ctx: ScreenContext) {
     profile.then(
       () => {
         if (!ctx.store.state.isUser) getBuildList();
+        else state.buildingsLoaded = true;
       },
       // Without a profile the request client has said why.
       () => undefined,
@@ -115,6 +121,8 @@ export function createUnlockModel(ctx: ScreenContext) {
   return {
     state,
     list,
+    /** "暂无数据" only once the lists asked for have come back empty, never while they load. */
+    empty: computed(() => state.roomsLoaded && state.buildingsLoaded && list.value.length === 0),
     /** The cards to draw, with their entries; waiting tenancies draw none. */
     cards: computed(() => [
       ...state.roomList.flatMap((room, index) => keyed(roomEntryCard(room), `room-${index}`)),
