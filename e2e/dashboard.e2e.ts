@@ -106,4 +106,16 @@ test.describe('dashboard layout', () => {
     expect(await secondBeforeFirst).toBe(false);
     expect((await grid.boundingBox())?.y).toBe(before?.y);
   });
+
+  test("draws its icons without the kit's icon font", async ({ page }) => {
+    const fonts: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'font') fonts.push(request.url());
+    });
+    await storeLogin(page, DEMO.tenant);
+    await openPage(page, '/pages/home/home');
+    await expect(page.getByTestId('sign-count')).toHaveText(/^\d+\/20$/);
+    await expect(page.getByRole('img', { name: '扫码入住 安心租房' })).toBeAttached();
+    expect(fonts).toEqual([]);
+  });
 });

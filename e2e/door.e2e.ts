@@ -1,4 +1,4 @@
-import { DEMO, expect, openPage, signIn, test } from './support/fixtures';
+import { DEMO, expect, openPage, signIn, storeLogin, test } from './support/fixtures';
 
 interface Opening {
   deviceId: string;
@@ -110,4 +110,22 @@ test('the landlord renews the maintenance fee through the cashier, and the build
   const lastDay = new Date(moved.getFullYear(), moved.getMonth() + 1, 0).getDate();
   moved.setDate(Math.min(from.getDate(), lastDay));
   expect(paidUntil(after).getTime()).toBe(moved.getTime());
+});
+
+test("the door tab draws its cards without the device choice's code, and fetches it for the first opening", async ({
+  page,
+}) => {
+  const code: string[] = [];
+  page.on('request', (request) => {
+    const file = /\/assets\/([a-z-]+)-[\w-]+\.js$/.exec(request.url())?.[1];
+    if (file) code.push(file);
+  });
+  await storeLogin(page, DEMO.tenant);
+  await openPage(page, '/pages/home/home?index=1');
+  const card = page.getByTestId('unlock-card').filter({ hasText: '房间名：西埔一巷8号 201' });
+  await expect(card).toBeVisible();
+  expect(code).not.toContain('app-door-choice');
+  await card.getByRole('button', { name: '一键开门' }).tap();
+  await expect(page.getByRole('dialog', { name: '选择门禁' })).toBeVisible();
+  expect(code).toContain('app-door-choice');
 });

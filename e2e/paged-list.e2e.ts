@@ -1,7 +1,8 @@
 // The paged lists' end-of-list check (app-paged-list), on 订单管理 whose first tab has a second
 // page in the demo data: the next page loads when the end comes into view, also when the first
-// page is too short to scroll, and the check never measures the page itself (a measurement
-// right after the rows are drawn would make the browser lay the page out at once).
+// page is too short to scroll, and neither the check nor the sticky tab bar measures the page
+// (a measurement right after the rows are drawn, or on every scroll, makes the browser lay the
+// page out at once).
 
 import type { Page } from '@playwright/test';
 import { DEMO, expect, openPage, storeLogin, test } from './support/fixtures';
@@ -14,12 +15,13 @@ async function watchList(page: Page) {
       asked.push(new URLSearchParams(request.postData() ?? '').get('pageNum') ?? '');
   });
   await page.addInitScript(() => {
-    const counts = { measured: 0 };
+    const counts = { measured: 0, anything: 0 };
     (window as unknown as { endMarker: typeof counts }).endMarker = counts;
     const isEnd = (node: unknown) =>
       node instanceof Element && node.classList.contains('app-paged-list__end');
     const rect = Element.prototype.getBoundingClientRect;
     Element.prototype.getBoundingClientRect = function (this: Element) {
+      counts.anything++;
       if (isEnd(this)) counts.measured++;
       return rect.call(this);
     };
@@ -31,10 +33,18 @@ async function watchList(page: Page) {
       },
     });
   });
+  type Counts = { endMarker: { measured: number; anything: number } };
   return {
     asked,
-    measured: () =>
-      page.evaluate(() => (window as unknown as { endMarker: { measured: number } }).endMarker.measured),
+    measured: () => page.evaluate(() => (window as unknown as Counts).endMarker.measured),
+    /** Measurements of any element since the last call. */
+    measuredSince: () =>
+      page.evaluate(() => {
+        const counts = (window as unknown as Counts).endMarker;
+        const since = counts.anything;
+        counts.anything = 0;
+        return since;
+      }),
   };
 }
 
@@ -50,11 +60,16 @@ test.describe('paged list', () => {
     await page.waitForTimeout(300);
     expect(list.asked).toEqual(['1']);
 
+    // Scrolling measures nothing either: the tab bar sticks under the title bar by itself.
+    await list.measuredSince();
     await rows.last().scrollIntoViewIfNeeded();
     await page.mouse.wheel(0, 4000);
     await expect.poll(() => rows.count()).toBeGreaterThanOrEqual(12);
     expect(list.asked).toEqual(['1', '2']);
     expect(await list.measured()).toBe(0);
+    expect(await list.measuredSince()).toBe(0);
+    const tabs = await page.getByRole('tablist').boundingBox();
+    expect(tabs?.y).toBe(44);
   });
 
   test('a first page too short to scroll counts as reaching the end', async ({ page }) => {

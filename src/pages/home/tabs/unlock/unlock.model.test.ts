@@ -185,6 +185,19 @@ describe('door-opening tab', () => {
     ]);
   });
 
+  it.each([
+    ['a tenant', { token: 't', memberType: 'user' }, [], true],
+    ['a landlord', null, [houseEntry], false],
+    ['a landlord without buildings', null, [], true],
+  ])('says "暂无数据" only once the lists have come back, for %s', async (_name, login, buildings, empty) => {
+    const t = setup([], buildings);
+    if (login) t.services.store.setLoginInfo(login);
+    t.model.onCreate();
+    expect(t.model.empty.value).toBe(false);
+    await t.host.flush();
+    expect(t.model.empty.value).toBe(empty);
+  });
+
   it('without a profile no card is drawn and no building asked for', async () => {
     const t = setup([room({})], [houseEntry]);
     t.host.reply(PROFILE, { body: { code: 500, msg: '账号异常' } });

@@ -98,6 +98,9 @@ export function createUnlockModel(ctx: ScreenContext) {
   const state = reactive({
     roomList: [] as Room[],
     buildList: [] as HouseRecord[],
+    /** The rooms have been drawn from a reply; the buildings too, or none are asked for. */
+    roomsLoaded: false,
+    buildingsLoaded: false,
   });
   /** The rooms, then the buildings: an entry without a card still counts against the placeholder. */
   const list = computed<(Room | HouseRecord)[]>(() => [...state.roomList, ...state.buildList]);
@@ -123,12 +126,10 @@ export function createUnlockModel(ctx: ScreenContext) {
    * once it knows every entry, so that a second entry arriving late never follows an opening
    * offered as the only one.
    */
-  let landing: { rooms: boolean; buildings: boolean } | null = null;
-  function arrived(list: 'rooms' | 'buildings'): void {
-    if (!landing) return;
-    landing[list] = true;
-    if (!landing.rooms || !landing.buildings) return;
-    landing = null;
+  let landing = false;
+  function arrived(): void {
+    if (!landing || !state.roomsLoaded || !state.buildingsLoaded) return;
+    landing = false;
     const openable = cards.value.filter((card) => card.open);
     const card = openable[0];
     if (openable.length !== 1 || !card) return;
@@ -144,7 +145,8 @@ export function createUnlockModel(ctx: ScreenContext) {
         profile.then(
           () => {
             state.roomList = rooms;
-            arrived('rooms');
+            state.roomsLoaded = true;
+            arrived();
           },
           () => undefined,
         );
@@ -156,7 +158,8 @@ export function createUnlockModel(ctx: ScreenContext) {
   function getBuildList(): void {
     loadBuildings(ctx.request, (buildings) => {
       state.buildList = buildings;
-      arrived('buildings');
+      state.buildingsLoaded = true;
+      arrived();
     });
   }
 
@@ -168,7 +171,10 @@ export function createUnlockModel(ctx: ScreenContext) {
     profile.then(
       () => {
         if (!ctx.store.state.isUser) getBuildList();
-        else arrived('buildings');
+        else {
+          state.buildingsLoaded = true;
+          arrived();
+        }
       },
       // Without a profile the request client has said why.
       () => undefined,
@@ -178,6 +184,8 @@ export function createUnlockModel(ctx: ScreenContext) {
   return {
     state,
     list,
+    /** "暂无数据" only once the lists asked for have come back empty, never while they load. */
+    empty: computed(() => state.roomsLoaded && state.buildingsLoaded && list.value.length === 0),
     /** The cards to draw, with their entries; waiting tenancies draw none. */
     cards,
     door,
@@ -185,7 +193,7 @@ export function createUnlockModel(ctx: ScreenContext) {
       const query = ctx.page.query;
       if (query.from === SHORTCUT_QUERY.from && !landed.has(ctx.page)) {
         landed.add(ctx.page);
-        landing = { rooms: false, buildings: false };
+        landing = true;
       }
       init();
     },
@@ -194,7 +202,7 @@ export function createUnlockModel(ctx: ScreenContext) {
       ctx.host.ui.stopPullDownRefresh();
     },
     onDestroy(): void {
-      landing = null;
+      landing = false;
       door.dispose();
     },
     /** "立即续费", and a card's warning line: the member's rooms. */
