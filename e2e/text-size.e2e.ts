@@ -52,6 +52,25 @@ test.describe('text at 200 %', () => {
   });
 
   for (const width of [390, 320]) {
+    test(`订单管理's tabs keep their captions whole at ${width} px`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 800 });
+      await storeLogin(page, DEMO.tenant);
+      await openPage(page, '/pages/mine/order');
+      const tabs = page.getByRole('tab');
+      await expect(tabs.filter({ hasText: '退款失败' })).toBeVisible();
+      await textSize(page, 200);
+      await expect.poll(() => fontSize(page, '.app-paged-list__tab')).toBeGreaterThan(20);
+      for (const tab of await tabs.all()) {
+        const whole = await tab.evaluate(
+          (el) => el.scrollWidth <= el.clientWidth + 1 && el.scrollHeight <= el.clientHeight + 1,
+        );
+        expect(whole, `${await tab.textContent()} is cut`).toBe(true);
+      }
+      await expect(tabs.filter({ hasText: '退款失败' })).toHaveText('退款失败');
+    });
+  }
+
+  for (const width of [390, 320]) {
     test(`the pill buttons and the floating button keep their captions whole at ${width} px`, async ({
       page,
     }) => {
