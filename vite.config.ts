@@ -74,7 +74,7 @@ function preloadFirstPage(): Plugin {
 }
 
 /** Addresses whose replies are members' data or the platform's own pages: always the network. */
-const NEVER_CACHED = [/^\/prod-api(\/|$)/, /^\/sandbox(\/|$)/, /^\/html(\/|$)/];
+const NEVER_CACHED = [/^\/prod-api(\/|$)/, /^\/sandbox(\/|$)/, /^\/html(\/|$)/, /^\/handle(\/|$)/];
 
 /**
  * The QR decoder's two files in the build: its worker and the worker's .wasm (a third of the
@@ -189,6 +189,7 @@ export default defineConfig(({ mode }) => {
       proxy: {
         '/prod-api': process.env.API_TARGET ?? 'http://127.0.0.1:3333',
         '/html': process.env.API_TARGET ?? 'http://127.0.0.1:3333',
+        '/handle': process.env.API_TARGET ?? 'http://127.0.0.1:3333',
         '/sandbox': process.env.API_TARGET ?? 'http://127.0.0.1:3333',
       },
     },

@@ -17,7 +17,7 @@ import { screenshotPixels, type Pixels } from './support/pictures';
 test.use({ serviceWorkers: 'allow' });
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
-const NEVER_CACHED = /\/(prod-api|sandbox|html)(\/|$)/;
+const NEVER_CACHED = /\/(prod-api|sandbox|html|handle)(\/|$)/;
 const DECODER = /\/assets\/(qr\.worker-.*\.js|zxing_reader-.*\.wasm)$/;
 
 /** Waits until the worker has stored the whole build and is the one that answers page loads. */
@@ -79,6 +79,23 @@ test.describe('the installed app', () => {
     } finally {
       await context.close();
       rmSync(profile, { recursive: true, force: true });
+    }
+  });
+
+  test("leaves the platform's own pages to the platform once the worker is in charge", async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByText('您好，欢迎登录Vokrent！')).toBeVisible();
+    await workerReady(page);
+    await page.reload();
+    expect(await page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+    for (const [path, text] of [
+      ['/handle/url', 'Ostrel 是房东管理楼栋门禁与住户的合作应用。'],
+      ['/html/privacy.html', '隐私'],
+    ] as const) {
+      const response = await page.goto(path);
+      expect(response?.fromServiceWorker(), path).toBe(false);
+      await expect(page.getByText(text).first()).toBeVisible();
+      await expect(page.locator('#app')).toHaveCount(0);
     }
   });
 
