@@ -2,8 +2,8 @@ import type { Db } from '../db';
 import { storeFile } from '../files';
 import { createOrder, orderTotal, payOrder } from '../orders';
 import { avatarPng } from '../png';
-import { DAY, dateTimeText } from '../time';
-import { LANDLORD_DEMO } from './landlords';
+import { DAY } from '../time';
+import { addAvenueHouse } from './landlords';
 import { withCheckDigit } from './people';
 
 export const DOOR_DEMO = {
@@ -14,7 +14,6 @@ export const DOOR_DEMO = {
   /** The building's landlord, who signs in nowhere: the demo landlords' lists stay as they were. */
   landlord: { phone: '13900000051', name: '郑国梁' },
   building: '鱼林大道12号',
-  road: '鱼林大道',
   devices: [
     { deviceId: 'YL-0012-A', position: '正门' },
     { deviceId: 'YL-0012-B', position: '侧门' },
@@ -45,29 +44,20 @@ export function seedDoorTenants(db: Db, filesDir: string, now: number) {
   };
   const landlord = member(DOOR_DEMO.landlord, 'customer', '44040419700909009', [120, 100, 90]);
 
-  const { village, road } = db
-    .prepare(
-      `SELECT v.id AS village, r.id AS road FROM villages v JOIN roads r ON r.village_id = v.id
-        WHERE v.name = ? AND r.name = ?`,
-    )
-    .get(LANDLORD_DEMO.otherVillage, DOOR_DEMO.road) as { village: number; road: number };
-  const house = Number(
-    db
-      .prepare(
-        `INSERT INTO houses (village_id, road_id, landlord_id, name, province, city, area, street, address, remark,
-                             house_type, fee_type, door_fee_fen, gar_fee_fen, deposit_fen, enable_white_list,
-                             service_life, building_service_fee_fen, created_at)
-         VALUES (?, ?, ?, ?, '广东省', '珠海市', '金湾区', '三灶镇', ?, '正门右侧', '0', 1, 500, 1000, 0, '2', ?, 3000, ?)`,
-      )
-      .run(
-        village,
-        road,
-        landlord.id,
-        DOOR_DEMO.building,
-        `${LANDLORD_DEMO.otherVillage}${DOOR_DEMO.building}`,
-        dateTimeText(now + 200 * DAY),
-        now,
-      ).lastInsertRowid,
+  const house = addAvenueHouse(
+    db,
+    {
+      landlord: landlord.id,
+      name: DOOR_DEMO.building,
+      remark: '正门右侧',
+      feeType: 1,
+      doorFeeFen: 500,
+      garFeeFen: 1000,
+      depositFen: 0,
+      whiteList: '2',
+      serviceUntil: now + 200 * DAY,
+    },
+    now,
   );
   const device = db.prepare('INSERT INTO devices (house_id, device_id, position) VALUES (?, ?, ?)');
   for (const { deviceId, position } of DOOR_DEMO.devices) device.run(house, deviceId, position);

@@ -2,9 +2,11 @@ import type { Db } from '../db';
 import { storeFile } from '../files';
 import { createOrder } from '../orders';
 import { avatarPng } from '../png';
-import { DAY } from '../time';
+import { DAY, dateTimeText } from '../time';
 import { withCheckDigit } from './people';
 import type { DemoVillage } from './village';
+
+const AVENUE = '鱼林大道';
 
 export const LANDLORD_DEMO = {
   secondLandlord: { phone: '13900000003', name: '周立群' },
@@ -26,6 +28,57 @@ export const LANDLORD_DEMO = {
  * other's buildings), buildings without a landlord for registration, and a tenant waiting for
  * the demo landlord's audit.
  */
+/** The terms of a building on 鱼林村's 鱼林大道 that a later story adds for itself. */
+export interface AvenueHouse {
+  landlord: number;
+  name: string;
+  remark: string;
+  feeType: 0 | 1;
+  doorFeeFen: number;
+  garFeeFen: number;
+  depositFen: number;
+  whiteList: '1' | '2';
+  /** When the building's paid service ends. */
+  serviceUntil: number;
+}
+
+/**
+ * Adds a building beside the second landlord's, so that 西埔村's lists stay as the other stories
+ * know them; answers its id.
+ */
+export function addAvenueHouse(db: Db, house: AvenueHouse, now: number): number {
+  const { village, road } = db
+    .prepare(
+      `SELECT v.id AS village, r.id AS road FROM villages v JOIN roads r ON r.village_id = v.id
+        WHERE v.name = ? AND r.name = ?`,
+    )
+    .get(LANDLORD_DEMO.otherVillage, AVENUE) as { village: number; road: number };
+  return Number(
+    db
+      .prepare(
+        `INSERT INTO houses (village_id, road_id, landlord_id, name, province, city, area, street, address, remark,
+                             house_type, fee_type, door_fee_fen, gar_fee_fen, deposit_fen, enable_white_list,
+                             service_life, building_service_fee_fen, created_at)
+         VALUES (?, ?, ?, ?, '广东省', '珠海市', '金湾区', '三灶镇', ?, ?, '0', ?, ?, ?, ?, ?, ?, 3000, ?)`,
+      )
+      .run(
+        village,
+        road,
+        house.landlord,
+        house.name,
+        `${LANDLORD_DEMO.otherVillage}${house.name}`,
+        house.remark,
+        house.feeType,
+        house.doorFeeFen,
+        house.garFeeFen,
+        house.depositFen,
+        house.whiteList,
+        dateTimeText(house.serviceUntil),
+        now,
+      ).lastInsertRowid,
+  );
+}
+
 export function seedLandlords(db: Db, filesDir: string, { houses }: DemoVillage, now: number) {
   const member = (person: { phone: string; name: string }, type: string, card17: string) =>
     Number(
@@ -70,7 +123,7 @@ export function seedLandlords(db: Db, filesDir: string, { houses }: DemoVillage,
     insertHouse.run(freeVillage, free, null, name, '三灶镇', `${LANDLORD_DEMO.freeVillage}${name}`, now);
 
   const other = village(LANDLORD_DEMO.otherVillage);
-  const avenue = road(other, '鱼林大道', 1);
+  const avenue = road(other, AVENUE, 1);
   const theirs = Number(
     insertHouse.run(other, avenue, second, '鱼林大道6号', '三灶镇', '鱼林村鱼林大道6号', now).lastInsertRowid,
   );

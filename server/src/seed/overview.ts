@@ -2,15 +2,14 @@ import type { Db } from '../db';
 import { storeFile } from '../files';
 import { createOrder, orderTotal, payOrder } from '../orders';
 import { avatarPng } from '../png';
-import { DAY, dateTimeText } from '../time';
-import { LANDLORD_DEMO } from './landlords';
+import { DAY } from '../time';
+import { addAvenueHouse } from './landlords';
 import type { DemoMembers } from './members';
 import { withCheckDigit } from './people';
 
 export const OVERVIEW_DEMO = {
   /** The demo landlord's building of the overview story; no other story touches it. */
   building: '鱼林大道10号',
-  road: '鱼林大道',
 } as const;
 
 /**
@@ -21,29 +20,20 @@ export const OVERVIEW_DEMO = {
  * other stories know them; its tenants sign in nowhere.
  */
 export function seedOverview(db: Db, filesDir: string, members: DemoMembers, now: number) {
-  const { village, road } = db
-    .prepare(
-      `SELECT v.id AS village, r.id AS road FROM villages v JOIN roads r ON r.village_id = v.id
-        WHERE v.name = ? AND r.name = ?`,
-    )
-    .get(LANDLORD_DEMO.otherVillage, OVERVIEW_DEMO.road) as { village: number; road: number };
-  const house = Number(
-    db
-      .prepare(
-        `INSERT INTO houses (village_id, road_id, landlord_id, name, province, city, area, street, address, remark,
-                             house_type, fee_type, door_fee_fen, gar_fee_fen, deposit_fen, enable_white_list,
-                             service_life, building_service_fee_fen, created_at)
-         VALUES (?, ?, ?, ?, '广东省', '珠海市', '金湾区', '三灶镇', ?, '大门入口', '0', 0, 1000, 0, 5000, '1', ?, 3000, ?)`,
-      )
-      .run(
-        village,
-        road,
-        members.landlord.id,
-        OVERVIEW_DEMO.building,
-        `${LANDLORD_DEMO.otherVillage}${OVERVIEW_DEMO.building}`,
-        dateTimeText(now + 45 * DAY),
-        now,
-      ).lastInsertRowid,
+  const house = addAvenueHouse(
+    db,
+    {
+      landlord: members.landlord.id,
+      name: OVERVIEW_DEMO.building,
+      remark: '大门入口',
+      feeType: 0,
+      doorFeeFen: 1000,
+      garFeeFen: 0,
+      depositFen: 5000,
+      whiteList: '1',
+      serviceUntil: now + 45 * DAY,
+    },
+    now,
   );
   const insertRoom = db.prepare(
     'INSERT INTO rooms (house_id, room_name, yue_code, people_max) VALUES (?, ?, ?, ?)',
