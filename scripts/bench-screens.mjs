@@ -192,7 +192,7 @@ try {
   }
 } finally {
   await browser.close();
-  server.stop();
+  await server.stop();
 }
 
 const ms = (value) => `${value.toFixed(0)} ms`;

@@ -6,18 +6,15 @@
 // turn, the scales interleaved round by round so that a busy moment of the machine falls on all
 // of them alike. Run it with `npm run bench:server` (`-- --seconds 2` per round, `-- --rounds 3`).
 
-import { spawn } from 'node:child_process';
-import { once } from 'node:events';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { DEFAULT_APP_ID } from '../server/src/app.ts';
 import { openDatabase } from '../server/src/db.ts';
 import { DEMO, seedDemo } from '../server/src/seed.ts';
+import { startStandIn } from './bench-support.mjs';
 
-const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const SCALES = [1, 10, 100];
 const CONNECTIONS = 50;
 const GOAL = 1.5;
@@ -120,35 +117,10 @@ async function startScale(scale) {
   const rows = addHistory(db, scale - 1);
   db.close();
 
-  const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: root,
-    stdio: ['ignore', 'pipe', 'inherit'],
-    env: {
-      ...process.env,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      STATIC_DIR: join(dataDir, 'no-app'),
-      SANDBOX: '1',
-      LOG_LEVEL: 'warn',
-      SMS_MIN_INTERVAL_SECONDS: '0',
-    },
+  const { url: origin, stop } = await startStandIn(`bench-x${scale}`, {
+    dataDir,
+    env: { STATIC_DIR: join(dataDir, 'no-app'), LOG_LEVEL: 'warn' },
   });
-  let seen = '';
-  const origin = await new Promise((done, fail) => {
-    server.stdout.on('data', (chunk) => {
-      seen += chunk;
-      const match = /listening on (http:\/\/\S+)/.exec(seen);
-      if (match) done(match[1]);
-    });
-    server.once('exit', (code) => fail(new Error(`the stand-in for ×${scale} exited (${code})`)));
-  });
-  server.stdout.resume();
-  const stop = async () => {
-    server.kill('SIGTERM');
-    if (server.exitCode === null) await once(server, 'exit');
-    rmSync(dataDir, { recursive: true, force: true });
-  };
   return { scale, origin, rows, stop };
 }
 

@@ -4,6 +4,7 @@
 // the flags this machine needs (no background connections to a closed network).
 
 import { spawn } from 'node:child_process';
+import { once } from 'node:events';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -36,11 +37,14 @@ export function requireBuild(script) {
 }
 
 /**
- * The stand-in on a free port of loopback with a fresh database, with the limits opened up as
- * the benchmarks sign members in many times.
+ * The stand-in on a free port of loopback with a fresh database (or the one in `dataDir`, seeded
+ * by the caller), with the limits opened up as the benchmarks sign members in many times. The
+ * data folder goes with the stand-in when it stops.
  */
-export async function startStandIn(name) {
-  const dataDir = mkdtempSync(join(tmpdir(), `vokrent-${name}-`));
+export async function startStandIn(
+  name,
+  { dataDir = mkdtempSync(join(tmpdir(), `vokrent-${name}-`)), env = {} } = {},
+) {
   const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: root,
     stdio: ['ignore', 'pipe', 'inherit'],
@@ -52,6 +56,7 @@ export async function startStandIn(name) {
       SANDBOX: '1',
       SMS_MIN_INTERVAL_SECONDS: '0',
       RATE_LIMIT_PER_MINUTE: '100000',
+      ...env,
     },
   });
   const url = await new Promise((done, reject) => {
@@ -65,8 +70,9 @@ export async function startStandIn(name) {
   });
   return {
     url,
-    stop() {
+    async stop() {
       server.kill('SIGTERM');
+      if (server.exitCode === null) await once(server, 'exit');
       rmSync(dataDir, { recursive: true, force: true });
     },
   };

@@ -98,5 +98,5 @@ try {
   console.log(`  repeat visit  ${medians(repeat)}`);
 } finally {
   await browser.close();
-  server.stop();
+  await server.stop();
 }

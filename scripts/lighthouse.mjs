@@ -101,7 +101,7 @@ try {
   }
   version = (await import('lighthouse/package.json', { with: { type: 'json' } })).default.version;
 } finally {
-  server.stop();
+  await server.stop();
 }
 
 const rows = SCREENS.map((screen, at) => {
