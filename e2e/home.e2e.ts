@@ -97,3 +97,49 @@ test("the tab bar's tabs come with the shell's code: the door tab opened by its 
   await expect(page.getByText('楼栋地址：')).toBeVisible();
   expect(asked).toEqual([]);
 });
+
+for (const { name, path, code, asks, shows } of [
+  {
+    name: 'the dashboard',
+    path: '/pages/home/home',
+    code: /\/assets\/home-[\w-]+\.js$/,
+    asks: ['/sl/vokra/banner', '/renter/myRoomList'],
+    shows: '西埔一巷8号',
+  },
+  {
+    name: 'the door tab',
+    path: '/pages/home/home?index=1',
+    code: /\/assets\/home-[\w-]+\.js$/,
+    asks: ['/sl/vokra/memberDetail', '/renter/myRoomList', '/lady/myHouse'],
+    shows: '房间名：西埔一巷12号 102',
+  },
+  {
+    name: '我的房间',
+    path: '/pages/mine/room',
+    code: /\/assets\/room-[\w-]+\.js$/,
+    asks: ['/renter/myRoomList'],
+    shows: '西埔一巷12号',
+  },
+]) {
+  test(`${name} opened by its address asks for its first data while its code loads, and only once`, async ({
+    page,
+  }) => {
+    await storeLogin(page, DEMO.tenant);
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      const endpoint = asks.find((part) => new URL(request.url()).pathname.endsWith(part));
+      if (endpoint) asked.push(endpoint);
+    });
+    let release = () => {};
+    const held = new Promise<void>((done) => (release = done));
+    await page.route(code, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openPage(page, path);
+    await expect.poll(() => [...asked].sort()).toEqual([...asks].sort());
+    release();
+    await expect(page.getByText(shows).first()).toBeVisible();
+    expect([...asked].sort()).toEqual([...asks].sort());
+  });
+}
