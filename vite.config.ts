@@ -2,8 +2,10 @@ import { fileURLToPath, URL } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import { VantResolver } from '@vant/auto-import-resolver';
 import Components from 'unplugin-vue-components/vite';
+import type { ComponentInfo, ComponentResolverObject } from 'unplugin-vue-components/types';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin, type Rollup } from 'vite';
+import type { ChunkingContext } from 'rolldown';
 import { localFonts } from './scripts/local-fonts.ts';
 import { viewUnits } from './scripts/view-units.ts';
 
@@ -70,6 +72,87 @@ function preloadFirstPage(): Plugin {
         ];
       },
     },
+  };
+}
+
+/**
+ * Vant's widgets imported from their own folders rather than the package's index, with their
+ * styles as before: the module graph then says which page uses which widget, which the chunk
+ * plan below reads.
+ */
+function vantWidgets(): ComponentResolverObject {
+  const vant = VantResolver({ importStyle: true }) as ComponentResolverObject;
+  return {
+    type: 'component',
+    resolve(name) {
+      // Vant's resolver answers at once, with the component's name and style.
+      const found = vant.resolve(name) as ComponentInfo | undefined;
+      if (!found?.sideEffects) return found;
+      return { ...found, from: String(found.sideEffects).replace(/\/style\/index$/, '') };
+    },
+  };
+}
+
+const SRC = fileURLToPath(new URL('./src/', import.meta.url));
+
+/** The home shell and the three tabs its tab bar shows: the first page of every member. */
+const HOME_SHELL = [
+  'pages/home/home.vue',
+  'pages/home/tabs/new-index/new-index.vue',
+  'pages/home/tabs/unlock/unlock.vue',
+  'pages/home/tabs/mine/mine.vue',
+].map((page) => SRC + page);
+
+/**
+ * The chunks of the signed-in app. Left to itself the bundler gives each set of modules that a
+ * different set of pages shares a chunk of its own, and a first screen then asked for 8 to 23
+ * files of 1-3 KB after the entry: on a phone's connection, six at a time, every six cost a
+ * round trip before the screen could ask for its data. So:
+ * - what the entry loads stays in the entry (the boot and the login page, whose size is kept);
+ * - `home`: the home shell and its three tabs, in one chunk, so that a tab switch fetches
+ *   nothing; the tabs are still set up only when first shown;
+ * - `common`: what the home shell shares with other pages (the request readers, the kit's
+ *   widgets, the tab bar), which a page opened by its address loads with its own chunk;
+ * - every other page keeps its own chunk, and what only other pages share is left to the
+ *   bundler's own split.
+ * A module's users are the lazily loaded modules (pages, tabs, the host's lazy parts) whose
+ * static imports reach it.
+ */
+function chunkPlan(): (id: string, ctx: ChunkingContext) => string | null {
+  let groupOf: Map<string, string> | null = null;
+  const reach = (ctx: ChunkingContext, from: string, dynamic: boolean): Set<string> => {
+    const seen = new Set<string>();
+    const queue = [from];
+    while (queue.length) {
+      const id = queue.pop()!;
+      if (seen.has(id)) continue;
+      seen.add(id);
+      const info = ctx.getModuleInfo(id);
+      queue.push(...(info?.importedIds ?? []), ...((dynamic && info?.dynamicallyImportedIds) || []));
+    }
+    return seen;
+  };
+  const plan = (ctx: ChunkingContext): Map<string, string> => {
+    const lazy = new Set(
+      [...reach(ctx, `${SRC}main.ts`, true)].flatMap(
+        (id) => ctx.getModuleInfo(id)?.dynamicallyImportedIds ?? [],
+      ),
+    );
+    const users = new Map<string, Set<string>>();
+    for (const root of lazy) {
+      const user = HOME_SHELL.includes(root) ? 'home' : root;
+      for (const id of reach(ctx, root, false)) {
+        if (!users.has(id)) users.set(id, new Set());
+        users.get(id)!.add(user);
+      }
+    }
+    const groups = new Map<string, string>();
+    for (const [id, of] of users) if (of.has('home')) groups.set(id, of.size === 1 ? 'home' : 'common');
+    return groups;
+  };
+  return (id, ctx) => {
+    groupOf ??= plan(ctx);
+    return groupOf.get(id) ?? null;
   };
 }
 
@@ -179,7 +262,7 @@ export default defineConfig(({ mode }) => {
       vue(),
       // Vant components are imported where a template uses them, so each page chunk carries
       // only its own widgets.
-      Components({ dts: false, resolvers: [VantResolver({ importStyle: true })], dirs: [] }),
+      Components({ dts: false, resolvers: [vantWidgets()], dirs: [] }),
       preloadFirstPage(),
       offlineShell(),
     ],
@@ -202,6 +285,19 @@ export default defineConfig(({ mode }) => {
       // every style of the page again for each (110-130 ms of blocked main thread at CPU x4 on
       // the dashboard), and each was one more request before the page could draw.
       cssCodeSplit: false,
+      rollupOptions: {
+        output: {
+          codeSplitting: {
+            groups: [
+              // Everything the entry loads, first: the groups below take none of it, and the
+              // entry stays one file.
+              { name: 'index', tags: ['$initial'], priority: 1 },
+              // Only the modules named; what they import from the entry stays there.
+              { name: chunkPlan(), debugName: 'signed-in app', includeDependenciesRecursively: false },
+            ],
+          },
+        },
+      },
     },
     worker: { format: 'es' },
   };

@@ -28,7 +28,9 @@ test.describe('dashboard', () => {
   test('a stale stored token brings the login prompt; signing in returns to the page with its query', async ({
     page,
   }) => {
-    await page.goto('/');
+    // Stored from a file of the app's origin that runs none of the app, so that the dashboard
+    // then opens in a load of its own (a running app would already be on its way elsewhere).
+    await page.goto('/manifest.webmanifest');
     await page.evaluate(() =>
       localStorage.setItem('login_info', JSON.stringify({ token: 'stale-token', memberType: 'user' })),
     );

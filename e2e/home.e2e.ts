@@ -77,22 +77,69 @@ test('pulling the home page down refreshes only the tab that is shown, and the i
   await expect(page.locator('.van-pull-refresh__head').getByText('加载中...')).toHaveCount(0);
 });
 
-test("the first tab's code is asked for together with the shell's, not after it", async ({ page }) => {
+test("the tab bar's tabs come with the shell's code: the door tab opened by its address, then a first switch, ask for no further code", async ({
+  page,
+}) => {
   await storeLogin(page, DEMO.tenant);
   const asked: string[] = [];
-  let releaseShell = () => {};
-  const shellHeld = new Promise<void>((release) => (releaseShell = release));
-  await page.route(/\/assets\/home-[\w-]+\.js$/, async (route) => {
-    await shellHeld;
-    await route.continue();
-  });
   page.on('request', (request) => {
     const file = /\/assets\/([a-z-]+)-[\w-]+\.js$/.exec(request.url())?.[1];
     if (file) asked.push(file);
   });
   await openPage(page, '/pages/home/home?index=1');
-  // The shell's own code is held back: the door tab's is asked for all the same.
-  await expect.poll(() => asked).toContain('unlock');
-  releaseShell();
   await expect(page.getByRole('tab', { name: '开门', selected: true })).toBeVisible();
+  await expect(page.getByText('房间名：西埔一巷12号 102')).toBeVisible();
+  expect(asked).toContain('home');
+  asked.length = 0;
+  await page.getByRole('tab', { name: '首页' }).tap();
+  await expect(page.getByTestId('dash-address')).toHaveText('西埔一巷8号');
+  await page.getByRole('tab', { name: '我的' }).tap();
+  await expect(page.getByText('楼栋地址：')).toBeVisible();
+  expect(asked).toEqual([]);
 });
+
+for (const { name, path, code, asks, shows } of [
+  {
+    name: 'the dashboard',
+    path: '/pages/home/home',
+    code: /\/assets\/home-[\w-]+\.js$/,
+    asks: ['/sl/vokra/banner', '/renter/myRoomList'],
+    shows: '西埔一巷8号',
+  },
+  {
+    name: 'the door tab',
+    path: '/pages/home/home?index=1',
+    code: /\/assets\/home-[\w-]+\.js$/,
+    asks: ['/sl/vokra/memberDetail', '/renter/myRoomList', '/lady/myHouse'],
+    shows: '房间名：西埔一巷12号 102',
+  },
+  {
+    name: '我的房间',
+    path: '/pages/mine/room',
+    code: /\/assets\/room-[\w-]+\.js$/,
+    asks: ['/renter/myRoomList'],
+    shows: '西埔一巷12号',
+  },
+]) {
+  test(`${name} opened by its address asks for its first data while its code loads, and only once`, async ({
+    page,
+  }) => {
+    await storeLogin(page, DEMO.tenant);
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      const endpoint = asks.find((part) => new URL(request.url()).pathname.endsWith(part));
+      if (endpoint) asked.push(endpoint);
+    });
+    let release = () => {};
+    const held = new Promise<void>((done) => (release = done));
+    await page.route(code, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openPage(page, path);
+    await expect.poll(() => [...asked].sort()).toEqual([...asks].sort());
+    release();
+    await expect(page.getByText(shows).first()).toBeVisible();
+    expect([...asked].sort()).toEqual([...asks].sort());
+  });
+}

@@ -154,13 +154,30 @@ test.describe('我的房间: loading and layout', () => {
       expect(640 - (box.y + box.height)).toBeCloseTo(160, 0);
 
       await page.mouse.wheel(0, 10_000);
-      await expect.poll(() => page.evaluate(() => window.scrollY + window.innerHeight)).toBeGreaterThanOrEqual(
-        await page.evaluate(() => document.documentElement.scrollHeight - 1),
-      );
+      await expect
+        .poll(() => page.evaluate(() => window.scrollY + window.innerHeight))
+        .toBeGreaterThanOrEqual(await page.evaluate(() => document.documentElement.scrollHeight - 1));
       // Scrolled to its end, the list has left room under its last card: no card, and so none
       // of their buttons, stays under the floating button.
       const last = (await cards(page).last().boundingBox())!;
       expect(last.y + last.height).toBeLessThanOrEqual(box.y);
     });
   }
+});
+
+test("我的房间 draws its cards without its dialogs' code, and fetches it when the first dialog opens", async ({
+  page,
+}) => {
+  const code: string[] = [];
+  page.on('request', (request) => {
+    const file = /\/assets\/([a-z-]+)-[\w-]+\.js$/.exec(request.url())?.[1];
+    if (file) code.push(file);
+  });
+  await storeLogin(page, DEMO.tenant);
+  await openPage(page, '/pages/mine/room');
+  await expect(cards(page).first()).toBeVisible();
+  expect(code).not.toContain('room-dialogs');
+  await page.getByRole('button', { name: '添加房间' }).tap();
+  await expect(page.getByRole('dialog', { name: '绑定方式' })).toBeVisible();
+  expect(code).toContain('room-dialogs');
 });

@@ -10,7 +10,7 @@ import { registerOfflineShell } from '@/host/web/offline';
 import { createAppServices, SERVICES_KEY } from '@/screen/context';
 import { ENTRY_PAGE } from '@/common/paths';
 import { firstPage, launch } from '@/launch';
-import { pageTable } from './pages';
+import { pageTable, sendFirstRequests } from './pages';
 
 const appSettings = settingsFor(window.location.origin);
 const host = createWebHost(
@@ -21,7 +21,10 @@ const host = createWebHost(
 const services = createAppServices(host, appSettings);
 
 const addressBar = window.location.hash.replace(/^#/, '') || null;
-host.stack.start(firstPage(launch(services), addressBar, pageTable), ENTRY_PAGE);
+const gate = launch(services);
+const opening = firstPage(gate, addressBar, pageTable);
+if (!gate) sendFirstRequests(services.request, opening ?? ENTRY_PAGE);
+host.stack.start(opening, ENTRY_PAGE);
 window.addEventListener('popstate', (event) => {
   host.stack.onPopState(event.state, window.location.hash.replace(/^#/, ''));
 });

@@ -1,11 +1,14 @@
 // The page table: every page path of the app with its lazily loaded view and window settings.
 // A path that is not listed here has no page yet; the host refuses to open it.
 
-import type { PageTable } from '@/host/types';
+import { BANNER, MEMBER_DETAIL, MY_HOUSE, MY_ROOM_LIST } from '@/common/endpoints';
+import type { Params, RequestClient } from '@/common/request';
+import { parsePageAddress, type Query } from '@/common/url';
+import type { HttpMethod, PageTable } from '@/host/types';
 // The first page of every member who is not signed in comes with the entry chunk: its first
 // paint then waits for no further round trip (a lazy chunk, even preloaded, cost 0.4 s more).
 import LoginView from './pages/user/login/login.vue';
-import { preloadFirstTab } from './pages/home/home-tabs';
+import { preloadFirstTab, tabIndexOf } from './pages/home/home-tabs';
 
 export const pageTable: PageTable = {
   'pages/home/home': {
@@ -185,3 +188,32 @@ export const pageTable: PageTable = {
     title: '管理员添加',
   },
 };
+
+/** A request as a page sends it: method, endpoint and parameters. */
+type FirstRequest = readonly [method: HttpMethod, path: string, params?: Params];
+
+/**
+ * The requests that a page opened by its address (a reload, a link, the launcher's shortcut)
+ * sends first and that need nothing but the address: the boot sends them while the page's code
+ * is on its way, and the page's own call takes the reply (`early` of the request client). Each
+ * is written exactly as the page sends it; one that differs is merely sent twice.
+ */
+const FIRST_REQUESTS: Readonly<Record<string, (query: Query) => readonly FirstRequest[]>> = {
+  'pages/home/home': (query) => {
+    const rooms: FirstRequest = ['POST', MY_ROOM_LIST, {}];
+    // The dashboard's banners and first room. The door tab's profile (the store's) and rooms,
+    // and the buildings it asks for once the profile is there: after a launch the store knows no
+    // member type yet, so that every member's door tab asks for them.
+    if (tabIndexOf(query.index) === 0) return [['GET', BANNER], rooms];
+    if (tabIndexOf(query.index) === 1) return [['GET', MEMBER_DETAIL, {}], rooms, ['POST', MY_HOUSE, {}]];
+    return [];
+  },
+  'pages/mine/room': () => [['POST', MY_ROOM_LIST, {}]],
+};
+
+/** Sends the first requests of the page at `address`, opened by a signed-in member. */
+export function sendFirstRequests(request: RequestClient, address: string): void {
+  const { route, query } = parsePageAddress(address);
+  for (const [method, path, params] of FIRST_REQUESTS[route]?.(query) ?? [])
+    request.early(method, path, params);
+}

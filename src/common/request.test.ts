@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
+import { EARLY_KEPT_MS } from './request';
 import { createFakeHost, createTestServices, type FakeHost, type Reply } from '../../test/support/fake-host';
 
 function setup(replies: Reply[] = [], page = '/pages/home/home') {
@@ -177,6 +178,55 @@ describe('request client: sending', () => {
     t.host.store.set('login_info', '{not json');
     await t.run();
     expect(t.host.requests[0].headers).not.toHaveProperty('Authorization');
+  });
+});
+
+describe('request client: early requests', () => {
+  it.each([
+    ['the same call', 'POST', { a: 1 }, 1],
+    ['other parameters', 'POST', { a: 2 }, 2],
+    ['another method', 'GET', { a: 1 }, 2],
+  ] as const)('%s takes the early reply and handles it as its own', async (_name, method, params, sent) => {
+    const t = setup([{ body: { code: 200, data: 'early' } }, { body: { code: 200, data: 'own' } }]);
+    login(t.host);
+    t.services.request.early(method, '/x', params);
+    await t.run();
+    expect(t.host.requests).toHaveLength(sent);
+    expect(t.host.requests[0].headers.Authorization).toBe('tok-1');
+    expect(t.success).toHaveBeenCalledWith(sent === 1 ? 'early' : 'own');
+    expect(t.complete).toHaveBeenCalledTimes(1);
+  });
+
+  it('is taken once, and not by a call with its own headers', async () => {
+    const t = setup([{ body: { code: 200, data: 1 } }]);
+    t.services.request.early('POST', '/x', { a: 1 });
+    await t.services.request.post('/x', { a: 1 }, { headers: { 'content-type': 'text/plain' } });
+    await t.run();
+    await t.run();
+    // The early one, the call with its own headers, and the second plain call.
+    expect(t.host.requests).toHaveLength(3);
+  });
+
+  it('is dropped when no call takes it in time', async () => {
+    vi.useFakeTimers();
+    try {
+      const t = setup([{ body: { code: 200, data: 1 } }]);
+      t.services.request.early('POST', '/x', { a: 1 });
+      await vi.advanceTimersByTimeAsync(EARLY_KEPT_MS);
+      await t.run();
+      expect(t.host.requests).toHaveLength(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('fails for the call that takes it as its own request would', async () => {
+    const t = setup([{ fail: { msg: '断网' } }]);
+    t.services.request.early('POST', '/x', { a: 1 });
+    await t.run();
+    expect(t.host.requests).toHaveLength(1);
+    expect(t.host.toasts.map((toast) => toast.title)).toEqual(['断网']);
+    expect(t.fail).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -55,6 +55,8 @@ export interface UploadedFile {
 export const FALLBACK_MESSAGE = '网络连接错误';
 export const DEFAULT_HEADERS: Readonly<Headers> = { 'content-type': 'application/x-www-form-urlencoded' };
 const JSON_HEADERS: Readonly<Headers> = { 'content-type': 'application/json' };
+/** How long an early reply waits for the call that takes it. */
+export const EARLY_KEPT_MS = 10_000;
 /** Name of the file part of an upload. */
 const UPLOAD_FIELD = 'file';
 
@@ -78,6 +80,13 @@ export interface RequestClient {
   post: Operation;
   postJson: Operation;
   getJson: Operation;
+  /**
+   * Sends now a request that the page about to open makes first, so that it travels while the
+   * page's code is still on its way. The first call of the same method, address and parameters
+   * (with the default headers) within `EARLY_KEPT_MS` takes its reply instead of sending again,
+   * and handles it as its own; a reply that no call takes is dropped unread.
+   */
+  early(method: HttpMethod, path: string, params?: Params | null): void;
   /** Sends a local file as the multipart part `file`, with `fields` beside it. */
   upload(
     path: string,
@@ -220,12 +229,22 @@ export function createRequestClient(options: RequestClientOptions): RequestClien
     return outcome;
   }
 
+  const urlOf = (path: string) => (path.startsWith('http') ? path : options.baseUrl + path);
+  /** Early replies by method, address and parameters; each is taken once. */
+  const earlyReplies = new Map<string, Promise<HttpResponse>>();
+  const earlyKey = (method: HttpMethod, url: string, params: Params | null | undefined) =>
+    `${method} ${url} ${JSON.stringify(params ?? null)}`;
+
   function send(method: HttpMethod, json: boolean): Operation {
     return (path, params, requestOptions = {}) => {
-      const url = path.startsWith('http') ? path : options.baseUrl + path;
+      const url = urlOf(path);
       const base = json ? JSON_HEADERS : (requestOptions.headers ?? DEFAULT_HEADERS);
+      const key = json || requestOptions.headers ? null : earlyKey(method, url, params);
+      const kept = key === null ? undefined : earlyReplies.get(key);
+      if (key !== null) earlyReplies.delete(key);
       return run(
         (headers) =>
+          kept ??
           host.http.request({
             url,
             method,
@@ -245,8 +264,25 @@ export function createRequestClient(options: RequestClientOptions): RequestClien
     post: send('POST', false),
     postJson: send('POST', true),
     getJson: send('GET', true),
+    early(method, path, params) {
+      const url = urlOf(path);
+      const key = earlyKey(method, url, params);
+      const reply = host.http.request({
+        url,
+        method,
+        headers: authorizedHeaders(DEFAULT_HEADERS),
+        data: params ?? undefined,
+        timeout: NETWORK_TIMEOUT_MS,
+      });
+      // A reply nobody takes must not be reported as an unhandled failure.
+      reply.catch(() => undefined);
+      earlyReplies.set(key, reply);
+      setTimeout(() => {
+        if (earlyReplies.get(key) === reply) earlyReplies.delete(key);
+      }, EARLY_KEPT_MS);
+    },
     upload(path, filePath, fields = {}, requestOptions = {}) {
-      const url = path.startsWith('http') ? path : options.baseUrl + path;
+      const url = urlOf(path);
       return run(
         // The host sets the multipart content type with its boundary.
         (headers) =>
