@@ -207,6 +207,16 @@ describe('request client: early requests', () => {
     expect(t.host.requests).toHaveLength(3);
   });
 
+  it('is not taken by a call of another login', async () => {
+    const t = setup([{ body: { code: 200, data: 'first member' } }, { body: { code: 200, data: 'own' } }]);
+    login(t.host);
+    t.services.request.early('POST', '/x', { a: 1 });
+    login(t.host, 'tok-2');
+    await t.run();
+    expect(t.host.requests.map((r) => r.headers.Authorization)).toEqual(['tok-1', 'tok-2']);
+    expect(t.success).toHaveBeenCalledWith('own');
+  });
+
   it('is dropped when no call takes it in time', async () => {
     vi.useFakeTimers();
     try {

@@ -230,28 +230,38 @@ export function createRequestClient(options: RequestClientOptions): RequestClien
   }
 
   const urlOf = (path: string) => (path.startsWith('http') ? path : options.baseUrl + path);
-  /** Early replies by method, address and parameters; each is taken once. */
+  /**
+   * Early replies by method, address, parameters and the login that asked; each is taken once,
+   * and only by a call made with the same login (a reply never reaches the next member).
+   */
   const earlyReplies = new Map<string, Promise<HttpResponse>>();
-  const earlyKey = (method: HttpMethod, url: string, params: Params | null | undefined) =>
-    `${method} ${url} ${JSON.stringify(params ?? null)}`;
+  const earlyKey = (method: HttpMethod, url: string, params: Params | null | undefined, headers: Headers) =>
+    `${method} ${url} ${JSON.stringify(params ?? null)} ${headers.Authorization ?? ''}`;
+  function takeEarly(key: string): Promise<HttpResponse> | undefined {
+    const kept = earlyReplies.get(key);
+    earlyReplies.delete(key);
+    return kept;
+  }
 
   function send(method: HttpMethod, json: boolean): Operation {
     return (path, params, requestOptions = {}) => {
       const url = urlOf(path);
       const base = json ? JSON_HEADERS : (requestOptions.headers ?? DEFAULT_HEADERS);
-      const key = json || requestOptions.headers ? null : earlyKey(method, url, params);
-      const kept = key === null ? undefined : earlyReplies.get(key);
-      if (key !== null) earlyReplies.delete(key);
+      const mayBeEarly = !json && !requestOptions.headers;
       return run(
-        (headers) =>
-          kept ??
-          host.http.request({
-            url,
-            method,
-            headers: headers(base),
-            data: json ? JSON.stringify(params ?? {}) : (params ?? undefined),
-            timeout: NETWORK_TIMEOUT_MS,
-          }),
+        (headers) => {
+          const sent = headers(base);
+          return (
+            (mayBeEarly ? takeEarly(earlyKey(method, url, params, sent)) : undefined) ??
+            host.http.request({
+              url,
+              method,
+              headers: sent,
+              data: json ? JSON.stringify(params ?? {}) : (params ?? undefined),
+              timeout: NETWORK_TIMEOUT_MS,
+            })
+          );
+        },
         requestOptions,
         payloadOf,
       );
@@ -266,11 +276,12 @@ export function createRequestClient(options: RequestClientOptions): RequestClien
     getJson: send('GET', true),
     early(method, path, params) {
       const url = urlOf(path);
-      const key = earlyKey(method, url, params);
+      const headers = authorizedHeaders(DEFAULT_HEADERS);
+      const key = earlyKey(method, url, params, headers);
       const reply = host.http.request({
         url,
         method,
-        headers: authorizedHeaders(DEFAULT_HEADERS),
+        headers,
         data: params ?? undefined,
         timeout: NETWORK_TIMEOUT_MS,
       });
