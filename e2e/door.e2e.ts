@@ -1,4 +1,4 @@
-import { DEMO, expect, openPage, signIn, storeLogin, test } from './support/fixtures';
+import { codeAskedFor, DEMO, expect, openPage, signIn, storeLogin, test } from './support/fixtures';
 
 interface Opening {
   deviceId: string;
@@ -115,11 +115,7 @@ test('the landlord renews the maintenance fee through the cashier, and the build
 test("the door tab draws its cards without the device choice's code, and fetches it for the first opening", async ({
   page,
 }) => {
-  const code: string[] = [];
-  page.on('request', (request) => {
-    const file = /\/assets\/([a-z-]+)-[\w-]+\.js$/.exec(request.url())?.[1];
-    if (file) code.push(file);
-  });
+  const code = codeAskedFor(page);
   await storeLogin(page, DEMO.tenant);
   await openPage(page, '/pages/home/home?index=1');
   const card = page.getByTestId('unlock-card').filter({ hasText: '房间名：西埔一巷8号 201' });

@@ -1,4 +1,4 @@
-import { DEMO, expect, openPage, signIn, storeLogin, test } from './support/fixtures';
+import { codeAskedFor, DEMO, expect, openPage, signIn, storeLogin, test } from './support/fixtures';
 
 test.describe('home shell', () => {
   test('switching tabs re-creates the tab, which loads its data again', async ({ page }) => {
@@ -81,11 +81,7 @@ test("the tab bar's tabs come with the shell's code: the door tab opened by its 
   page,
 }) => {
   await storeLogin(page, DEMO.tenant);
-  const asked: string[] = [];
-  page.on('request', (request) => {
-    const file = /\/assets\/([a-z-]+)-[\w-]+\.js$/.exec(request.url())?.[1];
-    if (file) asked.push(file);
-  });
+  const asked = codeAskedFor(page);
   await openPage(page, '/pages/home/home?index=1');
   await expect(page.getByRole('tab', { name: '开门', selected: true })).toBeVisible();
   await expect(page.getByText('房间名：西埔一巷12号 102')).toBeVisible();

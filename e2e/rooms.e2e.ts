@@ -3,7 +3,7 @@
 // The tests of this file change that tenant's rooms, so they run one after the other.
 
 import type { Page } from '@playwright/test';
-import { DEMO, expect, openPage, signIn, storeLogin, test } from './support/fixtures';
+import { codeAskedFor, DEMO, expect, openPage, signIn, storeLogin, test } from './support/fixtures';
 
 const EVERY_STATE_TENANT = '13800000003';
 
@@ -168,11 +168,7 @@ test.describe('我的房间: loading and layout', () => {
 test("我的房间 draws its cards without its dialogs' code, and fetches it when the first dialog opens", async ({
   page,
 }) => {
-  const code: string[] = [];
-  page.on('request', (request) => {
-    const file = /\/assets\/([a-z-]+)-[\w-]+\.js$/.exec(request.url())?.[1];
-    if (file) code.push(file);
-  });
+  const code = codeAskedFor(page);
   await storeLogin(page, DEMO.tenant);
   await openPage(page, '/pages/mine/room');
   await expect(cards(page).first()).toBeVisible();

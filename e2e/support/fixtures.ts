@@ -162,3 +162,16 @@ export async function textSize(page: Page, percent: number): Promise<void> {
   await cdp.send('Page.enable');
   await cdp.send('Page.setFontSizes' as never, { fontSizes: { standard: (16 * percent) / 100 } } as never);
 }
+
+/**
+ * The names of the code chunks the page asks for from now on (`room-dialogs` for
+ * `assets/room-dialogs-<hash>.js`), in the order asked; empty the array to count afresh.
+ */
+export function codeAskedFor(page: Page): string[] {
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const file = /\/assets\/([a-z-]+)-[\w-]+\.js$/.exec(request.url())?.[1];
+    if (file) asked.push(file);
+  });
+  return asked;
+}
