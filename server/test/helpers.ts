@@ -92,3 +92,17 @@ export async function login(app: FastifyInstance, phone: string): Promise<string
 }
 
 export const authed = (token: string) => ({ headers: { authorization: token } });
+
+/** A form POST to the API as the app sends it, signed in with `token`. */
+export const post = (
+  app: FastifyInstance,
+  token: string,
+  path: string,
+  fields: Record<string, string> = {},
+) =>
+  call(app, {
+    method: 'POST',
+    url: `/prod-api${path}`,
+    ...form(fields),
+    headers: { ...form(fields).headers, ...authed(token).headers },
+  });

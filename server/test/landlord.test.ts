@@ -7,20 +7,10 @@ import { describe, expect, it } from 'vitest';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import { bidBindPath, pageLinkPath } from '../../src/common/scan-link';
 import { createOrder } from '../src/orders';
-import { authed, call, form, type Json, LANDLORD, login, makeApp, tempDir, TENANT } from './helpers';
+import { call, type Json, LANDLORD, login, makeApp, tempDir, TENANT, post } from './helpers';
 
 const SECOND_LANDLORD = '13900000003';
 const WAITING_TENANT = '13800000031';
-
-const post = (app: FastifyInstance, token: string, path: string, fields: Record<string, string> = {}) => {
-  const body = form(fields);
-  return call(app, {
-    method: 'POST',
-    url: `/prod-api${path}`,
-    payload: body.payload,
-    headers: { ...body.headers, ...authed(token).headers },
-  });
-};
 
 async function world() {
   const dataDir = tempDir();

@@ -2,28 +2,7 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { openDatabase } from '../src/db';
-import {
-  authed,
-  call,
-  form,
-  type Json,
-  LANDLORD,
-  login,
-  makeApp,
-  SECOND_TENANT,
-  tempDir,
-  TENANT,
-} from './helpers';
-
-const post = (app: FastifyInstance, token: string, url: string, fields: Record<string, string>) => {
-  const body = form(fields);
-  return call(app, {
-    method: 'POST',
-    url: `/prod-api${url}`,
-    payload: body.payload,
-    headers: { ...body.headers, ...authed(token).headers },
-  });
-};
+import { type Json, LANDLORD, login, makeApp, SECOND_TENANT, tempDir, TENANT, post } from './helpers';
 
 const orders = (app: FastifyInstance, token: string, fields: Record<string, string>) =>
   post(app, token, '/sl/vokra/api/withdraw/orderList', { pageSize: '10', ...fields });

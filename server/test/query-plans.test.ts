@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
-import { authed, call, form, LANDLORD, login, makeApp, tempDir, TENANT } from './helpers';
+import { LANDLORD, login, makeApp, tempDir, TENANT, post } from './helpers';
 
 /**
  * What the lists a member opens most often cost must follow the member's own rows, never the
@@ -38,16 +38,6 @@ async function statementsRun(during: () => Promise<void>): Promise<Ran[]> {
   }
   return ran;
 }
-
-const post = (app: FastifyInstance, token: string, path: string, fields: Record<string, string> = {}) => {
-  const body = form(fields);
-  return call(app, {
-    method: 'POST',
-    url: `/prod-api${path}`,
-    payload: body.payload,
-    headers: { ...body.headers, ...authed(token).headers },
-  });
-};
 
 type Call = [path: string, fields: Record<string, string>];
 const pages = (fields: Record<string, string>): Record<string, string> => ({

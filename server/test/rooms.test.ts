@@ -3,7 +3,7 @@ import { createRequire } from 'node:module';
 import type { FastifyInstance } from 'fastify';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
-import { authed, call, form, login, makeApp, SECOND_TENANT, TENANT, type Json } from './helpers';
+import { authed, call, login, makeApp, SECOND_TENANT, TENANT, type Json, post } from './helpers';
 
 const ROOM_STATES_TENANT = '13800000003';
 const API = '/prod-api';
@@ -17,14 +17,6 @@ async function rooms(app: FastifyInstance, token: string): Promise<Json[]> {
   expect(body.code).toBe(200);
   return body.data;
 }
-
-const post = (app: FastifyInstance, token: string, path: string, fields: Record<string, string>) =>
-  call(app, {
-    method: 'POST',
-    url: `${API}${path}`,
-    ...form(fields),
-    headers: { ...form(fields).headers, authorization: token },
-  });
 
 const get = (app: FastifyInstance, token: string, path: string) =>
   call(app, { url: `${API}${path}`, ...authed(token) });
