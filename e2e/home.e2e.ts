@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { codeAskedFor, DEMO, expect, openPage, signIn, storeLogin, test } from './support/fixtures';
 
 test.describe('home shell', () => {
@@ -94,6 +95,27 @@ test("the tab bar's tabs come with the shell's code: the door tab opened by its 
   expect(asked).toEqual([]);
 });
 
+/** Records which of `asks` (endings of request paths) the page sends, in the order sent. */
+function recordAsks(page: Page, asks: readonly string[]): string[] {
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const endpoint = asks.find((part) => new URL(request.url()).pathname.endsWith(part));
+    if (endpoint) asked.push(endpoint);
+  });
+  return asked;
+}
+
+/** Holds the code chunks matching `code` until the returned function is called. */
+async function holdCode(page: Page, code: RegExp): Promise<() => void> {
+  let release = () => {};
+  const held = new Promise<void>((done) => (release = done));
+  await page.route(code, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
 for (const { name, path, code, asks, shows } of [
   {
     name: 'the dashboard',
@@ -121,21 +143,59 @@ for (const { name, path, code, asks, shows } of [
     page,
   }) => {
     await storeLogin(page, DEMO.tenant);
-    const asked: string[] = [];
-    page.on('request', (request) => {
-      const endpoint = asks.find((part) => new URL(request.url()).pathname.endsWith(part));
-      if (endpoint) asked.push(endpoint);
-    });
-    let release = () => {};
-    const held = new Promise<void>((done) => (release = done));
-    await page.route(code, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const asked = recordAsks(page, asks);
+    const release = await holdCode(page, code);
     await openPage(page, path);
     await expect.poll(() => [...asked].sort()).toEqual([...asks].sort());
     release();
     await expect(page.getByText(shows).first()).toBeVisible();
+    expect([...asked].sort()).toEqual([...asks].sort());
+  });
+}
+
+for (const { name, member, from, tap, code, asks, shows } of [
+  {
+    name: '我的 → 我的房间',
+    member: DEMO.tenant,
+    from: '/pages/home/home?index=2',
+    tap: (page: Page) => page.getByRole('button', { name: '我的房间' }),
+    code: /\/assets\/room-[\w-]+\.js$/,
+    asks: ['/renter/myRoomList'],
+    shows: '西埔一巷12号',
+  },
+  {
+    name: '钱包 → 订单管理',
+    member: DEMO.tenant,
+    from: '/pages/wallet/wallet',
+    tap: (page: Page) => page.getByRole('button', { name: /余额/ }),
+    code: /\/assets\/order-[\w-]+\.js$/,
+    asks: ['/withdraw/orderList'],
+    shows: '订单号',
+  },
+  {
+    name: '楼栋管理 → 楼栋详情',
+    member: DEMO.landlord,
+    from: '/pages/mine/landlord-mgt',
+    tap: (page: Page) => page.getByRole('button', { name: '楼栋详情' }).first(),
+    code: /\/assets\/building-detail-[\w-]+\.js$/,
+    asks: ['/lady/roomList', '/renter/houseFamilyList'],
+    shows: '楼栋名称：',
+  },
+]) {
+  test(`the push ${name} sends the page's first requests while its code loads, and only once`, async ({
+    page,
+  }) => {
+    await storeLogin(page, member);
+    await openPage(page, from);
+    await expect(tap(page)).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    const asked = recordAsks(page, asks);
+    const release = await holdCode(page, code);
+    await tap(page).tap();
+    await expect.poll(() => [...asked].sort()).toEqual([...asks].sort());
+    release();
+    await expect(page.getByText(shows).first()).toBeVisible();
+    await page.waitForLoadState('networkidle');
     expect([...asked].sort()).toEqual([...asks].sort());
   });
 }

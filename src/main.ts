@@ -18,7 +18,7 @@ const host = createWebHost(
   () => ({ appId: settings.appId, version: SHIPPED_VERSION, name: 'Vokrent' }),
   appSettings.platformOrigin,
 );
-const services = createAppServices(host, appSettings);
+const services = createAppServices(host, appSettings, sendFirstRequests);
 
 const addressBar = window.location.hash.replace(/^#/, '') || null;
 const gate = launch(services);

@@ -1,7 +1,16 @@
 // The page table: every page path of the app with its lazily loaded view and window settings.
 // A path that is not listed here has no page yet; the host refuses to open it.
 
-import { BANNER, MEMBER_DETAIL, MY_HOUSE, MY_ROOM_LIST } from '@/common/endpoints';
+import {
+  BANNER,
+  BUILDING_ROOM_LIST,
+  HOUSE_FAMILY_LIST,
+  MEMBER_DETAIL,
+  MY_HOUSE,
+  MY_ROOM_LIST,
+  ORDER_LIST,
+} from '@/common/endpoints';
+import { readCode } from '@/common/rules';
 import type { Params, RequestClient } from '@/common/request';
 import { parsePageAddress, type Query } from '@/common/url';
 import type { HttpMethod, PageTable } from '@/host/types';
@@ -193,10 +202,11 @@ export const pageTable: PageTable = {
 type FirstRequest = readonly [method: HttpMethod, path: string, params?: Params];
 
 /**
- * The requests that a page opened by its address (a reload, a link, the launcher's shortcut)
- * sends first and that need nothing but the address: the boot sends them while the page's code
- * is on its way, and the page's own call takes the reply (`early` of the request client). Each
- * is written exactly as the page sends it; one that differs is merely sent twice.
+ * The requests that a page sends first and that need nothing but its address: the boot sends
+ * them for a page opened by its address (a reload, a link, the launcher's shortcut) while the
+ * page's code is on its way, and a push sends them before the page is set up. The page's own
+ * call takes the reply (`early` of the request client). Each is written exactly as the page
+ * sends it (the e2e checks that each travels once); one that differs is merely sent twice.
  */
 const FIRST_REQUESTS: Readonly<Record<string, (query: Query) => readonly FirstRequest[]>> = {
   'pages/home/home': (query) => {
@@ -209,9 +219,29 @@ const FIRST_REQUESTS: Readonly<Record<string, (query: Query) => readonly FirstRe
     return [];
   },
   'pages/mine/room': () => [['POST', MY_ROOM_LIST, {}]],
+  // The first page of the "已支付" tab, of deposit orders or (`index` 1) of fee orders.
+  'pages/mine/order': (query) => [
+    [
+      'POST',
+      ORDER_LIST,
+      {
+        pageNum: 1,
+        pageSize: 10,
+        orderType: readCode(query.index) === 1 ? 'fee' : 'deposit',
+        status: 'hasPay',
+      },
+    ],
+  ],
+  'pages/mine/building-detail': ({ id }) =>
+    id
+      ? [
+          ['POST', BUILDING_ROOM_LIST, { houseId: id }],
+          ['POST', HOUSE_FAMILY_LIST, { houseId: id }],
+        ]
+      : [],
 };
 
-/** Sends the first requests of the page at `address`, opened by a signed-in member. */
+/** Sends the first requests of the page at `address`, about to open for a signed-in member. */
 export function sendFirstRequests(request: RequestClient, address: string): void {
   const { route, query } = parsePageAddress(address);
   for (const [method, path, params] of FIRST_REQUESTS[route]?.(query) ?? [])

@@ -21,11 +21,23 @@ export function imagePath(path: string | null | undefined, fileRoot: string): st
   return fileRoot + path;
 }
 
-export function createNavHelpers(host: Host, fileRoot: string): NavHelpers {
+/**
+ * `beforePush` sees the address of every page pushed, just before the push (the page's first
+ * requests leave from there).
+ */
+export function createNavHelpers(
+  host: Host,
+  fileRoot: string,
+  beforePush: (address: string) => void = () => undefined,
+): NavHelpers {
   return {
     navTo(path) {
-      if (readInt(path) === -1) host.nav.back(1);
-      else host.nav.push(String(path));
+      if (readInt(path) === -1) {
+        host.nav.back(1);
+        return;
+      }
+      beforePush(String(path));
+      host.nav.push(String(path));
     },
     redTo(path) {
       host.nav.replace(path);

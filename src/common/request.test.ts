@@ -197,6 +197,15 @@ describe('request client: early requests', () => {
     expect(t.complete).toHaveBeenCalledTimes(1);
   });
 
+  it('is taken by a call that lists the same parameters in another order', async () => {
+    const t = setup([{ body: { code: 200, data: 'early' } }, { body: { code: 200, data: 'own' } }]);
+    login(t.host);
+    t.services.request.early('POST', '/x', { pageNum: 1, status: 'hasPay' });
+    await t.services.request.post('/x', { status: 'hasPay', pageNum: 1 }, { success: t.success });
+    expect(t.host.requests).toHaveLength(1);
+    expect(t.success).toHaveBeenCalledWith('early');
+  });
+
   it('is taken once, and not by a call with its own headers', async () => {
     const t = setup([{ body: { code: 200, data: 1 } }]);
     t.services.request.early('POST', '/x', { a: 1 });

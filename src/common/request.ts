@@ -236,7 +236,7 @@ export function createRequestClient(options: RequestClientOptions): RequestClien
    */
   const earlyReplies = new Map<string, Promise<HttpResponse>>();
   const earlyKey = (method: HttpMethod, url: string, params: Params | null | undefined, headers: Headers) =>
-    `${method} ${url} ${JSON.stringify(params ?? null)} ${headers.Authorization ?? ''}`;
+    `${method} ${url} ${JSON.stringify(Object.entries(params ?? {}).sort(([a], [b]) => (a < b ? -1 : 1)))} ${headers.Authorization ?? ''}`;
   function takeEarly(key: string): Promise<HttpResponse> | undefined {
     const kept = earlyReplies.get(key);
     earlyReplies.delete(key);

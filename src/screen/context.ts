@@ -32,7 +32,15 @@ export interface ScreenContext extends AppServices {
   getLoginInfo(): Promise<UserInfo>;
 }
 
-export function createAppServices(host: Host, overrides: Partial<Settings> = {}): AppServices {
+/**
+ * `firstRequests` sends the first requests of a page about to open (see the page table), so that
+ * they travel while the page is set up; without it, every page sends its own when it loads.
+ */
+export function createAppServices(
+  host: Host,
+  overrides: Partial<Settings> = {},
+  firstRequests: (request: RequestClient, address: string) => void = () => undefined,
+): AppServices {
   const appSettings = { ...settings, ...overrides };
   // The store loads the profile through the request client, which clears the store on code -2.
   const store: Store = createStore({ host, loginInfoKey: config.LOGIN_INFO_KEY, request: () => request });
@@ -48,7 +56,7 @@ export function createAppServices(host: Host, overrides: Partial<Settings> = {})
     settings: appSettings,
     request,
     store,
-    ...createNavHelpers(host, appSettings.filePath),
+    ...createNavHelpers(host, appSettings.filePath, (address) => firstRequests(request, address)),
   };
 }
 
