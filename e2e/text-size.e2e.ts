@@ -110,9 +110,7 @@ test.describe('text at 200 %', () => {
       const inCircle = await float.evaluate((el) => {
         const circle = el.getBoundingClientRect();
         const centre = { x: circle.left + circle.width / 2, y: circle.top + circle.height / 2 };
-        const parts = [...el.querySelectorAll('.van-icon, span span')].map((part) =>
-          part.getBoundingClientRect(),
-        );
+        const parts = [...el.querySelectorAll('svg, span span')].map((part) => part.getBoundingClientRect());
         return (
           parts.length === 2 &&
           parts.every((part) =>

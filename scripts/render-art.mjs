@@ -2,7 +2,7 @@
 // the repository (the build only copies them); run this after changing a drawing:
 //
 //   node scripts/render-art.mjs              every picture
-//   node scripts/render-art.mjs logo tabbar  only pictures whose output path contains a word
+//   node scripts/render-art.mjs logo icons   only pictures whose output path contains a word
 //
 // Pictures go under public/, or under their `root` (the stand-in server's demo content).
 //
@@ -51,12 +51,6 @@ const PICTURES = [
   },
   { art: 'default-avatar', out: 'static/common/default-avatar.png', size: [100, 100], scale: 2 },
   { art: 'no-data', out: 'static/no-data.png', size: [200, 150], scale: 2 },
-  { art: 'home', out: 'static/tabbar/home.png', size: [40, 40], scale: 3 },
-  { art: 'home-active', out: 'static/tabbar/home-active.png', size: [40, 40], scale: 3 },
-  { art: 'unlock', out: 'static/tabbar/unlock.png', size: [40, 40], scale: 3 },
-  { art: 'unlock-active', out: 'static/tabbar/unlock-active.png', size: [40, 40], scale: 3 },
-  { art: 'mine', out: 'static/tabbar/mine.png', size: [40, 40], scale: 3 },
-  { art: 'mine-active', out: 'static/tabbar/mine-active.png', size: [40, 40], scale: 3 },
   { art: 'update-bg', out: 'static/home/update-bg.png', size: [270, 370], scale: 3 },
   { art: 'update-close', out: 'static/home/update-close.png', size: [32, 32], scale: 3 },
   { art: 'official-code', out: 'static/common/official-code.jpg', size: [300, 300], scale: 2, quality: 92 },

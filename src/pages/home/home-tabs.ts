@@ -6,6 +6,14 @@
 
 import type { Component } from 'vue';
 import { readInt } from '@/common/rules';
+// The tab bar's drawings come inline with the shell's code (the build writes them as data:
+// addresses): six files fewer to fetch, three of them before the first tab has drawn.
+import homeActiveIcon from './tabbar/home-active.svg';
+import homeIcon from './tabbar/home.svg';
+import mineActiveIcon from './tabbar/mine-active.svg';
+import mineIcon from './tabbar/mine.svg';
+import unlockActiveIcon from './tabbar/unlock-active.svg';
+import unlockIcon from './tabbar/unlock.svg';
 
 export interface TabItem {
   title: string;
@@ -18,20 +26,20 @@ export const TAB_LIST: readonly TabItem[] = [
   {
     title: '首页',
     name: 'NewIndex',
-    inactiveIcon: '/static/tabbar/home.png',
-    activeIcon: '/static/tabbar/home-active.png',
+    inactiveIcon: homeIcon,
+    activeIcon: homeActiveIcon,
   },
   {
     title: '开门',
     name: 'Unlock',
-    inactiveIcon: '/static/tabbar/unlock.png',
-    activeIcon: '/static/tabbar/unlock-active.png',
+    inactiveIcon: unlockIcon,
+    activeIcon: unlockActiveIcon,
   },
   {
     title: '我的',
     name: 'Mine',
-    inactiveIcon: '/static/tabbar/mine.png',
-    activeIcon: '/static/tabbar/mine-active.png',
+    inactiveIcon: mineIcon,
+    activeIcon: mineActiveIcon,
   },
 ];
 
