@@ -109,6 +109,33 @@ test.describe('dashboard layout', () => {
     expect((await grid.boundingBox())?.y).toBe(before?.y);
   });
 
+  test("opened by its address, it asks for the first banner's picture as soon as the banners are there, and once", async ({
+    page,
+  }) => {
+    await storeLogin(page, DEMO.tenant);
+    const pictures: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/files/banner/')) pictures.push(request.url());
+    });
+    // The dashboard's code is held back: the picture is asked for without it.
+    let release = () => {};
+    const held = new Promise<void>((done) => (release = done));
+    await page.route(/\/assets\/home-[\w-]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openPage(page, '/pages/home/home');
+    await expect.poll(() => pictures.length).toBe(1);
+    release();
+    const first = page.getByRole('img', { name: '扫码入住 安心租房' });
+    await expect(first).toBeVisible();
+    // The carousel takes the first picture's place and brings the second.
+    await expect(page.getByRole('img', { name: '一键开门 出入无忧' })).toBeAttached();
+    await page.waitForLoadState('networkidle');
+    expect(pictures).toHaveLength(2);
+    expect(new Set(pictures).size).toBe(2);
+  });
+
   test("draws its icons without the kit's icon font", async ({ page }) => {
     const fonts: string[] = [];
     page.on('request', (request) => {

@@ -23,7 +23,7 @@ const services = createAppServices(host, appSettings, sendFirstRequests);
 const addressBar = window.location.hash.replace(/^#/, '') || null;
 const gate = launch(services);
 const opening = firstPage(gate, addressBar, pageTable);
-if (!gate) sendFirstRequests(services.request, opening ?? ENTRY_PAGE);
+if (!gate) sendFirstRequests(services, opening ?? ENTRY_PAGE);
 host.stack.start(opening, ENTRY_PAGE);
 window.addEventListener('popstate', (event) => {
   host.stack.onPopState(event.state, window.location.hash.replace(/^#/, ''));

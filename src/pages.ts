@@ -11,7 +11,11 @@ import {
   ORDER_LIST,
 } from '@/common/endpoints';
 import { readCode } from '@/common/rules';
-import type { Params, RequestClient } from '@/common/request';
+import { rowsOf } from '@/common/records/read';
+import { readBanner } from '@/common/records/banner';
+import type { Params } from '@/common/request';
+import { imageSource } from '@/components/app-img/app-img';
+import type { AppServices } from '@/screen/context';
 import { parsePageAddress, type Query } from '@/common/url';
 import type { HttpMethod, PageTable } from '@/host/types';
 // The first page of every member who is not signed in comes with the entry chunk: its first
@@ -198,8 +202,22 @@ export const pageTable: PageTable = {
   },
 };
 
-/** A request as a page sends it: method, endpoint and parameters. */
-type FirstRequest = readonly [method: HttpMethod, path: string, params?: Params];
+/**
+ * A request as a page sends it: method, endpoint and parameters, and the pictures the page
+ * draws first from its reply (by their server paths), which then load as soon as it is there.
+ */
+type FirstRequest = readonly [
+  method: HttpMethod,
+  path: string,
+  params?: Params,
+  pictures?: (payload: unknown) => readonly string[],
+];
+
+/** The dashboard draws the first banner's picture at once, and the others later. */
+const firstBanner = (payload: unknown) =>
+  rowsOf(payload, readBanner)
+    .slice(0, 1)
+    .map(({ img }) => img);
 
 /**
  * The requests that a page sends first and that need nothing but its address: the boot sends
@@ -214,7 +232,7 @@ const FIRST_REQUESTS: Readonly<Record<string, (query: Query) => readonly FirstRe
     // The dashboard's banners and first room. The door tab's profile (the store's) and rooms,
     // and the buildings it asks for once the profile is there: after a launch the store knows no
     // member type yet, so that every member's door tab asks for them.
-    if (tabIndexOf(query.index) === 0) return [['GET', BANNER], rooms];
+    if (tabIndexOf(query.index) === 0) return [['GET', BANNER, undefined, firstBanner], rooms];
     if (tabIndexOf(query.index) === 1) return [['GET', MEMBER_DETAIL, {}], rooms, ['POST', MY_HOUSE, {}]];
     return [];
   },
@@ -242,8 +260,17 @@ const FIRST_REQUESTS: Readonly<Record<string, (query: Query) => readonly FirstRe
 };
 
 /** Sends the first requests of the page at `address`, about to open for a signed-in member. */
-export function sendFirstRequests(request: RequestClient, address: string): void {
+export function sendFirstRequests(services: AppServices, address: string): void {
   const { route, query } = parsePageAddress(address);
-  for (const [method, path, params] of FIRST_REQUESTS[route]?.(query) ?? [])
-    request.early(method, path, params);
+  const fileRoot = services.settings.filePath;
+  for (const [method, path, params, pictures] of FIRST_REQUESTS[route]?.(query) ?? []) {
+    const reply = services.request.early(method, path, params);
+    if (!pictures) continue;
+    void reply.then((payload) => {
+      for (const picture of pictures(payload)) {
+        const url = imageSource('normal', picture, fileRoot);
+        if (url) services.host.media.preloadPicture(url);
+      }
+    });
+  }
 }

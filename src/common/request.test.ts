@@ -197,6 +197,20 @@ describe('request client: early requests', () => {
     expect(t.complete).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['a success', { body: { code: 200, data: [{ img: 'a.webp' }] } }, [{ img: 'a.webp' }]],
+    ['a refusal', { body: { code: 500, msg: 'no' } }, undefined],
+    ['an expired login', { body: { code: 401 } }, undefined],
+  ] as const)(
+    'resolves with the payload of %s only, before any call takes it',
+    async (_name, reply, payload) => {
+      const t = setup([reply]);
+      login(t.host);
+      await expect(t.services.request.early('GET', '/x')).resolves.toEqual(payload);
+      expect(t.host.toasts).toEqual([]);
+    },
+  );
+
   it('is taken by a call that lists the same parameters in another order', async () => {
     const t = setup([{ body: { code: 200, data: 'early' } }, { body: { code: 200, data: 'own' } }]);
     login(t.host);

@@ -84,9 +84,11 @@ export interface RequestClient {
    * Sends now a request that the page about to open makes first, so that it travels while the
    * page's code is still on its way. The first call of the same method, address and parameters
    * (with the default headers) within `EARLY_KEPT_MS` takes its reply instead of sending again,
-   * and handles it as its own; a reply that no call takes is dropped unread.
+   * and handles it as its own; a reply that no call takes is dropped unread. Resolves with the
+   * payload of a success reply, and with nothing for any other outcome (it never fails): what
+   * the page will draw from it may be started on before the page has it.
    */
-  early(method: HttpMethod, path: string, params?: Params | null): void;
+  early(method: HttpMethod, path: string, params?: Params | null): Promise<unknown>;
   /** Sends a local file as the multipart part `file`, with `fields` beside it. */
   upload(
     path: string,
@@ -111,6 +113,11 @@ function uploadedFileOf(envelope: Envelope & { url?: unknown; fileName?: unknown
 export function messageOf(envelope: unknown): string {
   if (!isPlainObject(envelope)) return FALLBACK_MESSAGE;
   return text(envelope.msg) || text(envelope.message) || FALLBACK_MESSAGE;
+}
+
+/** The envelope codes of a success. */
+function succeeded(code: number): boolean {
+  return code === 0 || code === 200;
 }
 
 function isEmptyBody(body: unknown): boolean {
@@ -187,7 +194,7 @@ export function createRequestClient(options: RequestClientOptions): RequestClien
     if (isEmptyBody(body)) return { ok: false, data: undefined, envelope: undefined };
     const envelope: Envelope = isPlainObject(body) ? body : {};
     const code = readCode(envelope.code);
-    if (code === 0 || code === 200) {
+    if (succeeded(code)) {
       const data = payload(envelope) as T;
       call(requestOptions.success as (arg?: unknown) => void, data);
       return { ok: true, data, envelope: body };
@@ -285,12 +292,17 @@ export function createRequestClient(options: RequestClientOptions): RequestClien
         data: params ?? undefined,
         timeout: NETWORK_TIMEOUT_MS,
       });
-      // A reply nobody takes must not be reported as an unhandled failure.
-      reply.catch(() => undefined);
       earlyReplies.set(key, reply);
       setTimeout(() => {
         if (earlyReplies.get(key) === reply) earlyReplies.delete(key);
       }, EARLY_KEPT_MS);
+      // A failure is handled by the call that takes the reply, or by nobody.
+      return reply.then(
+        ({ body }) => {
+          return isPlainObject(body) && succeeded(readCode(body.code)) ? payloadOf(body) : undefined;
+        },
+        () => undefined,
+      );
     },
     upload(path, filePath, fields = {}, requestOptions = {}) {
       const url = urlOf(path);

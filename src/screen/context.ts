@@ -39,7 +39,7 @@ export interface ScreenContext extends AppServices {
 export function createAppServices(
   host: Host,
   overrides: Partial<Settings> = {},
-  firstRequests: (request: RequestClient, address: string) => void = () => undefined,
+  firstRequests: (services: AppServices, address: string) => void = () => undefined,
 ): AppServices {
   const appSettings = { ...settings, ...overrides };
   // The store loads the profile through the request client, which clears the store on code -2.
@@ -50,14 +50,15 @@ export function createAppServices(
     loginInfoKey: config.LOGIN_INFO_KEY,
     clearUserData: () => store.clearUserData(),
   });
-  return {
+  const services: AppServices = {
     host,
     config,
     settings: appSettings,
     request,
     store,
-    ...createNavHelpers(host, appSettings.filePath, (address) => firstRequests(request, address)),
+    ...createNavHelpers(host, appSettings.filePath, (address) => firstRequests(services, address)),
   };
+  return services;
 }
 
 export function createScreenContext(services: AppServices, page: PageHandle): ScreenContext {

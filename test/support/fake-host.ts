@@ -338,6 +338,9 @@ export function createFakeHost(initialPage = '/pages/home/home', table: PageTabl
       appInfo: () => ({ appId: 'vokrent-app', version: '1.0.11', name: 'Vokrent' }),
     },
     media: {
+      preloadPicture(url) {
+        host.mediaCalls.push({ method: 'preloadPicture', args: [url] });
+      },
       chooseImage: (options) =>
         recordMedia('chooseImage', [options], () => settle(host.mediaScript.chooseImage)),
       capturePhoto: (options) =>

@@ -19,6 +19,7 @@ function pictureHost(album: Record<string, PixelData>, overrides: Partial<MediaP
       return next ? [next] : null;
     },
     capturePhoto: () => Promise.resolve(null),
+    preloadPicture: () => undefined,
     async getImageInfo(path) {
       const picture = album[path];
       if (!picture) throw new Error('not readable');

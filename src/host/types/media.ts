@@ -26,6 +26,11 @@ export interface MediaPort {
    * chosen, or null when the member closes the chooser.
    */
   capturePhoto(options: { facing: CameraFacing }): Promise<string | null>;
+  /**
+   * Starts loading, at high priority, a picture that a screen is about to draw, so that the
+   * drawing finds it on its way or loaded. Reports nothing: a failure is the drawing's.
+   */
+  preloadPicture(url: string): void;
   /** Rejects when the picture cannot be loaded. */
   getImageInfo(path: string): Promise<ImageInfo>;
   /**

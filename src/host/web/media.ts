@@ -55,6 +55,15 @@ export function createWebMedia(): MediaPort {
       });
       return file ? keepLocalFile(file) : null;
     },
+    preloadPicture(url) {
+      // A preload link, unlike a detached picture, is kept for the drawing that follows.
+      const link = document.createElement('link');
+      link.rel = 'preload';
+      link.as = 'image';
+      link.fetchPriority = 'high';
+      link.href = url;
+      document.head.append(link);
+    },
     getImageInfo: async (path) => (await pictures()).getImageInfo(path),
     compressImage: async (path, quality) => (await pictures()).compressImage(path, quality),
     readPixels: async (path, width, height) => (await pictures()).readPixels(path, width, height),
