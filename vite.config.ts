@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { fileURLToPath, URL } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import { VantResolver } from '@vant/auto-import-resolver';
@@ -6,6 +7,7 @@ import type { ComponentInfo, ComponentResolverObject } from 'unplugin-vue-compon
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin, type Rollup } from 'vite';
 import type { ChunkingContext } from 'rolldown';
+import { config } from './src/config/index.ts';
 import { localFonts } from './scripts/local-fonts.ts';
 import { viewUnits } from './scripts/view-units.ts';
 
@@ -28,9 +30,26 @@ const FIRST_PAGE_PICTURES = [{ href: './static/user/footer.webp', type: 'image/w
 
 /**
  * The first page's footer picture is found only once its view has drawn, after the scripts
- * have loaded and run; the page itself names it from the start so that it loads side by side
- * with them. The page's view comes with the entry chunk (see src/pages.ts); should it become a
- * chunk of its own, that chunk and its styles are named here too.
+ * have loaded and run; the page itself asks for it from the start so that it loads side by side
+ * with them. It does so only for a member who will see that page, one without a stored login
+ * (as the boot's login gate decides): for everybody else it would take the link from their own
+ * first screen. This is the page's one inline script; the stand-in allows it by its hash.
+ */
+function firstPagePictures(): string {
+  const links = FIRST_PAGE_PICTURES.map(
+    ({ href, type }) =>
+      `l=document.createElement("link");l.rel="preload";l.as="image";l.type=${JSON.stringify(type)};` +
+      `l.href=${JSON.stringify(href)};document.head.appendChild(l);`,
+  ).join('');
+  return (
+    `(function(){var r,l;try{r=JSON.parse(localStorage.getItem(${JSON.stringify(config.LOGIN_INFO_KEY)})||"null")}` +
+    `catch(e){}if(r&&r.token)return;${links}})();`
+  );
+}
+
+/**
+ * The page's view comes with the entry chunk (see src/pages.ts); should it become a chunk of its
+ * own, that chunk and its styles are named here too.
  */
 function preloadFirstPage(): Plugin {
   return {
@@ -68,10 +87,29 @@ function preloadFirstPage(): Plugin {
           ...styles.map((file) =>
             link({ rel: 'preload', as: 'style', crossorigin: true, href: `./${file}` }),
           ),
-          ...FIRST_PAGE_PICTURES.map(({ href, type }) => link({ rel: 'preload', as: 'image', type, href })),
+          // Before the stylesheet: an inline script waits for the style sheets above it.
+          { tag: 'script', children: firstPagePictures(), injectTo: 'head-prepend' },
         ];
       },
     },
+  };
+}
+
+/**
+ * The tab's icon is the logo drawing itself, written into the page: one request fewer while the
+ * first screen loads.
+ */
+function inlineFavicon(): Plugin {
+  const svg = readFileSync(new URL('./scripts/art/logo.svg', import.meta.url), 'utf8')
+    .replace(/<!--[\s\S]*?-->/g, '')
+    .replace(/>\s+</g, '><')
+    .trim()
+    .replace(/"/g, "'");
+  const href = `data:image/svg+xml,${svg.replace(/[<>#%]/g, encodeURIComponent)}`;
+  return {
+    name: 'vokrent-inline-favicon',
+    transformIndexHtml: (html) =>
+      html.replace(/<link rel="icon"[^>]*>/, `<link rel="icon" type="image/svg+xml" href="${href}" />`),
   };
 }
 
@@ -264,6 +302,7 @@ export default defineConfig(({ mode }) => {
       // only its own widgets.
       Components({ dts: false, resolvers: [vantWidgets()], dirs: [] }),
       preloadFirstPage(),
+      inlineFavicon(),
       offlineShell(),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -1,4 +1,4 @@
-import { DEMO, expect, openPage, signIn, test } from './support/fixtures';
+import { DEMO, expect, openPage, signIn, storeLogin, test } from './support/fixtures';
 
 const openPages = (page: import('@playwright/test').Page) => page.locator('.host-page');
 
@@ -60,4 +60,34 @@ test.describe('signing in by SMS code', () => {
     await signIn(page, DEMO.tenant);
     expect(new URL(page.url()).hash).toBe('#/pages/home/home');
   });
+});
+
+test.describe("the login page's footer picture", () => {
+  for (const { who, signedIn } of [
+    { who: 'a member without a login', signedIn: false },
+    { who: 'a signed-in member', signedIn: true },
+  ]) {
+    test(`is asked for before the app's code has run for ${who} only`, async ({ page }) => {
+      if (signedIn) await storeLogin(page, DEMO.tenant);
+      const footer: string[] = [];
+      page.on('request', (request) => {
+        if (request.url().endsWith('/static/user/footer.webp')) footer.push(request.url());
+      });
+      // The app's code is held back: only the page itself can have asked.
+      let release = () => {};
+      const held = new Promise<void>((done) => (release = done));
+      await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+        await held;
+        await route.continue();
+      });
+      // (The load waits for the held code: the page is only committed here.)
+      await page.goto('/#/pages/home/home', { waitUntil: 'commit' });
+      await expect.poll(() => footer.length).toBe(signedIn ? 0 : 1);
+      release();
+      if (signedIn) await expect(page.getByTestId('dash-address')).toHaveText('西埔一巷8号');
+      else await expect(page.getByText('您好，欢迎登录Vokrent！')).toBeVisible();
+      await page.waitForLoadState('networkidle');
+      expect(footer).toHaveLength(signedIn ? 0 : 1);
+    });
+  }
 });

@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
@@ -31,7 +31,7 @@ import { roomRoutes } from './routes/rooms';
 import { signInRoutes } from './routes/sign-in';
 import { MAX_UPLOAD_BYTES, uploadRoutes } from './routes/upload';
 import { sandboxRoutes } from './sandbox/index';
-import { installSecurityHeaders } from './security';
+import { cspWith, inlineScriptSources, installSecurityHeaders } from './security';
 import { SandboxSmsInbox } from './sandbox/sms-gateway';
 import { seedDemo } from './seed';
 import { SmsService } from './sms';
@@ -235,6 +235,18 @@ export function buildApp(opts: AppOptions): FastifyInstance {
   }
 
   if (opts.staticDir && existsSync(opts.staticDir)) {
+    // The app's page carries one inline script of its own; the policy allows exactly that one.
+    // (Declared in a plugin of their own, so that the security headers see them as declared.)
+    const page = join(opts.staticDir, 'index.html');
+    if (existsSync(page)) {
+      const scripts = inlineScriptSources(readFileSync(page, 'utf8'));
+      app.register(async (spa) => {
+        for (const path of ['/', '/index.html'])
+          spa.get(path, { helmet: cspWith({ scriptSrc: scripts }) }, (_req, reply) =>
+            reply.sendFile('index.html'),
+          );
+      });
+    }
     app.register(fastifyStatic, {
       root: opts.staticDir,
       prefix: '/',

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import helmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from './context';
@@ -31,6 +32,16 @@ export function cspWith(extra: Record<string, string[]>) {
   for (const [name, sources] of Object.entries(extra))
     directives[name] = [...(directives[name] ?? []), ...sources];
   return { contentSecurityPolicy: { useDefaults: false, directives } };
+}
+
+/** The policy's sources that allow a page's own inline scripts (those without `src`), by their hashes. */
+export function inlineScriptSources(html: string): string[] {
+  return [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(
+    ([, body]) =>
+      `'sha256-${createHash('sha256')
+        .update(body ?? '')
+        .digest('base64')}'`,
+  );
 }
 
 const HSTS = 'max-age=31536000; includeSubDomains';

@@ -67,6 +67,30 @@ describe('security headers', () => {
     expect(csp['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'"]);
   });
 
+  it("allow the app's page exactly its own inline script, and no other file any", async () => {
+    const dir = tempDir('vokrent-dist-');
+    const script = 'document.title = "x";';
+    writeFileSync(
+      join(dir, 'index.html'),
+      `<!doctype html><script>${script}</script><script src="./a.js"></script>`,
+    );
+    writeFileSync(join(dir, 'a.js'), '');
+    const { app } = makeApp({ staticDir: dir });
+    const hash = `'sha256-${createHash('sha256').update(script).digest('base64')}'`;
+    for (const [url, sources] of [
+      ['/', ["'self'", "'wasm-unsafe-eval'", hash]],
+      ['/index.html', ["'self'", "'wasm-unsafe-eval'", hash]],
+      ['/a.js', ["'self'", "'wasm-unsafe-eval'"]],
+    ] as const) {
+      const res = await app.inject({ url });
+      expect(res.statusCode, url).toBe(200);
+      expect(directives(res.headers['content-security-policy'] as string)['script-src'], url).toEqual(
+        sources,
+      );
+    }
+    expect((await app.inject({ url: '/' })).headers['cache-control']).toBe('no-cache');
+  });
+
   it('insist on https (HSTS) only when served over https', async () => {
     const behindTls = makeApp({ publicOrigin: 'https://vokrent.example' }).app;
     expect((await behindTls.inject({ url: '/nope' })).headers['strict-transport-security']).toMatch(

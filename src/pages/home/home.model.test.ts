@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { NEW_VERSION } from '@/common/endpoints';
 import { createTestContext } from '../../../test/support/fake-host';
-import { createHomeModel, tabIndexOf } from './home.model';
+import { UPDATE_CHECK_DELAY_MS, createHomeModel, tabIndexOf } from './home.model';
 
 describe('home shell', () => {
   it.each([
@@ -37,5 +38,26 @@ describe('home shell', () => {
     releaseOld();
     model.onPullDownRefresh();
     expect(refreshed).toEqual(['new']);
+  });
+
+  describe('the release check', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it('asks once, after the first tab has had the link to itself, and not for a shell already gone', () => {
+      vi.useFakeTimers();
+      const asked = (host: ReturnType<typeof createTestContext>['host']) =>
+        host.requests.filter((request) => request.url.includes(NEW_VERSION)).length;
+      const kept = createTestContext();
+      createHomeModel(kept.ctx).onLoad({});
+      const left = createTestContext();
+      const leaving = createHomeModel(left.ctx);
+      leaving.onLoad({});
+      vi.advanceTimersByTime(UPDATE_CHECK_DELAY_MS - 1);
+      expect(asked(kept.host)).toBe(0);
+      leaving.onUnload();
+      vi.advanceTimersByTime(1);
+      expect(asked(kept.host)).toBe(1);
+      expect(asked(left.host)).toBe(0);
+    });
   });
 });

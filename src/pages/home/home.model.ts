@@ -8,6 +8,13 @@ import { createUpdateCheck } from './update-check';
 
 export { TAB_LIST, tabIndexOf, type TabItem } from './home-tabs';
 
+/**
+ * The release check waits this long after the shell loads: on a slow link it would otherwise
+ * take the connection from the first tab's own requests and pictures, and a release is as
+ * current two seconds later.
+ */
+export const UPDATE_CHECK_DELAY_MS = 2000;
+
 export function createHomeModel(ctx: ScreenContext) {
   const state = reactive({
     currentIndex: 0,
@@ -16,13 +23,17 @@ export function createHomeModel(ctx: ScreenContext) {
   });
   let shownTab: TabLifecycle | null = null;
   const update = createUpdateCheck(ctx);
+  let updateTimer: ReturnType<typeof setTimeout> | undefined;
 
   return {
     state,
     update,
     onLoad(query: Record<string, string>) {
       state.currentIndex = tabIndexOf(query.index);
-      update.check();
+      updateTimer = setTimeout(() => update.check(), UPDATE_CHECK_DELAY_MS);
+    },
+    onUnload() {
+      clearTimeout(updateTimer);
     },
     /**
      * The tab being created takes the page's pull-down. The tab it replaces lets go only after
