@@ -27,24 +27,43 @@ function checkSettings(env: Record<string, string>): void {
 /** The page a member without a login sees first, and the picture that paints it last. */
 const FIRST_PAGE = 'src/pages/user/login/login.vue';
 const FIRST_PAGE_PICTURES = [{ href: './static/user/footer.webp', type: 'image/webp' }];
+/** The page a signed-in member sees when the address names none. */
+const ENTRY_ROUTE = 'pages/home/home';
 
 /**
- * The first page's footer picture is found only once its view has drawn, after the scripts
- * have loaded and run; the page itself asks for it from the start so that it loads side by side
- * with them. It does so only for a member who will see that page, one without a stored login
- * (as the boot's login gate decides): for everybody else it would take the link from their own
- * first screen. This is the page's one inline script; the stand-in allows it by its hash.
+ * What the page asks for from the start, before its scripts have loaded and run, in its one
+ * inline script (the stand-in allows it by its hash). It reads the stored login as the boot's
+ * login gate does:
+ * - without one the member sees the login page, whose footer picture is found only once its
+ *   view has drawn: it loads side by side with the scripts instead (for everybody else it would
+ *   only take the link from their own first screen);
+ * - with one, the code of the page in the address (the home page when there is none) loads side
+ *   by side with the entry instead of after it has run. `routes` gives each page's chunks as
+ *   indexes into `files`.
  */
-function firstPagePictures(): string {
-  const links = FIRST_PAGE_PICTURES.map(
-    ({ href, type }) =>
-      `l=document.createElement("link");l.rel="preload";l.as="image";l.type=${JSON.stringify(type)};` +
-      `l.href=${JSON.stringify(href)};document.head.appendChild(l);`,
+function firstPageHints(files: readonly string[], routes: Record<string, number[]>): string {
+  const pictures = FIRST_PAGE_PICTURES.map(
+    ({ href, type }) => `a("preload",${JSON.stringify(href)},"image",${JSON.stringify(type)});`,
   ).join('');
   return (
-    `(function(){var r,l;try{r=JSON.parse(localStorage.getItem(${JSON.stringify(config.LOGIN_INFO_KEY)})||"null")}` +
-    `catch(e){}if(r&&r.token)return;${links}})();`
+    `(function(){var r,i,c,f=${JSON.stringify(files)},m=${JSON.stringify(routes)};` +
+    `function a(rel,href,as,type){var l=document.createElement("link");l.rel=rel;l.href=href;` +
+    `if(as){l.as=as;l.type=type}else l.crossOrigin="";document.head.appendChild(l)}` +
+    `try{r=JSON.parse(localStorage.getItem(${JSON.stringify(config.LOGIN_INFO_KEY)})||"null")}catch(e){}` +
+    `if(!(r&&r.token)){${pictures}return}` +
+    `c=m[location.hash.replace(/^#\\/?/,"").split("?")[0]||${JSON.stringify(ENTRY_ROUTE)}]||[];` +
+    `for(i=0;i<c.length;i++)a("modulepreload","./"+f[c[i]])})();`
   );
+}
+
+/**
+ * The routes a page chunk may stand for: a view at `pages/x/y.vue` is the page `pages/x/y`, one
+ * at `pages/x/y/y.vue` the page `pages/x/y`. A route that no page has is never asked for.
+ */
+function routesOf(view: string): string[] {
+  const path = view.replace(/\.vue$/, '');
+  const [dir, name] = [path.slice(0, path.lastIndexOf('/')), path.slice(path.lastIndexOf('/') + 1)];
+  return dir.endsWith(`/${name}`) ? [path, dir] : [path];
 }
 
 /**
@@ -82,13 +101,26 @@ function preloadFirstPage(): Plugin {
         const page = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(FIRST_PAGE));
         const scripts = page ? [...closure(page)].filter((file) => !loaded.has(file)) : [];
         const styles = scripts.flatMap((file) => [...(byFile.get(file)?.viteMetadata?.importedCss ?? [])]);
+        const files: string[] = [];
+        const indexOf = (file: string) => {
+          if (!files.includes(file)) files.push(file);
+          return files.indexOf(file);
+        };
+        const routes: Record<string, number[]> = {};
+        // Every view under pages/ by the chunk that holds it (the home shell's views share one).
+        for (const chunk of chunks) {
+          const views = chunk.moduleIds.filter((id) => id.startsWith(`${SRC}pages/`) && id.endsWith('.vue'));
+          if (!views.length || loaded.has(chunk.fileName)) continue;
+          const own = [...closure(chunk)].filter((file) => !loaded.has(file)).map(indexOf);
+          for (const view of views) for (const route of routesOf(view.slice(SRC.length))) routes[route] = own;
+        }
         return [
+          // Before the stylesheet: an inline script waits for the style sheets above it.
+          { tag: 'script', children: firstPageHints(files, routes), injectTo: 'head-prepend' },
           ...scripts.map((file) => link({ rel: 'modulepreload', crossorigin: true, href: `./${file}` })),
           ...styles.map((file) =>
             link({ rel: 'preload', as: 'style', crossorigin: true, href: `./${file}` }),
           ),
-          // Before the stylesheet: an inline script waits for the style sheets above it.
-          { tag: 'script', children: firstPagePictures(), injectTo: 'head-prepend' },
         ];
       },
     },
@@ -142,6 +174,12 @@ const HOME_SHELL = [
 ].map((page) => SRC + page);
 
 /**
+ * The host's own lazy part that the first screens draw too (the pull-down of the home shell,
+ * 我的房间 and 订单管理): it comes with `common` rather than as one more file.
+ */
+const FIRST_SCREEN_HOST_PARTS = [`${SRC}host/web/HostPullRefresh.vue`];
+
+/**
  * The chunks of the signed-in app. Left to itself the bundler gives each set of modules that a
  * different set of pages shares a chunk of its own, and a first screen then asked for 8 to 23
  * files of 1-3 KB after the entry: on a phone's connection, six at a time, every six cost a
@@ -178,14 +216,21 @@ function chunkPlan(): (id: string, ctx: ChunkingContext) => string | null {
     );
     const users = new Map<string, Set<string>>();
     for (const root of lazy) {
-      const user = HOME_SHELL.includes(root) ? 'home' : root;
+      const user = HOME_SHELL.includes(root)
+        ? 'home'
+        : FIRST_SCREEN_HOST_PARTS.includes(root)
+          ? 'first'
+          : root;
       for (const id of reach(ctx, root, false)) {
         if (!users.has(id)) users.set(id, new Set());
         users.get(id)!.add(user);
       }
     }
     const groups = new Map<string, string>();
-    for (const [id, of] of users) if (of.has('home')) groups.set(id, of.size === 1 ? 'home' : 'common');
+    for (const [id, of] of users) {
+      if (of.has('first')) groups.set(id, 'common');
+      else if (of.has('home')) groups.set(id, of.size === 1 ? 'home' : 'common');
+    }
     return groups;
   };
   return (id, ctx) => {

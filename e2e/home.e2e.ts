@@ -121,7 +121,7 @@ for (const { name, path, code, asks, shows } of [
     name: 'the dashboard',
     path: '/pages/home/home',
     code: /\/assets\/home-[\w-]+\.js$/,
-    asks: ['/sl/vokra/banner', '/renter/myRoomList'],
+    asks: ['/sl/vokra/banner', '/renter/myRoomList', '/appsignjob/GetSignJob'],
     shows: '西埔一巷8号',
   },
   {
@@ -199,3 +199,21 @@ for (const { name, member, from, tap, code, asks, shows } of [
     expect([...asked].sort()).toEqual([...asks].sort());
   });
 }
+
+test("a signed-in member's page opened by its address asks for its code beside the app's own, before that has run", async ({
+  page,
+}) => {
+  await storeLogin(page, DEMO.tenant);
+  const code: string[] = [];
+  page.on('request', (request) => {
+    if (/\/assets\/room-[\w-]+\.js$/.test(request.url())) code.push(request.url());
+  });
+  const release = await holdCode(page, /\/assets\/index-[\w-]+\.js$/);
+  // (The load waits for the held code: the page is only committed here.)
+  await page.goto('/#/pages/mine/room?from=link', { waitUntil: 'commit' });
+  await expect.poll(() => code.length).toBe(1);
+  release();
+  await expect(page.getByText('西埔一巷12号').first()).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  expect(code).toHaveLength(1);
+});

@@ -69,7 +69,7 @@ const PICTURES = [
     root: 'server/assets',
     size: [702, 300],
     scale: 1.5,
-    quality: 0.8,
+    quality: 0.6,
   },
   {
     art: 'banner-door',
@@ -77,7 +77,7 @@ const PICTURES = [
     root: 'server/assets',
     size: [702, 300],
     scale: 1.5,
-    quality: 0.8,
+    quality: 0.6,
   },
 ];
 

@@ -9,6 +9,7 @@ import {
   MY_HOUSE,
   MY_ROOM_LIST,
   ORDER_LIST,
+  SIGN_JOB,
 } from '@/common/endpoints';
 import { readCode } from '@/common/rules';
 import { rowsOf } from '@/common/records/read';
@@ -17,7 +18,7 @@ import type { Params } from '@/common/request';
 import { imageSource } from '@/components/app-img/app-img';
 import type { AppServices } from '@/screen/context';
 import { parsePageAddress, type Query } from '@/common/url';
-import type { HttpMethod, PageTable } from '@/host/types';
+import type { Host, HttpMethod, PageTable } from '@/host/types';
 // The first page of every member who is not signed in comes with the entry chunk: its first
 // paint then waits for no further round trip (a lazy chunk, even preloaded, cost 0.4 s more).
 import LoginView from './pages/user/login/login.vue';
@@ -226,13 +227,18 @@ const firstBanner = (payload: unknown) =>
  * call takes the reply (`early` of the request client). Each is written exactly as the page
  * sends it (the e2e checks that each travels once); one that differs is merely sent twice.
  */
-const FIRST_REQUESTS: Readonly<Record<string, (query: Query) => readonly FirstRequest[]>> = {
-  'pages/home/home': (query) => {
+const FIRST_REQUESTS: Readonly<Record<string, (query: Query, host: Host) => readonly FirstRequest[]>> = {
+  'pages/home/home': (query, host) => {
     const rooms: FirstRequest = ['POST', MY_ROOM_LIST, {}];
-    // The dashboard's banners and first room. The door tab's profile (the store's) and rooms,
-    // and the buildings it asks for once the profile is there: after a launch the store knows no
-    // member type yet, so that every member's door tab asks for them.
-    if (tabIndexOf(query.index) === 0) return [['GET', BANNER, undefined, firstBanner], rooms];
+    // The dashboard's banners, first room and sign-in task. The door tab's profile (the
+    // store's) and rooms, and the buildings it asks for once the profile is there: after a
+    // launch the store knows no member type yet, so that every member's door tab asks for them.
+    if (tabIndexOf(query.index) === 0)
+      return [
+        ['GET', BANNER, undefined, firstBanner],
+        rooms,
+        ['GET', SIGN_JOB, { appId: host.system.appInfo().appId }],
+      ];
     if (tabIndexOf(query.index) === 1) return [['GET', MEMBER_DETAIL, {}], rooms, ['POST', MY_HOUSE, {}]];
     return [];
   },
@@ -263,7 +269,7 @@ const FIRST_REQUESTS: Readonly<Record<string, (query: Query) => readonly FirstRe
 export function sendFirstRequests(services: AppServices, address: string): void {
   const { route, query } = parsePageAddress(address);
   const fileRoot = services.settings.filePath;
-  for (const [method, path, params, pictures] of FIRST_REQUESTS[route]?.(query) ?? []) {
+  for (const [method, path, params, pictures] of FIRST_REQUESTS[route]?.(query, services.host) ?? []) {
     const reply = services.request.early(method, path, params);
     if (!pictures) continue;
     void reply.then((payload) => {
