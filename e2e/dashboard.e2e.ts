@@ -1,7 +1,7 @@
 // The dashboard tab a member sees after signing in: the first room's building, the banners,
 // the shortcuts and the month's sign-in progress; and an expired login on it.
 
-import { DEMO, expect, openPage, signIn, storeLogin, test } from './support/fixtures';
+import { DEMO, expect, holdCode, openPage, signIn, storeLogin, test } from './support/fixtures';
 
 test.describe('dashboard', () => {
   test("shows the tenant's first building, the banners and the month's task; 我的房间 opens", async ({
@@ -118,12 +118,7 @@ test.describe('dashboard layout', () => {
       if (request.url().includes('/files/banner/')) pictures.push(request.url());
     });
     // The dashboard's code is held back: the picture is asked for without it.
-    let release = () => {};
-    const held = new Promise<void>((done) => (release = done));
-    await page.route(/\/assets\/home-[\w-]+\.js$/, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdCode(page, /\/assets\/home-[\w-]+\.js$/);
     await openPage(page, '/pages/home/home');
     await expect.poll(() => pictures.length).toBe(1);
     release();

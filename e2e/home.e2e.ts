@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { codeAskedFor, DEMO, expect, openPage, signIn, storeLogin, test } from './support/fixtures';
+import { codeAskedFor, DEMO, expect, holdCode, openPage, signIn, storeLogin, test } from './support/fixtures';
 
 test.describe('home shell', () => {
   test('switching tabs re-creates the tab, which loads its data again', async ({ page }) => {
@@ -103,17 +103,6 @@ function recordAsks(page: Page, asks: readonly string[]): string[] {
     if (endpoint) asked.push(endpoint);
   });
   return asked;
-}
-
-/** Holds the code chunks matching `code` until the returned function is called. */
-async function holdCode(page: Page, code: RegExp): Promise<() => void> {
-  let release = () => {};
-  const held = new Promise<void>((done) => (release = done));
-  await page.route(code, async (route) => {
-    await held;
-    await route.continue();
-  });
-  return release;
 }
 
 for (const { name, path, code, asks, shows } of [

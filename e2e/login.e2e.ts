@@ -1,4 +1,4 @@
-import { DEMO, expect, openPage, signIn, storeLogin, test } from './support/fixtures';
+import { DEMO, expect, holdCode, openPage, signIn, storeLogin, test } from './support/fixtures';
 
 const openPages = (page: import('@playwright/test').Page) => page.locator('.host-page');
 
@@ -74,12 +74,7 @@ test.describe("the login page's footer picture", () => {
         if (request.url().endsWith('/static/user/footer.webp')) footer.push(request.url());
       });
       // The app's code is held back: only the page itself can have asked.
-      let release = () => {};
-      const held = new Promise<void>((done) => (release = done));
-      await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
-        await held;
-        await route.continue();
-      });
+      const release = await holdCode(page, /\/assets\/index-[\w-]+\.js$/);
       // (The load waits for the held code: the page is only committed here.)
       await page.goto('/#/pages/home/home', { waitUntil: 'commit' });
       await expect.poll(() => footer.length).toBe(signedIn ? 0 : 1);

@@ -175,3 +175,14 @@ export function codeAskedFor(page: Page): string[] {
   });
   return asked;
 }
+
+/** Holds back the files matching `code` (code chunks, say) until the returned function is called. */
+export async function holdCode(page: Page, code: RegExp): Promise<() => void> {
+  let release = () => {};
+  const held = new Promise<void>((done) => (release = done));
+  await page.route(code, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
