@@ -131,6 +131,29 @@ test.describe('dashboard layout', () => {
     expect(new Set(pictures).size).toBe(2);
   });
 
+  test('a first banner picture that fails to load still lets the others come', async ({ page }) => {
+    await storeLogin(page, DEMO.tenant);
+    let first: string | null = null;
+    await page.route('**/prod-api/files/banner/**', async (route) => {
+      first ??= route.request().url();
+      if (route.request().url() === first) await route.fulfill({ status: 404, body: '' });
+      else await route.continue();
+    });
+    await openPage(page, '/pages/home/home');
+    await expect(page.getByRole('img', { name: '一键开门 出入无忧' }).locator('img')).toHaveJSProperty(
+      'complete',
+      true,
+    );
+    await expect
+      .poll(() =>
+        page
+          .getByRole('img', { name: '一键开门 出入无忧' })
+          .locator('img')
+          .evaluate((img: HTMLImageElement) => img.naturalWidth),
+      )
+      .toBeGreaterThan(0);
+  });
+
   test("draws its icons without the kit's icon font", async ({ page }) => {
     const fonts: string[] = [];
     page.on('request', (request) => {
