@@ -128,20 +128,20 @@ function preloadFirstPage(): Plugin {
 }
 
 /**
- * The tab's icon is the logo drawing itself, written into the page: one request fewer while the
- * first screen loads.
+ * The tab's icon is written into the page: one request fewer while the first screen loads. It is
+ * the PNG, not the logo drawing: the browser asks for the icon again at every change of address,
+ * and it draws an SVG icon by setting up a whole document for it (14 ms of the main thread at
+ * CPU x4 on every push), where a PNG is merely decoded.
  */
 function inlineFavicon(): Plugin {
-  const svg = readFileSync(new URL('./scripts/art/logo.svg', import.meta.url), 'utf8')
-    .replace(/<!--[\s\S]*?-->/g, '')
-    .replace(/>\s+</g, '><')
-    .trim()
-    .replace(/"/g, "'");
-  const href = `data:image/svg+xml,${svg.replace(/[<>#%]/g, encodeURIComponent)}`;
+  const png = readFileSync(new URL('./public/favicon.png', import.meta.url)).toString('base64');
   return {
     name: 'vokrent-inline-favicon',
     transformIndexHtml: (html) =>
-      html.replace(/<link rel="icon"[^>]*>/, `<link rel="icon" type="image/svg+xml" href="${href}" />`),
+      html.replace(
+        /<link rel="icon"[^>]*>/,
+        `<link rel="icon" type="image/png" href="data:image/png;base64,${png}" />`,
+      ),
   };
 }
 
