@@ -170,7 +170,8 @@ export async function textSize(page: Page, percent: number): Promise<void> {
 export function codeAskedFor(page: Page): string[] {
   const asked: string[] = [];
   page.on('request', (request) => {
-    const file = /\/assets\/([a-z-]+)-[\w-]+\.js$/.exec(request.url())?.[1];
+    // The hash is the last eight characters, and may itself hold a '-' after a letter.
+    const file = /\/assets\/([\w-]+)-[\w-]{8}\.js$/.exec(request.url())?.[1];
     if (file) asked.push(file);
   });
   return asked;
