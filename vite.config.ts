@@ -253,7 +253,8 @@ const DECODER_FILES = ['assets/qr.worker-*.js', 'assets/zxing_reader-*.wasm'];
  * chunks and styles, the kit's icon font, the pictures of static/) so that it opens without the
  * network. The QR decoder is not among them: most members never read a code, so its files are
  * kept the first time a QR field or the scanner fetches them, and read codes offline from then
- * on. The worker is registered by src/host/web/offline.ts after the first page has drawn.
+ * on. The page links the manifest and registers the worker once it has loaded
+ * (src/host/web/offline.ts).
  * A new worker waits until every window of the old build is closed, so a member is never
  * switched to another build in the middle of a flow; the next launch runs the new one.
  */
@@ -337,6 +338,27 @@ function offlineShell() {
   });
 }
 
+/**
+ * The offline shell writes the manifest's link into the page; the page links it itself once it
+ * has loaded (src/host/web/offline.ts), as the browser would otherwise fetch the manifest and
+ * the launcher icon beside the first screen's own files.
+ */
+function manifestLinkedByApp(): Plugin {
+  return {
+    name: 'vokrent-manifest-linked-by-app',
+    enforce: 'post',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const link = /<link rel="manifest"[^>]*>/;
+        if (!link.test(html)) throw new Error('the offline shell wrote no manifest link to take out');
+        return html.replace(link, '');
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   checkSettings(loadEnv(mode, process.cwd(), 'VITE_'));
   return {
@@ -349,6 +371,7 @@ export default defineConfig(({ mode }) => {
       preloadFirstPage(),
       inlineFavicon(),
       offlineShell(),
+      manifestLinkedByApp(),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     css: { postcss: { plugins: [viewUnits(), localFonts()] } },

@@ -40,7 +40,7 @@ async function cachedAddresses(page: Page): Promise<string[]> {
 test.describe('the installed app', () => {
   // Chromium offers no install in a private window, and every new browser context is one: the
   // install check runs in a browser profile of its own.
-  test('meets the install criteria: a manifest, a worker scoped to the app, no installability error', async ({
+  test('meets the install criteria: a manifest linked once the page has loaded, a worker scoped to the app, no installability error', async ({
     playwright,
     baseURL,
   }, testInfo) => {
@@ -59,9 +59,18 @@ test.describe('the installed app', () => {
         if (message.type() === 'error' && /Content Security Policy/i.test(message.text()))
           refused.push(message.text());
       });
+      // The manifest and the launcher icon it names stay off the network until the page has
+      // loaded.
+      const events: string[] = [];
+      page.on('load', () => events.push('load'));
+      page.on('request', (request) => {
+        if (/\/(manifest\.webmanifest|icons\/[\w-]+\.png)$/.test(request.url())) events.push('install file');
+      });
       await page.goto('/');
       await expect(page.getByText('您好，欢迎登录Vokrent！')).toBeVisible();
       await workerReady(page);
+      await expect.poll(() => events.includes('install file')).toBe(true);
+      expect(events[0]).toBe('load');
       const scope = await page.evaluate(async () => (await navigator.serviceWorker.ready).scope);
       expect(scope).toBe(new URL('/', page.url()).href);
 

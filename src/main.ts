@@ -6,7 +6,7 @@ import './host/web/base.css';
 import { SHIPPED_VERSION, settings, settingsFor } from '@/config';
 import { createWebHost } from '@/host/web';
 import WebHostRoot from '@/host/web/WebHostRoot.vue';
-import { registerOfflineShell } from '@/host/web/offline';
+import { setUpInstalledApp } from '@/host/web/offline';
 import { createAppServices, SERVICES_KEY } from '@/screen/context';
 import { ENTRY_PAGE } from '@/common/paths';
 import { firstPage, launch } from '@/launch';
@@ -30,4 +30,4 @@ window.addEventListener('popstate', (event) => {
 });
 
 createApp(WebHostRoot, { stack: host.stack }).provide(SERVICES_KEY, services).mount('#app');
-registerOfflineShell();
+setUpInstalledApp();

@@ -1,20 +1,38 @@
-// The service worker that keeps the built app on the phone (see the offline shell in
-// vite.config.ts). It is registered once the page has loaded, so that its precache download
-// never competes with the first page for the network.
+// The installed app: its manifest and the service worker that keeps the built app on the phone
+// (see the offline shell in vite.config.ts). The worker is registered once the page has loaded,
+// so that its precache download never competes with the first page for the network. The
+// manifest is linked two seconds later still: the browser reads a manifest as soon as it is
+// linked, and the launcher icon it names with it, while the first screen's replies and pictures
+// may still be on their way after the page's own files have loaded.
 
+const MANIFEST_FILE = 'manifest.webmanifest';
 const WORKER_FILE = 'sw.js';
+/** From the page's load to the manifest's link. */
+const MANIFEST_DELAY_MS = 2000;
 
-export function registerOfflineShell(): void {
-  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
-  const register = () => {
-    // Scoped to the app's own folder: nothing beside it (the platform's pages, its API) is the
-    // worker's to answer.
-    navigator.serviceWorker
-      .register(new URL(WORKER_FILE, document.baseURI), { scope: new URL('./', document.baseURI).href })
-      .catch((err: unknown) => console.warn('the offline copy of the app is not available', err));
+function linkManifest(): void {
+  const link = document.createElement('link');
+  link.rel = 'manifest';
+  link.href = MANIFEST_FILE;
+  document.head.append(link);
+}
+
+function registerWorker(): void {
+  // Scoped to the app's own folder: nothing beside it (the platform's pages, its API) is the
+  // worker's to answer.
+  navigator.serviceWorker
+    .register(new URL(WORKER_FILE, document.baseURI), { scope: new URL('./', document.baseURI).href })
+    .catch((err: unknown) => console.warn('the offline copy of the app is not available', err));
+}
+
+export function setUpInstalledApp(): void {
+  if (!import.meta.env.PROD) return;
+  const setUp = () => {
+    if ('serviceWorker' in navigator) registerWorker();
+    setTimeout(linkManifest, MANIFEST_DELAY_MS);
   };
-  if (document.readyState === 'complete') register();
-  else window.addEventListener('load', register, { once: true });
+  if (document.readyState === 'complete') setUp();
+  else window.addEventListener('load', setUp, { once: true });
 }
 
 /**
