@@ -253,8 +253,8 @@ const DECODER_FILES = ['assets/qr.worker-*.js', 'assets/zxing_reader-*.wasm'];
  * chunks and styles, the kit's icon font, the pictures of static/) so that it opens without the
  * network. The QR decoder is not among them: most members never read a code, so its files are
  * kept the first time a QR field or the scanner fetches them, and read codes offline from then
- * on. The page links the manifest and registers the worker once it has loaded
- * (src/host/web/offline.ts).
+ * on. The page registers the worker once it has loaded, and links the manifest two seconds
+ * later (src/host/web/offline.ts).
  * A new worker waits until every window of the old build is closed, so a member is never
  * switched to another build in the middle of a flow; the next launch runs the new one.
  */
@@ -339,7 +339,7 @@ function offlineShell() {
 }
 
 /**
- * The offline shell writes the manifest's link into the page; the page links it itself once it
+ * The offline shell writes the manifest's link into the page; the page links it itself after it
  * has loaded (src/host/web/offline.ts), as the browser would otherwise fetch the manifest and
  * the launcher icon beside the first screen's own files.
  */
