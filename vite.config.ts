@@ -7,6 +7,7 @@ import type { ComponentInfo, ComponentResolverObject } from 'unplugin-vue-compon
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin, type Rollup } from 'vite';
 import type { ChunkingContext } from 'rolldown';
+import { ENTRY_PAGE } from './src/common/paths.ts';
 import { config } from './src/config/index.ts';
 import { localFonts } from './scripts/local-fonts.ts';
 import { viewUnits } from './scripts/view-units.ts';
@@ -27,8 +28,8 @@ function checkSettings(env: Record<string, string>): void {
 /** The page a member without a login sees first, and the picture that paints it last. */
 const FIRST_PAGE = 'src/pages/user/login/login.vue';
 const FIRST_PAGE_PICTURES = [{ href: './static/user/footer.webp', type: 'image/webp' }];
-/** The page a signed-in member sees when the address names none. */
-const ENTRY_ROUTE = 'pages/home/home';
+/** The page a signed-in member sees when the address names none, as a route. */
+const ENTRY_ROUTE = ENTRY_PAGE.replace(/^\//, '');
 
 /**
  * What the page asks for from the start, before its scripts have loaded and run, in its one
