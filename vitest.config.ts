@@ -12,7 +12,7 @@ export default defineConfig({
         resolve: { alias: { '@': src } },
         test: {
           name: 'app',
-          include: ['src/**/*.test.ts', 'test/**/*.test.ts'],
+          include: ['src/**/*.test.ts', 'test/**/*.test.ts', 'build/**/*.test.ts'],
           environment: 'node',
         },
       },

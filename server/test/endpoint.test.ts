@@ -3,7 +3,7 @@ import { brotliDecompressSync } from 'node:zlib';
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import type { Endpoint, Role } from '../src/endpoint';
-import { fen, flag, id, int, mobile, oneOf, optional, text } from '../src/params';
+import { date, fen, flag, id, int, mobile, oneOf, optional, text } from '../src/params';
 import { authed, call, form, LANDLORD, login, makeApp, tempDir, TENANT } from './helpers';
 
 const ADMIN = '13700000099';
@@ -31,6 +31,7 @@ function probes(endpoint: Endpoint) {
       amt: fen('金额'),
       kind: oneOf('类型', ['deposit', 'fee']),
       closeAgeLimit: flag('closeAgeLimit'),
+      day: date('日期'),
       remark: optional(text('备注'), null),
     },
     handle: ({ params }) => params,
@@ -121,6 +122,7 @@ describe('the parameters of an endpoint', () => {
     amt: '0',
     kind: 'fee',
     closeAgeLimit: 'false',
+    day: '2024-02-29',
   };
   const send = (fields: Record<string, string>, query = '') =>
     makeApp({ endpoints: probes }).app.inject({
@@ -138,6 +140,7 @@ describe('the parameters of an endpoint', () => {
       amt: 0,
       kind: 'fee',
       closeAgeLimit: false,
+      day: '2024-02-29',
       remark: null,
     };
     expect((await send(good)).json()).toEqual({ code: 200, msg: '操作成功', data: expected });
@@ -150,12 +153,20 @@ describe('the parameters of an endpoint', () => {
     [{ roomId: '0' }, '房间不正确'],
     [{ roomId: '1.5' }, '房间不正确'],
     [{ roomId: '99999999999999999' }, '房间不正确'],
+    // Numbers that JavaScript reads but that are not written as whole numbers.
+    [{ roomId: '1e3' }, '房间不正确'],
+    [{ roomId: '0x10' }, '房间不正确'],
     [{ phone: '12345678901' }, '手机号不正确'],
+    [{ phone: `tel:${TENANT}` }, '手机号不正确'],
     [{ name: '李明李明李' }, '姓名不能超过4个字'],
     [{ months: '13' }, '月数不正确'],
     [{ amt: '-1' }, '金额不正确'],
+    // A million yuan is the most.
+    [{ amt: '100000001' }, '金额不正确'],
     [{ kind: 'gift' }, '类型不正确'],
     [{ closeAgeLimit: 'maybe' }, 'closeAgeLimit不正确'],
+    [{ day: '2025-02-30' }, '日期不正确'],
+    [{ day: '2025-2-3' }, '日期不正确'],
     // The first problem in declaration order is the one reported.
     [{ phone: '', months: 'x' }, '手机号不能为空'],
   ])('refuse %o with a 400 envelope that names the field', async (spoil, msg) => {

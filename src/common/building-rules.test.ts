@@ -180,9 +180,11 @@ describe('room grid', () => {
     ['  ', '请填写正确的房间号'],
     ['101', '房间号已存在，请勿重复添加!'],
     [' 101 ', '房间号已存在，请勿重复添加!'],
+    // A room the platform keeps as " 103".
+    ['103', '房间号已存在，请勿重复添加!'],
     ['105', null],
   ])('adding room %j: %j', (roomNo, error) => {
-    expect(addRoomError(roomNo, ['101', '102'])).toBe(error);
+    expect(addRoomError(roomNo, ['101', '102', ' 103'])).toBe(error);
   });
 
   it('lets a deleted number be added again', () => {

@@ -45,6 +45,9 @@ describe('months a household balance covers', () => {
     ['a garbage fee that is not a number', { garFee: 'abc' }, null],
     ['zero rates', { doorFee: 0, garFee: 0 }, null],
     ['a rate below zero', { doorFee: -1500, garFee: 1000, familyAccount: 100 }, null],
+    // Rates whose sum is still above zero: the balance must not be read against them.
+    ['a door fee below zero', { doorFee: -500, garFee: 1000 }, null],
+    ['a garbage fee below zero', { doorFee: 2000, garFee: -500 }, null],
     ['a room charged per residence', { feeType: 0 }, null],
     ['a room without a fee type', { feeType: undefined }, null],
   ])('%s', (_name, fields, months) => {

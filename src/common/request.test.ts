@@ -29,6 +29,7 @@ describe('request client: envelopes', () => {
     ['number 200', { code: 200, data: { a: 1 } }, { a: 1 }],
     ['number 0', { code: 0, data: 'x' }, 'x'],
     ['text "200"', { code: '200', data: [1] }, [1]],
+    ['rows without data', { code: 200, rows: [{ id: 1 }] }, [{ id: 1 }]],
     ['data null → rows', { code: 200, data: null, rows: [{ id: 1 }] }, [{ id: 1 }]],
     ['data empty list is kept', { code: 200, data: [], rows: [1] }, []],
     ['data 0 → rows', { code: 200, data: 0, rows: 'r' }, 'r'],
@@ -192,7 +193,7 @@ describe('request client: early requests', () => {
     t.services.request.early(method, '/x', params);
     await t.run();
     expect(t.host.requests).toHaveLength(sent);
-    expect(t.host.requests[0].headers.Authorization).toBe('tok-1');
+    expect(t.host.requests[0]).toMatchObject({ method, data: params, headers: { Authorization: 'tok-1' } });
     expect(t.success).toHaveBeenCalledWith(sent === 1 ? 'early' : 'own');
     expect(t.complete).toHaveBeenCalledTimes(1);
   });

@@ -148,22 +148,35 @@ describe('paying a new order', () => {
   });
 
   it.each([
-    ['a set with a prepay id is paid', { ...SET }, 1, 'paid'],
-    ['a set without one means nothing is to be paid', { appid: 'wxapp' }, 0, 'free'],
-  ])('an order whose creating reply is its set: %s', async (_name, set, payments, outcome) => {
+    ['created with its set: a set with a prepay id is paid', 'reply', { ...SET }, 1, 'paid'],
+    [
+      'created with its set: a set without one means nothing is to be paid',
+      'reply',
+      { appid: 'wxapp' },
+      0,
+      'free',
+    ],
+    // A renewal: only an order created with its set may be free.
+    [
+      'prepaid apart: a set without a prepay id goes to WeChat Pay all the same',
+      FEE_PREPAY,
+      { appid: 'wxapp' },
+      1,
+      'failed',
+    ],
+  ] as const)('an order %s', async (_name, prepay, set, payments, outcome) => {
     const { host, ctx } = setup();
-    host.reply(FD_DEPOSIT, { body: { code: 200, data: set } });
+    const path = prepay === 'reply' ? FD_DEPOSIT : FEE_ADD;
+    host.reply(path, { body: { code: 200, data: prepay === 'reply' ? set : { orderNo: 'VK9' } } });
+    host.reply(FEE_PREPAY, { body: { code: 200, data: set } });
     const payment = createPayment(ctx, { paidText: '支付成功' });
-    const result = payment.payNew({
-      path: FD_DEPOSIT,
-      params: {},
-      prepay: 'reply',
-      loadingText: '提交中...',
-    });
+    const result = payment.payNew({ path, params: {}, prepay, loadingText: '提交中...' });
     expect(host.loading).toEqual([{ title: '提交中...', mask: true }]);
     await host.flush();
     expect(host.payments).toHaveLength(payments);
-    host.payments[0]?.succeed();
+    // As WeChat Pay answers: a set without a prepay id is refused.
+    const bridge = host.payments[0];
+    if (bridge) (bridge.data.prepayid ? bridge.succeed : bridge.fail)();
     await expect(result).resolves.toBe(outcome);
   });
 });

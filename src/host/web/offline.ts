@@ -1,5 +1,5 @@
 // The installed app: its manifest and the service worker that keeps the built app on the phone
-// (see the offline shell in vite.config.ts). The worker is registered once the page has loaded,
+// (see the offline shell in build/offline-shell.ts). The worker is registered once the page has loaded,
 // so that its precache download never competes with the first page for the network. The
 // manifest is linked two seconds later still: the browser reads a manifest as soon as it is
 // linked, and the launcher icon it names with it, while the first screen's replies and pictures

@@ -1,6 +1,6 @@
 // The home shell's tabs: the list the tab bar shows, the tab a query opens, and the tab bodies,
 // each loaded once. The three the tab bar shows come in the shell's own chunk (the chunk plan in
-// vite.config.ts), the others in chunks of their own. The page table starts the body of the tab
+// build/chunk-plan.ts), the others in chunks of their own. The page table starts the body of the tab
 // a page opens on together with the shell, so the first tab does not wait for the shell to be
 // set up before its body is asked for.
 
