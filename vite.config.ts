@@ -40,10 +40,9 @@ export default defineConfig(({ mode }) => {
       target: 'es2020',
       chunkSizeWarningLimit: 600,
       manifest: true,
-      // One stylesheet for the whole app, loaded with the page (15 KB compressed more than the
-      // login page's own): a page's stylesheets arriving one by one made the browser work out
-      // every style of the page again for each (110-130 ms of blocked main thread at CPU x4 on
-      // the dashboard), and each was one more request before the page could draw.
+      // One stylesheet for the whole app, loaded with the page: a page's stylesheets arriving
+      // one by one made the browser work out every style of the page again for each, and each
+      // was one more request before the page could draw (figures in BENCHMARKS.md).
       cssCodeSplit: false,
       rollupOptions: {
         output: {
