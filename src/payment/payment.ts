@@ -12,6 +12,7 @@
 import { reactive, readonly } from 'vue';
 import type { Params, RequestClient } from '@/common/request';
 import { FEE_PREPAY, RENT_PREPAY } from '@/common/endpoints';
+import { createInFlightGuard } from '@/common/in-flight';
 import { isPlainObject, text } from '@/common/rules';
 import type { UiPort } from '@/host/types';
 import { paySet, type PrepaySet, type WxpayContext } from './wxpay';
@@ -65,21 +66,10 @@ export interface Payment {
   payNew(order: NewOrder): Promise<PayOutcome>;
 }
 
-/** The in-flight guard every handle shares: one run at a time, `busy` while it lasts. */
+/** A handle's in-flight guard, whose `busy` the paying button shows. */
 function createGuard() {
   const state = reactive<PaymentState>({ busy: false });
-  return {
-    state: readonly(state),
-    async run(step: () => Promise<PayOutcome>): Promise<PayOutcome> {
-      if (state.busy) return 'busy';
-      state.busy = true;
-      try {
-        return await step();
-      } finally {
-        state.busy = false;
-      }
-    },
-  };
+  return { state: readonly(state), run: createInFlightGuard(state).run };
 }
 
 /** Pays with `set`, showing the success text when WeChat Pay took the money. */

@@ -1,11 +1,12 @@
-// The form that applies for a room, shared by the three binding screens: the building's rooms
-// and the member's frequent occupants, the three ways of proving who moves in, the face photo,
-// the reason of residence, the ordered checks and what follows the platform's answer. Each
-// screen adds its own way of finding the building and says how it differs.
+// The form that applies for a room, shared by the three binding screens. On the person's
+// registration (person-registration.ts) it adds the building's rooms and their head-count limit,
+// the member's frequent occupants as a third way of proof, the ordered checks and what follows
+// the platform's answer. Each screen adds its own way of finding the building and says how it
+// differs.
 
 import { reactive } from 'vue';
-import { LIVE_REASONS, roomIsFull } from '@/common/binding-rules';
-import { firstProblem, type FormCheck } from '@/common/checks';
+import { roomIsFull } from '@/common/binding-rules';
+import type { FormCheck } from '@/common/checks';
 import { BANG_ROOM, BUILDING_ROOM_LIST, GET_RENTER } from '@/common/endpoints';
 import { isIdCardNo } from '@/common/id-card';
 import { readFeeOrder } from '@/common/fee-order';
@@ -14,26 +15,24 @@ import { readBuildingRooms, type BuildingRoom, type BuildingRooms } from '@/comm
 import { readOccupant, type Occupant } from '@/common/records/occupant';
 import { fieldsOf, rowsOf } from '@/common/records/read';
 import { buildQuery, type Query } from '@/common/url';
-import { takeYueCode, type YueCodeSeparator } from '@/common/yue-code';
+import type { YueCodeSeparator } from '@/common/yue-code';
 import type { ScreenContext } from '@/screen/context';
-import { createPicker } from './picker';
+import {
+  ID_COMPARISON_EXPLAINED,
+  ID_COMPARISON_FAILED,
+  ROOM_CODE_MISMATCH,
+  ROOM_FULL,
+  UPLOAD_CODE_MISMATCH,
+  createPersonRegistration,
+  personFields,
+  type PersonForm,
+} from './person-registration';
 
 /** 1 粤居码, 2 person-ID comparison, 3 a frequent occupant. */
 export type ProofWay = 1 | 2 | 3;
 
-export const ROOM_FULL = '此房间绑定人数已满';
-/** A room chosen after a 粤居码 that another room carries (and the same at submission). */
-export const ROOM_CODE_MISMATCH = '房间绑定的粤居码和上传的粤居码不一致！';
-/** A 粤居码 read after choosing a room that does not carry it. */
-export const UPLOAD_CODE_MISMATCH = '上传的粤居码和房间绑定的粤居码不一致！';
-/** The platform's answer when the person-ID comparison fails. */
-export const ID_COMPARISON_FAILED = '人证比对不通过！!';
-export const ID_COMPARISON_EXPLAINED = '认证比对不通过，请核对“姓名、身份证号、照片”录入的准确性。';
 /** An answer that is neither "nothing to pay" nor an order: nothing can follow it. */
 export const UNREADABLE_REPLY = '提交失败，请稍后重试';
-/** The toasts of this form that stay up longer. */
-const LONG_TOAST_MS = 2000;
-const LONG_TOASTS = new Set([ROOM_FULL, ROOM_CODE_MISMATCH, UPLOAD_CODE_MISMATCH]);
 
 export interface FrequentOccupant extends Occupant {
   /** Position in the list, telling the radio buttons apart. */
@@ -45,15 +44,10 @@ export interface ProofWayOption {
   label: string;
 }
 
-export interface BindingForm {
+export interface BindingForm extends PersonForm {
   houseId: string;
-  roomName: string;
-  memberName: string;
-  cardNo: string;
-  faceImg: string;
   /** Absent until the way changes or an occupant is chosen. */
   isRenter?: boolean;
-  liveReason?: string;
 }
 
 /** How a screen's form differs from the building-code form. */
@@ -89,44 +83,44 @@ export function bindingOutcome(
 
 export function createRoomBinding(ctx: ScreenContext, variant: BindingVariant) {
   const state = reactive({
-    type: 2 as ProofWay,
+    ...personFields<ProofWay, BuildingRoom>(),
     bName: '',
     form: { houseId: '', roomName: '', memberName: '', cardNo: '', faceImg: '' } as BindingForm,
     /** The building's fee scheme and rates, for the payment page. */
     feeType: null as number | null,
     doorFee: null as number | null,
     garFee: null as number | null,
-    rooms: [] as BuildingRoom[],
-    /** The 粤居码 code text of the chosen room. */
-    roomCode: '',
-    codeData: '',
     pList: [] as FrequentOccupant[],
     current: '' as number | '',
   });
-  const roomPicker = createPicker({
-    entries: () => state.rooms.map((room) => room.roomName),
-    onChoose: chooseRoom,
+  const person = createPersonRegistration(ctx, {
+    state,
+    separator: variant.separator,
+    withReason: variant.withReason,
+    checks: submitChecks,
+    params: bangRoomParams,
+    chooseRoom,
+    onCode(code) {
+      // The room that carries this code is chosen by itself, without the head-count check.
+      const position = state.rooms.findIndex((entry) => entry.yuecode === code.code);
+      if (position >= 0) {
+        person.roomPicker.index = position;
+        state.roomCode = state.rooms[position]!.yuecode;
+        state.form.roomName = state.rooms[position]!.roomName;
+      }
+      if (state.roomCode && state.roomCode !== state.codeData) person.toast(UPLOAD_CODE_MISMATCH);
+    },
   });
-  /** The reasons of residence, whose empty first entry means none chosen. */
-  const reasonPicker = createPicker({ entries: LIVE_REASONS, index: 0 });
+  const { toast } = person;
   /** Only the answer to the newest room-list request fills the picker. */
   let roomRequest = 0;
-  // The overlay blocks taps while a binding is under way; a key press gets past it in a browser.
-  let submitting = false;
-
-  function toast(message: string): void {
-    ctx.toast(message, LONG_TOASTS.has(message) ? LONG_TOAST_MS : undefined);
-  }
 
   /** A full room is refused, and the picker stays open. */
-  function chooseRoom(index: number): boolean {
-    const room = state.rooms[index]!;
+  function chooseRoom(room: BuildingRoom): boolean {
     if (limitHolds() && roomIsFull(room)) {
       toast(ROOM_FULL);
       return false;
     }
-    state.form.roomName = room.roomName;
-    state.roomCode = room.yuecode;
     if (state.codeData && state.codeData !== room.yuecode) toast(ROOM_CODE_MISMATCH);
     return true;
   }
@@ -138,10 +132,7 @@ export function createRoomBinding(ctx: ScreenContext, variant: BindingVariant) {
   /** Forgets the building's rooms, so that no room of another building can be sent. */
   function clearRooms(): void {
     roomRequest++;
-    state.form.roomName = '';
-    state.roomCode = '';
-    state.rooms = [];
-    roomPicker.clear();
+    person.clearRoom();
   }
 
   function loadRooms(houseId: string, { takeName }: { takeName: boolean }): void {
@@ -178,7 +169,7 @@ export function createRoomBinding(ctx: ScreenContext, variant: BindingVariant) {
   function submitChecks(): FormCheck[] {
     const { form } = state;
     const byCode = state.type === 1;
-    const checks: FormCheck[] = [
+    return [
       ...(variant.leadingChecks?.() ?? []),
       [() => form.roomName, '请选择房间号'],
       [() => !byCode || state.codeData, '请上传粤居码'],
@@ -188,8 +179,6 @@ export function createRoomBinding(ctx: ScreenContext, variant: BindingVariant) {
       [() => isIdCardNo(form.cardNo), '身份证号格式不对'],
       [() => form.faceImg, '请上传人脸照'],
     ];
-    if (variant.withReason) checks.push([() => reasonPicker.index !== 0, '居住事由不能为空']);
-    return checks;
   }
 
   function bangRoomParams(): Record<string, unknown> {
@@ -209,35 +198,18 @@ export function createRoomBinding(ctx: ScreenContext, variant: BindingVariant) {
 
   return {
     state,
-    roomPicker,
-    reasonPicker,
+    roomPicker: person.roomPicker,
+    reasonPicker: person.reasonPicker,
     ways,
     clearRooms,
     loadRooms,
     loadOccupants,
-
-    /** A result of the 粤居码 picture field. */
-    onCodeResult(result: unknown) {
-      const code = takeYueCode(state, result, variant.separator);
-      if (!code) return;
-      // The room that carries this code is chosen by itself, without the head-count check.
-      const position = state.rooms.findIndex((entry) => entry.yuecode === code.code);
-      if (position >= 0) {
-        roomPicker.index = position;
-        state.roomCode = state.rooms[position]!.yuecode;
-        state.form.roomName = state.rooms[position]!.roomName;
-      }
-      if (state.roomCode && state.roomCode !== state.codeData) toast(UPLOAD_CODE_MISMATCH);
-    },
-    onCodeFail(message: string) {
-      toast(message);
-    },
+    onCodeResult: person.onCodeResult,
+    onCodeFail: person.onCodeFail,
+    onFaceUpload: person.onFaceUpload,
 
     changeWay(way: ProofWay) {
-      if (way === state.type) return;
-      state.type = way;
-      state.form.memberName = '';
-      state.form.cardNo = '';
+      if (!person.changeWay(way)) return;
       state.form.isRenter = false;
       state.current = '';
     },
@@ -250,22 +222,8 @@ export function createRoomBinding(ctx: ScreenContext, variant: BindingVariant) {
       state.form.isRenter = true;
       state.current = occupant.value;
     },
-    /** The face-photo field's upload event: the first picture's address, or none after removal. */
-    onFaceUpload(list: readonly { url?: string; path?: string }[]) {
-      state.form.faceImg = list[0]?.url ?? '';
-    },
-
     submit() {
-      if (submitting) return;
-      const problem = firstProblem(submitChecks());
-      if (problem) return toast(problem);
-      if (variant.withReason) state.form.liveReason = reasonPicker.chosen;
-      submitting = true;
-      void ctx.request.post<unknown>(BANG_ROOM, bangRoomParams(), {
-        loading: { title: '提交中...', mask: true },
-        complete() {
-          submitting = false;
-        },
+      person.send(BANG_ROOM, {
         success(reply) {
           const target = bindingOutcome(reply, state);
           if (target) ctx.redTo(target);

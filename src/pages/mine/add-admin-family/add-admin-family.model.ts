@@ -9,7 +9,8 @@ import { numberOf } from '@/common/records/number';
 import { readBuildingRooms, type BuildingRooms } from '@/common/records/building-rooms';
 import { buildQuery, type Query } from '@/common/url';
 import type { ScreenContext } from '@/screen/context';
-import { ADDED_TEXT, ID_COMPARISON_EXPLAINED, createFamilyForm } from '@/screen-parts/family-form';
+import { ADDED_TEXT, createFamilyForm } from '@/screen-parts/family-form';
+import { ID_COMPARISON_EXPLAINED } from '@/screen-parts/person-registration';
 
 export function createAddAdminFamilyModel(ctx: ScreenContext) {
   const family = createFamilyForm(ctx, {

@@ -9,7 +9,8 @@ import {
   yueCode,
 } from '../../../../test/support/binding';
 import type { Reply } from '../../../../test/support/fake-host';
-import { ID_COMPARISON_EXPLAINED, UNREADABLE_REPLY } from '@/screen-parts/room-binding';
+import { ID_COMPARISON_EXPLAINED } from '@/screen-parts/person-registration';
+import { UNREADABLE_REPLY } from '@/screen-parts/room-binding';
 import { createBindModel, type BindModel } from './bind.model';
 
 const open = (options?: Parameters<typeof openBinding>[2], page = '/pages/mine/bind?bid=7') =>

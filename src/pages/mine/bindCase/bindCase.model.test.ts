@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BANG_ROOM } from '@/common/endpoints';
 import { lastToast, openBinding } from '../../../../test/support/binding';
-import { ID_COMPARISON_EXPLAINED } from '@/screen-parts/room-binding';
+import { ID_COMPARISON_EXPLAINED } from '@/screen-parts/person-registration';
 import { createBindCaseModel } from './bindCase.model';
 
 const open = (feeType: 0 | 1 = 0) =>
