@@ -67,6 +67,8 @@ export default async function globalSetup(config: FullConfig): Promise<() => Pro
       SESSIONS_PER_MEMBER: '1000',
       UPLOAD_MIB_PER_HOUR_PER_MEMBER: '10000',
       UPLOAD_MIB_PER_MEMBER: '100000',
+      // Every browser of every worker connects from 127.0.0.1.
+      MAX_CONNECTIONS_PER_ADDRESS: '512',
     },
   });
   server.stdout.pipe(log, { end: false });

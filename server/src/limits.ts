@@ -28,6 +28,8 @@ export interface Limits {
   idleTimeoutSeconds: number;
   /** Connections open at once; one more is closed as it comes. */
   maxConnections: number;
+  /** Connections one client address may hold open at once; one more is closed as it comes. */
+  maxConnectionsPerAddress: number;
 }
 
 export const DEFAULT_LIMITS: Limits = {
@@ -47,4 +49,6 @@ export const DEFAULT_LIMITS: Limits = {
   // Longer than the 20 s the platform waits for a door device, during which a request is quiet.
   idleTimeoutSeconds: 30,
   maxConnections: 512,
+  // A phone's browser opens six to a host; one address must not be able to take the whole bound.
+  maxConnectionsPerAddress: 32,
 };
