@@ -4,6 +4,10 @@ export interface Limits {
   smsMinIntervalSeconds: number;
   /** Codes one client address may ask for per hour, all phones and purposes together. */
   smsMaxPerHourPerAddress: number;
+  /** The same per day. */
+  smsMaxPerDayPerAddress: number;
+  /** Login codes one phone may receive per day, from all addresses together. */
+  loginCodesPerDayPerPhone: number;
   /** Account codes (registration, password) one phone may receive per hour and per day. */
   accountCodesPerHourPerPhone: number;
   accountCodesPerDayPerPhone: number;
@@ -35,6 +39,8 @@ export interface Limits {
 export const DEFAULT_LIMITS: Limits = {
   smsMinIntervalSeconds: 60,
   smsMaxPerHourPerAddress: 10,
+  smsMaxPerDayPerAddress: 30,
+  loginCodesPerDayPerPhone: 10,
   accountCodesPerHourPerPhone: 3,
   accountCodesPerDayPerPhone: 10,
   wrongCodesPerHourPerAddress: 20,
