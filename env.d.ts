@@ -10,6 +10,7 @@ interface ImportMetaEnv {
   readonly VITE_AD_REWARD_ID?: string;
   readonly VITE_AD_INTERSTITIAL_ID?: string;
   readonly VITE_OSTREL_DOWNLOAD_URL?: string;
+  readonly VITE_DOWNLOAD_HOSTS?: string;
 }
 
 interface ImportMeta {

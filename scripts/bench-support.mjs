@@ -56,6 +56,8 @@ export async function startStandIn(
       SANDBOX: '1',
       SMS_MIN_INTERVAL_SECONDS: '0',
       RATE_LIMIT_PER_MINUTE: '100000',
+      // The load generator keeps more connections open from 127.0.0.1 than one phone would.
+      MAX_CONNECTIONS_PER_ADDRESS: '512',
       ...env,
     },
   });

@@ -56,10 +56,12 @@ export default async function globalSetup(config: FullConfig): Promise<() => Pro
       SANDBOX: '1',
       SMS_MIN_INTERVAL_SECONDS: '0',
       SMS_MAX_PER_HOUR_PER_ADDRESS: '1000',
+      SMS_MAX_PER_DAY_PER_ADDRESS: '1000',
       // Every test signs in from 127.0.0.1, many of them the same demo member: the abuse bounds
       // would count the whole run as one very busy stranger.
       SMS_ACCOUNT_MAX_PER_HOUR_PER_PHONE: '1000',
       SMS_ACCOUNT_MAX_PER_DAY_PER_PHONE: '1000',
+      SMS_LOGIN_MAX_PER_DAY_PER_PHONE: '1000',
       CODE_WRONG_MAX_PER_HOUR_PER_ADDRESS: '1000',
       CODE_WRONG_MAX_PER_DAY_PER_PHONE: '1000',
       RATE_LIMIT_PER_MINUTE: '1000',
@@ -67,6 +69,8 @@ export default async function globalSetup(config: FullConfig): Promise<() => Pro
       SESSIONS_PER_MEMBER: '1000',
       UPLOAD_MIB_PER_HOUR_PER_MEMBER: '10000',
       UPLOAD_MIB_PER_MEMBER: '100000',
+      // Every browser of every worker connects from 127.0.0.1.
+      MAX_CONNECTIONS_PER_ADDRESS: '512',
     },
   });
   server.stdout.pipe(log, { end: false });

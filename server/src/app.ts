@@ -1,4 +1,6 @@
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import type { Server } from 'node:http';
+import type { Socket } from 'node:net';
 import { basename, join } from 'node:path';
 import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
@@ -118,6 +120,31 @@ function connectionBounds(limits: Limits) {
   };
 }
 
+/**
+ * Closes at once a connection from an address that already holds `max`, so that one client, a
+ * flood from a single address, cannot take every connection of the process and leave everyone
+ * else unserved. Counted on the sockets themselves: a connection counts until it closes.
+ */
+function capConnectionsPerAddress(server: Server, max: number) {
+  const open = new Map<string, number>();
+  // Before the HTTP layer's own listener, so that an excess connection never reaches it.
+  server.prependListener('connection', (socket: Socket) => {
+    const address = socket.remoteAddress;
+    if (address === undefined) return;
+    const count = open.get(address) ?? 0;
+    if (count >= max) {
+      socket.destroy();
+      return;
+    }
+    open.set(address, count + 1);
+    socket.once('close', () => {
+      const left = (open.get(address) ?? 1) - 1;
+      if (left > 0) open.set(address, left);
+      else open.delete(address);
+    });
+  });
+}
+
 const registries = new WeakMap<
   FastifyInstance,
   { routes: { method: string; url: string }[]; endpoints: EndpointInfo[] }
@@ -164,6 +191,7 @@ export function buildApp(opts: AppOptions): FastifyInstance {
   // Beyond the bound a new connection is closed at once: a flood of slow clients must not use up
   // the process's files and leave nobody served.
   app.server.maxConnections = limits.maxConnections;
+  capConnectionsPerAddress(app.server, limits.maxConnectionsPerAddress);
   const routes: { method: string; url: string }[] = [];
   registries.set(app, { routes, endpoints });
   app.addHook('onRoute', (route) => {

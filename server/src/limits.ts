@@ -4,6 +4,10 @@ export interface Limits {
   smsMinIntervalSeconds: number;
   /** Codes one client address may ask for per hour, all phones and purposes together. */
   smsMaxPerHourPerAddress: number;
+  /** The same per day. */
+  smsMaxPerDayPerAddress: number;
+  /** Login codes one phone may receive per day, from all addresses together. */
+  loginCodesPerDayPerPhone: number;
   /** Account codes (registration, password) one phone may receive per hour and per day. */
   accountCodesPerHourPerPhone: number;
   accountCodesPerDayPerPhone: number;
@@ -28,11 +32,15 @@ export interface Limits {
   idleTimeoutSeconds: number;
   /** Connections open at once; one more is closed as it comes. */
   maxConnections: number;
+  /** Connections one client address may hold open at once; one more is closed as it comes. */
+  maxConnectionsPerAddress: number;
 }
 
 export const DEFAULT_LIMITS: Limits = {
   smsMinIntervalSeconds: 60,
   smsMaxPerHourPerAddress: 10,
+  smsMaxPerDayPerAddress: 30,
+  loginCodesPerDayPerPhone: 10,
   accountCodesPerHourPerPhone: 3,
   accountCodesPerDayPerPhone: 10,
   wrongCodesPerHourPerAddress: 20,
@@ -47,4 +55,6 @@ export const DEFAULT_LIMITS: Limits = {
   // Longer than the 20 s the platform waits for a door device, during which a request is quiet.
   idleTimeoutSeconds: 30,
   maxConnections: 512,
+  // A phone's browser opens six to a host; one address must not be able to take the whole bound.
+  maxConnectionsPerAddress: 32,
 };

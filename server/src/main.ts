@@ -31,6 +31,8 @@ function hostsSetting(name: string): string[] {
 const LIMIT_SETTINGS: Record<keyof Limits, string> = {
   smsMinIntervalSeconds: 'SMS_MIN_INTERVAL_SECONDS',
   smsMaxPerHourPerAddress: 'SMS_MAX_PER_HOUR_PER_ADDRESS',
+  smsMaxPerDayPerAddress: 'SMS_MAX_PER_DAY_PER_ADDRESS',
+  loginCodesPerDayPerPhone: 'SMS_LOGIN_MAX_PER_DAY_PER_PHONE',
   accountCodesPerHourPerPhone: 'SMS_ACCOUNT_MAX_PER_HOUR_PER_PHONE',
   accountCodesPerDayPerPhone: 'SMS_ACCOUNT_MAX_PER_DAY_PER_PHONE',
   wrongCodesPerHourPerAddress: 'CODE_WRONG_MAX_PER_HOUR_PER_ADDRESS',
@@ -43,6 +45,7 @@ const LIMIT_SETTINGS: Record<keyof Limits, string> = {
   requestTimeoutSeconds: 'REQUEST_TIMEOUT_SECONDS',
   idleTimeoutSeconds: 'IDLE_TIMEOUT_SECONDS',
   maxConnections: 'MAX_CONNECTIONS',
+  maxConnectionsPerAddress: 'MAX_CONNECTIONS_PER_ADDRESS',
 };
 
 function limitSettings(): Limits {

@@ -7,8 +7,8 @@ import {
 } from './tables/code-tries';
 import { databaseSecret } from './tables/settings';
 import {
-  accountCodesSince,
   codesFromAddressSince,
+  codesToPhoneSince,
   insertCode,
   lastCodeSentAt,
   newestCode,
@@ -65,15 +65,22 @@ export class SmsService {
       const wait = Math.ceil((intervalMs - (now - lastSentAt)) / 1000);
       throw fail(`发送过于频繁，请${wait}秒后再试`);
     }
-    if (codesFromAddressSince(this.db, clientAddr, now - HOUR) >= this.limits.smsMaxPerHourPerAddress)
+    if (
+      codesFromAddressSince(this.db, clientAddr, now - HOUR) >= this.limits.smsMaxPerHourPerAddress ||
+      codesFromAddressSince(this.db, clientAddr, now - DAY) >= this.limits.smsMaxPerDayPerAddress
+    )
       throw fail('发送次数过多，请稍后再试');
-    if (purpose === 'account') {
-      // Four digits are few: the codes a phone can get bound how many guesses a day can bring.
-      if (accountCodesSince(this.db, phone, now - DAY) >= this.limits.accountCodesPerDayPerPhone)
-        throw fail('该手机号今日获取验证码次数已达上限，请明天再试');
-      if (accountCodesSince(this.db, phone, now - HOUR) >= this.limits.accountCodesPerHourPerPhone)
-        throw fail('该手机号获取验证码过于频繁，请一小时后再试');
-    }
+    // However many addresses ask, a phone gets a bounded number of texts a day; account codes have
+    // four digits, so theirs also bound how many guesses a day can bring.
+    const perDay =
+      purpose === 'account' ? this.limits.accountCodesPerDayPerPhone : this.limits.loginCodesPerDayPerPhone;
+    if (codesToPhoneSince(this.db, phone, purpose, now - DAY) >= perDay)
+      throw fail('该手机号今日获取验证码次数已达上限，请明天再试');
+    if (
+      purpose === 'account' &&
+      codesToPhoneSince(this.db, phone, purpose, now - HOUR) >= this.limits.accountCodesPerHourPerPhone
+    )
+      throw fail('该手机号获取验证码过于频繁，请一小时后再试');
 
     const code = String(randomInt(0, 10 ** DIGITS[purpose])).padStart(DIGITS[purpose], '0');
     insertCode(this.db, {

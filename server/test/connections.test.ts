@@ -17,11 +17,12 @@ interface Client {
   closed: Promise<string>;
 }
 
-function client(port: number, send = ''): Promise<Client> {
+/** `from` is the client's own loopback address: 127.0.0.2 is another caller than 127.0.0.1. */
+function client(port: number, send = '', from = '127.0.0.1'): Promise<Client> {
   return new Promise((resolve, reject) => {
     let received = '';
     let closed!: (text: string) => void;
-    const socket = connect(port, '127.0.0.1', () => {
+    const socket = connect({ port, host: '127.0.0.1', localAddress: from }, () => {
       if (send) socket.write(send);
       resolve({ socket, closed: new Promise((done) => (closed = done)) });
     });
@@ -30,6 +31,15 @@ function client(port: number, send = ''): Promise<Client> {
     socket.on('error', () => undefined);
     socket.once('error', reject);
   });
+}
+
+/** Asks for the notices on a connection that is open, and gives the status line of the answer. */
+function notices(socket: Socket): Promise<string> {
+  const answer = new Promise<string>((resolve) =>
+    socket.once('data', (chunk) => resolve(chunk.toString().split('\r\n')[0]!)),
+  );
+  socket.write('GET /prod-api/sl/vokra/notice HTTP/1.1\r\nHost: localhost\r\n\r\n');
+  return answer;
 }
 
 const FORM =
@@ -68,12 +78,25 @@ describe('slow and greedy clients', () => {
     const third = await client(port);
     expect(await third.closed).toBe('');
     for (const { socket } of kept) {
-      const answer = new Promise<string>((resolve) =>
-        socket.once('data', (chunk) => resolve(chunk.toString())),
-      );
-      socket.write('GET /prod-api/sl/vokra/notice HTTP/1.1\r\nHost: localhost\r\n\r\n');
-      expect(await answer).toMatch(/^HTTP\/1.1 200 /);
+      expect(await notices(socket)).toBe('HTTP/1.1 200 OK');
       socket.destroy();
     }
+  });
+
+  it('cannot take every connection from one address: its excess is closed and another address is served', async () => {
+    const port = await listening({ maxConnections: 8, maxConnectionsPerAddress: 3 });
+    const flood: Client[] = [];
+    for (let i = 0; i < 20; i++) flood.push(await client(port));
+    const excess = flood.slice(3);
+    // Closed as they come, not left to time out.
+    expect(await Promise.all(excess.map((c) => c.closed))).toEqual(excess.map(() => ''));
+    // The flood keeps knocking; a caller from another address still gets in and is answered.
+    const again = await client(port);
+    expect(await again.closed).toBe('');
+    const other = await client(port, '', '127.0.0.2');
+    expect(await notices(other.socket)).toBe('HTTP/1.1 200 OK');
+    // The flood's own connections within the bound are served as well.
+    expect(await notices(flood[0]!.socket)).toBe('HTTP/1.1 200 OK');
+    for (const { socket } of [...flood, other]) socket.destroy();
   });
 });

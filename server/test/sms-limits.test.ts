@@ -61,4 +61,34 @@ describe('SMS sending limits', () => {
     advance(60);
     expect((await sendLoginCode(app, TENANT, from)).body.code).toBe(200);
   });
+
+  it('sends one phone at most ten login codes a day, however many addresses ask', async () => {
+    const { app, advance } = makeApp();
+    for (let i = 0; i < 10; i++) {
+      expect((await sendLoginCode(app, TENANT, `10.0.0.${i + 1}`)).body.code).toBe(200);
+      advance(60);
+    }
+    expect((await sendLoginCode(app, TENANT, '10.0.1.1')).body).toEqual({
+      code: 500,
+      msg: '该手机号今日获取验证码次数已达上限，请明天再试',
+      data: null,
+    });
+    // Other phones are not affected, and the phone gets codes again a day after its first one.
+    expect((await sendLoginCode(app, '13700000001', '10.0.1.1')).body.code).toBe(200);
+    advance(24 * 3600 - 10 * 60 + 1);
+    expect((await sendLoginCode(app, TENANT, '10.0.1.1')).body.code).toBe(200);
+  });
+
+  it('caps the codes one address may ask for in a day, even when each hour stays within its own', async () => {
+    const { app, advance } = makeApp({ limits: { smsMaxPerDayPerAddress: 4 } });
+    const from = '10.1.2.3';
+    for (let i = 0; i < 4; i++) {
+      expect((await sendLoginCode(app, `1370000000${i}`, from)).body.code).toBe(200);
+      advance(3600);
+    }
+    expect((await sendAccountCode(app, '13700000009', from)).body.msg).toBe('发送次数过多，请稍后再试');
+    expect((await sendLoginCode(app, '13700000009', '10.9.9.9')).body.code).toBe(200);
+    advance(20 * 3600 + 1);
+    expect((await sendLoginCode(app, '13700000008', from)).body.code).toBe(200);
+  });
 });

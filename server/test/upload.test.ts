@@ -1,4 +1,6 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { request } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
@@ -181,6 +183,49 @@ describe('the picture upload', () => {
     expect(status).toBe(401);
     expect(body.code).toBe(401);
     expect(stored(dataDir)).toEqual([]);
+  });
+});
+
+/** Sends the whole multipart body over a real connection and reads the reply, or the failure. */
+async function uploadOverHttp(app: FastifyInstance, part: Part, token?: string) {
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const { port } = app.server.address() as AddressInfo;
+  const { headers, payload } = multipart(part);
+  return new Promise<{ status: number; body: Json } | { failed: string }>((resolve) => {
+    const req = request(
+      {
+        port,
+        host: '127.0.0.1',
+        method: 'POST',
+        path: URL,
+        headers: {
+          ...headers,
+          'content-length': payload.length,
+          // A phone's upload often asks for its connection to be closed after the reply.
+          connection: 'close',
+          ...(token ? { authorization: token } : {}),
+        },
+      },
+      (res) => {
+        let text = '';
+        res.on('data', (chunk) => (text += chunk));
+        res.on('end', () => resolve({ status: res.statusCode!, body: JSON.parse(text) }));
+      },
+    );
+    req.on('error', (err: NodeJS.ErrnoException) => resolve({ failed: err.code ?? err.message }));
+    req.end(payload);
+  });
+}
+
+describe('a refused upload over a real connection', () => {
+  // Refused before the picture is read, while the phone is still sending it.
+  it.each([
+    ['too many uploads this minute', { requestsPerMinutePerAddress: 0 }, 429, '请求过于频繁，请稍后再试'],
+    ['no login', {}, 401, '登录已过期，请重新登录'],
+  ])('answers %s with its envelope, not a broken connection', async (_case, limits, status, msg) => {
+    const { app } = makeApp({ limits });
+    const reply = await uploadOverHttp(app, { bytes: jpegOf(10 * 1024 - 1) }, 'not-a-token');
+    expect(reply).toEqual({ status, body: { code: status, msg, data: null } });
   });
 });
 

@@ -72,3 +72,8 @@ export function isWebAddress(value: unknown): value is string {
     return false;
   }
 }
+
+/** Whether `value` is a web address on one of `hosts` (host names, in lower case). */
+export function isAddressOnHosts(value: unknown, hosts: readonly string[]): value is string {
+  return isWebAddress(value) && hosts.includes(new URL(value.trim()).hostname);
+}

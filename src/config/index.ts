@@ -32,6 +32,14 @@ export function settingsFor(ownOrigin: string) {
     adInterstitialId: setting(env.VITE_AD_INTERSTITIAL_ID, 'sandbox-interstitial'),
     /** The partner app's download handler, for a building that gives no download address. */
     ostrelDownloadUrl: setting(env.VITE_OSTREL_DOWNLOAD_URL, `${webHost}/handle/url`),
+    /**
+     * Host names whose addresses the download page may open besides the download handler's own:
+     * those the platform gives buildings as their download address.
+     */
+    downloadHosts: setting(env.VITE_DOWNLOAD_HOSTS, 'www.ostrel.example')
+      .split(',')
+      .map((host) => host.trim().toLowerCase())
+      .filter(Boolean),
   } as const;
 }
 

@@ -24,9 +24,9 @@ const sql = statements((db) => ({
   fromAddressSince: db
     .prepare<[string, number], number>('SELECT COUNT(*) FROM sms_codes WHERE client_addr = ? AND sent_at > ?')
     .pluck(),
-  accountCodesSince: db
-    .prepare<[string, number], number>(
-      "SELECT COUNT(*) FROM sms_codes WHERE phone = ? AND purpose = 'account' AND sent_at > ?",
+  toPhoneSince: db
+    .prepare<[string, SmsPurpose, number], number>(
+      'SELECT COUNT(*) FROM sms_codes WHERE phone = ? AND purpose = ? AND sent_at > ?',
     )
     .pluck(),
   insert: db.prepare<[string, SmsPurpose, string, string, number, number]>(
@@ -52,8 +52,8 @@ export const lastCodeSentAt = (db: Db, phone: string, purpose: SmsPurpose): numb
 export const codesFromAddressSince = (db: Db, clientAddr: string, since: number): number =>
   sql(db).fromAddressSince.get(clientAddr, since) ?? 0;
 
-export const accountCodesSince = (db: Db, phone: string, since: number): number =>
-  sql(db).accountCodesSince.get(phone, since) ?? 0;
+export const codesToPhoneSince = (db: Db, phone: string, purpose: SmsPurpose, since: number): number =>
+  sql(db).toPhoneSince.get(phone, purpose, since) ?? 0;
 
 export const insertCode = (
   db: Db,

@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { createFakeHost, createTestContext } from '../../../../../test/support/fake-host';
 import { createMineModel, NAV_ITEMS } from './mine.model';
 
+import { rememberDevice, rememberedDevice } from '@/common/door-memory';
 import { MEMBER_DETAIL as PROFILE, MY_ROOM_LIST as ROOMS } from '@/common/endpoints';
+import { OPEN_ID_KEY, STORAGE_KEY_OWNERS } from '@/common/storage-keys';
 
 function setup(rooms: unknown, profile: unknown, page = '/pages/home/home') {
   const { host, ctx, services } = createTestContext(createFakeHost(page));
@@ -59,12 +61,23 @@ describe('member centre', () => {
     expect(t.host.sent(PROFILE)).toHaveLength(2);
   });
 
-  it('signing out forgets the member and leaves the login page as the only page', async () => {
+  it('signing out forgets the member and every stored key of theirs, and leaves the login page alone', async () => {
     const t = setup([], landlord);
     t.services.store.setLoginInfo({ token: 't', memberType: 'customer' });
+    rememberDevice(t.host.storage, '12', 'D-7');
+    t.host.storage.set(OPEN_ID_KEY, 'o-member');
+    for (const key of Object.keys(STORAGE_KEY_OWNERS))
+      if (!t.host.store.has(key)) t.host.storage.set(key, 'x');
+    t.host.storage.set('not-the-apps', 'kept');
     t.model.logout();
     expect(t.services.store.state.hasLogin).toBe(false);
-    expect(t.host.store.has('login_info')).toBe(false);
+    expect([...t.host.store.keys()].sort()).toEqual(
+      [
+        ...Object.keys(STORAGE_KEY_OWNERS).filter((key) => STORAGE_KEY_OWNERS[key] === 'phone'),
+        'not-the-apps',
+      ].sort(),
+    );
+    expect(rememberedDevice(t.host.storage, '12')).toBe('');
     expect(t.host.stack.map((page) => page.fullPath)).toEqual(['/pages/user/login']);
   });
 

@@ -8,6 +8,7 @@ import { LANDLORD_MGT_PAGE, LOGIN_PAGE, MY_ROOMS_PAGE } from '@/common/paths';
 import { readMemberDetail } from '@/common/records/member';
 import { readRoom, type Room } from '@/common/records/room';
 import { loadRooms } from '@/common/rooms';
+import { forgetMember } from '@/common/storage-keys';
 import type { ScreenContext } from '@/screen/context';
 
 export interface MemberSummary {
@@ -98,6 +99,7 @@ export function createMineModel(ctx: ScreenContext) {
     },
     logout() {
       ctx.store.clearUserData();
+      forgetMember(ctx.host.storage);
       // The login page alone: the pages under it show the member's name, number and rooms,
       // and back must not bring them up for the next person holding the phone.
       ctx.host.nav.relaunch(LOGIN_PAGE);
