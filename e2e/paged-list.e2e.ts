@@ -2,7 +2,7 @@
 // page in the demo data: the next page loads when the end comes into view, also when the first
 // page is too short to scroll, and neither the check nor the sticky tab bar measures the page
 // (a measurement right after the rows are drawn, or on every scroll, makes the browser lay the
-// page out at once).
+// page out at once); a page that fails offers a footer whose tap loads it again.
 
 import type { Page } from '@playwright/test';
 import { DEMO, expect, openPage, storeLogin, test } from './support/fixtures';
@@ -81,6 +81,21 @@ test.describe('paged list', () => {
     await expect(page.getByText('没有更多了')).toBeVisible();
     expect(list.asked).toEqual(['1', '2']);
     expect(await list.measured()).toBe(0);
+  });
+
+  test('a page that failed leaves no loading footer; a tap on the retry footer loads it', async ({ page }) => {
+    await storeLogin(page, DEMO.tenant);
+    // The network is gone for the list while the page opens.
+    await page.route('**/withdraw/orderList', (route) => route.abort('internetdisconnected'));
+    await openPage(page, '/pages/mine/order');
+    const retry = page.getByRole('button', { name: '请求失败，点击重新加载' });
+    await expect(retry).toBeVisible();
+    await expect(page.getByText('加载中...')).toHaveCount(0);
+    await expect(page.getByRole('listitem')).toHaveCount(0);
+    await page.unroute('**/withdraw/orderList');
+    await retry.click();
+    await expect(page.getByRole('listitem')).toHaveCount(10);
+    await expect(retry).toHaveCount(0);
   });
 
   test('the rows of the first page arriving move nothing that was on the screen', async ({ page }) => {

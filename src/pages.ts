@@ -112,7 +112,7 @@ export const pageTable: PageTable = {
   },
   'pages/mine/checkPeople': {
     view: () => import('./pages/mine/checkPeople/checkPeople.vue'),
-    pullDown: false,
+    pullDown: true,
     title: '楼栋审核',
   },
   'pages/mine/auth-list': {

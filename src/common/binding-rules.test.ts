@@ -14,6 +14,11 @@ describe('room head-count limit', () => {
     [9, undefined, false],
     [0, 0, false],
     ['', 4, false],
+    // Both read as integers: the leading digits count.
+    ['4.5', '4', false],
+    ['5人', '4', true],
+    ['5', '4人', true],
+    ['4.9', 4, false],
   ])('%j people, limit %j: full %s', (roomPeople, roomPeopleMax, full) => {
     expect(roomIsFull(readBuildingRoom({ roomPeople, roomPeopleMax }))).toBe(full);
   });

@@ -60,21 +60,39 @@ describe('the paged tab list', () => {
     expect(calls).toHaveLength(3);
   });
 
-  it('a failure keeps the rows and leaves the footer at loading until a refresh', async () => {
-    const { list, calls, stops } = setup();
+  it('a failed page keeps the rows and offers the retry footer, which asks for that page again', async () => {
+    const { list, calls } = setup();
+    void list.retry(); // nothing has failed: nothing to retry
     void list.enter();
     await calls[0]!.answer(page(1, 10));
     void list.reachBottom();
     await calls[1]!.answer(null);
-    expect(list.record()).toEqual({ pageNum: 2, list: page(1, 10), loadingType: 'loading' });
+    expect(list.record()).toEqual({ pageNum: 2, list: page(1, 10), loadingType: 'error' });
+    // Scrolling on does not retry by itself: only the tap does.
     void list.reachBottom();
     expect(calls).toHaveLength(2);
-    void list.refresh();
-    expect(list.record().list).toEqual([]);
-    await calls[2]!.answer(page(1, 3));
-    expect(calls[2]!.pageNum).toBe(1);
-    expect(list.record()).toEqual({ pageNum: 2, list: page(1, 3), loadingType: 'noMore' });
-    expect(stops()).toBe(1);
+    void list.retry();
+    expect(list.record().loadingType).toBe('loading');
+    void list.retry(); // a second tap while it loads asks nothing more
+    await calls[2]!.answer(page(11, 3));
+    expect(calls.map((c) => c.pageNum)).toEqual([1, 2, 2]);
+    expect(list.record()).toEqual({ pageNum: 3, list: page(1, 13), loadingType: 'noMore' });
+  });
+
+  it.each([
+    ['the first load', (list: ReturnType<typeof setup>['list']) => list.enter(), 0],
+    ['a refresh', (list: ReturnType<typeof setup>['list']) => list.refresh(), 1],
+  ])('%s failing leaves no loading footer behind; the retry loads page 1', async (_name, start, stopped) => {
+    const { list, calls, stops } = setup();
+    void start(list);
+    await calls[0]!.answer(null);
+    expect(list.record()).toEqual({ pageNum: 1, list: [], loadingType: 'error' });
+    expect(showsEmpty(list.record())).toBe(false);
+    expect(stops()).toBe(stopped);
+    void list.retry();
+    await calls[1]!.answer(page(1, 4));
+    expect(calls.map((c) => c.pageNum)).toEqual([1, 1]);
+    expect(list.record()).toEqual({ pageNum: 2, list: page(1, 4), loadingType: 'noMore' });
   });
 
   it('a refresh drops the reply of a load it overtook, and ends the pull-down once', async () => {

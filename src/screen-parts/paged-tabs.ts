@@ -10,8 +10,11 @@ import type { LoadingOptions } from '@/host/types';
 /** Rows per page; a shorter page is the last one. */
 export const PAGE_SIZE = 10;
 
-/** The footer: '' before anything was asked for, then one of the three list states. */
-export type LoadingType = '' | 'loading' | 'more' | 'noMore';
+/**
+ * The footer: '' before anything was asked for, then one of the three list states, or 'error'
+ * after a page that failed, whose footer offers to load that page again.
+ */
+export type LoadingType = '' | 'loading' | 'more' | 'noMore' | 'error';
 
 export interface PagedRecord<T> {
   /** The next page to ask for. */
@@ -64,8 +67,12 @@ export function createPagedTabs<T>(options: PagedTabsOptions<T>) {
     if (latest[tab] !== ticket) return;
     busy[tab] = false;
     if (mode === 'refresh') options.stopPullDown();
-    // A failure keeps the rows and leaves the footer at "loading": only a refresh starts again.
-    if (rows === null) return;
+    // A failure keeps the rows and puts the retry footer in place of "loading": its tap asks for
+    // the same page again (the page number moves only with rows).
+    if (rows === null) {
+      record.loadingType = 'error';
+      return;
+    }
     record.list = mode === 'refresh' ? rows : [...record.list, ...rows];
     record.loadingType = rows.length < PAGE_SIZE ? 'noMore' : 'more';
     record.pageNum += 1;
@@ -102,6 +109,11 @@ export function createPagedTabs<T>(options: PagedTabsOptions<T>) {
       if (tab < 0 || tab >= options.tabs) return Promise.resolve();
       state.current = tab;
       return refresh();
+    },
+    /** A tap on the retry footer: the page that failed, again. */
+    retry(): Promise<void> {
+      if ((state.records[state.current] as PagedRecord<T>).loadingType !== 'error') return Promise.resolve();
+      return load('append');
     },
     /** The member scrolled to the end: the next page, while the footer offers more. */
     reachBottom(): Promise<void> {

@@ -3,7 +3,7 @@
 // The landlord's building detail reads its id, counters and audit mode too.
 
 import { text } from '../rules';
-import { numberOf } from './number';
+import { integerOf, numberOf } from './number';
 import { codeOf, fieldsOf, rowsOf, type Code } from './read';
 
 export interface BuildingRoom {
@@ -11,7 +11,7 @@ export interface BuildingRoom {
   roomName: string;
   /** The 粤居码 code text bound to the room; may be empty. */
   yuecode: string;
-  /** How many people the room counts, and its limit (none when missing). */
+  /** How many people the room counts, and its limit (none when missing), read as integers. */
   roomPeople: number | null;
   roomPeopleMax: number | null;
 }
@@ -39,8 +39,8 @@ export function readBuildingRoom(entry: unknown): BuildingRoom {
     id: text(r.id),
     roomName: text(r.roomName),
     yuecode: text(r.yuecode),
-    roomPeople: numberOf(r.roomPeople),
-    roomPeopleMax: numberOf(r.roomPeopleMax),
+    roomPeople: integerOf(r.roomPeople),
+    roomPeopleMax: integerOf(r.roomPeopleMax),
   };
 }
 

@@ -55,6 +55,10 @@ export function createRenewalDetailModel(ctx: ScreenContext) {
     onReachBottom() {
       void list.reachBottom();
     },
+    /** The footer of a page that failed: that page again. */
+    onRetry() {
+      void list.retry();
+    },
   };
 }
 

@@ -5,6 +5,7 @@ import {
   CHECK_OUT_APPLY,
   HOUSE_FAMILY_LIST as LIST,
 } from '@/common/endpoints';
+import { pageTable } from '@/pages';
 import { createFakeHost, createTestContext } from '../../../../test/support/fake-host';
 import { createCheckPeopleModel } from './checkPeople.model';
 
@@ -37,6 +38,21 @@ describe('audit screen: tabs', () => {
     expect(t.model.tabs.value.filter((tab) => tab.selected).map((tab) => tab.label)).toEqual([
       t.model.tabLabel.value,
     ]);
+  });
+
+  it('has a pull-down, which reloads the shown tab and ends at once', async () => {
+    expect(pageTable['pages/mine/checkPeople']!.pullDown).toBe(true);
+    const t = setup({ id: '3', tabIndex: '1' });
+    await t.host.flush();
+    t.host.reply(LIST, { body: { code: 200, data: [ENTRIES[1]] } });
+    t.model.onPullDownRefresh();
+    expect(t.host.stopPullDownCount).toBe(1);
+    await t.host.flush();
+    expect(t.host.sent(LIST).map((r) => r.data)).toEqual([
+      { houseId: '3', checkOut: true },
+      { houseId: '3', checkOut: true },
+    ]);
+    expect(t.state.list.map((entry) => entry.name)).toEqual(['钱二']);
   });
 
   it('reloads from the server on every switch, also back', async () => {

@@ -1,5 +1,6 @@
 // The landlord's audit of one building: registrations waiting for approval (tab 0) and move-out
-// applications (tab 1). A decision removes the entry locally; the list is not reloaded.
+// applications (tab 1). A decision removes the entry locally; the list is not reloaded, but a
+// pull-down reloads the shown tab.
 
 import { computed, reactive } from 'vue';
 import { auditDialog, auditListParams, withoutFamily, type AuditDialog } from '@/common/building-rules';
@@ -80,6 +81,11 @@ export function createCheckPeopleModel(ctx: ScreenContext) {
       state.id = query.id ?? '';
       state.tab = readInt(query.tabIndex) === 1 ? 1 : 0;
       load();
+    },
+    /** The shown tab again; the indicator ends at once, without waiting for the reply. */
+    onPullDownRefresh() {
+      load();
+      ctx.host.ui.stopPullDownRefresh();
     },
     changeTab(tab: number) {
       state.tab = tab === 1 ? 1 : 0;

@@ -63,6 +63,13 @@ describe('order rows', () => {
       { ...order, type: 'fail' },
       { paidAt: '', statusText: '', refundLine: '可退回余额:100元' },
     ],
+    [
+      'deposit, an unpaid order: nothing to refund',
+      0,
+      1,
+      { ...order, type: 'noPay', time: '' },
+      { statusText: '未支付', notice: false, refundLine: '' },
+    ],
     ['fee, paid', 1, 0, order, { amount: '20.5元', notice: true, refundLine: '' }],
     ['fee, second tab', 1, 1, order, { amount: '20.5元', notice: false, refundLine: '' }],
     [
@@ -143,6 +150,29 @@ describe('the order page', () => {
     model.chooseTab(3);
     await host.flush();
     expect(model.view.value).toMatchObject({ current: 3, rows: [], empty: true });
+  });
+
+  it('offline, a tab offers the retry footer, which loads its page once the network is back', async () => {
+    const { host, ctx } = createTestContext(createFakeHost('/pages/mine/order'));
+    host.reply(
+      ORDER_LIST_PATH,
+      { fail: { msg: 'timeout' } },
+      { body: { code: 200, data: { rentTeamDTOList: orders(3) } } },
+    );
+    const model = createOrderModel(ctx);
+    model.onLoad({});
+    await host.flush();
+    expect(model.view.value).toMatchObject({ loadingType: 'error', rows: [], empty: false });
+    expect(host.loadingShown).toBe(false);
+    model.onRetry();
+    expect(model.view.value.loadingType).toBe('loading');
+    await host.flush();
+    expect(host.sent(ORDER_LIST_PATH).map((r) => r.data)).toEqual([
+      { pageNum: 1, pageSize: 10, orderType: 'deposit', status: 'hasPay' },
+      { pageNum: 1, pageSize: 10, orderType: 'deposit', status: 'hasPay' },
+    ]);
+    expect(model.view.value).toMatchObject({ loadingType: 'noMore' });
+    expect(model.view.value.rows).toHaveLength(3);
   });
 
   it('fee orders have no refund tabs to choose; a pull-down refreshes the shown tab', async () => {

@@ -57,13 +57,15 @@ export interface OrderRow {
   /** The amount with its unit. */
   amount: string;
   remark: string;
-  /** The refund notice and, for deposit orders past the first tab, the deposit line. */
+  /** The refund notice and, for deposit orders past the first tab, the deposit line; an unpaid order has neither. */
   notice: boolean;
   refundLine: string;
 }
 
 export function orderRow(kind: OrderKind, tab: number, order: Order): OrderRow {
   const paid = order.type === 'hasPay';
+  // Nothing of an order that was never paid can be refunded.
+  const unpaid = order.type === 'noPay';
   const word = STATE_TABS[tab]?.refundWord ?? '';
   return {
     orderNo: order.orderNo,
@@ -73,8 +75,8 @@ export function orderRow(kind: OrderKind, tab: number, order: Order): OrderRow {
     memberName: order.memberName || '--',
     amount: `${kind === 0 ? payTotal(order.deposit, order.fee) : order.fee}元`,
     remark: order.remark,
-    notice: kind === 0 || tab === 0,
-    refundLine: kind === 0 && tab > 0 ? `${word}余额:${order.deposit}元` : '',
+    notice: unpaid ? false : kind === 0 || tab === 0,
+    refundLine: !unpaid && kind === 0 && tab > 0 ? `${word}余额:${order.deposit}元` : '',
   };
 }
 
@@ -129,6 +131,10 @@ export function createOrderModel(ctx: ScreenContext) {
     },
     onReachBottom() {
       void tabs.reachBottom();
+    },
+    /** The footer of a page that failed: that page again. */
+    onRetry() {
+      void tabs.retry();
     },
   };
 }

@@ -177,13 +177,21 @@ describe('room list', () => {
     expect(t.model.listShows.value).toBe('rows');
   });
 
-  it('a first load that fails leaves the loading state, not the placeholder', async () => {
+  it.each([
+    ['refused', { body: { code: 500, msg: '服务繁忙' } }],
+    ['without network', { fail: { msg: 'timeout' } }],
+  ] as const)('a first load %s leaves its empty list: the placeholder, not the loading footer', async (_name, reply) => {
     const host = createFakeHost('/pages/mine/room');
-    host.reply(MY_ROOM_LIST, { body: { code: 500, msg: '服务繁忙' } });
+    host.reply(MY_ROOM_LIST, reply);
     const model = createRoomModel(createTestContext(host).ctx);
     model.onShow();
     await host.flush();
-    expect(model.listShows.value).toBe('loading');
+    expect(model.listShows.value).toBe('empty');
+    // The next show that gets the rooms draws them.
+    host.reply(MY_ROOM_LIST, ok([paidScheme0]));
+    model.onShow();
+    await host.flush();
+    expect(model.listShows.value).toBe('rows');
   });
 });
 

@@ -144,7 +144,10 @@ function deductionText(row: RoomPayment): string {
 export function createRoomModel(ctx: ScreenContext) {
   const state = reactive({
     bList: [] as Room[],
-    /** A room list has arrived: until then the list is not known to be empty. */
+    /**
+     * The room list has answered: until then the list is not known to be empty. A failure
+     * answers too, and leaves the list as it was (empty after a first load).
+     */
     loaded: false,
     bindWay: { show: false, way: 1 as 1 | 2 },
     uploadPopup: { show: false, familyId: '', yueUrl: '' },
@@ -183,10 +186,17 @@ export function createRoomModel(ctx: ScreenContext) {
   ]);
 
   function load(): void {
-    loadRooms(ctx.request, (rooms) => {
-      state.bList = rooms;
-      state.loaded = true;
-    });
+    loadRooms(
+      ctx.request,
+      (rooms) => {
+        state.bList = rooms;
+      },
+      {
+        complete() {
+          state.loaded = true;
+        },
+      },
+    );
   }
 
   function closeUpload(): void {

@@ -84,6 +84,10 @@ export function createWalletModel(ctx: ScreenContext) {
     onReachBottom() {
       void tabs.reachBottom();
     },
+    /** The footer of a page that failed: that page again. */
+    onRetry() {
+      void tabs.retry();
+    },
     openFeeOrders() {
       ctx.navTo(`${ORDER_PAGE}?index=1`);
     },

@@ -92,11 +92,14 @@ describe('dashboard loading', () => {
   });
 
   it.each([
-    ['rooms', [{ houseName: '西埔一巷8号' }], false],
-    ['no rooms', [], true],
-  ])('says "no room yet" only once the rooms have answered (%s)', async (_name, rooms, hint) => {
+    ['rooms', ok([{ houseName: '西埔一巷8号' }]), false],
+    ['no rooms', ok([]), true],
+    // A failed list is an answer too: the hint is not held back for ever.
+    ['a refusal', { body: { code: 500, msg: '查询失败' } }, true],
+    ['no network', { fail: { msg: 'timeout' } }, true],
+  ] as const)('says "no room yet" only once the rooms have answered (%s)', async (_name, reply, hint) => {
     const t = setup();
-    t.host.reply(ROOMS, ok(rooms));
+    t.host.reply(ROOMS, reply);
     t.model.onCreate();
     expect(t.model.noRoomHint.value).toBe(false);
     await t.host.flush();

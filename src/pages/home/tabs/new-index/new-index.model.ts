@@ -44,7 +44,7 @@ export function createNewIndexModel(ctx: ScreenContext) {
     banner: { list: [] as BannerSlide[], answered: false },
     address: '楼栋地址',
     haveRoom: false,
-    /** The room list has answered, or there is nobody signed in to ask it for. */
+    /** The room list has answered, with rooms or with a failure, or there is nobody to ask it for. */
     roomsKnown: false,
     /** The rooms whose door will stop soon, one line each. */
     doorWarnings: [] as string[],
@@ -89,14 +89,21 @@ export function createNewIndexModel(ctx: ScreenContext) {
       state.roomsKnown = true;
       return;
     }
-    loadRooms(ctx.request, (rooms) => {
-      state.roomsKnown = true;
-      state.doorWarnings = dashboardWarnings(rooms);
-      const [first] = rooms;
-      if (!first) return;
-      state.haveRoom = true;
-      state.address = first.houseName;
-    });
+    loadRooms(
+      ctx.request,
+      (rooms) => {
+        state.doorWarnings = dashboardWarnings(rooms);
+        const [first] = rooms;
+        if (!first) return;
+        state.haveRoom = true;
+        state.address = first.houseName;
+      },
+      {
+        complete() {
+          state.roomsKnown = true;
+        },
+      },
+    );
   }
 
   function loadMonthSigns(): void {

@@ -198,13 +198,30 @@ describe('door-opening tab', () => {
     expect(t.model.empty.value).toBe(empty);
   });
 
-  it('without a profile no card is drawn and no building asked for', async () => {
+  it('without a profile no card is drawn and no building asked for, and the placeholder shows', async () => {
     const t = setup([room({})], [houseEntry]);
     t.host.reply(PROFILE, { body: { code: 500, msg: '账号异常' } });
     t.model.onCreate();
     await t.host.flush();
     expect(t.model.list.value).toEqual([]);
     expect(t.host.sent(MY_HOUSE_PATH)).toHaveLength(0);
+    expect(t.model.empty.value).toBe(true);
+  });
+
+  it.each([
+    ['the rooms', MY_ROOM_LIST_PATH, [houseEntry], false],
+    ['the rooms, no buildings', MY_ROOM_LIST_PATH, [], true],
+    ['the buildings', MY_HOUSE_PATH, [], false],
+  ])('a failed list of %s is an answer: cards or "暂无数据", never neither', async (_name, failing, buildings, empty) => {
+    const t = setup([room({})], buildings);
+    if (failing === MY_HOUSE_PATH) t.host.reply(MY_HOUSE_PATH, { fail: { msg: 'timeout' } });
+    else t.host.reply(MY_ROOM_LIST_PATH, { body: { code: 500, msg: '查询失败' } });
+    t.model.onCreate();
+    await t.host.flush();
+    expect(t.model.state.roomsLoaded && t.model.state.buildingsLoaded).toBe(true);
+    expect(t.model.empty.value).toBe(empty);
+    expect(t.model.cards.value.length > 0).toBe(!empty);
+    expect(t.host.loadingShown).toBe(false);
   });
 
   it('"立即续费" leads to the member\'s rooms; a pull-down reloads and ends at once', async () => {

@@ -98,7 +98,10 @@ export function createUnlockModel(ctx: ScreenContext) {
   const state = reactive({
     roomList: [] as Room[],
     buildList: [] as HouseRecord[],
-    /** The rooms have been drawn from a reply; the buildings too, or none are asked for. */
+    /**
+     * The rooms have answered, drawn or failed; the buildings too, or none are asked for. A
+     * failure is an answer: the tab then shows what it holds, the placeholder when that is nothing.
+     */
     roomsLoaded: false,
     buildingsLoaded: false,
   });
@@ -139,28 +142,41 @@ export function createUnlockModel(ctx: ScreenContext) {
 
   /** Shows the rooms once `profile` is there: without a profile the cards stay as they were. */
   function getRoomList(profile: Promise<unknown>): void {
+    let rooms: Room[] | null = null;
+    const answered = () => {
+      state.roomsLoaded = true;
+      arrived();
+    };
     loadRooms(
       ctx.request,
-      (rooms) => {
-        profile.then(
-          () => {
-            state.roomList = rooms;
-            state.roomsLoaded = true;
-            arrived();
-          },
-          () => undefined,
-        );
+      (list) => {
+        rooms = list;
       },
-      { loading: { title: '加载中...', mask: true } },
+      {
+        loading: { title: '加载中...', mask: true },
+        complete() {
+          profile.then(() => {
+            if (rooms) state.roomList = rooms;
+            answered();
+          }, answered);
+        },
+      },
     );
   }
 
   function getBuildList(): void {
-    loadBuildings(ctx.request, (buildings) => {
-      state.buildList = buildings;
-      state.buildingsLoaded = true;
-      arrived();
-    });
+    loadBuildings(
+      ctx.request,
+      (buildings) => {
+        state.buildList = buildings;
+      },
+      {
+        complete() {
+          state.buildingsLoaded = true;
+          arrived();
+        },
+      },
+    );
   }
 
   function init(): void {
@@ -176,15 +192,18 @@ export function createUnlockModel(ctx: ScreenContext) {
           arrived();
         }
       },
-      // Without a profile the request client has said why.
-      () => undefined,
+      // Without a profile the request client has said why; no building is asked for.
+      () => {
+        state.buildingsLoaded = true;
+        arrived();
+      },
     );
   }
 
   return {
     state,
     list,
-    /** "暂无数据" only once the lists asked for have come back empty, never while they load. */
+    /** "暂无数据" once the lists asked for have answered and hold nothing, never while they load. */
     empty: computed(() => state.roomsLoaded && state.buildingsLoaded && list.value.length === 0),
     /** The cards to draw, with their entries; waiting tenancies draw none. */
     cards,
