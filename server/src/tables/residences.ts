@@ -100,6 +100,7 @@ const WAITING = "review_status = '0' AND check_out = 0 AND ended_at IS NULL";
 
 const sql = statements((db) => ({
   live: db.prepare<[number], ResidenceRow>('SELECT * FROM residences WHERE id = ? AND ended_at IS NULL'),
+  roomOf: db.prepare<[number], number>('SELECT room_id FROM residences WHERE id = ?').pluck(),
   livesIn: db.prepare<[number, number, number], number>(
     'SELECT 1 FROM residences WHERE room_id = ? AND ended_at IS NULL AND (member_id = ? OR added_by = ?)',
   ),
@@ -199,6 +200,9 @@ const sql = statements((db) => ({
 
 /** A residence that has not ended; an ended one is history and nobody acts on it. */
 export const liveResidenceById = (db: Db, id: number): ResidenceRow | undefined => sql(db).live.get(id);
+
+/** The room of a residence, ended or not. */
+export const roomOfResidence = (db: Db, id: number): number | undefined => sql(db).roomOf.get(id);
 
 /** Whether the member lives in the room by a live residence of their own or of someone they registered. */
 export const livesIn = (db: Db, memberId: number, roomId: number): boolean =>
