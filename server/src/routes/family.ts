@@ -110,7 +110,8 @@ function register(ctx: AppContext, member: MemberRow, room: RoomIn, by: Registra
     const residenceId = insertResidence(db, {
       roomId: room.id,
       memberId: null,
-      addedBy: byTenant ? member.id : null,
+      // Each registers their own (the landlord lists theirs by it); the administrator's add is the platform's.
+      addedBy: by === 'admin' ? null : member.id,
       name: p.memberName,
       cardNo: p.cardNo,
       mobile: p.mobile,
