@@ -264,7 +264,8 @@ export const requestRefund = (db: Db, orderId: number): boolean => markRefundReq
 export const failRefund = (db: Db, orderId: number): boolean => markRefundFailed(db, orderId);
 
 /**
- * The fen of a renewal whose months had not begun by `at`. A residence's paid months follow each
+ * The paid renewals of a residence with what goes back of each: the fen of its months not begun
+ * by `at`. A residence's paid months follow each
  * other: the first, paid with the deposit, from its payment, then each renewal's months after the
  * ones before (from its own payment when those had run out). A month that has begun counts as used.
  */
