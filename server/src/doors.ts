@@ -33,6 +33,13 @@ export interface DoorGatewayOptions {
   timeoutMs?: number;
 }
 
+/**
+ * How long the platform waits for a device by default: well inside the app's 15-second guard of
+ * an opening, so that the member always hears how it ended before the app says "开锁超时", never
+ * "开门成功" after it.
+ */
+export const DOOR_ANSWER_TIMEOUT_MS = 10_000;
+
 /** Openings kept for the sandbox to list; older ones are dropped. */
 const KEPT_OPENINGS = 500;
 export const MAX_DOOR_DELAY_MS = 60_000;
@@ -47,7 +54,7 @@ export class DoorGateway {
 
   constructor(private readonly options: DoorGatewayOptions) {
     this.defaultDelayMs = options.delayMs ?? 300;
-    this.timeoutMs = options.timeoutMs ?? 20_000;
+    this.timeoutMs = options.timeoutMs ?? DOOR_ANSWER_TIMEOUT_MS;
   }
 
   behaviourOf(deviceId: string): DeviceBehaviour {

@@ -6,6 +6,7 @@ import {
   insertOrder,
   markCancelled,
   markPaid,
+  markPartRefundRequested,
   markPaymentRefused,
   markRefunded,
   markRefundFailed,
@@ -14,14 +15,16 @@ import {
   orderByNo,
   orderByPrepayId,
   ordersOfResidence,
+  paidTopUpsOfRoom,
+  paymentOfOrder,
   setPrepayId,
   unpaidOrdersOfRoom,
   type OrderKind,
   type OrderRow,
   type OrderSubject,
 } from './tables/orders';
-import { liveResidenceById } from './tables/residences';
-import { addToRoomAccount, removeRoom } from './tables/rooms';
+import { liveResidenceById, livesIn, peopleIn, roomOfResidence } from './tables/residences';
+import { addToRoomAccount, removeRoom, roomById } from './tables/rooms';
 import type { Db } from './db';
 import { addMonths, dateTimeText, parseLocalDateTime } from './time';
 
@@ -94,6 +97,9 @@ function fulfil(db: Db, order: OrderRow, at: number) {
 function unavailable(db: Db, order: OrderRow): string | null {
   if (order.residence_id !== null && !liveResidenceById(db, order.residence_id))
     return '入住已结束，订单不能支付';
+  // A top-up is for the payer's own household: once they no longer live there it would be the next one's.
+  if (order.kind === 'room_fee' && !livesIn(db, order.member_id, order.room_id!))
+    return '入住已结束，订单不能支付';
   if (order.kind === 'landlord_deposit' && claimTaken(db, order.id)) return '所选楼栋已有房东，订单不能支付';
   return null;
 }
@@ -154,8 +160,10 @@ export function prepayIdFor(db: Db, orderId: number): string | null {
 export type PayOutcome =
   /** This call marked the order paid. */
   | 'paid'
-  /** It was paid before: a repeated report, acknowledged and changing nothing. */
+  /** A repeated report of a payment already recorded, acknowledged and changing nothing. */
   | 'already-paid'
+  /** A second payment of an order paid before: recorded as an order of its own, going back. */
+  | 'duplicate'
   | 'unknown'
   /** Closed, or what it pays for can no longer be given: the payment goes back, nothing else changes. */
   | 'refunding'
@@ -179,8 +187,11 @@ export function payOrder(
     .transaction(() => {
       const order = 'prepayId' in ref ? orderByPrepayId(db, ref.prepayId) : orderByNo(db, ref.orderNo);
       if (!order) return { outcome: 'unknown' as const };
-      if (order.paid_at !== null) return { outcome: 'already-paid' as const, order };
+      const known = paymentOfOrder(db, order.id, payment.transactionId);
+      if (known) return { outcome: 'already-paid' as const, order: known };
       if (payment.amountFen !== orderTotal(order)) return { outcome: 'amount-mismatch' as const, order };
+      if (order.paid_at !== null)
+        return { outcome: 'duplicate' as const, order: recordDuplicate(db, order, payment) };
       if (order.state !== 'unpaid' || unavailable(db, order)) {
         markPaymentRefused(db, order.id, payment.at, payment.transactionId);
         return { outcome: 'refunding' as const, order: orderById(db, order.id) };
@@ -191,6 +202,40 @@ export function payOrder(
       return { outcome: 'paid' as const, order: paid };
     })
     .immediate();
+}
+
+const subjectOf = (order: OrderRow): OrderSubject => {
+  switch (order.kind) {
+    case 'deposit':
+    case 'fee':
+      return { kind: order.kind, residenceId: order.residence_id! };
+    case 'house_fee':
+      return { kind: order.kind, houseId: order.house_id! };
+    case 'room_fee':
+      return { kind: order.kind, roomId: order.room_id! };
+    case 'landlord_deposit':
+      return { kind: order.kind };
+  }
+};
+
+/**
+ * A member paid an order twice (two cashiers, a payment retried elsewhere): the second payment
+ * is an order of its own for the same thing, paid by that transaction and going back at once.
+ */
+function recordDuplicate(db: Db, paid: OrderRow, payment: Payment): OrderRow {
+  const id = insertOrder(db, {
+    orderNo: newOrderNo(),
+    memberId: paid.member_id,
+    subject: subjectOf(paid),
+    depositFen: paid.deposit_fen,
+    feeFen: paid.fee_fen,
+    remark: `重复支付 ${paid.order_no}`,
+    months: paid.months,
+    createdAt: payment.at,
+    duplicateOf: paid.id,
+  });
+  markPaymentRefused(db, id, payment.at, payment.transactionId);
+  return orderById(db, id)!;
 }
 
 /** An unpaid order the member gave up; true when this call closed it. */
@@ -205,7 +250,8 @@ export function refundOrder(db: Db, orderId: number, at: number): boolean {
     .transaction(() => {
       if (!markRefunded(db, orderId, at)) return false;
       const order = orderById(db, orderId)!;
-      if (order.fulfilled) moveBalance(db, order, -1, at);
+      // A part refund took its part off when it was asked.
+      if (order.fulfilled && order.refund_fen === null) moveBalance(db, order, -1, at);
       return true;
     })
     .immediate();
@@ -218,14 +264,67 @@ export const requestRefund = (db: Db, orderId: number): boolean => markRefundReq
 export const failRefund = (db: Db, orderId: number): boolean => markRefundFailed(db, orderId);
 
 /**
+ * The paid renewals of a residence with what goes back of each: the fen of its months not begun
+ * by `at`. A residence's paid months follow each
+ * other: the first, paid with the deposit, from its payment, then each renewal's months after the
+ * ones before (from its own payment when those had run out). A month that has begun counts as used.
+ */
+function unbegunRenewals(orders: readonly OrderRow[], at: number): { order: OrderRow; refundFen: number }[] {
+  const paid = orders
+    .filter((o) => o.state === 'paid' && o.fulfilled === 1 && (o.kind === 'deposit' || o.kind === 'fee'))
+    .sort((a, b) => a.paid_at! - b.paid_at! || a.id - b.id);
+  const refunds: { order: OrderRow; refundFen: number }[] = [];
+  let next: number | null = null;
+  for (const order of paid) {
+    const months = order.kind === 'deposit' ? 1 : (order.months ?? 1);
+    const start: number = next === null || next < order.paid_at! ? order.paid_at! : next;
+    next = addMonths(start, months);
+    if (order.kind !== 'fee') continue;
+    let begun = 0;
+    while (begun < months && addMonths(start, begun) <= at) begun += 1;
+    const unbegun = months - begun;
+    if (unbegun > 0) refunds.push({ order, refundFen: Math.ceil((order.fee_fen * unbegun) / months) });
+  }
+  return refunds;
+}
+
+/**
+ * The household's money on a room nobody lives in any more goes back to whoever paid it in: the
+ * balance is what is left of the newest top-ups (the household fees were drawn from the oldest),
+ * so each of those gives back its part, newest first. It never stays for the next household.
+ */
+function refundRoomBalance(db: Db, roomId: number) {
+  const room = roomById(db, roomId);
+  if (!room || room.family_account_fen <= 0) return;
+  let left = room.family_account_fen;
+  for (const order of paidTopUpsOfRoom(db, roomId)) {
+    if (left === 0) break;
+    const part = Math.min(order.fee_fen, left);
+    markPartRefundRequested(db, order.id, part);
+    left -= part;
+  }
+  // Balance that no top-up accounts for has nobody to go back to, and is not the next household's.
+  addToRoomAccount(db, roomId, -room.family_account_fen);
+}
+
+/**
  * What ending a residence does to its orders: the unpaid ones close, so nobody pays for a room
- * they no longer have, and the refund of a paid deposit (with its first month) starts.
+ * they no longer have, the refund of a paid deposit (with its first month) starts, and so does
+ * that of the renewal months not yet begun. When the room is left with nobody, its household
+ * balance goes back too.
  */
 export function settleEndedResidence(db: Db, residenceId: number, at: number) {
-  for (const order of ordersOfResidence(db, residenceId)) {
+  const orders = ordersOfResidence(db, residenceId);
+  const renewals = unbegunRenewals(orders, at);
+  for (const order of orders) {
     if (order.state === 'unpaid') markCancelled(db, order.id, at);
     else if (order.state === 'paid' && order.kind === 'deposit') markRefundRequested(db, order.id);
   }
+  for (const { order, refundFen } of renewals)
+    if (refundFen === order.fee_fen) markRefundRequested(db, order.id);
+    else markPartRefundRequested(db, order.id, refundFen);
+  const roomId = roomOfResidence(db, residenceId);
+  if (roomId !== undefined && peopleIn(db, roomId) === 0) refundRoomBalance(db, roomId);
 }
 
 /**

@@ -83,8 +83,18 @@ export function int(
 /** A record's identifier: a positive whole number. */
 export const id = (label: string) => int(label, { min: 1 });
 
-/** An amount in fen: whole, not negative, at most a million yuan. */
-export const fen = (label: string) => int(label, { min: 0, max: 100_000_000 });
+/**
+ * An amount in fen: whole, not negative, at most a million yuan, written as the number itself
+ * ("0200" is no amount), since a signed amount is signed as that text.
+ */
+export function fen(label: string): Rule<number> {
+  const amount = int(label, { min: 0, max: 100_000_000 });
+  return rule(label, (raw) => {
+    const value = amount.parse(raw);
+    if (String(value) !== present(raw)) throw badRequest(`${label}不正确`);
+    return value;
+  });
+}
 
 export function oneOf<const V extends string>(label: string, values: readonly V[]): Rule<V> {
   return rule(label, (raw) => {

@@ -1,10 +1,11 @@
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { openDatabase } from '../src/db';
 import { storeFile } from '../src/files';
 import { avatarPng } from '../src/png';
 import { BINDING_DEMO } from '../src/seed';
 import { withCheckDigit } from '../src/seed/people';
-import { authed, call, form, type Json, login, makeApp, SECOND_TENANT, TENANT } from './helpers';
+import { authed, call, form, type Json, login, makeApp, SECOND_TENANT, tempDir, TENANT } from './helpers';
 
 const PERSON = { memberName: '周杰', cardNo: withCheckDigit('44030619920303123') };
 const REFUSED = { memberName: BINDING_DEMO.refused.name, cardNo: BINDING_DEMO.refused.cardNo };
@@ -197,4 +198,56 @@ describe('binding to a room', () => {
     expect(codes.slice(0, 20).every((code) => code === 400)).toBe(true);
     expect(codes[20]).toBe(429);
   });
+});
+
+describe('a move-in and a family member, by the building’s audit mode', () => {
+  // Without audit mode the landlord has no screen to approve on, so nothing may be left waiting.
+  it.each([
+    ['none (empty)', '', '1', 1],
+    ['none (0)', '0', '1', 1],
+    ['"1", door first', '1', '0', 0],
+    ['"2", audit first', '2', '0', 0],
+  ])(
+    'audit mode %s (enableWhiteList "%s") gives review state %s and door %s',
+    async (_mode, whiteList, review, door) => {
+      const dataDir = tempDir();
+      const file = join(dataDir, 'audit.sqlite');
+      const { app } = makeApp({ dbFile: file, dataDir, limits: { smsMinIntervalSeconds: 0 } });
+      const { db } = openDatabase(file);
+      db.prepare("UPDATE houses SET enable_white_list = ? WHERE name = '西埔一巷8号'").run(whiteList);
+      const token = await login(app, '13700000033');
+      const faceImg = storeFile(join(dataDir, 'files'), 'face', '.png', avatarPng([1, 2, 3], [4, 5, 6]));
+      const post = (path: string, fields: Record<string, string>) =>
+        call(app, {
+          method: 'POST',
+          url: `/prod-api${path}`,
+          ...form(fields),
+          headers: { ...form(fields).headers, ...authed(token).headers },
+        });
+      const bound = await post('/sl/vokra/api/renter/bangRoom', {
+        houseId: '1',
+        roomName: '301',
+        ...PERSON,
+        faceImg,
+        liveReason: '务工',
+      });
+      expect(bound.body.data.orderNo).toEqual(expect.any(String));
+      const [room] = (await post('/sl/vokra/api/renter/myRoomList', {})).body.data;
+      expect(room).toMatchObject({ reviewStatus: review, enableDoor: door });
+
+      const added = await post('/sl/vokra/api/renter/upFamily', {
+        roomId: String(room.roomId),
+        memberName: '周小杰',
+        cardNo: withCheckDigit('44030620180808123'),
+        mobile: '13812345678',
+        faceImg,
+        liveReason: '随迁学龄前子女',
+      });
+      expect(added.body.data.orderNo).toEqual(expect.any(String));
+      const child = db
+        .prepare("SELECT review_status, enable_door FROM residences WHERE name = '周小杰'")
+        .get();
+      expect(child).toEqual({ review_status: review, enable_door: door });
+    },
+  );
 });

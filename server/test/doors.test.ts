@@ -1,7 +1,8 @@
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { DoorGateway } from '../src/doors';
 import { createOrder, orderTotal, payOrder, refundOrder } from '../src/orders';
 import { call, form, type Json, LANDLORD, login, makeApp, SECOND_TENANT, tempDir, TENANT } from './helpers';
 
@@ -217,6 +218,25 @@ describe('remote door opening', () => {
     await w.app.inject({ method: 'POST', url: '/sandbox/doors/reset', payload: {} });
     expect(await openings(w.app)).toEqual([]);
     expect((await open('XP-0108-A')).body.code).toBe(200);
+  });
+
+  // The app stops waiting for an opening after 15 s with "开锁超时": the platform must have answered by then.
+  it.each([
+    ['a silent device', { mode: 'silent' as const }, 'no-answer'],
+    ['a device slower than the platform waits', { delayMs: 14_000 }, 'no-answer'],
+    ['a device just inside the platform’s wait', { delayMs: 9_000 }, 'opened'],
+  ])('%s is answered for before the app gives up', async (_case, behaviour, result) => {
+    vi.useFakeTimers();
+    try {
+      const gateway = new DoorGateway({ now: () => 0 });
+      gateway.setBehaviour('D1', behaviour);
+      let ended: string | undefined;
+      void gateway.open('D1', 1, TENANT).then((r) => (ended = r));
+      await vi.advanceTimersByTimeAsync(15_000 - 1);
+      expect(ended).toBe(result);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a device answers after the delay the sandbox sets', async () => {

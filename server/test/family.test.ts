@@ -216,7 +216,16 @@ describe('添加家人 on the platform', () => {
     const w = await world();
     const landlord = await login(w.app, LANDLORD);
     const room = w.roomId('西埔一巷8号', '102');
+    const own = async () =>
+      (await w.post(landlord, '/sl/vokra/api/renter/myFamilyListByMember', { houseId: '1' })).body
+        .data as Json[];
+    const before = await own();
     expect((await w.register(landlord, { roomId: room, roomName: '102' })).body.data).toBe(2);
+    // The landlord's own list of the people they registered has the new one.
+    expect(await own()).toEqual([
+      ...before,
+      expect.objectContaining({ name: PERSON.memberName, houseName: '西埔一巷8号' }),
+    ]);
     expect((await w.register(landlord, { roomId: room, roomName: '101' })).body.msg).toBe('房间号与房间不符');
     const tenant = await login(w.app, TENANT);
     expect((await w.register(tenant, { roomId: room })).body.code).toBe(403);

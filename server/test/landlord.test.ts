@@ -7,7 +7,7 @@ import { describe, expect, it } from 'vitest';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import { bidBindPath, pageLinkPath } from '../../src/common/scan-link';
 import { createOrder } from '../src/orders';
-import { call, type Json, LANDLORD, login, makeApp, tempDir, TENANT, post } from './helpers';
+import { authed, call, type Json, LANDLORD, login, makeApp, tempDir, TENANT, post } from './helpers';
 
 const SECOND_LANDLORD = '13900000003';
 const WAITING_TENANT = '13800000031';
@@ -439,8 +439,10 @@ describe('landlord registration', () => {
     expect(prepayid).toEqual(expect.any(String));
     const claimed = () => w.db.prepare('SELECT landlord_id AS l FROM houses WHERE id = ?').get(house.id);
     expect(claimed()).toEqual({ l: null });
-    const order = w.db.prepare('SELECT kind, fee_fen FROM orders WHERE order_no = ?').get(orderNo);
-    expect(order).toEqual({ kind: 'landlord_deposit', fee_fen: 58_000 });
+    const order = w.db
+      .prepare('SELECT kind, deposit_fen, fee_fen FROM orders WHERE order_no = ?')
+      .get(orderNo);
+    expect(order).toEqual({ kind: 'landlord_deposit', deposit_fen: 58_000, fee_fen: 0 });
 
     const paid = await w.app.inject({ method: 'POST', url: `/sandbox/wxpay/${prepayid}/pay`, payload: {} });
     expect(paid.statusCode).toBe(200);
@@ -453,6 +455,15 @@ describe('landlord registration', () => {
     };
     expect(me).toMatchObject({ t: 'customer', n: '孙新' });
     expect(claimed()).toEqual({ l: me.id });
+    // What was paid is the member's deposit, in the profile and in the wallet's deposit movements.
+    const profile = await call(w.app, { url: '/prod-api/sl/vokra/memberDetail', ...authed(token) });
+    expect(profile.body.data.deposit).toBe(580);
+    const water = await post(w.app, token, '/api/withdraw/water', {
+      pageNum: '1',
+      pageSize: '10',
+      type: 'deposit',
+    });
+    expect(water.body.data.rentTeamDTOList).toMatchObject([{ adminNo: orderNo, amt: 580 }]);
   });
 
   it.each([

@@ -111,6 +111,13 @@ describe('orders', () => {
       200,
       '订单不存在',
     ],
+    ['a signature followed by other text', (n: Json) => ({ ...n, sign: `${n.sign}zz` }), 403, '签名错误'],
+    [
+      'an amount written with a leading zero',
+      (n: Json) => ({ ...n, totalFee: `0${n.totalFee}` }),
+      400,
+      'totalFee不正确',
+    ],
     [
       'an amount that is not the total',
       (n: Json, db: Db) => signNotice(db, { ...n, sign: undefined, totalFee: n.totalFee - 1 }),
@@ -124,6 +131,30 @@ describe('orders', () => {
     expect(res.status).toBe(status);
     expect(res.body.msg).toBe(msg);
     expect(orderById(w.db, order.id)!.state).toBe('unpaid');
+  });
+
+  it('record a second payment of a paid order, under another transaction, as an order of its own going back', async () => {
+    const w = world();
+    const order = topUp(w.db);
+    const before = account(w.db, order.room_id!);
+    const again = signNotice(w.db, { prepayId: order.prepayId, transactionId: 'tx-again', totalFee: 2_000 });
+    for (const notice of [paidNotice(w.db, order), again, again])
+      expect((await notify(w, notice)).body).toMatchObject({ code: 200, msg: 'SUCCESS' });
+
+    expect(orderById(w.db, order.id)).toMatchObject({ state: 'paid', transaction_id: `tx-${order.id}` });
+    const duplicates = w.db.prepare('SELECT * FROM orders WHERE duplicate_of = ?').all(order.id);
+    expect(duplicates).toEqual([
+      expect.objectContaining({
+        state: 'refunding',
+        transaction_id: 'tx-again',
+        kind: 'room_fee',
+        member_id: order.member_id,
+        fee_fen: 2_000,
+        fulfilled: 0,
+      }),
+    ]);
+    // The balance took the first payment only.
+    expect(account(w.db, order.room_id!)).toBe(before + 2_000);
   });
 
   it('send a payment for a cancelled order back, and undo what paying changed when refunded', () => {

@@ -176,3 +176,116 @@ describe('a landlord registration that charges', () => {
     expect(orders).toBe(1);
   });
 });
+
+describe('money paid ahead when a residence ends', () => {
+  const refund = (w: World, orderNo: string) =>
+    w.db.prepare('SELECT state, refund_fen FROM orders WHERE order_no = ?').get(orderNo);
+
+  /** A tenant in a room of their own, approved and paid, who pays a renewal with `amt`. */
+  async function renewed(w: World, house: string, roomName: string, amt: string, cardNo: string) {
+    const tenant = await login(w.app, '13700000088');
+    const bind = await w.post(tenant, '/sl/vokra/api/renter/bangRoom', {
+      houseId: house,
+      roomName,
+      memberName: '吴昊',
+      cardNo: withCheckDigit(cardNo),
+      faceImg: w.face,
+      liveReason: '务工',
+    });
+    const first = await w.post(tenant, '/sl/vokra/api/pay/rentMiniParam', {
+      orderNo: bind.body.data.orderNo,
+    });
+    expect((await w.cashier(first.body.data.prepayid, 'pay')).body.data.paid).toBe(true);
+    const [room] = (await w.post(tenant, '/sl/vokra/api/renter/myRoomList')).body.data;
+    const landlord = await login(w.app, LANDLORD);
+    const familyId = String(room.familyId);
+    expect((await w.post(landlord, '/sl/vokra/api/renter/checkHouseFamily', { familyId })).body.code).toBe(
+      200,
+    );
+    const pay = async (value: string) => {
+      const added = await w.post(tenant, '/sl/vokra/api/fee/add', {
+        roomId: String(room.roomId),
+        familyId,
+        amt: value,
+        closeAgeLimit: 'false',
+      });
+      const { orderNo } = added.body.data;
+      const set = await w.post(tenant, '/sl/vokra/api/fee/feeParam', { orderNo });
+      expect((await w.cashier(set.body.data.prepayid, 'pay')).body.data.paid).toBe(true);
+      return orderNo as string;
+    };
+    const orderNo = await pay(amt);
+    // Signed in anew: a session ends after 30 days.
+    const remove = async () =>
+      w.post(await login(w.app, LANDLORD), '/sl/vokra/api/renter/cancellationPersonnel', { familyId });
+    return { tenant, landlord, roomId: Number(room.roomId), orderNo, pay, remove };
+  }
+
+  // 西埔一巷8号 charges 10 yuan a month per person; the first month is paid with the deposit.
+  it.each([
+    ['a minute later', 60, { state: 'refunding', refund_fen: null }],
+    [
+      'in the renewal’s first month, which counts as used',
+      45 * 86_400,
+      { state: 'refunding', refund_fen: 11_000 },
+    ],
+    ['after all its months have begun', 400 * 86_400, { state: 'paid', refund_fen: null }],
+  ])('gives back the renewal months not yet begun: ended %s', async (_when, seconds, expected) => {
+    const w = await world();
+    const r = await renewed(w, '1', '102', '1200', '44030619920303123');
+    expect(w.db.prepare('SELECT fee_fen FROM orders WHERE order_no = ?').pluck().get(r.orderNo)).toBe(12_000);
+    w.advance(seconds);
+    expect((await r.remove()).body.code).toBe(200);
+    expect(refund(w, r.orderNo)).toEqual(expected);
+  });
+
+  it('gives the household balance of a room left empty back to who paid it in, not to the next tenant', async () => {
+    const w = await world();
+    // 西埔一巷12号 draws its household fees from the room's balance.
+    const r = await renewed(w, '2', '103', '100', '44030619920303124');
+    const newer = await r.pay('200');
+    const balance = () =>
+      w.db.prepare('SELECT family_account_fen FROM rooms WHERE id = ?').pluck().get(r.roomId);
+    expect(balance()).toBe(300);
+    // A month's fees took 150 fen: what is left is the newer top-up's 150.
+    w.db.prepare('UPDATE rooms SET family_account_fen = 150 WHERE id = ?').run(r.roomId);
+
+    expect((await r.remove()).body.code).toBe(200);
+    expect(refund(w, newer)).toEqual({ state: 'refunding', refund_fen: 150 });
+    expect(refund(w, r.orderNo)).toEqual({ state: 'paid', refund_fen: null });
+    expect(balance()).toBe(0);
+
+    const next = await login(w.app, '13700000099');
+    const bind = await w.post(next, '/sl/vokra/api/renter/bangRoom', {
+      houseId: '2',
+      roomName: '103',
+      memberName: '冯博',
+      cardNo: withCheckDigit('44030619920303125'),
+      faceImg: w.face,
+      liveReason: '务工',
+    });
+    expect(bind.body.code).toBe(200);
+    const landlordView = await w.post(r.landlord, '/sl/vokra/api/renter/houseFamilyList', { houseId: '2' });
+    const familyId = (landlordView.body.data as Json[]).find((p) => p.name === '冯博').familyId;
+    await w.post(r.landlord, '/sl/vokra/api/renter/checkHouseFamily', { familyId: String(familyId) });
+    const [room] = (await w.post(next, '/sl/vokra/api/renter/myRoomList')).body.data;
+    expect(room.familyAccount).toBe(0);
+  });
+
+  it('takes no top-up for a household the payer has left', async () => {
+    const w = await world();
+    const r = await renewed(w, '2', '103', '100', '44030619920303124');
+    const added = await w.post(r.tenant, '/sl/vokra/api/fee/add', {
+      roomId: String(r.roomId),
+      familyId: String((await w.post(r.tenant, '/sl/vokra/api/renter/myRoomList')).body.data[0].familyId),
+      amt: '200',
+      closeAgeLimit: 'false',
+    });
+    const set = await w.post(r.tenant, '/sl/vokra/api/fee/feeParam', { orderNo: added.body.data.orderNo });
+    expect((await r.remove()).body.code).toBe(200);
+    // WeChat Pay took it all the same: it goes back and the room's balance stays empty.
+    expect((await w.notify(set.body.data.prepayid, 200)).body.code).toBe(200);
+    expect(refund(w, added.body.data.orderNo)).toEqual({ state: 'refunding', refund_fen: null });
+    expect(w.db.prepare('SELECT family_account_fen FROM rooms WHERE id = ?').pluck().get(r.roomId)).toBe(0);
+  });
+});

@@ -3,7 +3,11 @@ import { createRequire } from 'node:module';
 import type { FastifyInstance } from 'fastify';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
-import { authed, call, login, makeApp, SECOND_TENANT, TENANT, type Json, post } from './helpers';
+import { join } from 'node:path';
+import { storeFile } from '../src/files';
+import { avatarPng } from '../src/png';
+import { withCheckDigit } from '../src/seed/people';
+import { authed, call, LANDLORD, login, makeApp, SECOND_TENANT, TENANT, type Json, post } from './helpers';
 
 const ROOM_STATES_TENANT = '13800000003';
 const API = '/prod-api';
@@ -130,6 +134,40 @@ describe('my rooms: a second tenant', () => {
     }
     expect(await rooms(app, first)).toEqual(before);
     expect((await rooms(app, second)).map((r) => r.id)).not.toEqual(expect.arrayContaining([own.id]));
+  });
+});
+
+describe('my rooms: an applicant for an occupied room', () => {
+  it("sees the room but not the household's money until the landlord lets them in", async () => {
+    const { app, dataDir } = makeApp();
+    const stranger = await login(app, '13700000044');
+    const faceImg = storeFile(join(dataDir, 'files'), 'face', '.png', avatarPng([1, 2, 3], [4, 5, 6]));
+    // 102 of 西埔一巷12号 is the demo tenant's household room, with a balance and its history.
+    const bind = await post(app, stranger, '/sl/vokra/api/renter/bangRoom', {
+      houseId: '2',
+      roomName: '102',
+      memberName: '陌生人',
+      cardNo: withCheckDigit('44030619850505123'),
+      faceImg,
+      liveReason: '务工',
+    });
+    expect(bind.body.code).toBe(200);
+    const [pending] = await rooms(app, stranger);
+    expect(pending).toMatchObject({ reviewStatus: '0', roomName: '102', familyAccount: null });
+    const money = () =>
+      Promise.all([
+        get(app, stranger, `/api/renter/rechargeList?roomId=${pending.roomId}`),
+        get(app, stranger, `/api/renter/deductionList?roomId=${pending.roomId}`),
+      ]);
+    for (const { body } of await money()) expect(body).toMatchObject({ code: 403, data: null });
+
+    const landlord = await login(app, LANDLORD);
+    const approve = await post(app, landlord, '/sl/vokra/api/renter/checkHouseFamily', {
+      familyId: String(pending.id),
+    });
+    expect(approve.body.code).toBe(200);
+    expect((await rooms(app, stranger))[0].familyAccount).toBe(1_500);
+    for (const { body } of await money()) expect(body.code).toBe(200);
   });
 });
 

@@ -3,6 +3,7 @@ import { houseById, type HouseRow } from '../tables/houses';
 import type { MemberRow } from '../tables/members';
 import { orderByNo, type OrderRow } from '../tables/orders';
 import {
+  admittedIn,
   liveResidenceById,
   livesIn,
   livesInHouse,
@@ -73,6 +74,19 @@ export function roomFor(ctx: AppContext, member: MemberRow, roomId: number): Roo
   const house = room && houseById(ctx.db, room.house_id);
   if (!room || !house) throw forbidden(DENIED);
   if (house.landlord_id !== member.id && !livesIn(ctx.db, member.id, roomId)) throw forbidden(DENIED);
+  return { ...room, house };
+}
+
+/**
+ * A room whose household money (its balance, top-ups and deductions) the member may see: its
+ * landlord's, or one they live in by a residence the landlord has let in. An applicant waiting
+ * for review sees the room, not its money.
+ */
+export function roomMoneyFor(ctx: AppContext, member: MemberRow, roomId: number): RoomIn {
+  const room = roomById(ctx.db, roomId);
+  const house = room && houseById(ctx.db, room.house_id);
+  if (!room || !house) throw forbidden(DENIED);
+  if (house.landlord_id !== member.id && !admittedIn(ctx.db, member.id, roomId)) throw forbidden(DENIED);
   return { ...room, house };
 }
 

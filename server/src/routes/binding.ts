@@ -4,7 +4,7 @@ import type { AppContext } from '../context';
 import { housesInVillage, type HouseRow } from '../tables/houses';
 import type { MemberRow } from '../tables/members';
 import { isOwnRenter, rememberRenter, rentersOf } from '../tables/renters';
-import { insertResidence, livesInByCard } from '../tables/residences';
+import { approveResidence, insertResidence, livesInByCard } from '../tables/residences';
 import { roomsOfHouse, type RoomWithCount } from '../tables/rooms';
 import type { Endpoint } from '../endpoint';
 import { fail } from '../errors';
@@ -26,6 +26,14 @@ export function bindingPrice(house: HouseRow, room: RoomWithCount): { depositFen
   return { depositFen: house.deposit_fen, feeFen: monthFen };
 }
 
+/**
+ * Whether the building's landlord audits move-ins: audit mode "1" (the door at once, the audit
+ * later) or "2" (the door after the audit). Without one (0 or empty) the landlord has no audit
+ * screen for the building, so a move-in is approved as it is made.
+ */
+export const auditsMoveIns = (house: Pick<HouseRow, 'enable_white_list'>) =>
+  house.enable_white_list === '1' || house.enable_white_list === '2';
+
 interface Binding {
   houseId: number;
   roomName: string;
@@ -37,7 +45,7 @@ interface Binding {
   yueCode: string;
 }
 
-/** Applies for a room: checks, a residence awaiting the landlord's review, and its order. */
+/** Applies for a room: checks, a residence awaiting the landlord's review (where there is one), and its order. */
 function bind(ctx: AppContext, member: MemberRow, p: Binding) {
   const house = viewableHouse(ctx, member, p.houseId);
   const { db } = ctx;
@@ -75,6 +83,7 @@ function bind(ctx: AppContext, member: MemberRow, p: Binding) {
       feeFree: free,
       createdAt: now,
     });
+    if (!auditsMoveIns(house)) approveResidence(db, residenceId);
     rememberRenter(db, member.id, now, person);
     if (free) return NOTHING_TO_PAY;
     const order = createOrder(db, now, {

@@ -5,6 +5,7 @@ import type { HouseRow } from '../tables/houses';
 import type { MemberRow } from '../tables/members';
 import { openDepositOrder, type OrderSubject } from '../tables/orders';
 import {
+  approveResidence,
   holdsResidenceIn,
   insertResidence,
   livesInByCard,
@@ -18,7 +19,7 @@ import { fail, forbidden } from '../errors';
 import { ID_COMPARISON_FAILED, identityMatches, storedPicture } from '../identity';
 import { createOrder } from '../orders';
 import { flag, id, idCardNo, int, mobile, oneOf, optional, text } from '../params';
-import { bindingPrice } from './binding';
+import { auditsMoveIns, bindingPrice } from './binding';
 
 /** The answer of a registration that asks for no payment. */
 const NOTHING_TO_PAY = 2;
@@ -87,7 +88,7 @@ type Registrar = 'tenant' | 'landlord' | 'admin';
 
 /**
  * Registers one more person in a room. A tenant's family member waits for the landlord's review
- * and is priced like a binding; a landlord's or an administrator's resident is registered by the
+ * (approved at once in a building without audit mode) and is priced like a binding; a landlord's or an administrator's resident is registered by the
  * building's side itself, approved at once and asks for no payment here.
  */
 function register(ctx: AppContext, member: MemberRow, room: RoomIn, by: Registrar, p: Registration) {
@@ -110,7 +111,8 @@ function register(ctx: AppContext, member: MemberRow, room: RoomIn, by: Registra
     const residenceId = insertResidence(db, {
       roomId: room.id,
       memberId: null,
-      addedBy: byTenant ? member.id : null,
+      // Each registers their own (the landlord lists theirs by it); the administrator's add is the platform's.
+      addedBy: by === 'admin' ? null : member.id,
       name: p.memberName,
       cardNo: p.cardNo,
       mobile: p.mobile,
@@ -122,6 +124,7 @@ function register(ctx: AppContext, member: MemberRow, room: RoomIn, by: Registra
       feeFree: free,
       createdAt: now,
     });
+    if (byTenant && !auditsMoveIns(room.house)) approveResidence(db, residenceId);
     if (!byTenant || free) return NOTHING_TO_PAY;
     const order = createOrder(db, now, {
       memberId: member.id,

@@ -48,12 +48,12 @@ function ids(raw: string): number[] {
 }
 
 /** The member's unpaid registration for just these buildings at this price, if there is one. */
-function openRegistration(db: Db, memberId: number, houses: readonly number[], feeFen: number) {
+function openRegistration(db: Db, memberId: number, houses: readonly number[], depositFen: number) {
   const wanted = [...houses].sort((a, b) => a - b).join();
   return unpaidOrdersOf(db, memberId).find(
     (order) =>
       order.kind === 'landlord_deposit' &&
-      order.fee_fen === feeFen &&
+      order.deposit_fen === depositFen &&
       claimedHouses(db, order.id).join() === wanted,
   );
 }
@@ -92,20 +92,21 @@ export function landlordRegistrationRoutes(endpoint: Endpoint) {
         .transaction(() => {
           const free = freeHousesAmong(ctx.db, params.villageName, wanted);
           if (free.length !== wanted.length) throw fail('所选楼栋已有房东或不在该村/居');
-          const feeFen = CHARGE_FEN[params.chargeType] * wanted.length;
-          if (feeFen === 0) {
+          // Held as the member's deposit once paid: the order and its payment name the same amount.
+          const depositFen = CHARGE_FEN[params.chargeType] * wanted.length;
+          if (depositFen === 0) {
             for (const house of wanted) claimHouse(ctx.db, house, member.id);
             becomeLandlord(ctx.db, member.id, details);
             // Nothing to pay: a set without a prepay id.
             return { orderNo: '' };
           }
           // Asked again while its order is open, a registration is that order: one registration, one payment.
-          let order = openRegistration(ctx.db, member.id, wanted, feeFen);
+          let order = openRegistration(ctx.db, member.id, wanted, depositFen);
           if (!order) {
             order = createOrder(ctx.db, ctx.now(), {
               memberId: member.id,
               subject: { kind: 'landlord_deposit' },
-              feeFen,
+              depositFen,
               remark: `房东注册 ${params.chargeType}`,
             });
             recordLandlordClaim(ctx.db, order.id, wanted, details);

@@ -1,4 +1,4 @@
-import { ownResidences } from '../tables/residences';
+import { isWaitingMoveIn, ownResidences } from '../tables/residences';
 import { servicePhones } from '../tables/service-phones';
 import type { Endpoint } from '../endpoint';
 import { yuan } from '../records';
@@ -27,7 +27,8 @@ export function renterRoutes(endpoint: Endpoint) {
         deposit: yuan(r.paid_deposit_fen),
         doorFee: r.door_fee_fen,
         garFee: r.gar_fee_fen,
-        familyAccount: r.family_account_fen,
+        // The household's money is for those the landlord has let in.
+        familyAccount: isWaitingMoveIn(r) ? null : r.family_account_fen,
         status: r.payment_status,
         payTime: r.last_paid_at === null ? '' : dateTimeText(r.last_paid_at),
         yueUrl: r.yue_url,

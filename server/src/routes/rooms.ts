@@ -1,4 +1,4 @@
-import { boundHouse, residenceFor, roomFor } from '../access/checks';
+import { boundHouse, residenceFor, roomMoneyFor } from '../access/checks';
 import { paidForRoom } from '../tables/orders';
 import { applyMoveOut, setYueUrl } from '../tables/residences';
 import { deductionsOfRoom } from '../tables/room-deductions';
@@ -48,7 +48,7 @@ export function roomRoutes(endpoint: Endpoint) {
     role: 'any',
     params: { roomId: id('roomId') },
     handle: ({ ctx, member, params }) => {
-      const room = roomFor(ctx, member, params.roomId);
+      const room = roomMoneyFor(ctx, member, params.roomId);
       return paidForRoom(ctx.db, room.id, member.id).map((row) => ({
         createTime: dateTimeText(row.paid_at),
         amount: row.amount,
@@ -62,7 +62,7 @@ export function roomRoutes(endpoint: Endpoint) {
     role: 'any',
     params: { roomId: id('roomId') },
     handle: ({ ctx, member, params }) => {
-      const room = roomFor(ctx, member, params.roomId);
+      const room = roomMoneyFor(ctx, member, params.roomId);
       return deductionsOfRoom(ctx.db, room.id).map((row) => ({
         createTime: dateTimeText(row.created_at),
         amount: row.amount_fen,

@@ -84,7 +84,8 @@ export function seedVillage(db: Db, filesDir: string, landlord: number, now: num
       doorFee: 0,
       garFee: 0,
       deposit: 0,
-      whiteList: '',
+      // Doors after the audit: the demo tenant's move-in here waits on 楼栋审核.
+      whiteList: '2',
       serviceLife: dateTimeText(now - 5 * DAY),
       serviceFee: 0,
     }),

@@ -43,8 +43,15 @@ export interface OrderRow {
   created_at: number;
   paid_at: number | null;
   closed_at: number | null;
-  /** Months paid for, for a building's maintenance fee. */
+  /** Months paid for: a building's maintenance fee, a residence's renewal. */
   months: number | null;
+  /**
+   * The part of a refund that goes back, in fen; null for the whole order. A part refund took its
+   * part off what the order paid for when it was asked.
+   */
+  refund_fen: number | null;
+  /** For a second payment of an order, recorded to go back: the order it paid again. */
+  duplicate_of: number | null;
 }
 
 export interface NewOrderRow {
@@ -56,6 +63,7 @@ export interface NewOrderRow {
   remark: string;
   months: number | null;
   createdAt: number;
+  duplicateOf?: number;
 }
 
 /**
@@ -121,6 +129,9 @@ const sql = statements((db) => {
     byId: db.prepare<[number], OrderRow>('SELECT * FROM orders WHERE id = ?'),
     byNo: db.prepare<[string], OrderRow>('SELECT * FROM orders WHERE order_no = ?'),
     byPrepayId: db.prepare<[string], OrderRow>('SELECT * FROM orders WHERE prepay_id = ?'),
+    paymentOf: db.prepare<{ transactionId: string; id: number }, OrderRow>(
+      `SELECT * FROM orders WHERE transaction_id = @transactionId AND (id = @id OR duplicate_of = @id) LIMIT 1`,
+    ),
     unpaidOf: db.prepare<[number], OrderRow>(
       "SELECT * FROM orders WHERE member_id = ? AND state = 'unpaid' ORDER BY id",
     ),
@@ -137,10 +148,12 @@ const sql = statements((db) => {
         string,
         number | null,
         number,
+        number | null,
       ]
     >(
-      `INSERT INTO orders (order_no, member_id, kind, residence_id, house_id, room_id, deposit_fen, fee_fen, remark, months, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO orders (order_no, member_id, kind, residence_id, house_id, room_id, deposit_fen, fee_fen, remark, months,
+                          created_at, duplicate_of)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ),
     setPrepayId: db.prepare<[string, number]>(
       'UPDATE orders SET prepay_id = ? WHERE id = ? AND prepay_id IS NULL',
@@ -150,6 +163,9 @@ const sql = statements((db) => {
     refuse: move('refunding', ['unpaid', 'cancelled'], ', paid_at = @at, transaction_id = @transactionId'),
     cancel: move('cancelled', ['unpaid'], ', closed_at = @at'),
     requestRefund: move('refunding', ['paid', 'refund_failed']),
+    requestPartRefund: db.prepare<{ id: number; refundFen: number }>(
+      "UPDATE orders SET state = 'refunding', refund_fen = @refundFen WHERE id = @id AND state = 'paid'",
+    ),
     failRefund: move('refund_failed', ['refunding']),
     refunded: move('refunded', ['paid', 'refunding'], ', closed_at = @at'),
     ofResidence: db.prepare<[number], OrderRow>('SELECT * FROM orders WHERE residence_id = ? ORDER BY id'),
@@ -160,6 +176,10 @@ const sql = statements((db) => {
     ),
     unpaidOfRoom: db.prepare<[number], OrderRow>(
       "SELECT * FROM orders WHERE room_id = ? AND state = 'unpaid' ORDER BY id",
+    ),
+    paidTopUps: db.prepare<[number], OrderRow>(
+      `SELECT * FROM orders WHERE room_id = ? AND kind = 'room_fee' AND state = 'paid' AND fulfilled = 1
+      ORDER BY paid_at DESC, id DESC`,
     ),
     list,
     houseFees: db.prepare<
@@ -186,6 +206,10 @@ export const orderByNo = (db: Db, orderNo: string): OrderRow | undefined => sql(
 export const orderByPrepayId = (db: Db, prepayId: string): OrderRow | undefined =>
   sql(db).byPrepayId.get(prepayId);
 
+/** The order that the transaction paid, when it paid this order or paid it again. */
+export const paymentOfOrder = (db: Db, orderId: number, transactionId: string): OrderRow | undefined =>
+  sql(db).paymentOf.get({ transactionId, id: orderId });
+
 export const unpaidOrdersOf = (db: Db, memberId: number): OrderRow[] => sql(db).unpaidOf.all(memberId);
 
 /** The new order's id. */
@@ -203,6 +227,7 @@ export function insertOrder(db: Db, o: NewOrderRow): number {
     o.remark,
     o.months,
     o.createdAt,
+    o.duplicateOf ?? null,
   );
   return Number(lastInsertRowid);
 }
@@ -222,6 +247,9 @@ export const markCancelled = moved('cancel');
 export const markRefundRequested = moved('requestRefund');
 export const markRefundFailed = moved('failRefund');
 export const markRefunded = moved('refunded');
+/** Asks for part of a paid order back. */
+export const markPartRefundRequested = (db: Db, id: number, refundFen: number): boolean =>
+  sql(db).requestPartRefund.run({ id, refundFen }).changes === 1;
 
 /** Every order of a residence, oldest first. */
 export const ordersOfResidence = (db: Db, residenceId: number): OrderRow[] =>
@@ -233,6 +261,9 @@ export const openDepositOrder = (db: Db, residenceId: number, memberId: number):
 
 /** The room's unpaid household top-ups. */
 export const unpaidOrdersOfRoom = (db: Db, roomId: number): OrderRow[] => sql(db).unpaidOfRoom.all(roomId);
+
+/** The room's paid household top-ups whose money is on its balance, newest first. */
+export const paidTopUpsOfRoom = (db: Db, roomId: number): OrderRow[] => sql(db).paidTopUps.all(roomId);
 
 /** The member's own orders of the given kinds and states, newest first. */
 export const memberOrders = (

@@ -98,10 +98,19 @@ const PAYMENT_COLUMNS = `coalesce((SELECT sum(o.deposit_fen) ${HELD_ORDERS}), 0)
 // The audit decisions: each changes one residence once, from the state it is meant for.
 const WAITING = "review_status = '0' AND check_out = 0 AND ended_at IS NULL";
 
+/** A move-in that waits for the landlord's review: it has the room, not yet the household's money. */
+export const isWaitingMoveIn = (r: Pick<ResidenceRow, 'review_status' | 'check_out'>) =>
+  r.review_status === '0' && r.check_out === 0;
+
 const sql = statements((db) => ({
   live: db.prepare<[number], ResidenceRow>('SELECT * FROM residences WHERE id = ? AND ended_at IS NULL'),
+  roomOf: db.prepare<[number], number>('SELECT room_id FROM residences WHERE id = ?').pluck(),
   livesIn: db.prepare<[number, number, number], number>(
     'SELECT 1 FROM residences WHERE room_id = ? AND ended_at IS NULL AND (member_id = ? OR added_by = ?)',
+  ),
+  admittedIn: db.prepare<[number, number, number], number>(
+    `SELECT 1 FROM residences
+      WHERE room_id = ? AND ended_at IS NULL AND (member_id = ? OR added_by = ?) AND NOT (${WAITING})`,
   ),
   holdsIn: db.prepare<[number, number], number>(
     'SELECT 1 FROM residences WHERE room_id = ? AND member_id = ? AND ended_at IS NULL',
@@ -200,9 +209,16 @@ const sql = statements((db) => ({
 /** A residence that has not ended; an ended one is history and nobody acts on it. */
 export const liveResidenceById = (db: Db, id: number): ResidenceRow | undefined => sql(db).live.get(id);
 
+/** The room of a residence, ended or not. */
+export const roomOfResidence = (db: Db, id: number): number | undefined => sql(db).roomOf.get(id);
+
 /** Whether the member lives in the room by a live residence of their own or of someone they registered. */
 export const livesIn = (db: Db, memberId: number, roomId: number): boolean =>
   sql(db).livesIn.get(roomId, memberId, memberId) !== undefined;
+
+/** Whether the member lives in the room as `livesIn` says, by a residence past its review. */
+export const admittedIn = (db: Db, memberId: number, roomId: number): boolean =>
+  sql(db).admittedIn.get(roomId, memberId, memberId) !== undefined;
 
 /** Whether the member holds a live residence of their own (not a family member's) in the room. */
 export const holdsResidenceIn = (db: Db, memberId: number, roomId: number): boolean =>
