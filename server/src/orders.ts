@@ -23,7 +23,7 @@ import {
   type OrderRow,
   type OrderSubject,
 } from './tables/orders';
-import { liveResidenceById, livesIn, peopleIn, roomOfResidence } from './tables/residences';
+import { liveResidenceById, livesIn, residentsIn, roomOfResidence } from './tables/residences';
 import { addToRoomAccount, removeRoom, roomById } from './tables/rooms';
 import type { Db } from './db';
 import { addMonths, dateTimeText, parseLocalDateTime } from './time';
@@ -310,8 +310,8 @@ function refundRoomBalance(db: Db, roomId: number) {
 /**
  * What ending a residence does to its orders: the unpaid ones close, so nobody pays for a room
  * they no longer have, the refund of a paid deposit (with its first month) starts, and so does
- * that of the renewal months not yet begun. When the room is left with nobody, its household
- * balance goes back too.
+ * that of the renewal months not yet begun. When the room is left with no resident past review,
+ * its household balance goes back too.
  */
 export function settleEndedResidence(db: Db, residenceId: number, at: number) {
   const orders = ordersOfResidence(db, residenceId);
@@ -324,7 +324,8 @@ export function settleEndedResidence(db: Db, residenceId: number, at: number) {
     if (refundFen === order.fee_fen) markRefundRequested(db, order.id);
     else markPartRefundRequested(db, order.id, refundFen);
   const roomId = roomOfResidence(db, residenceId);
-  if (roomId !== undefined && peopleIn(db, roomId) === 0) refundRoomBalance(db, roomId);
+  // A move-in still waiting is nobody of the household yet: the balance is not theirs either.
+  if (roomId !== undefined && residentsIn(db, roomId) === 0) refundRoomBalance(db, roomId);
 }
 
 /**

@@ -239,38 +239,49 @@ describe('money paid ahead when a residence ends', () => {
     expect(refund(w, r.orderNo)).toEqual(expected);
   });
 
-  it('gives the household balance of a room left empty back to who paid it in, not to the next tenant', async () => {
-    const w = await world();
-    // 西埔一巷12号 draws its household fees from the room's balance.
-    const r = await renewed(w, '2', '103', '100', '44030619920303124');
-    const newer = await r.pay('200');
-    const balance = () =>
-      w.db.prepare('SELECT family_account_fen FROM rooms WHERE id = ?').pluck().get(r.roomId);
-    expect(balance()).toBe(300);
-    // A month's fees took 150 fen: what is left is the newer top-up's 150.
-    w.db.prepare('UPDATE rooms SET family_account_fen = 150 WHERE id = ?').run(r.roomId);
+  it.each([
+    ['who applies after it was left', false],
+    ['whose move-in was already waiting when it was left', true],
+  ])(
+    'gives the household balance of a room left empty back to who paid it in, not to the next tenant %s',
+    async (_who, applyFirst) => {
+      const w = await world();
+      // 西埔一巷12号 draws its household fees from the room's balance.
+      const r = await renewed(w, '2', '103', '100', '44030619920303124');
+      const newer = await r.pay('200');
+      const balance = () =>
+        w.db.prepare('SELECT family_account_fen FROM rooms WHERE id = ?').pluck().get(r.roomId);
+      expect(balance()).toBe(300);
+      // A month's fees took 150 fen: what is left is the newer top-up's 150.
+      w.db.prepare('UPDATE rooms SET family_account_fen = 150 WHERE id = ?').run(r.roomId);
 
-    expect((await r.remove()).body.code).toBe(200);
-    expect(refund(w, newer)).toEqual({ state: 'refunding', refund_fen: 150 });
-    expect(refund(w, r.orderNo)).toEqual({ state: 'paid', refund_fen: null });
-    expect(balance()).toBe(0);
+      const next = await login(w.app, '13700000099');
+      const apply = async () => {
+        const bind = await w.post(next, '/sl/vokra/api/renter/bangRoom', {
+          houseId: '2',
+          roomName: '103',
+          memberName: '冯博',
+          cardNo: withCheckDigit('44030619920303125'),
+          faceImg: w.face,
+          liveReason: '务工',
+        });
+        expect(bind.body.code).toBe(200);
+      };
+      if (applyFirst) await apply();
 
-    const next = await login(w.app, '13700000099');
-    const bind = await w.post(next, '/sl/vokra/api/renter/bangRoom', {
-      houseId: '2',
-      roomName: '103',
-      memberName: '冯博',
-      cardNo: withCheckDigit('44030619920303125'),
-      faceImg: w.face,
-      liveReason: '务工',
-    });
-    expect(bind.body.code).toBe(200);
-    const landlordView = await w.post(r.landlord, '/sl/vokra/api/renter/houseFamilyList', { houseId: '2' });
-    const familyId = (landlordView.body.data as Json[]).find((p) => p.name === '冯博').familyId;
-    await w.post(r.landlord, '/sl/vokra/api/renter/checkHouseFamily', { familyId: String(familyId) });
-    const [room] = (await w.post(next, '/sl/vokra/api/renter/myRoomList')).body.data;
-    expect(room.familyAccount).toBe(0);
-  });
+      expect((await r.remove()).body.code).toBe(200);
+      expect(refund(w, newer)).toEqual({ state: 'refunding', refund_fen: 150 });
+      expect(refund(w, r.orderNo)).toEqual({ state: 'paid', refund_fen: null });
+      expect(balance()).toBe(0);
+
+      if (!applyFirst) await apply();
+      const landlordView = await w.post(r.landlord, '/sl/vokra/api/renter/houseFamilyList', { houseId: '2' });
+      const familyId = (landlordView.body.data as Json[]).find((p) => p.name === '冯博').familyId;
+      await w.post(r.landlord, '/sl/vokra/api/renter/checkHouseFamily', { familyId: String(familyId) });
+      const [room] = (await w.post(next, '/sl/vokra/api/renter/myRoomList')).body.data;
+      expect(room.familyAccount).toBe(0);
+    },
+  );
 
   it('takes no top-up for a household the payer has left', async () => {
     const w = await world();

@@ -159,6 +159,11 @@ const sql = statements((db) => ({
   peopleIn: db
     .prepare<[number], number>('SELECT count(*) FROM residences WHERE room_id = ? AND ended_at IS NULL')
     .pluck(),
+  residentsIn: db
+    .prepare<[number], number>(
+      `SELECT count(*) FROM residences WHERE room_id = ? AND ended_at IS NULL AND NOT (${WAITING})`,
+    )
+    .pluck(),
   liveByCard: db.prepare<[number, string], number>(
     'SELECT 1 FROM residences WHERE room_id = ? AND card_no = ? AND ended_at IS NULL',
   ),
@@ -263,6 +268,9 @@ export const residentsAddedBy = (db: Db, houseId: number, memberId: number) =>
   sql(db).addedByInHouse.all(houseId, memberId);
 
 export const peopleIn = (db: Db, roomId: number): number => sql(db).peopleIn.get(roomId) ?? 0;
+
+/** Who lives in the room past review: its household, without the move-ins still waiting. */
+export const residentsIn = (db: Db, roomId: number): number => sql(db).residentsIn.get(roomId) ?? 0;
 
 /** Whether the person of this ID number lives in the room now. */
 export const livesInByCard = (db: Db, roomId: number, cardNo: string): boolean =>
