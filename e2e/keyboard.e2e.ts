@@ -134,3 +134,55 @@ test('the tab bar is one stop for Tab, and arrows move a visible focus along it 
   await expect(tabs.nth(1)).not.toBeFocused();
   await expect(tabs.nth(2)).not.toBeFocused();
 });
+
+// Every tab strip keeps one rule: the selected tab is the strip's one stop, and Left and Right
+// (wrapping at the ends), Home and End select the tab they reach, loading it as a tap would.
+for (const strip of [
+  { name: 'the home tab bar', member: DEMO.tenant, path: '/pages/home/home', loads: null },
+  {
+    name: 'the tabs of 订单管理',
+    member: DEMO.tenant,
+    path: '/pages/mine/order',
+    loads: '/withdraw/orderList',
+  },
+  {
+    name: 'the tabs of 楼栋审核',
+    member: DEMO.landlord,
+    path: '/pages/mine/checkPeople?id=2',
+    loads: '/renter/houseFamilyList',
+  },
+]) {
+  test(`${strip.name}: the arrows, Home and End select the tab they reach and take focus there`, async ({
+    page,
+  }) => {
+    await storeLogin(page, strip.member);
+    await page.goto(`/#${strip.path}`);
+    const tabs = page.getByRole('tablist').getByRole('tab');
+    await expect(tabs.first()).toHaveAttribute('aria-selected', 'true');
+    const count = await tabs.count();
+    const loads: string[] = [];
+    page.on('request', (request) => {
+      if (strip.loads && request.url().endsWith(strip.loads)) loads.push(request.url());
+    });
+    await tabs.first().focus();
+
+    for (const [key, to] of [
+      ['ArrowRight', 1],
+      ['ArrowLeft', 0],
+      ['ArrowLeft', count - 1],
+      ['ArrowRight', 0],
+      ['End', count - 1],
+      ['Home', 0],
+    ] as const) {
+      const before = loads.length;
+      await page.keyboard.press(key);
+      await expect(tabs.nth(to)).toBeFocused();
+      await expect(tabs.nth(to)).toHaveAttribute('aria-selected', 'true');
+      await expect(page.locator('[role="tab"][tabindex="0"]')).toHaveCount(1);
+      if (strip.loads) await expect.poll(() => loads.length).toBeGreaterThan(before);
+    }
+    // Up and down are left to the page.
+    await page.keyboard.press('ArrowDown');
+    await expect(tabs.nth(0)).toHaveAttribute('aria-selected', 'true');
+  });
+}

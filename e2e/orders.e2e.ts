@@ -36,11 +36,10 @@ test.describe('order list, wallet and renewal records', () => {
     const rows = page.getByRole('listitem');
     await expect(rows).toHaveCount(10);
     await expect(rows.first()).toContainText('类型：押金');
-    // By keyboard: the arrow moves focus along the tabs, Enter switches.
+    // By keyboard: the arrow selects the next tab and takes focus there.
     await page.getByRole('tab', { name: '订单明细' }).focus();
     await page.keyboard.press('ArrowRight');
     await expect(page.getByRole('tab', { name: '续费明细' })).toBeFocused();
-    await page.keyboard.press('Enter');
     await expect(page.getByRole('tab', { name: '续费明细' })).toHaveAttribute('aria-selected', 'true');
     await expect(rows.first()).toContainText('类型：服务费');
     await page.getByRole('tab', { name: '扣费明细' }).tap();

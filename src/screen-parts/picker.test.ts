@@ -42,4 +42,19 @@ describe('the picker model', () => {
     picker.choose(0);
     expect(picker.chosen).toBe('一巷');
   });
+
+  it('lists the entries that contain the trimmed search, at their own positions, and starts each opening unfiltered', () => {
+    const picker = createPicker({ entries: ['西埔一巷8号', '西埔二巷3号', '东街8号'] });
+    picker.open();
+    expect(picker.listed.map((entry) => entry.position)).toEqual([0, 1, 2]);
+    picker.searchFor(' 8号 ');
+    expect(picker.listed).toEqual([
+      { text: '西埔一巷8号', position: 0 },
+      { text: '东街8号', position: 2 },
+    ]);
+    picker.choose(picker.listed[1].position);
+    expect(picker.chosen).toBe('东街8号');
+    picker.open();
+    expect([picker.search, picker.listed.length]).toEqual(['', 3]);
+  });
 });

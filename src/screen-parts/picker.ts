@@ -1,6 +1,6 @@
 // Choosing one entry of a list: the one picker model of every screen. It holds the entries (as
-// the texts shown), the chosen position and whether its sheet is shown; the screen decides what
-// a choice does. `app-picker-field` draws it as a form row with its sheet, `app-picker-sheet`
+// the texts shown), the chosen position, whether its sheet is shown and what is typed into the
+// sheet's search box; the screen decides what a choice does. `app-picker-field` draws it as a form row with its sheet, `app-picker-sheet`
 // as the sheet alone for a list opened by another control.
 
 import { reactive } from 'vue';
@@ -19,8 +19,18 @@ export interface PickerOptions {
   canOpen?(): boolean;
 }
 
+export interface ListedEntry {
+  text: string;
+  /** The entry's position among all the entries, whatever the search leaves out. */
+  position: number;
+}
+
 export interface Picker {
   readonly entries: readonly string[];
+  /** The search box's text; it starts empty each time the sheet opens. */
+  search: string;
+  /** The entries the sheet lists: those that contain the search, trimmed. */
+  readonly listed: readonly ListedEntry[];
   /** The chosen position; -1 while nothing is chosen. */
   index: number;
   show: boolean;
@@ -32,12 +42,21 @@ export interface Picker {
   choose(index: number): void;
   /** Forgets the choice (the entries changed under it). */
   clear(): void;
+  /** The search box's text changed. */
+  searchFor(text: string): void;
 }
 
 export function createPicker(options: PickerOptions): Picker {
   const picker: Picker = reactive({
     get entries() {
       return typeof options.entries === 'function' ? options.entries() : options.entries;
+    },
+    search: '',
+    get listed() {
+      const typed = picker.search.trim();
+      return picker.entries
+        .map((text, position) => ({ text, position }))
+        .filter((entry) => entry.text.includes(typed));
     },
     index: options.index ?? -1,
     show: false,
@@ -46,6 +65,7 @@ export function createPicker(options: PickerOptions): Picker {
     },
     open() {
       if (options.canOpen && !options.canOpen()) return;
+      picker.search = '';
       picker.show = true;
     },
     close() {
@@ -62,6 +82,9 @@ export function createPicker(options: PickerOptions): Picker {
     },
     clear() {
       picker.index = -1;
+    },
+    searchFor(text: string) {
+      picker.search = text;
     },
   });
   return picker;

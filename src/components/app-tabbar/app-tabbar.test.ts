@@ -5,7 +5,6 @@ import AppTabbar from './app-tabbar.vue';
 import {
   badgeText,
   barHeight,
-  keyTarget,
   createTabSwitch,
   decideSwitch,
   discCentre,
@@ -263,19 +262,5 @@ describe('app-tabbar for keyboards and screen readers', () => {
       expect(tag).toContain(`tabindex="${selected ? 0 : -1}"`);
       expect(tag.includes('aria-controls="home-panel"')).toBe(selected);
     }
-  });
-
-  it.each([
-    ['ArrowRight', 0, 1],
-    ['ArrowRight', 2, 0],
-    ['ArrowLeft', 0, 2],
-    ['ArrowDown', 1, 2],
-    ['ArrowUp', 1, 0],
-    ['Home', 2, 0],
-    ['End', 0, 2],
-    ['Enter', 1, null],
-    ['a', 1, null],
-  ])('%s from tab %i moves focus to %s', (key, from, to) => {
-    expect(keyTarget(key, from, 3)).toBe(to);
   });
 });

@@ -186,22 +186,3 @@ const CAPTION_LINE = 1.3;
 export function barHeight(height: number, fontSize: number): string {
   return `calc(${height} * ${UNIT} + ${fontSize * CAPTION_LINE} * (${TEXT_UNIT} - ${UNIT}))`;
 }
-
-/** The tab a key moves focus to from `index` (arrows wrap around), or null for other keys. */
-export function keyTarget(key: string, index: number, count: number): number | null {
-  if (count <= 0) return null;
-  switch (key) {
-    case 'ArrowRight':
-    case 'ArrowDown':
-      return (index + 1) % count;
-    case 'ArrowLeft':
-    case 'ArrowUp':
-      return (index - 1 + count) % count;
-    case 'Home':
-      return 0;
-    case 'End':
-      return count - 1;
-    default:
-      return null;
-  }
-}
