@@ -80,5 +80,6 @@ test('a keyboard user answers the prompt with Escape and is back on the tab that
   await expect(prompt).toHaveCount(0);
   await expect(mine).toBeFocused();
   await expect(page.locator('.host-page')).not.toHaveAttribute('inert', '');
-  expect(new URL(page.url()).hash).toBe('#/pages/home/home');
+  // The tab that led there is the one in the address.
+  expect(new URL(page.url()).hash).toBe('#/pages/home/home?index=2');
 });

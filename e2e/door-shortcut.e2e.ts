@@ -1,6 +1,7 @@
 // The door in two taps: the installed app's shortcut "开门" opens the door tab, and for a tenant
 // with a single room whose door has opened before, it asks only "确定要开门吗" for the device
-// opened last. The tenant 13800000051 rents room 101 of 鱼林大道12号 (two devices), which no
+// opened last, naming the room and the device. An ordinary opening starts from nothing chosen.
+// The tenant 13800000051 rents room 101 of 鱼林大道12号 (two devices), which no
 // other story opens.
 
 import { expect, openPage, storeLogin, test } from './support/fixtures';
@@ -78,9 +79,12 @@ test('from the shortcut to "开门成功" in one tap, with the device the tenant
   await choice.getByRole('button', { name: '确定' }).tap();
   await expect(page.getByText('开门成功')).toBeVisible();
 
-  // The next opening of the room starts from that door, and still asks.
+  // An ordinary opening of the room starts from nothing chosen again, and asks for a choice.
   await card.getByRole('button', { name: '一键开门' }).tap();
-  await expect(row).toContainText('侧门');
+  await expect(row).toContainText('请选择门禁');
+  await choice.getByRole('button', { name: '确定' }).tap();
+  await expect(page.getByText('请先选择门禁')).toBeVisible();
+  await expect(choice).toBeVisible();
   await choice.getByRole('button', { name: '取消' }).tap();
   await expect(choice).toBeHidden();
 
@@ -91,6 +95,7 @@ test('from the shortcut to "开门成功" in one tap, with the device the tenant
   await page.goto(shortcut);
   const confirm = page.getByRole('dialog').filter({ hasText: '确定要开门吗' });
   await expect(confirm).toBeVisible();
+  await expect(confirm).toContainText(`确定要开门吗\n${CARD}\n门禁：侧门`, { useInnerText: true });
   await expect(page.getByRole('dialog', { name: '选择门禁' })).toBeHidden();
   await confirm.getByRole('button', { name: '确定' }).tap();
   await expect(page.getByText('开门成功')).toBeVisible();

@@ -52,7 +52,20 @@ test('a tenant adds a family member with a face photo, pays, finds the member an
   await openPage(page, family);
   await expect(page.getByText('家人名：周强')).toBeVisible();
 
-  await page.getByRole('button', { name: '添加家人' }).tap();
+  // The round "+" stands whole on the screen, clear of its edge, before and after a drag.
+  const add = page.getByRole('button', { name: '添加家人' });
+  const clear = async () => {
+    const box = (await add.boundingBox())!;
+    const width = await page.evaluate(() => document.documentElement.clientWidth);
+    return Math.min(box.x, width - box.x - box.width);
+  };
+  expect(await clear()).toBeGreaterThanOrEqual(16);
+  await add.dispatchEvent('touchstart', { touches: [{ identifier: 1, clientX: 360, clientY: 600 }] });
+  await add.dispatchEvent('touchmove', { touches: [{ identifier: 1, clientX: 380, clientY: 560 }] });
+  await add.dispatchEvent('touchend', { touches: [] });
+  await expect.poll(clear).toBeGreaterThanOrEqual(16);
+
+  await add.tap();
   await expect(page.getByRole('heading', { name: '添加家人', level: 1 })).toBeVisible();
   await page.getByLabel('家人姓名').fill('周小宝');
   await page.getByLabel('家人身份证号').fill('440306202001011234');

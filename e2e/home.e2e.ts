@@ -33,7 +33,26 @@ test.describe('home shell', () => {
     await page.goBack();
     await expect(page.getByText('当前版本：1.0.11')).toBeVisible();
     await expect(page.locator('.host-page')).toHaveCount(1);
-    expect(new URL(page.url()).hash).toBe('#/pages/home/home');
+    expect(new URL(page.url()).hash).toBe('#/pages/home/home?index=2');
+  });
+
+  test('the chosen tab is in the address, so that a reload opens it again', async ({ page }) => {
+    await storeLogin(page, DEMO.tenant);
+    await page.goto('/#/pages/home/home?index=1&from=shortcut');
+    const bar = page.locator('.app-tabbar');
+    for (const [title, index] of [
+      ['我的', 2],
+      ['开门', 1],
+    ] as const) {
+      await bar.getByText(title, { exact: true }).tap();
+      await expect(page.getByRole('tab', { name: title, selected: true })).toBeVisible();
+      expect(new URL(page.url()).hash).toBe(`#/pages/home/home?index=${index}`);
+      await page.reload();
+      await expect(page.getByRole('tab', { name: title, selected: true })).toBeVisible();
+    }
+    // A switch writes no history entry: back leaves the app rather than stepping through tabs.
+    await page.goBack();
+    await expect.poll(() => page.url()).toBe('about:blank');
   });
 });
 

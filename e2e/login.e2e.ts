@@ -3,12 +3,23 @@ import { DEMO, expect, holdCode, openPage, signIn, storeLogin, test } from './su
 const openPages = (page: import('@playwright/test').Page) => page.locator('.host-page');
 
 test.describe('signing in by SMS code', () => {
-  test('launch without a login shows the login page as the only page', async ({ page }) => {
-    await openPage(page, '/pages/home/home?index=2');
-    await expect(page.getByText('您好，欢迎登录Vokrent！')).toBeVisible();
-    await expect(openPages(page)).toHaveCount(1);
-    expect(new URL(page.url()).hash).toBe('#/pages/user/login');
-  });
+  for (const [asked, shown] of [
+    ['/pages/mine/order', '订单管理'],
+    ['/pages/home/home?index=1&from=shortcut', '开门'],
+  ] as const) {
+    test(`launch without a login at ${asked}: the login page alone, then the page asked for`, async ({
+      page,
+    }) => {
+      await openPage(page, asked);
+      await expect(page.getByText('您好，欢迎登录Vokrent！')).toBeVisible();
+      await expect(openPages(page)).toHaveCount(1);
+      expect(decodeURIComponent(new URL(page.url()).hash)).toBe(`#/pages/user/login?redct=${asked}`);
+      await signIn(page, DEMO.tenant);
+      await expect.poll(() => decodeURIComponent(new URL(page.url()).hash)).toBe(`#${asked}`);
+      await expect(page.getByRole('heading', { name: shown, exact: true })).toBeVisible();
+      await expect(openPages(page)).toHaveCount(1);
+    });
+  }
 
   for (const [who, phone] of [
     ['tenant', DEMO.tenant],

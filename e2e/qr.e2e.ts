@@ -62,7 +62,7 @@ const withCamera = harnessTest(BUILDING_CODE);
 
 withCamera.describe('the web host media port', () => {
   withCamera(
-    'the QR field reads a picture chosen from the album, dark code or light, and is emptied by its close mark',
+    'the QR field reads a dark code chosen from the album, not a light one, and is emptied by its close mark',
     async ({ page }) => {
       const events = page.locator('#field-events');
       const add = page.getByRole('button', { name: '选择二维码图片' });
@@ -87,9 +87,11 @@ withCamera.describe('the web host media port', () => {
       await expect(add).toBeVisible();
       await expect(page.getByRole('button', { name: '查看二维码图片' })).toHaveCount(0);
 
-      // A code shown light on dark (a dark-mode screenshot) is read as well.
+      // A code shown light on dark (a dark-mode screenshot) is not looked for.
       await choose(screenshotPixels(text, 300, 650, { inverted: true }));
-      await expect(events).toHaveText(`success ${text}\nsuccess ""\nfail "没有识别到二维码"\nsuccess ${text}`);
+      await expect(events).toHaveText(
+        `success ${text}\nsuccess ""\nfail "没有识别到二维码"\nfail "没有识别到二维码"`,
+      );
     },
   );
 
@@ -105,7 +107,11 @@ withCamera.describe('the web host media port', () => {
       const chooser = page.waitForEvent('filechooser');
       await add.click();
       await (await chooser).setFiles(file);
-      await expect(events).toHaveText(Array(index + 1).fill('fail "识别失败"').join('\n'));
+      await expect(events).toHaveText(
+        Array(index + 1)
+          .fill('fail "识别失败"')
+          .join('\n'),
+      );
       await expect(add).toBeVisible();
       await expect(page.getByRole('button', { name: '查看二维码图片' })).toHaveCount(0);
     }

@@ -165,6 +165,29 @@ test.describe('我的房间: loading and layout', () => {
   }
 });
 
+test('the floating "绑定房间" steps aside while the list scrolls down and comes back, in its place, when it rests or scrolls up', async ({
+  page,
+}) => {
+  await storeLogin(page, EVERY_STATE_TENANT);
+  await openPage(page, '/pages/mine/room');
+  await expect(cards(page)).toHaveCount(7);
+  const float = page.getByRole('button', { name: '绑定房间' });
+  await expect(float).toBeInViewport();
+  const placed = (await float.boundingBox())!;
+
+  await page.mouse.move(200, 400);
+  await page.mouse.wheel(0, 300);
+  await expect(float).not.toBeInViewport();
+  // At rest it is back where it was, over whatever card lies there now.
+  await expect(float).toBeInViewport({ ratio: 1 });
+  expect(await float.boundingBox()).toEqual(placed);
+
+  await page.mouse.wheel(0, 300);
+  await expect(float).not.toBeInViewport();
+  await page.mouse.wheel(0, -100);
+  await expect(float).toBeInViewport({ ratio: 1, timeout: 400 });
+});
+
 test("我的房间 draws its cards without its dialogs' code, and fetches it when the first dialog opens", async ({
   page,
 }) => {

@@ -1,9 +1,10 @@
 // The QR decoder against jsQR on one synthetic phone screenshot (1170×2532 RGBA, the size of a
 // common phone's screenshot) with a residence-code-sized code, on the same screen without a
 // code, and with the code light on dark. Our path is the decode core as the app's worker runs
-// it (zxing-wasm, QR only, one pass that also looks for a light code on a dark ground). jsQR
-// runs twice: without its inverted retry (the quicker of its two ways, and the one our goal is
-// set against) and with it (its default, which reads light codes too). The decoders take turns
+// it (zxing-wasm, QR only, one pass, dark codes on a light ground only, so a light code on a
+// dark ground is not read). jsQR runs twice: without its inverted retry (the quicker of its two
+// ways, and the one our goal is set against) and with it (its default, which reads light codes
+// too). The decoders take turns
 // run by run, so that a busy machine slows them alike; medians of several runs after a warm-up.
 // It prints figures and fails only when a decoder reads the wrong thing.
 // Run with `node --import tsx`, as `npm run bench` does.
@@ -37,7 +38,7 @@ const cases = [
 ];
 
 const decoders = [
-  { name: 'ours', decode: (picture) => decodeQrPixels(picture, { tryInvert: true }) },
+  { name: 'ours', readsInverted: false, decode: (picture) => decodeQrPixels(picture, { tryInvert: false }) },
   {
     name: 'jsQR dontInvert',
     readsInverted: false,
@@ -77,7 +78,7 @@ for (const { label, picture, reads, inverted } of cases) {
       );
     }
   }
-  rows.push({ label, ms: times.map(median), answers });
+  rows.push({ label, reads, ms: times.map(median), answers });
 }
 
 const pad = (value, width) => String(value).padStart(width);
@@ -94,13 +95,14 @@ console.log(
 );
 for (const {
   label,
+  reads,
   ms: [ours, plain, both],
   answers,
 } of rows) {
-  // jsQR without its inverted retry finds nothing in the light-on-dark screenshot.
-  const unread = answers[1] === null && answers[0] !== null;
+  // Ours and jsQR without its inverted retry find nothing in the light-on-dark screenshot.
+  const [unread, plainUnread] = answers.map((answer) => reads !== null && answer === null);
   console.log(
-    `${label.padEnd(16)}${pad(ms(ours), 10)}${pad(unread ? 'unread' : ms(plain), 17)}${pad(ms(both), 18)}${pad(unread ? '—' : times(plain, ours), 9)}${pad(times(both, ours), 9)}`,
+    `${label.padEnd(16)}${pad(unread ? 'unread' : ms(ours), 10)}${pad(plainUnread ? 'unread' : ms(plain), 17)}${pad(ms(both), 18)}${pad(unread || plainUnread ? '—' : times(plain, ours), 9)}${pad(unread ? '—' : times(both, ours), 9)}`,
   );
 }
 console.log('(÷ ours: jsQR dontInvert, then jsQR attemptBoth, over ours)');
@@ -112,6 +114,6 @@ for (const row of rows.slice(0, 2)) {
 }
 const light = rows[2];
 console.log(
-  `goal: ours reads the code light on dark: ${light.answers[0] === text ? 'met' : 'missed'} (${ms(light.ms[0])})\n`,
+  `light on dark: ${light.answers[0] === null ? 'not read by ours' : 'read by ours'}, as the app reads dark codes on a light ground only\n`,
 );
 if (wrong) process.exit(1);

@@ -22,7 +22,7 @@ describe('launch', () => {
 
   it.each([
     ['/pages/user/login', null, '/pages/user/login'],
-    ['/pages/user/login', '/pages/mine/room', '/pages/user/login'],
+    ['/pages/user/login', '/pages/mine/room', '/pages/user/login?redct=%2Fpages%2Fmine%2Froom'],
     [
       '/pages/user/login',
       '/pages/user/login?redct=%2Fpages%2Fmine%2Froom',
@@ -35,7 +35,13 @@ describe('launch', () => {
       '/pages/user/regist?redct=%2Fpages%2Fmine%2Froom',
     ],
     ['/pages/user/login', '/pages/user/modify-password?type=0', '/pages/user/modify-password?type=0'],
-    ['/pages/user/login', '/pages/mine/profile', '/pages/user/login'],
+    ['/pages/user/login', '/pages/mine/profile', '/pages/user/login?redct=%2Fpages%2Fmine%2Fprofile'],
+    [
+      '/pages/user/login',
+      '/pages/home/home?index=1&from=shortcut',
+      '/pages/user/login?redct=%2Fpages%2Fhome%2Fhome%3Findex%3D1%26from%3Dshortcut',
+    ],
+    ['/pages/user/login', '/pages/mine/order', '/pages/user/login?redct=%2Fpages%2Fmine%2Forder'],
     [null, '/pages/mine/room?x=1', '/pages/mine/room?x=1'],
     [null, null, null],
   ])('gate %s with address bar %s opens %s', (gate, addressBar, expected) => {

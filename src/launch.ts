@@ -23,10 +23,14 @@ export function launch(services: AppServices): string | null {
 /**
  * The first page of the stack: without a login, the login gate's page, unless the address bar
  * holds a public page of the table (the login page itself keeps its query, so a reload keeps
- * `redct`); with a login, the page in the address bar, else null for the entry page.
+ * `redct`); with a login, the page in the address bar, else null for the entry page. The gate
+ * hands the login page any other page of the table in the address bar as `redct`, so that
+ * signing in opens the page asked for (a shortcut's, a link's) rather than the entry page.
  */
 export function firstPage(gate: string | null, addressBar: string | null, table: PageTable): string | null {
   if (!gate) return addressBar;
-  if (addressBar && pageOf(table, addressBar)?.public) return addressBar;
-  return gate;
+  const asked = addressBar ? pageOf(table, addressBar) : undefined;
+  if (!asked || !addressBar) return gate;
+  if (asked.public) return addressBar;
+  return `${gate}?redct=${encodeURIComponent(addressBar)}`;
 }

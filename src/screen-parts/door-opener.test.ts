@@ -114,29 +114,44 @@ describe('choosing the device', () => {
   });
 });
 
-describe('starting from the device last opened', () => {
-  it('"选择门禁" still shows, with that device chosen; confirming opens it and reports it', async () => {
+describe('asking about the device last opened', () => {
+  it('asks for it alone, naming the entry and the device; confirming opens it and reports it', async () => {
     const t = setup(3);
     t.host.reply(OPEN_DOOR_PATH, { body: { code: 200 } });
     const opened: string[] = [];
-    t.door.onOpen('7', '31', { lastDevice: 'D2', onOpened: (id) => opened.push(id) });
+    t.door.onOpen('7', '31', {
+      lastDevice: 'D2',
+      entryLine: '房间名：西埔一巷8号 201',
+      onOpened: (id) => opened.push(id),
+    });
     await t.host.flush();
-    expect(t.state.choosing).toBe(true);
-    expect(t.door.devicePicker).toMatchObject({ index: 1, chosen: '门2', show: false });
+    expect(t.state.choosing).toBe(false);
+    expect(t.host.modals[0]!.options).toMatchObject({
+      title: '提示',
+      content: '确定要开门吗\n房间名：西埔一巷8号 201\n门禁：门2',
+    });
     expect(t.host.sent(OPEN_DOOR_PATH)).toHaveLength(0);
-    t.door.sureOpenDevice();
+    t.host.modals[0]!.answer(true);
     await t.host.flush();
     expect(t.host.sent(OPEN_DOOR_PATH)[0]!.data).toEqual({ houseId: '7', deviceId: 'D2', familyId: '31' });
     expect(opened).toEqual(['D2']);
   });
 
-  it('a device the building no longer has is not chosen, and a stale device id is never sent', async () => {
+  it('without an entry line the question is the plain one; cancelling sends nothing', async () => {
     const t = setup(3);
     t.host.reply(OPEN_DOOR_PATH, { body: { code: 200 } });
-    t.door.onOpen('7', '', { lastDevice: 'D2' });
+    t.door.onOpen('7', '31', { lastDevice: 'D3' });
     await t.host.flush();
-    t.door.onDeviceClose();
-    t.door.onOpen('7', '', { lastDevice: 'GONE', confirmLast: true });
+    expect(t.host.modals[0]!.options).toMatchObject({ title: '提示', content: '确定要开门吗' });
+    t.host.modals[0]!.answer(false);
+    await t.host.flush();
+    expect(t.host.sent(OPEN_DOOR_PATH)).toHaveLength(0);
+  });
+
+  it('a device the building no longer has: the choice, with nothing chosen, and no stale id is sent', async () => {
+    const t = setup(3);
+    t.host.reply(OPEN_DOOR_PATH, { body: { code: 200 } });
+    t.door.onOpen('7', '', { lastDevice: 'GONE', entryLine: '房间名：西埔一巷8号 201' });
     await t.host.flush();
     expect(t.host.modals).toHaveLength(0);
     expect(t.state.choosing).toBe(true);
@@ -146,28 +161,11 @@ describe('starting from the device last opened', () => {
     expect(t.host.sent(OPEN_DOOR_PATH)).toHaveLength(0);
   });
 
-  it('asked about alone, it is confirmed before it opens; cancelling sends nothing', async () => {
-    const t = setup(3);
-    t.host.reply(OPEN_DOOR_PATH, { body: { code: 200 } });
-    t.door.onOpen('7', '31', { lastDevice: 'D3', confirmLast: true });
-    await t.host.flush();
-    expect(t.state.choosing).toBe(false);
-    expect(t.host.modals[0]!.options).toMatchObject({ title: '提示', content: '确定要开门吗' });
-    t.host.modals[0]!.answer(false);
-    await t.host.flush();
-    expect(t.host.sent(OPEN_DOOR_PATH)).toHaveLength(0);
-
-    t.door.onOpen('7', '31', { lastDevice: 'D3', confirmLast: true });
-    await t.host.flush();
-    t.host.modals[1]!.answer(true);
-    await t.host.flush();
-    expect(t.host.sent(OPEN_DOOR_PATH)[0]!.data).toMatchObject({ deviceId: 'D3' });
-  });
-
-  it('one device replaced by another: the one the building has is asked about', async () => {
+  it('one device replaced by another: the one the building has is asked about, by its name', async () => {
     const t = setup(1);
-    t.door.onOpen('7', '31', { lastDevice: 'OLD', confirmLast: true });
+    t.door.onOpen('7', '31', { lastDevice: 'OLD', entryLine: '房间名：西埔一巷8号 201' });
     await t.host.flush();
+    expect(t.host.modals[0]!.options.content).toBe('确定要开门吗\n房间名：西埔一巷8号 201\n门禁：门1');
     t.host.modals[0]!.answer(true);
     await t.host.flush();
     expect(t.host.sent(OPEN_DOOR_PATH)[0]!.data).toMatchObject({ deviceId: 'D1' });

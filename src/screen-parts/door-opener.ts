@@ -1,9 +1,9 @@
 // Remote door opening, shared by the door-opening tab and the landlord's building screen: ask the
 // platform for the building's access devices, let the member pick one when there are several,
-// confirm, and post the opening under a 15-second guard. A screen that remembers the device an
-// entry was last opened with hands it to `onOpen`: it is then chosen beforehand in "选择门禁"
-// (still shown and still confirmed), or asked about alone, and only while the building's list
-// still holds it.
+// confirm, and post the opening under a 15-second guard. Every choice of "选择门禁" starts with
+// nothing chosen. A screen that lands to open one entry's door at once (the shortcut "开门")
+// hands `onOpen` the device that entry was last opened with: it is then asked about alone,
+// naming the entry and the device, and only while the building's list still holds it.
 //
 // Every opening has a guard of its own, cancelled as soon as its request completes in any way:
 // "开锁超时" means that no reply came at all, so a refusal (already shown by the request client)
@@ -29,15 +29,27 @@ export const TIMED_OUT_TEXT = '开锁超时';
 
 /** What a screen knows of an entry's last opening, and wants to hear of the next one. */
 export interface OpenOptions {
-  /** The device this entry's door was last opened with. */
+  /**
+   * The device this entry's door was last opened with: "确定要开门吗" is asked for it alone
+   * instead of showing "选择门禁"; when the building no longer has it, the choice goes on as
+   * without it.
+   */
   lastDevice?: string;
   /**
-   * Ask only "确定要开门吗" for `lastDevice` instead of showing "选择门禁"; when the building no
-   * longer has it, the choice goes on as without it.
+   * The line that names the entry: the question then also names it and the device, as the
+   * member did not see which door they were asked about.
    */
-  confirmLast?: boolean;
+  entryLine?: string;
   /** The door opened ("开门成功"), with this device. */
   onOpened?(deviceId: string): void;
+}
+
+export const OPEN_QUESTION = '确定要开门吗';
+
+/** The question before opening `device`; naming the entry when the screen gives its line. */
+export function openQuestion(device: AccessDevice, entryLine?: string): string {
+  if (entryLine === undefined) return OPEN_QUESTION;
+  return [OPEN_QUESTION, entryLine, `门禁：${device.position}`].join('\n');
 }
 
 export interface DoorOpenerContext {
@@ -98,8 +110,9 @@ export function createDoorOpener(ctx: DoorOpenerContext) {
     });
   }
 
-  async function confirmSingle(): Promise<void> {
-    const { confirm } = await ctx.host.ui.modal({ title: '提示', content: '确定要开门吗' });
+  async function confirmSingle(device: AccessDevice, entryLine?: string): Promise<void> {
+    state.lockData.deviceId = device.deviceId;
+    const { confirm } = await ctx.host.ui.modal({ title: '提示', content: openQuestion(device, entryLine) });
     if (confirm) sureOpen();
   }
 
@@ -121,19 +134,14 @@ export function createDoorOpener(ctx: DoorOpenerContext) {
               ctx.showToast(NO_DEVICE_TEXT);
               return;
             }
-            // A device the building no longer lists is never opened, nor chosen beforehand.
-            const last = options.lastDevice ? list.findIndex((d) => d.deviceId === options.lastDevice) : -1;
-            if (list.length === 1 || (options.confirmLast && last >= 0)) {
-              state.lockData.deviceId = list[Math.max(last, 0)]!.deviceId;
-              void confirmSingle();
+            // A device the building no longer lists is never opened.
+            const last = options.lastDevice ? list.find((d) => d.deviceId === options.lastDevice) : undefined;
+            if (list.length === 1 || last) {
+              void confirmSingle(last ?? list[0]!, options.entryLine);
               return;
             }
             state.devices = list;
             devicePicker.clear();
-            if (last >= 0) {
-              devicePicker.index = last;
-              state.lockData.deviceId = list[last]!.deviceId;
-            }
             state.choosing = true;
           },
         },

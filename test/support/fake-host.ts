@@ -271,6 +271,11 @@ export function createFakeHost(initialPage = '/pages/home/home', table: PageTabl
       back(delta = 1) {
         if (host.stack.length > 1) host.stack.splice(-Math.min(delta, host.stack.length - 1));
       },
+      setAddress(url) {
+        const entry = toEntry(url);
+        if (host.stack.at(-1)?.route === entry.route) host.stack.splice(-1, 1, entry);
+        else host.refused.push(url);
+      },
       pages: () => host.stack.map((entry) => ({ ...entry })),
       canOpen: (url) => pageOf(table, url) !== undefined,
     },

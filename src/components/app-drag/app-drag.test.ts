@@ -1,7 +1,14 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderWidget } from '../../../test/support/widget-render';
 import AppDrag from './app-drag.vue';
-import { createFingerTracker, dockPosition, startPosition, usableArea } from './app-drag';
+import {
+  asideShift,
+  createFingerTracker,
+  createStepAside,
+  dockPosition,
+  startPosition,
+  usableArea,
+} from './app-drag';
 
 const PHONE = { windowWidth: 390, windowHeight: 844, windowTop: 0 };
 const OWN = { width: 70, height: 70 };
@@ -116,5 +123,44 @@ describe('app-drag drawing', () => {
     expect(html).toContain('width:calc(140 * var(--vu));height:calc(140 * var(--vu))');
     expect(html).toContain('visibility:hidden');
     expect(html).toContain('按钮');
+  });
+});
+
+describe('stepping aside while the page scrolls', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('goes aside on a scroll down, back on a scroll up, and back once the page has rested', () => {
+    vi.useFakeTimers();
+    const changes: boolean[] = [];
+    const stepping = createStepAside((aside) => changes.push(aside), 600);
+    stepping.scrolled(100);
+    expect(changes).toEqual([]);
+    stepping.scrolled(140);
+    stepping.scrolled(200);
+    expect(changes).toEqual([true]);
+    // Still scrolling: the rest starts again at each scroll.
+    vi.advanceTimersByTime(500);
+    stepping.scrolled(260);
+    vi.advanceTimersByTime(500);
+    expect(changes).toEqual([true]);
+    vi.advanceTimersByTime(100);
+    expect(changes).toEqual([true, false]);
+
+    stepping.scrolled(300);
+    stepping.scrolled(250);
+    expect(changes).toEqual([true, false, true, false]);
+    vi.advanceTimersByTime(1000);
+    expect(changes).toEqual([true, false, true, false]);
+    stepping.scrolled(400);
+    stepping.dispose();
+    vi.advanceTimersByTime(1000);
+    expect(changes).toEqual([true, false, true, false, true]);
+  });
+
+  it.each([
+    ['docked right, it leaves by the right edge', { left: 304, top: 500 }, 86],
+    ['docked left, it leaves by the left edge', { left: 16, top: 500 }, -86],
+  ])('%s', (_name, at, shift) => {
+    expect(asideShift(at, OWN, { width: 390, height: 844 })).toBe(shift);
   });
 });

@@ -86,3 +86,45 @@ export function createFingerTracker() {
     },
   };
 }
+
+/** How long the page rests before a button that stepped aside comes back. */
+export const REST_MS = 600;
+
+/**
+ * A floating button out of the way of what scrolls under it: it steps aside while the page
+ * scrolls down (the member reads on, and the cards coming up pass under it), and comes back as
+ * soon as the page scrolls up or has rested `restMs`.
+ */
+export function createStepAside(onChange: (aside: boolean) => void, restMs = REST_MS) {
+  let lastY: number | null = null;
+  let aside = false;
+  let rest: ReturnType<typeof setTimeout> | undefined;
+  function set(next: boolean): void {
+    if (next === aside) return;
+    aside = next;
+    onChange(next);
+  }
+  return {
+    /** The page's scroll offset after a scroll; the first one only sets where it started. */
+    scrolled(y: number): void {
+      const previous = lastY;
+      lastY = y;
+      clearTimeout(rest);
+      if (previous === null || y === previous) return;
+      if (y < previous) {
+        set(false);
+        return;
+      }
+      set(true);
+      rest = setTimeout(() => set(false), restMs);
+    },
+    dispose(): void {
+      clearTimeout(rest);
+    },
+  };
+}
+
+/** How far the button moves sideways to leave the screen by the side it is docked at. */
+export function asideShift(at: Position, own: Size, area: Size): number {
+  return at.left + own.width / 2 < area.width / 2 ? -(at.left + own.width) : area.width - at.left;
+}

@@ -16,6 +16,12 @@ export interface NavPort {
   /** Close every page and open `url` as the only page of the stack. */
   relaunch(url: string): void;
   back(delta?: number): void;
+  /**
+   * The top page now stands at `url`, its own path with another query (the tab a shell shows):
+   * the address bar, a reload and `pages()` say so, and no history entry is added. A path of
+   * another page is refused.
+   */
+  setAddress(url: string): void;
   /** The open pages, bottom first. */
   pages(): PageEntry[];
   /** Whether `url` names a page of this app (a path of the page table). */

@@ -9,12 +9,24 @@ const table: PageTable = {
   'pages/user/login': { view: async () => ({}), pullDown: false },
 };
 
-/** Browser history as a list of entries with a cursor; `go` reports back like the browser does. */
+/**
+ * Browser history as a list of entries with a cursor; `go` reports back like the browser does.
+ * The first entry is the page the app was launched from: going there leaves the app.
+ */
 function fakeHistory() {
-  const entries: { state: unknown; url: string }[] = [{ state: null, url: '' }];
-  let at = 0;
+  const OUTSIDE = 'about:blank';
+  const entries: { state: unknown; url: string }[] = [
+    { state: null, url: OUTSIDE },
+    { state: null, url: '' },
+  ];
+  let at = 1;
   let onPop: (state: unknown, url: string) => void = () => {};
-  const history: BrowserHistory & { urls(): string[]; current(): string; press(delta: number): void } = {
+  const history: BrowserHistory & {
+    urls(): string[];
+    current(): string;
+    press(delta: number): void;
+    left(): boolean;
+  } = {
     get state() {
       return entries[at].state;
     },
@@ -26,11 +38,14 @@ function fakeHistory() {
       entries[at] = { state, url };
     },
     go(delta) {
-      at = Math.max(0, Math.min(entries.length - 1, at + delta));
-      onPop(entries[at].state, entries[at].url.replace(/^#/, ''));
+      const to = Math.max(0, Math.min(entries.length - 1, at + delta));
+      if (to === at) return;
+      at = to;
+      if (entries[at].url !== OUTSIDE) onPop(entries[at].state, entries[at].url.replace(/^#/, ''));
     },
-    urls: () => entries.slice(0, at + 1).map((entry) => entry.url),
+    urls: () => entries.slice(1, at + 1).map((entry) => entry.url),
     current: () => entries[at].url,
+    left: () => entries[at].url === OUTSIDE,
     press(delta) {
       history.go(delta);
     },
@@ -80,7 +95,7 @@ describe('web navigation stack', () => {
     ]);
   });
 
-  it("the browser's back button goes back one page; past the first page it stays", () => {
+  it("the browser's back button goes back one page; from the first page it leaves the app", () => {
     const t = setup();
     t.stack.push('/pages/mine/room');
     t.stack.push('/pages/mine/pay');
@@ -89,9 +104,33 @@ describe('web navigation stack', () => {
     t.history.press(-1);
     expect(t.paths()).toEqual(['/pages/home/home']);
     t.stack.relaunch('/pages/user/login');
+    expect(t.history.left()).toBe(false);
     t.history.press(-1);
-    expect(t.paths()).toEqual(['/pages/user/login']);
-    expect(t.history.current()).toBe('#/pages/user/login');
+    expect(t.history.left()).toBe(true);
+  });
+
+  it('after a reload, back past the first open page stays on it', () => {
+    const { history, listen } = fakeHistory();
+    const before = new NavStack(table, history);
+    before.start('/pages/home/home', '/pages/home/home');
+    before.push('/pages/mine/room');
+    const reloaded = new NavStack(table, history);
+    listen((state, url) => reloaded.onPopState(state, url));
+    reloaded.start('/pages/mine/room', '/pages/home/home');
+    history.press(-1);
+    expect(reloaded.pages().map((page) => page.fullPath)).toEqual(['/pages/mine/room']);
+    expect(history.current()).toBe('#/pages/mine/room');
+  });
+
+  it('back while a dialog is over a freshly launched first page closes only the dialog; the next back leaves the app', () => {
+    let dialogs = 1;
+    const t = setup('/pages/home/home', () => (dialogs > 0 ? (dialogs--, true) : false));
+    t.history.press(-1);
+    expect(t.paths()).toEqual(['/pages/home/home']);
+    expect(t.history.left()).toBe(false);
+    expect(t.history.current()).toBe('#/pages/home/home');
+    t.history.press(-1);
+    expect(t.history.left()).toBe(true);
   });
 
   it('back while a dialog is over the page closes only the dialog; the next back leaves the page', () => {
@@ -142,6 +181,19 @@ describe('web navigation stack', () => {
     expect(t.paths()).toEqual(['/pages/home/home']);
     t.stack.back();
     expect(t.paths()).toEqual(['/pages/home/home']);
+  });
+
+  it("setAddress rewrites the top page's address without an entry; another page's path is refused", () => {
+    const t = setup('/pages/home/home?index=1&from=shortcut');
+    const entries = t.history.urls().length;
+    t.stack.setAddress('/pages/home/home?index=2');
+    expect(t.paths()).toEqual(['/pages/home/home?index=2']);
+    expect(t.stack.top()!.handle.query).toEqual({ index: '2' });
+    expect(t.history.current()).toBe('#/pages/home/home?index=2');
+    expect(t.history.urls()).toHaveLength(entries);
+    t.stack.setAddress('/pages/mine/room');
+    expect(t.paths()).toEqual(['/pages/home/home?index=2']);
+    expect(t.log.error).toHaveBeenCalledTimes(1);
   });
 
   it('stopPullDownRefresh ends the top page indicator', () => {

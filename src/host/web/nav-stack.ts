@@ -1,6 +1,10 @@
 // The web host's navigation stack. Every open page stays alive while another is on top; only
 // the top one is shown. Browser history mirrors the stack: a push adds an entry, the browser's
 // back pops a page, and the address bar (hash) shows the top page's full path.
+//
+// A launch writes one entry of its own below the first page, so that the browser's back on the
+// first page still reaches the app: it closes what is drawn over the page, and with nothing
+// drawn it goes on out of the app, as back from the quit page does.
 
 import { markRaw, reactive, shallowReactive } from 'vue';
 import { pageOf, parsePageAddress } from '@/common/url';
@@ -16,7 +20,11 @@ export interface OpenPage {
 
 interface HistoryState {
   vokrentIndex: number;
+  /** The entry below the first page of a launch. */
+  vokrentBelow?: true;
 }
+
+const BELOW_FIRST_PAGE: HistoryState = { vokrentIndex: 0, vokrentBelow: true };
 
 /** What the stack needs of the browser, so that tests can give it a stand-in. */
 export interface BrowserHistory {
@@ -24,6 +32,10 @@ export interface BrowserHistory {
   pushState(state: unknown, unused: string, url: string): void;
   replaceState(state: unknown, unused: string, url: string): void;
   go(delta: number): void;
+}
+
+function isBelowFirstPage(state: unknown): boolean {
+  return (state as Partial<HistoryState> | null)?.vokrentBelow === true;
 }
 
 function indexOf(state: unknown): number | undefined {
@@ -50,9 +62,17 @@ export class NavStack implements NavPort {
     const known = addressBarPath && this.canOpen(addressBarPath) ? addressBarPath : fallback;
     const page = this.resolve(known);
     if (!page) return;
-    this.index = indexOf(this.history.state) ?? 0;
     this.open.splice(0, this.open.length, page);
-    this.writeHistory('replace');
+    const index = indexOf(this.history.state);
+    if (index !== undefined && !isBelowFirstPage(this.history.state)) {
+      // A reload: the entries below are the app's own already.
+      this.index = index;
+      this.writeHistory('replace');
+      return;
+    }
+    this.history.replaceState(BELOW_FIRST_PAGE, '', `#${page.handle.fullPath}`);
+    this.index = BELOW_FIRST_PAGE.vokrentIndex + 1;
+    this.writeHistory('push');
   }
 
   push(url: string): void {
@@ -88,6 +108,18 @@ export class NavStack implements NavPort {
     this.history.go(-count);
   }
 
+  setAddress(url: string): void {
+    const top = this.top();
+    const address = parsePageAddress(url);
+    if (!top || address.route !== top.handle.route) {
+      this.log.error(`No page of its own at ${url}`);
+      return;
+    }
+    top.handle.fullPath = address.fullPath;
+    top.handle.query = address.query;
+    this.writeHistory('replace');
+  }
+
   pages(): PageEntry[] {
     return this.open.map(({ handle }) => ({ route: handle.route, fullPath: handle.fullPath }));
   }
@@ -108,6 +140,11 @@ export class NavStack implements NavPort {
       return;
     }
     const target = indexOf(state);
+    if (isBelowFirstPage(state)) {
+      if (this.overPage()) return this.writeHistory('push');
+      // Nothing over the page: back goes on out of the app, whatever pages were open.
+      return this.history.go(-1);
+    }
     if (target !== undefined && target < this.index && this.overPage()) {
       // Back closed a dialog, a sheet or a camera over the page: the page stays, and its entry
       // comes back so that the next back leaves it.

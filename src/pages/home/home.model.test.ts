@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NEW_VERSION } from '@/common/endpoints';
-import { createTestContext } from '../../../test/support/fake-host';
+import { createFakeHost, createTestContext } from '../../../test/support/fake-host';
 import { UPDATE_CHECK_DELAY_MS, createHomeModel, tabIndexOf } from './home.model';
 
 describe('home shell', () => {
@@ -13,6 +13,21 @@ describe('home shell', () => {
     ['abc', 0],
   ])('index %j opens tab %i', (index, tab) => {
     expect(tabIndexOf(index)).toBe(tab);
+  });
+
+  it('keeps the chosen tab in the address alone, so that a reload opens it again', () => {
+    const { host, ctx } = createTestContext(createFakeHost('/pages/home/home?index=1&from=shortcut'));
+    const model = createHomeModel(ctx);
+    model.onLoad({ index: '1', from: 'shortcut' });
+    model.switchTab(1);
+    expect(host.stack.map((page) => page.fullPath)).toEqual(['/pages/home/home?index=1&from=shortcut']);
+    model.switchTab(2);
+    expect(model.state.currentIndex).toBe(2);
+    expect(host.stack.map((page) => page.fullPath)).toEqual(['/pages/home/home?index=2']);
+    model.switchTab(0);
+    expect(host.stack.map((page) => page.fullPath)).toEqual(['/pages/home/home?index=0']);
+    model.switchTab(3);
+    expect(model.state.currentIndex).toBe(0);
   });
 
   it('forwards pull-down only to the tab that is shown, and ends it itself when no tab takes it', () => {

@@ -2,6 +2,7 @@
 // anew, so a tab reloads everything on every visit; the page's pull-down goes to that tab.
 
 import { reactive } from 'vue';
+import { ENTRY_PAGE } from '@/common/paths';
 import type { ScreenContext, TabLifecycle } from '@/screen/context';
 import { TAB_LIST, tabIndexOf } from './home-tabs';
 import { createUpdateCheck } from './update-check';
@@ -46,8 +47,15 @@ export function createHomeModel(ctx: ScreenContext) {
         if (shownTab === tab) shownTab = null;
       };
     },
+    /**
+     * Shows the tab and keeps it in the address, so that a reload opens it again. The address
+     * then names the tab alone: what else the shell was opened with (the shortcut's mark) was
+     * of its landing.
+     */
     switchTab(index: number) {
-      if (index >= 0 && index < TAB_LIST.length) state.currentIndex = index;
+      if (index < 0 || index >= TAB_LIST.length || index === state.currentIndex) return;
+      state.currentIndex = index;
+      ctx.host.nav.setAddress(`${ENTRY_PAGE}?index=${index}`);
     },
     onPullDownRefresh() {
       if (shownTab?.pullDownRefresh) shownTab.pullDownRefresh();

@@ -106,7 +106,8 @@ async function runScanner(): Promise<string> {
           context.drawImage(video, 0, 0, width, height);
           return { data: context.getImageData(0, 0, width, height).data, width, height };
         },
-        decode: (frame) => decoder.decode(frame),
+        // Like an album picture, a frame is read dark on light only.
+        decode: (frame) => decoder.decode(frame, { tryInvert: false }),
       }).catch((err: Error) => {
         throw scanFailure(err.message);
       }),

@@ -31,9 +31,9 @@ export type WasmSource = { url: string } | { binary: ArrayBuffer };
 /**
  * One pass over the whole picture at its own resolution: no rotated, downscaled or harder
  * retries. Those multiply the time on a picture without a code, and the pictures the app reads
- * (screenshots, a code held up to the camera) are upright. They are not always dark on light:
- * `tryInvert` looks for a light code on a dark ground in the same black-and-white picture,
- * which adds a sixth or so to a picture without a code and nothing to one with a dark code.
+ * (screenshots, a code held up to the camera) are upright, and the app reads them dark on light
+ * only; `tryInvert` would also look for a light code on a dark ground in the same
+ * black-and-white picture.
  */
 export const READER_OPTIONS: Readonly<ReaderOptions> = Object.freeze<ReaderOptions>({
   formats: ['QRCode'],

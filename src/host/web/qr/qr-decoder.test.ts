@@ -61,14 +61,18 @@ describe('the page side of the decoding worker', () => {
     expect(await second).toBeNull();
   });
 
-  it('reads a light code on a dark ground though the caller asks for no inversion', async () => {
+  it.each([
+    [false, null],
+    [true, 'read'],
+  ])('a light code on a dark ground with tryInvert %s: %s', async (tryInvert, expected) => {
     useWasm(nodeWasm());
     const { decoder, workers } = setUp();
     const text = residenceCodePayload();
     const inverted = residenceScreenshot({ width: 240, height: 520, text, inverted: true });
-    const read = decoder.decode(inverted, { tryInvert: false });
+    const read = decoder.decode(inverted, { tryInvert });
+    expect(workers[0].received[0].request).toMatchObject({ tryInvert });
     await workers[0].answer(0);
-    expect(await read).toBe(text);
+    expect(await read).toBe(expected && text);
   });
 
   it('hands the pixels over without a copy when they own their buffer', () => {

@@ -26,11 +26,9 @@ export interface QrDecoder {
   prepare(): void;
   /**
    * Decodes in the worker. The pixels' buffer is handed over to it: do not use it afterwards.
-   * Light codes on a dark ground are read as well, whatever `options` asks: residence codes
-   * and building codes are also shown and printed that way, and the second look costs little
-   * (it reuses the first one's black-and-white picture; see `npm run bench`).
+   * A light code on a dark ground is looked for only when `options.tryInvert` asks for it.
    */
-  decode(pixels: Pixels, options?: { tryInvert: boolean }): Promise<string | null>;
+  decode(pixels: Pixels, options: { tryInvert: boolean }): Promise<string | null>;
 }
 
 export function createQrDecoder(startWorker: () => WorkerLike, timeoutMs = DECODE_TIMEOUT_MS): QrDecoder {
@@ -88,12 +86,12 @@ export function createQrDecoder(startWorker: () => WorkerLike, timeoutMs = DECOD
         // The picture that follows reports the failure.
       });
     },
-    decode(pixels) {
+    decode(pixels, { tryInvert }) {
       const { width, height } = pixels;
       // Only a buffer the pixels have to themselves can be handed over without copying.
       const whole = pixels.data.byteOffset === 0 && pixels.data.byteLength === pixels.data.buffer.byteLength;
       const data = whole ? pixels.data : pixels.data.slice();
-      return ask({ id: nextId++, kind: 'decode', data, width, height, tryInvert: true }, [
+      return ask({ id: nextId++, kind: 'decode', data, width, height, tryInvert }, [
         data.buffer as ArrayBuffer,
       ]);
     },

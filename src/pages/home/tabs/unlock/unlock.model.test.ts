@@ -269,13 +269,13 @@ const SHORTCUT = '/pages/home/home?index=1&from=shortcut';
 const remembered = (devices: Record<string, string>) => JSON.stringify(devices);
 
 describe('the device last opened', () => {
-  it('is remembered per room after "开门成功" and chosen beforehand at the next opening of that room', async () => {
+  it('is remembered per room after "开门成功", and the next ordinary opening still starts with nothing chosen', async () => {
     const t = setup([room({ roomId: 12 }), room({ roomId: 13, hourId: 8 })], []);
     t.host.reply(SELECT_DEVICE_PATH, TWO_DEVICES);
     t.host.reply(OPEN_DOOR_PATH, { body: { code: 200 } });
     t.model.onCreate();
     await t.host.flush();
-    const [first, second] = t.model.cards.value;
+    const [first] = t.model.cards.value;
     t.model.open(first!);
     await t.host.flush();
     expect(t.model.door.devicePicker.chosen).toBe('');
@@ -286,13 +286,12 @@ describe('the device last opened', () => {
 
     t.model.open(first!);
     await t.host.flush();
-    // Still the choice, still to be confirmed.
     expect(t.model.door.state.choosing).toBe(true);
-    expect(t.model.door.devicePicker.chosen).toBe('侧门');
-    t.model.door.onDeviceClose();
-    t.model.open(second!);
-    await t.host.flush();
     expect(t.model.door.devicePicker.chosen).toBe('');
+    t.model.door.sureOpenDevice();
+    expect(t.page.toast.text).toBe('请先选择门禁');
+    expect(t.model.door.state.choosing).toBe(true);
+    expect(t.host.modals).toHaveLength(0);
     expect(t.host.sent(OPEN_DOOR_PATH)).toHaveLength(1);
   });
 
@@ -321,14 +320,16 @@ describe("the shortcut's landing", () => {
     return t;
   }
 
-  it('a single room with its device remembered: only "确定要开门吗", then that device opens', async () => {
+  it('a single room with its device remembered: only "确定要开门吗" naming them, then that device opens', async () => {
     const t = landing([room({ roomId: 12 })]);
     t.model.onCreate();
     await t.host.flush();
     // The building's devices are asked for first.
     expect(t.host.sent(SELECT_DEVICE_PATH)[0]!.data).toEqual({ houseId: '7' });
     expect(t.model.door.state.choosing).toBe(false);
-    expect(t.host.modals.map((m) => m.options.content)).toEqual(['确定要开门吗']);
+    expect(t.host.modals.map((m) => m.options.content)).toEqual([
+      '确定要开门吗\n房间名：西埔一巷8号 201\n门禁：侧门',
+    ]);
     expect(t.host.sent(OPEN_DOOR_PATH)).toHaveLength(0);
     t.host.modals[0]!.answer(true);
     await t.host.flush();
@@ -362,7 +363,7 @@ describe("the shortcut's landing", () => {
     const t = landing([room({ roomId: 12 }), room({ roomId: 13, enableRemoteDoor: 0 })]);
     t.model.onCreate();
     await t.host.flush();
-    expect(t.host.modals.map((m) => m.options.content)).toEqual(['确定要开门吗']);
+    expect(t.host.modals).toHaveLength(1);
   });
 
   it('waits for the buildings too: one arriving late is an entry of its own', async () => {

@@ -3,10 +3,11 @@
 // lists each time; leaving the tab cancels the guards of openings still under way.
 //
 // A room's card also says when its door will stop soon (a link to renewing) and why it has no
-// "一键开门". Each room remembers the device its door was last opened with, which the next
-// opening starts from; the installed app's shortcut "开门" lands here, and when the member has a
-// single entry to open and its device is remembered, the landing asks at once whether to open
-// that device (after the building's list still names it).
+// "一键开门". Each room remembers the device its door was last opened with. The installed app's
+// shortcut "开门" lands here, and when the member has a single entry to open and its device is
+// remembered, the landing asks at once whether to open that device (after the building's list
+// still names it), naming the room and the device. An ordinary opening starts from nothing
+// chosen, whatever is remembered.
 
 import { computed, reactive } from 'vue';
 import { joinedAddress } from '@/common/building-rules';
@@ -113,15 +114,11 @@ export function createUnlockModel(ctx: ScreenContext) {
   ]);
   const door = createDoorOpener(ctx);
 
-  /** The device memory of a card's room; a building's card remembers nothing. */
-  function remembering(card: UnlockCard, confirmLast = false): OpenOptions {
+  /** A card's room keeps the device it opens with; a building's card remembers nothing. */
+  function remembering(card: UnlockCard): OpenOptions {
     const { roomId } = card;
     if (roomId === '') return {};
-    return {
-      lastDevice: rememberedDevice(ctx.host.storage, roomId),
-      confirmLast,
-      onOpened: (deviceId) => rememberDevice(ctx.host.storage, roomId, deviceId),
-    };
+    return { onOpened: (deviceId) => rememberDevice(ctx.host.storage, roomId, deviceId) };
   }
 
   /**
@@ -136,8 +133,9 @@ export function createUnlockModel(ctx: ScreenContext) {
     const openable = cards.value.filter((card) => card.open);
     const card = openable[0];
     if (openable.length !== 1 || !card) return;
-    if (rememberedDevice(ctx.host.storage, card.roomId) === '') return;
-    door.onOpen(card.houseId, card.familyId, remembering(card, true));
+    const lastDevice = rememberedDevice(ctx.host.storage, card.roomId);
+    if (lastDevice === '') return;
+    door.onOpen(card.houseId, card.familyId, { ...remembering(card), lastDevice, entryLine: card.lines[0] });
   }
 
   /** Shows the rooms once `profile` is there: without a profile the cards stay as they were. */
