@@ -86,12 +86,6 @@ export function fenToYuanFixed(fen: unknown): string | null {
   return value === null ? null : fenText(unitsAt(value, 0));
 }
 
-/** A text or number read as a decimal number, 0 when it does not read as one. */
-export function readDecimalNumber(value: unknown): number {
-  const d = parseDecimal(value);
-  return d === null ? 0 : toNumber(d, 0);
-}
-
 /** The total of two yuan values (each 0 when it does not read as a number), two decimals. */
 export function payTotal(deposit: unknown, fee: unknown): string {
   const zero: Decimal = { units: 0n, scale: 0 };
