@@ -28,7 +28,7 @@ import { renterRoutes } from './routes/renter';
 import { dashboardRoutes } from './routes/dashboard';
 import { noticeRoutes } from './routes/notice';
 import { roomRoutes } from './routes/rooms';
-import { signInRoutes } from './routes/sign-in';
+import { checkInRoutes } from './routes/check-in';
 import { MAX_UPLOAD_BYTES, uploadRoutes } from './routes/upload';
 import { sandboxRoutes } from './sandbox/index';
 import { cspWith, inlineScriptSources, installSecurityHeaders } from './security';
@@ -203,7 +203,7 @@ export function buildApp(opts: AppOptions): FastifyInstance {
       dashboardRoutes(endpoint);
       bindingRoutes(endpoint);
       familyRoutes(endpoint);
-      signInRoutes(endpoint);
+      checkInRoutes(endpoint);
       noticeRoutes(endpoint);
       payRoutes(endpoint);
       landlordRoutes(endpoint);
