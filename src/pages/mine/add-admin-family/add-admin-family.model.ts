@@ -11,7 +11,7 @@ import { buildQuery, type Query } from '@/common/url';
 import type { ScreenContext } from '@/screen/context';
 import { ADDED_TEXT, ID_COMPARISON_EXPLAINED, createFamilyForm } from '@/screen-parts/family-form';
 
-export function createAddAdminFamilyModel(ctx: ScreenContext) {
+export function createLandlordAddFamilyModel(ctx: ScreenContext) {
   const family = createFamilyForm(ctx, {
     ways: [
       { value: 2, label: '人证比对' },
@@ -64,4 +64,4 @@ export function createAddAdminFamilyModel(ctx: ScreenContext) {
   };
 }
 
-export type AddAdminFamilyModel = ReturnType<typeof createAddAdminFamilyModel>;
+export type LandlordAddFamilyModel = ReturnType<typeof createLandlordAddFamilyModel>;
