@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fenToYuan, fenToYuanFixed, fenToYuanText, payTotal, yuanToFen } from './money';
+import { fenToYuan, fenToYuanFixed, fenToYuanText, payTotal, wholeFen, yuanToFen } from './money';
 
 describe('fen to yuan', () => {
   it.each([
@@ -23,6 +23,18 @@ describe('fen to yuan', () => {
     expect(fenToYuan(fen)).toBeNull();
     expect(fenToYuanText(fen)).toBe('');
     expect(fenToYuanFixed(fen)).toBeNull();
+  });
+
+  it.each([
+    [150, 150],
+    [' 29 ', 29],
+    ['100.5', 101],
+    ['100.49', 100],
+    ['-0.5', -1],
+    ['', null],
+    ['abc', null],
+  ])('%j reads as %j whole fen', (fen, whole) => {
+    expect(wholeFen(fen)).toBe(whole);
   });
 
   it('rounds a fraction of a fen before writing two decimals', () => {

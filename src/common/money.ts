@@ -86,6 +86,12 @@ export function fenToYuanFixed(fen: unknown): string | null {
   return value === null ? null : fenText(unitsAt(value, 0));
 }
 
+/** Fen (a number or a text) as whole fen, halves rounded away from zero; null when unreadable. */
+export function wholeFen(fen: unknown): number | null {
+  const value = parseDecimal(fen);
+  return value === null ? null : Number(unitsAt(value, 0));
+}
+
 /** The total of two yuan values (each 0 when it does not read as a number), two decimals. */
 export function payTotal(deposit: unknown, fee: unknown): string {
   const zero: Decimal = { units: 0n, scale: 0 };
