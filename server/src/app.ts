@@ -17,6 +17,7 @@ import { bindingRoutes } from './routes/binding';
 import { doorRoutes } from './routes/doors';
 import { landlordRoutes } from './routes/landlord';
 import { familyRoutes } from './routes/family';
+import { feeRenewalRoutes } from './routes/fee-renewal';
 import { orderListRoutes } from './routes/order-lists';
 import { webPages } from './routes/pages';
 import { payRoutes } from './routes/pay';
@@ -203,6 +204,7 @@ export function buildApp(opts: AppOptions): FastifyInstance {
       dashboardRoutes(endpoint);
       bindingRoutes(endpoint);
       familyRoutes(endpoint);
+      feeRenewalRoutes(endpoint);
       checkInRoutes(endpoint);
       noticeRoutes(endpoint);
       payRoutes(endpoint);
