@@ -2,7 +2,7 @@
 // - The UI kit's icon font names a copy on a foreign host as a fallback after its inline data;
 //   the content security policy refuses that address anyway, so it is dropped here and the
 //   browser never asks for it.
-// - The inline data itself (28 KB of base64 in the kit's style sheet) is written out as a font
+// - The inline data itself (base64 in the kit's style sheet) is written out as a font
 //   file, which the build then emits under assets/ with a hashed name: the style sheet shrinks
 //   by that much, the font is fetched only by a page that draws an icon, and the browser and
 //   the service worker keep it like every other hashed file.

@@ -20,7 +20,7 @@ import type { AppServices } from '@/screen/context';
 import { parsePageAddress, type Query } from '@/common/url';
 import type { Host, HttpMethod, PageTable } from '@/host/types';
 // The first page of every member who is not signed in comes with the entry chunk: its first
-// paint then waits for no further round trip (a lazy chunk, even preloaded, cost 0.4 s more).
+// paint then waits for no further round trip, which a lazy chunk adds even when preloaded.
 import LoginView from './pages/user/login/login.vue';
 import { preloadFirstTab, tabIndexOf } from './pages/home/home-tabs';
 

@@ -1,4 +1,4 @@
-import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { randomBytes, scrypt, type ScryptOptions } from 'node:crypto';
 
 const PARAMS: ScryptOptions = { N: 16384, r: 8, p: 1 };
 const KEY_LENGTH = 32;
@@ -16,14 +16,6 @@ export async function hashPassword(password: string): Promise<string> {
   const salt = randomBytes(16);
   const key = await derive(password, salt);
   return `scrypt$${PARAMS.N}$${salt.toString('base64')}$${key.toString('base64')}`;
-}
-
-export async function verifyPassword(password: string, stored: string | null): Promise<boolean> {
-  const parts = stored?.split('$');
-  if (!parts || parts.length !== 4 || parts[0] !== 'scrypt' || Number(parts[1]) !== PARAMS.N) return false;
-  const expected = Buffer.from(parts[3], 'base64');
-  const key = await derive(password, Buffer.from(parts[2], 'base64'));
-  return key.length === expected.length && timingSafeEqual(key, expected);
 }
 
 export function checkNewPassword(password: string): string | null {

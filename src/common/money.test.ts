@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fenToYuan, fenToYuanFixed, fenToYuanText, payTotal, readDecimalNumber, yuanToFen } from './money';
+import { fenToYuan, fenToYuanFixed, fenToYuanText, payTotal, wholeFen, yuanToFen } from './money';
 
 describe('fen to yuan', () => {
   it.each([
@@ -25,6 +25,18 @@ describe('fen to yuan', () => {
     expect(fenToYuanFixed(fen)).toBeNull();
   });
 
+  it.each([
+    [150, 150],
+    [' 29 ', 29],
+    ['100.5', 101],
+    ['100.49', 100],
+    ['-0.5', -1],
+    ['', null],
+    ['abc', null],
+  ])('%j reads as %j whole fen', (fen, whole) => {
+    expect(wholeFen(fen)).toBe(whole);
+  });
+
   it('rounds a fraction of a fen before writing two decimals', () => {
     expect(fenToYuanFixed(100.5)).toBe('1.01');
     expect(fenToYuanFixed(100.49)).toBe('1.00');
@@ -32,22 +44,6 @@ describe('fen to yuan', () => {
 });
 
 describe('payment-screen amounts', () => {
-  it.each([
-    ['12.00', 12],
-    ['3.50', 3.5],
-    [' 7 ', 7],
-    ['.5', 0.5],
-    ['-2', -2],
-    [4, 4],
-    ['', 0],
-    [undefined, 0],
-    ['abc', 0],
-    ['12abc', 0],
-    ['0x10', 0],
-  ])('%j reads as %j', (text, value) => {
-    expect(readDecimalNumber(text)).toBe(value);
-  });
-
   it.each([
     ['12.00', '3.50', '15.50'],
     ['0.00', undefined, '0.00'],
@@ -79,6 +75,20 @@ describe('yuan to whole fen', () => {
     [1.005, 1, 101],
   ])('%j yuan × %j → %j fen', (yuan, times, fen) => {
     expect(yuanToFen(yuan, times)).toBe(fen);
+  });
+
+  it.each([
+    ['12.00', 1200],
+    ['3.50', 350],
+    [' 7 ', 700],
+    ['.5', 50],
+    ['-2', -200],
+    [4, 400],
+    ['', null],
+    ['12abc', null],
+    ['0x10', null],
+  ])('the text %j reads as %j fen', (text, fen) => {
+    expect(yuanToFen(text)).toBe(fen);
   });
 
   it.each([[null], [''], ['abc'], [Infinity]])('%j gives no amount, as yuan or as factor', (value) => {

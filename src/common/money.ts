@@ -86,10 +86,10 @@ export function fenToYuanFixed(fen: unknown): string | null {
   return value === null ? null : fenText(unitsAt(value, 0));
 }
 
-/** A text or number read as a decimal number, 0 when it does not read as one. */
-export function readDecimalNumber(value: unknown): number {
-  const d = parseDecimal(value);
-  return d === null ? 0 : toNumber(d, 0);
+/** Fen (a number or a text) as whole fen, halves rounded away from zero; null when unreadable. */
+export function wholeFen(fen: unknown): number | null {
+  const value = parseDecimal(fen);
+  return value === null ? null : Number(unitsAt(value, 0));
 }
 
 /** The total of two yuan values (each 0 when it does not read as a number), two decimals. */

@@ -27,7 +27,7 @@ export type ResidenceIn = ResidenceRow & { room: RoomRow; house: HouseRow };
  * - An administrator reaches every room.
  * - An order is its payer's.
  */
-const DENIED = '记录不存在或无权操作';
+export const DENIED = '记录不存在或无权操作';
 const DOOR_DENIED = '您没有该楼栋的开门权限';
 
 /** Whose side of a residence an action is on: `holder` the tenant side, `landlord` the building's. */

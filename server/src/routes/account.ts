@@ -1,4 +1,4 @@
-import { createSession, endSessions } from '../auth';
+import { createSession, endSessions, rotateSession } from '../auth';
 import { createTenant, memberByPhone, setPassword } from '../tables/members';
 import type { SmsPurpose } from '../tables/sms-codes';
 import type { Endpoint } from '../endpoint';
@@ -6,6 +6,7 @@ import { errorCode, fail } from '../errors';
 import { hashPassword } from '../passwords';
 import { mobile, optional, password, text } from '../params';
 import { loginRecord, profileRecord } from '../records';
+import { countRequest, memberCaller } from '../rate-limit';
 
 const NOT_REGISTERED = '该手机号尚未注册，请先注册';
 const smsCode = () => text('验证码', { max: 16 });
@@ -103,6 +104,22 @@ export function accountRoutes(endpoint: Endpoint) {
         // Whoever knew the old password may hold a login; the app signs out after a change anyway.
         endSessions(ctx, member.id);
       })();
+    },
+  });
+
+  // The app stores no WeChat open id, so the token the request carries names the member; the
+  // reply is a login record that carries the member type a registration changed, under a new
+  // token for the same login (the one sent stops working).
+  endpoint({
+    method: 'POST',
+    path: '/sl/vokra/api/AutoLogin',
+    role: 'any',
+    limit: 'autoLogin',
+    params: { openId: optional(text('openId', { max: 64 }), '') },
+    handle: ({ ctx, member, params, req }) => {
+      countRequest(ctx, 'autoLogin', memberCaller(member.id));
+      if (params.openId && params.openId !== member.open_id) throw fail('登录失败');
+      return loginRecord(member, rotateSession(ctx, req));
     },
   });
 }

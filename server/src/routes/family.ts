@@ -1,5 +1,5 @@
 import { LIVE_REASONS } from '../../../src/common/binding-rules';
-import { anyRoom, managedRoom, residenceFor, roomFor, type RoomIn } from '../access/checks';
+import { anyRoom, managedRoom, roomFor, type RoomIn } from '../access/checks';
 import type { AppContext } from '../context';
 import type { HouseRow } from '../tables/houses';
 import type { MemberRow } from '../tables/members';
@@ -9,7 +9,6 @@ import {
   holdsResidenceIn,
   insertResidence,
   livesInByCard,
-  paymentStatusOf,
   peopleIn,
   residencesInRoom,
 } from '../tables/residences';
@@ -18,7 +17,7 @@ import { isLandlord, type Endpoint } from '../endpoint';
 import { fail, forbidden } from '../errors';
 import { ID_COMPARISON_FAILED, identityMatches, storedPicture } from '../identity';
 import { createOrder } from '../orders';
-import { flag, id, idCardNo, int, mobile, oneOf, optional, text } from '../params';
+import { id, idCardNo, mobile, oneOf, optional, text } from '../params';
 import { auditsMoveIns, bindingPrice } from './binding';
 
 /** The answer of a registration that asks for no payment. */
@@ -211,27 +210,5 @@ export function familyRoutes(endpoint: Endpoint) {
     params: { roomId: id('房间'), ...registrationParams },
     handle: ({ ctx, member, params }) =>
       register(ctx, member, anyRoom(ctx, member, params.roomId), 'admin', params),
-  });
-
-  endpoint({
-    method: 'POST',
-    path: '/sl/vokra/api/fee/add',
-    role: 'any',
-    params: {
-      roomId: id('房间'),
-      familyId: id('家人'),
-      amt: int('续费金额', { min: 1, max: 1_000_000 }),
-      closeAgeLimit: flag('closeAgeLimit'),
-    },
-    handle: ({ ctx, member, params }) => {
-      const residence = residenceFor(ctx, member, params.familyId, 'holder');
-      if (residence.room_id !== params.roomId) throw forbidden(DENIED);
-      const status = paymentStatusOf(ctx.db, residence.id);
-      if (status === 2) throw fail('该家人免缴费用');
-      if (status === 0) throw fail('请先缴纳预存费用');
-      const renewal = renewalOrder(residence.house, residence.room, residence.id, params.amt);
-      const order = createOrder(ctx.db, ctx.now(), { memberId: member.id, ...renewal });
-      return { orderNo: order.order_no };
-    },
   });
 }

@@ -1,4 +1,3 @@
-import { rotateSession } from '../auth';
 import { claimHouse, freeHousesAmong } from '../tables/houses';
 import { claimedHouses, recordLandlordClaim } from '../tables/landlord-claims';
 import { becomeLandlord } from '../tables/members';
@@ -10,8 +9,6 @@ import { badRequest, fail } from '../errors';
 import { storedPicture } from '../identity';
 import { createOrder, prepayIdFor } from '../orders';
 import { oneOf, optional, text } from '../params';
-import { loginRecord } from '../records';
-import { countRequest, memberCaller } from '../rate-limit';
 import { prepaySet } from '../wxpay';
 
 /**
@@ -114,22 +111,6 @@ export function landlordRegistrationRoutes(endpoint: Endpoint) {
           return { ...prepaySet(ctx.db, prepayIdFor(ctx.db, order.id)!, ctx.now()), orderNo: order.order_no };
         })
         .immediate();
-    },
-  });
-
-  // The app stores no WeChat open id, so the token the request carries names the member; the
-  // reply is a login record that carries the member type a registration changed, under a new
-  // token for the same login (the one sent stops working).
-  endpoint({
-    method: 'POST',
-    path: '/sl/vokra/api/AutoLogin',
-    role: 'any',
-    limit: 'autoLogin',
-    params: { openId: optional(text('openId', { max: 64 }), '') },
-    handle: ({ ctx, member, params, req }) => {
-      countRequest(ctx, 'autoLogin', memberCaller(member.id));
-      if (params.openId && params.openId !== member.open_id) throw fail('登录失败');
-      return loginRecord(member, rotateSession(ctx, req));
     },
   });
 }

@@ -7,6 +7,7 @@ describe('the room record', () => {
       id: 31,
       familyId: '31',
       hourId: 2,
+      adddress: '广东省广州市西埔一巷8号',
       reviewStatus: 1,
       houseType: '0',
       feeType: '1',
@@ -17,7 +18,8 @@ describe('the room record', () => {
     expect(room).toMatchObject({
       id: '31',
       familyId: '31',
-      hourId: '2',
+      houseId: '2',
+      buildingAddress: '广东省广州市西埔一巷8号',
       reviewStatus: 1,
       houseType: '0',
       feeType: 1,

@@ -11,12 +11,12 @@ export interface Room {
   /** The residence id the door tab's opening sends. */
   familyId: string;
   roomId: string;
-  /** The building's id (the platform spells it so). */
-  hourId: string;
+  /** The building's id, which the platform sends as `hourId`. */
+  houseId: string;
   houseName: string;
   roomName: string;
-  /** The building's address (the platform spells it with three d). */
-  adddress: string;
+  /** The building's whole address, which the platform sends as `adddress`. */
+  buildingAddress: string;
   /** Where the building's access device is. */
   remark: string;
   /** "0", "1", "2" or "": compared as exact text. */
@@ -62,10 +62,10 @@ export function readRoom(entry: unknown): Room {
     id: text(r.id),
     familyId: text(r.familyId),
     roomId: text(r.roomId),
-    hourId: text(r.hourId),
+    houseId: text(r.hourId),
     houseName: text(r.houseName),
     roomName: text(r.roomName),
-    adddress: text(r.adddress),
+    buildingAddress: text(r.adddress),
     remark: text(r.remark),
     reviewStatus: codeOf(r.reviewStatus),
     houseType: codeOf(r.houseType),

@@ -65,6 +65,7 @@ export function createUpdateCheck(ctx: ScreenContext) {
   const state = reactive({
     isUpdow: false,
     isForce: false,
+    /** A download is under way: the pop-up shows its progress in place of 立即升级. */
     isUpdate: false,
     downloadNum: 0,
     downSize: '0.00',

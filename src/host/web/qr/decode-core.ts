@@ -65,10 +65,10 @@ const WITH_INVERTED = moduleOptions(true);
 
 /**
  * RGBA to luminance with the library's own weights (0.299, 0.587, 0.114 in tenths of a
- * thousand), four pixels a step through 32-bit words: a screenshot has three million pixels,
- * and this takes half the time of the library's byte-wise loop, which was half the decoding.
- * A screenshot is mostly flat colour, so four equal pixels take one conversion; that halves
- * the time again there, and costs a photograph's noisy pixels nothing that can be measured.
+ * thousand), four pixels a step through 32-bit words: a screenshot has millions of pixels, and
+ * the library's byte-wise loop over them was a large share of the decoding. A screenshot is
+ * mostly flat colour, so four equal pixels take one conversion, which costs a photograph's noisy
+ * pixels nothing.
  * Words are little-endian (red in the low byte) in every browser and in Node on x86 and ARM.
  */
 export function luminance(rgba: Uint8ClampedArray, out: Uint8Array): void {

@@ -11,7 +11,7 @@ import { getDays, type DayMark } from '@/common/month-grid';
 import { readMemberDetail } from '@/common/records/member';
 import { rowsOf } from '@/common/records/read';
 import { readSignJob, readSignRecord, type SignJob, type SignRecord } from '@/common/records/sign';
-import { canSign, hasTask, signMarks, signTips } from '@/common/sign-in';
+import { canSign, hasTask, signMarks, signTips } from '@/common/check-in';
 import { tansParams } from '@/common/tans-params';
 import type { InterstitialAd, RewardedVideoAd, RewardReport } from '@/host/types';
 import type { ScreenContext } from '@/screen/context';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BUILDING_ROOM_LIST as ROOM_LIST, UP_FAMILY } from '@/common/endpoints';
 import { FACE, familyContext, yueCode } from '../../../../test/support/family';
-import { createAddAdminFamilyModel } from './add-admin-family.model';
+import { createLandlordAddFamilyModel } from './add-admin-family.model';
 
 const CARD = '440306201506010028';
 const EXPLAINED = '认证比对不通过，请核对“姓名、身份证号、照片”录入的准确性。';
@@ -22,7 +22,7 @@ async function setup() {
       },
     },
   });
-  const model = createAddAdminFamilyModel(t.ctx);
+  const model = createLandlordAddFamilyModel(t.ctx);
   model.onLoad({ houseId: '3' });
   await t.host.flush();
   const fill = () => {

@@ -12,7 +12,7 @@ import type { ScreenContext } from '@/screen/context';
 import { ADDED_TEXT, createFamilyForm } from '@/screen-parts/family-form';
 import { ID_COMPARISON_EXPLAINED } from '@/screen-parts/person-registration';
 
-export function createAddAdminFamilyModel(ctx: ScreenContext) {
+export function createLandlordAddFamilyModel(ctx: ScreenContext) {
   const family = createFamilyForm(ctx, {
     ways: [
       { value: 2, label: '人证比对' },
@@ -65,4 +65,4 @@ export function createAddAdminFamilyModel(ctx: ScreenContext) {
   };
 }
 
-export type AddAdminFamilyModel = ReturnType<typeof createAddAdminFamilyModel>;
+export type LandlordAddFamilyModel = ReturnType<typeof createLandlordAddFamilyModel>;

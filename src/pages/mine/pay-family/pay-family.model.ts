@@ -3,7 +3,7 @@
 
 import { computed, reactive } from 'vue';
 import { buildQuery } from '@/common/url';
-import { fenToYuanFixed, payTotal } from '@/common/money';
+import { fenToYuanFixed, wholeFen } from '@/common/money';
 import { FAMILY_PAGE, FOCUS_PAGE } from '@/common/paths';
 import type { ScreenContext } from '@/screen/context';
 import { createOrderPayment } from '@/payment';
@@ -11,7 +11,14 @@ import { createOrderPayment } from '@/payment';
 const FAMILY_TYPES = new Set(['0', '1', '2']);
 
 export function createPayFamilyModel(ctx: ScreenContext) {
-  const state = reactive({ deposit: '', fee: '', type: '', rid: '', hid: '' });
+  const state = reactive({
+    /** Fen; null when the query has none, or none that reads as a number. */
+    deposit: null as number | null,
+    fee: null as number | null,
+    type: '',
+    rid: '',
+    hid: '',
+  });
 
   // Every order of a room's person (0, 1 and 2) returns to the room's family members, where the
   // payment shows; anything else ends on the follow-account page as payments do elsewhere.
@@ -24,9 +31,9 @@ export function createPayFamilyModel(ctx: ScreenContext) {
   );
 
   const lines = computed(() => [
-    { label: '押金：', value: `￥${state.deposit || '0'}` },
-    { label: '服务费：', value: `￥${state.fee || '0'}` },
-    { label: '合计：', value: `￥${payTotal(state.deposit, state.fee)}` },
+    { label: '押金：', value: `￥${fenToYuanFixed(state.deposit) ?? '0'}` },
+    { label: '服务费：', value: `￥${fenToYuanFixed(state.fee) ?? '0'}` },
+    { label: '合计：', value: `￥${fenToYuanFixed((state.deposit ?? 0) + (state.fee ?? 0))}` },
   ]);
 
   return {
@@ -35,8 +42,8 @@ export function createPayFamilyModel(ctx: ScreenContext) {
     onLoad(query: Record<string, string>) {
       if (!query.no) return;
       payment.load(query.no);
-      state.deposit = fenToYuanFixed(query.deposit) ?? '';
-      state.fee = fenToYuanFixed(query.fee) ?? '';
+      state.deposit = wholeFen(query.deposit);
+      state.fee = wholeFen(query.fee);
       state.type = (query.type ?? '').trim();
       state.rid = query.rid ?? '';
       state.hid = query.hid ?? '';

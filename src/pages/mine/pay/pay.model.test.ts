@@ -33,8 +33,9 @@ describe('the pay page lines', () => {
     ],
     [{ fee: '0.29' }, ['预存金￥0', '门禁系统维护费：--元/人/月', '垃圾清运费：--元/人/月', '合计：￥0.29']],
     [
+      // A deposit that does not read as yuan counts as none, in its line as in the total.
       { deposit: 'abc', fee: '1', feeType: '0', doorFee: 'x' },
-      ['预存金￥abc', '门禁系统维护费：--元/人/月', '垃圾清运费：--元/人/月', '合计：￥1.00'],
+      ['预存金￥0', '门禁系统维护费：--元/人/月', '垃圾清运费：--元/人/月', '合计：￥1.00'],
     ],
   ])('%j shows %j', (query, lines) => {
     expect(text(open(query).model)).toEqual(lines);

@@ -1,9 +1,10 @@
 // "预存费用": the deposit and fees of an order the platform made when the member bound a room
-// (or registered a family member). The amounts come in the query, already in yuan; the page
-// only fetches the order's prepay set and pays with it, as often as the member taps "支付".
+// (or registered a family member). The query gives the deposit and the fees in yuan and the rates
+// in fen; the page reads the amounts into fen as it loads, fetches the order's prepay set and pays
+// with it, as often as the member taps "支付".
 
 import { computed, reactive } from 'vue';
-import { fenToYuanText, payTotal } from '@/common/money';
+import { fenToYuanFixed, fenToYuanText, yuanToFen } from '@/common/money';
 import { FOCUS_PAGE } from '@/common/paths';
 import type { ScreenContext } from '@/screen/context';
 import { createOrderPayment } from '@/payment';
@@ -26,7 +27,14 @@ function rateUnit(feeType: string): string | null {
 }
 
 export function createPayModel(ctx: ScreenContext) {
-  const state = reactive({ deposit: '', fee: '', feeType: '', doorFee: '', garFee: '' });
+  const state = reactive({
+    /** Fen; null when the query has none, or none that reads as yuan. */
+    deposit: null as number | null,
+    fee: null as number | null,
+    feeType: '',
+    doorFee: '',
+    garFee: '',
+  });
   const payment = createOrderPayment(ctx, () => ctx.redTo(FOCUS_PAGE));
 
   /** The item list of the banner; empty when the fee scheme is unknown. */
@@ -34,10 +42,10 @@ export function createPayModel(ctx: ScreenContext) {
     const unit = rateUnit(state.feeType);
     if (!unit) return [];
     return [
-      { label: '预存金', value: `￥${state.deposit || '0'}` },
+      { label: '预存金', value: `￥${fenToYuanFixed(state.deposit) ?? '0'}` },
       { label: '门禁系统维护费：', value: `${rateText(state.doorFee)}${unit}` },
       { label: '垃圾清运费：', value: `${rateText(state.garFee)}${unit}` },
-      { label: '合计：', value: `￥${payTotal(state.deposit, state.fee)}` },
+      { label: '合计：', value: `￥${fenToYuanFixed((state.deposit ?? 0) + (state.fee ?? 0))}` },
     ];
   });
 
@@ -45,8 +53,8 @@ export function createPayModel(ctx: ScreenContext) {
     state,
     lines,
     onLoad(query: Record<string, string>) {
-      state.deposit = query.deposit ?? '';
-      state.fee = query.fee ?? '';
+      state.deposit = yuanToFen(query.deposit);
+      state.fee = yuanToFen(query.fee);
       state.feeType = (query.feeType ?? '').trim();
       state.doorFee = query.doorFee ?? '';
       state.garFee = query.garFee ?? '';

@@ -291,14 +291,14 @@ export function createRoomModel(ctx: ScreenContext) {
         rid: room.roomId,
         doorFee: room.doorFee,
         garFee: room.garFee,
-        hid: room.hourId,
+        hid: room.houseId,
         feeType: room.feeType,
       });
       ctx.navTo(`${FAMILY_PAGE}?${query}`);
     },
 
     openOstrel(room: Room) {
-      const houseId = room.hourId;
+      const houseId = room.houseId;
       void ctx.request.get(
         `${OSL_DOWNLOAD_URL}?houseId=${encodeURIComponent(houseId)}`,
         { houseId },

@@ -31,7 +31,7 @@ describe('member centre', () => {
     await t.host.flush();
     expect(t.state).toMatchObject({
       haveRoom: true,
-      roomInfo: { adddress: '西埔一巷8号', roomName: '201', remark: '一楼正门' },
+      roomInfo: { buildingAddress: '西埔一巷8号', roomName: '201', remark: '一楼正门' },
       Member: { memberName: '陈建华', mobile: '13900000001', faceImg: '', memberType: 'customer' },
       localAppVersonName: '1.0.11',
     });

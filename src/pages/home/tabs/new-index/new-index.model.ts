@@ -15,7 +15,7 @@ import { rowsOf } from '@/common/records/read';
 import { readSignJob, readSignRecord, type SignRecord } from '@/common/records/sign';
 import { loadRooms } from '@/common/rooms';
 import { bidBindPath } from '@/common/scan-link';
-import { hasTask, percentageSignJob as progressOf } from '@/common/sign-in';
+import { hasTask, percentageSignJob as progressOf } from '@/common/check-in';
 import { tansParams } from '@/common/tans-params';
 import type { ScreenContext } from '@/screen/context';
 

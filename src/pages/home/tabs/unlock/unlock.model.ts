@@ -58,7 +58,7 @@ export function roomEntryCard(room: Room): UnlockCard | null {
   if (room.reviewStatus === '0') return null;
   const door = {
     open: room.enableDoor === 1 && room.enableRemoteDoor === 1,
-    houseId: room.hourId,
+    houseId: room.houseId,
     familyId: room.familyId,
     roomId: room.roomId,
     warning: renewalWarning(room),

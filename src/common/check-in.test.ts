@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { numberOf } from './records/number';
 import { rowsOf } from './records/read';
 import { readSignJob, readSignRecord } from './records/sign';
-import { canSign, percentageSignJob, signMarks, signTips, todaysRecordCount } from './sign-in';
+import { canSign, percentageSignJob, signMarks, signTips, todaysRecordCount } from './check-in';
 
 describe('sign-in progress', () => {
   it.each([

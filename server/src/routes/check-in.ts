@@ -6,7 +6,7 @@ import { signJobById } from '../tables/sign-jobs';
 import type { Endpoint } from '../endpoint';
 import { fail, forbidden } from '../errors';
 import { text } from '../params';
-import { signDayFor } from '../sign-in';
+import { signDayFor } from '../check-in';
 
 const decimal = (value: string) => (/^[1-9]\d{0,15}$/.test(value) ? Number(value) : 0);
 
@@ -15,7 +15,7 @@ const decimal = (value: string) => (/^[1-9]\d{0,15}$/.test(value) ? Number(value
  * never posts one. A report is taken once (by the service's id of the viewing), and only when
  * signed, for a member and a task that exist.
  */
-export function signInRoutes(endpoint: Endpoint) {
+export function checkInRoutes(endpoint: Endpoint) {
   endpoint({
     method: 'POST',
     path: '/sl/appsignfinish/adReward',
