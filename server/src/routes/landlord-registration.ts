@@ -1,3 +1,4 @@
+import { FD_DEPOSIT, VILLAGE_LIST } from '../../../src/common/endpoints';
 import { rotateSession } from '../auth';
 import { claimHouse, freeHousesAmong } from '../tables/houses';
 import { claimedHouses, recordLandlordClaim } from '../tables/landlord-claims';
@@ -61,7 +62,7 @@ function openRegistration(db: Db, memberId: number, houses: readonly number[], d
 export function landlordRegistrationRoutes(endpoint: Endpoint) {
   endpoint({
     method: 'POST',
-    path: '/sl/vokra/api/lady/villageList',
+    path: VILLAGE_LIST,
     twin: true,
     role: 'any',
     handle: ({ ctx }) => villageNames(ctx.db).map((name) => ({ dictLabel: name, dictValue: name })),
@@ -69,7 +70,7 @@ export function landlordRegistrationRoutes(endpoint: Endpoint) {
 
   endpoint({
     method: 'POST',
-    path: '/sl/vokra/api/pay/fdDeposit',
+    path: FD_DEPOSIT,
     role: 'any',
     params: {
       villageName: text('村/居', { max: 50 }),

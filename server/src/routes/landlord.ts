@@ -1,3 +1,4 @@
+import { HOUSE_FEE, MY_HOUSE } from '../../../src/common/endpoints';
 import { managedHouse } from '../access/checks';
 import { housesOfLandlord } from '../tables/houses';
 import type { Endpoint } from '../endpoint';
@@ -14,7 +15,7 @@ export function landlordRoutes(endpoint: Endpoint) {
   // and a tenant simply manages no building.
   endpoint({
     method: 'POST',
-    path: '/sl/vokra/api/lady/myHouse',
+    path: MY_HOUSE,
     role: 'any',
     handle: ({ ctx, member }) =>
       housesOfLandlord(ctx.db, member.id).map((h) => ({
@@ -42,7 +43,7 @@ export function landlordRoutes(endpoint: Endpoint) {
   // charged, so a stale or altered screen can never pay a different price.
   endpoint({
     method: 'POST',
-    path: '/sl/vokra/api/pay/houseFee',
+    path: HOUSE_FEE,
     role: 'landlord',
     params: {
       houseId: id('楼栋'),

@@ -1,3 +1,4 @@
+import { BUILDING_RENEWALS, ORDER_LIST, WALLET_WATER } from '../../../src/common/endpoints';
 import { managedHouse } from '../access/checks';
 import { memberOrders, paidHouseFees, type OrderKind, type OrderState } from '../tables/orders';
 import { deductionsOfMember } from '../tables/room-deductions';
@@ -46,7 +47,7 @@ const KIND_NAMES: Record<OrderKind, string> = {
 export function orderListRoutes(endpoint: Endpoint) {
   endpoint({
     method: 'POST',
-    path: '/sl/vokra/api/withdraw/orderList',
+    path: ORDER_LIST,
     role: 'any',
     params: {
       ...paging,
@@ -75,7 +76,7 @@ export function orderListRoutes(endpoint: Endpoint) {
 
   endpoint({
     method: 'POST',
-    path: '/api/withdraw/water',
+    path: WALLET_WATER,
     role: 'any',
     params: { ...paging, type: oneOf('type', ['deposit', 'serverfee', 'withdraw']) },
     handle: ({ ctx, member, params }) => ({
@@ -99,7 +100,7 @@ export function orderListRoutes(endpoint: Endpoint) {
 
   endpoint({
     method: 'POST',
-    path: '/sl/vokra/api/lady/orderList',
+    path: BUILDING_RENEWALS,
     role: 'landlord',
     params: {
       ...paging,

@@ -1,3 +1,4 @@
+import { MY_ROOM_LIST, SERVICE_TEL } from '../../../src/common/endpoints';
 import { isWaitingMoveIn, ownResidences } from '../tables/residences';
 import { servicePhones } from '../tables/service-phones';
 import type { Endpoint } from '../endpoint';
@@ -7,7 +8,7 @@ import { dateTimeText } from '../time';
 export function renterRoutes(endpoint: Endpoint) {
   endpoint({
     method: 'POST',
-    path: '/sl/vokra/api/renter/myRoomList',
+    path: MY_ROOM_LIST,
     role: 'any',
     handle: ({ ctx, member }) =>
       ownResidences(ctx.db, member.id).map((r) => ({
@@ -41,7 +42,7 @@ export function renterRoutes(endpoint: Endpoint) {
 
   endpoint({
     method: 'GET',
-    path: '/api/renter/serviceTel',
+    path: SERVICE_TEL,
     role: 'any',
     handle: ({ ctx }) => servicePhones(ctx.db),
   });
