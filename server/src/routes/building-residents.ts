@@ -13,6 +13,7 @@ import {
   SET_ENABLE_WHITE_LIST,
 } from '../../../src/common/endpoints';
 import { ROOM_FULL } from '../../../src/common/platform-texts';
+import type { ResidentWire } from '../../../src/common/records/resident';
 import { managedHouse, managedRoom, residenceFor, type ResidenceIn } from '../access/checks';
 import type { AppContext } from '../context';
 import type { MemberRow } from '../tables/members';
@@ -48,7 +49,7 @@ import { dateTimeText } from '../time';
  * move-out waiting for the landlord, 2 one the landlord passed on to the back office.
  */
 
-function residentRecord(r: ResidentRow) {
+function residentRecord(r: ResidentRow): ResidentWire {
   return {
     familyId: r.id,
     roomId: r.room_id,

@@ -1,6 +1,7 @@
 import { LIVE_REASONS } from '../../../src/common/binding-rules';
 import { MY_FAMILY_LIST, UP_FAMILY, UP_FAMILY_API } from '../../../src/common/endpoints';
 import { ID_COMPARISON_FAILED, ROOM_FULL, UPLOAD_CODE_MISMATCH } from '../../../src/common/platform-texts';
+import type { FamilyMemberWire } from '../../../src/common/records/family-member';
 import { anyRoom, managedRoom, residenceFor, roomFor, type RoomIn } from '../access/checks';
 import type { AppContext } from '../context';
 import type { HouseRow } from '../tables/houses';
@@ -65,7 +66,7 @@ function familyOf(ctx: AppContext, member: MemberRow, room: RoomIn) {
       // The payment page shows these as yuan.
       deposit: order ? yuanText(order.deposit_fen) : '',
       fee: order ? yuanText(order.fee_fen) : '',
-    };
+    } satisfies FamilyMemberWire;
   });
 }
 

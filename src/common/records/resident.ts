@@ -3,7 +3,22 @@
 // move-out applications.
 
 import { text } from '../rules';
-import { codeOf, fieldsOf, rowsOf, type Code } from './read';
+import { codeOf, fieldsOf, rowsOf, type Code, type WireId, type WireNumber } from './read';
+
+/** An entry of `renter/houseFamilyList` as the platform sends it. */
+export interface ResidentWire {
+  familyId: WireId;
+  roomId: WireId;
+  roomName: string;
+  name: string;
+  mobil: string;
+  card: string;
+  img: string;
+  enableDoor: boolean;
+  reviewStatus: WireNumber;
+  /** Sent, and read by no screen of the list. */
+  checkOut: WireNumber;
+}
 
 export interface Resident {
   familyId: string;
@@ -23,7 +38,7 @@ export interface Resident {
 }
 
 export function readResident(entry: unknown): Resident {
-  const f = fieldsOf(entry);
+  const f = fieldsOf<ResidentWire>(entry);
   return {
     familyId: text(f.familyId),
     roomId: text(f.roomId),
