@@ -57,7 +57,7 @@ export interface HouseRecord {
   enableDoor: number | null;
   /** 1 when remote opening is enabled. */
   enableRemoteDoor: number | null;
-  /** The text "0" while the building waits for review: the door tab then draws no card for it. */
+  /** "0" (or 0) while the building waits for review, compared by `codeIs`: the door tab then draws no card for it. */
   reviewStatus: Code;
   /** Only the door-opening tab passes it on; a building of a landlord normally has none (''). */
   familyId: string;

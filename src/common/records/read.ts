@@ -45,3 +45,12 @@ export function codeOf(value: unknown): Code {
   if (typeof value === 'number' && Number.isFinite(value)) return value;
   return null;
 }
+
+/**
+ * Whether a code compared as exact text is `value`, the one way every screen compares
+ * `reviewStatus` and `houseType`: a number reads as its decimal text (0 is "0"), a text stands as
+ * it is (" 0" and "00" are not "0"), and a missing code is none of the values.
+ */
+export function codeIs(code: Code, value: string): boolean {
+  return code !== null && String(code) === value;
+}

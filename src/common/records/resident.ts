@@ -33,7 +33,7 @@ export interface Resident {
   img: string;
   /** Door access: only the value true counts as enabled. */
   enableDoor: boolean;
-  /** "0" (or 0) while the registration waits for the landlord's audit. */
+  /** "0" (or 0) while the registration waits for the landlord's audit: compared by `codeIs`. */
   reviewStatus: Code;
 }
 

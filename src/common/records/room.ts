@@ -54,9 +54,9 @@ export interface Room {
   adddress: string;
   /** Where the building's access device is. */
   remark: string;
-  /** "0", "1", "2" or "": compared as exact text. */
+  /** "0", "1", "2" or "": compared as exact text, by `codeIs`. */
   reviewStatus: Code;
-  /** "0" the building charges the door-system fees, "1" it does not: compared as exact text. */
+  /** "0" the building charges the door-system fees, "1" it does not: compared by `codeIs`. */
   houseType: Code;
   /** Which application waits while under review: 0 moving in, 1 moving out, 2 moving out (back office). */
   checkOut: number | null;
