@@ -1,6 +1,7 @@
 import { LIVE_REASONS } from '../../../src/common/binding-rules';
 import { BANG_ROOM, BUILDING_ROOM_LIST, GET_RENTER, VILLAGE_HOUSES } from '../../../src/common/endpoints';
 import { ID_COMPARISON_FAILED, ROOM_CODE_MISMATCH, ROOM_FULL } from '../../../src/common/platform-texts';
+import type { RoadGroupWire } from '../../../src/common/records/village-houses';
 import { viewableHouse } from '../access/checks';
 import type { AppContext } from '../context';
 import { housesInVillage, type HouseRow } from '../tables/houses';
@@ -142,7 +143,7 @@ export function bindingRoutes(endpoint: Endpoint) {
         if (!groups.has(h.road)) groups.set(h.road, []);
         groups.get(h.road)!.push({ id: h.id, name: h.name });
       }
-      return [...groups].map(([val, list]) => ({ val, houses: list }));
+      return [...groups].map(([val, list]) => ({ val, houses: list }) satisfies RoadGroupWire);
     },
   });
 

@@ -1,4 +1,5 @@
 import { BANNER, MY_SIGN_LIST, SIGN_JOB } from '../../../src/common/endpoints';
+import type { BannerWire } from '../../../src/common/records/banner';
 import { allBanners } from '../tables/banners';
 import { signInsBetween } from '../tables/sign-finishes';
 import { signJobOfApp } from '../tables/sign-jobs';
@@ -19,7 +20,9 @@ export function dashboardRoutes(endpoint: Endpoint) {
     path: BANNER,
     role: 'public',
     handle: ({ ctx }) =>
-      allBanners(ctx.db).map((b) => ({ img: b.img, name: b.name, updateTime: dateTimeText(b.updated_at) })),
+      allBanners(ctx.db).map(
+        (b) => ({ img: b.img, name: b.name, updateTime: dateTimeText(b.updated_at) }) satisfies BannerWire,
+      ),
   });
 
   // One platform serves the sign-in tasks of several apps; an app without one gets nothing.

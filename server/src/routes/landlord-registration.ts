@@ -1,4 +1,5 @@
 import { FD_DEPOSIT, VILLAGE_LIST } from '../../../src/common/endpoints';
+import type { VillageWire } from '../../../src/common/records/village';
 import { rotateSession } from '../auth';
 import { claimHouse, freeHousesAmong } from '../tables/houses';
 import { claimedHouses, recordLandlordClaim } from '../tables/landlord-claims';
@@ -65,7 +66,8 @@ export function landlordRegistrationRoutes(endpoint: Endpoint) {
     path: VILLAGE_LIST,
     twin: true,
     role: 'any',
-    handle: ({ ctx }) => villageNames(ctx.db).map((name) => ({ dictLabel: name, dictValue: name })),
+    handle: ({ ctx }) =>
+      villageNames(ctx.db).map((name) => ({ dictLabel: name, dictValue: name }) satisfies VillageWire),
   });
 
   endpoint({
