@@ -309,6 +309,27 @@ export default tseslint.config(
       ],
     },
   },
+  // The stand-in shares the app's contract with the platform (the endpoint table, the record
+  // readers' wire types, the texts the app compares against) and the policy texts of its web
+  // pages (src/content), and nothing else of the app. It runs
+  // without the app's bundler, so it reaches src/common by relative paths, never by `@/`; the
+  // climb out of server/ to the app's src/ is as deep as the file, so each depth has its rule.
+  ...[1, 2, 3, 4].map((depth) => ({
+    files: [`server/${'*/'.repeat(depth - 1)}*.ts`],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            restrict(
+              `^((\\.\\./){${depth},}src/(?!(common|content)/)|@/)`,
+              'The stand-in imports only src/common and src/content of the app (by a relative path): the contract and the policy texts, never the screens.',
+            ),
+          ],
+        },
+      ],
+    },
+  })),
   // Accessibility of the templates: the plugin's recommended rules for views and widgets. Only
   // its rules are taken, not its preset, which would also declare browser globals everywhere.
   {

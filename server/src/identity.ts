@@ -3,9 +3,6 @@ import { join } from 'node:path';
 import { comparisonRefuses } from './tables/identity-refusals';
 import type { Db } from './db';
 
-/** The comparison service's refusal, word for word: the app recognises it and explains it. */
-export const ID_COMPARISON_FAILED = '人证比对不通过！!';
-
 export interface Person {
   name: string;
   cardNo: string;

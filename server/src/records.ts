@@ -1,10 +1,11 @@
+import type { MemberDetailWire } from '../../src/common/records/member';
 import type { MemberRow } from './tables/members';
 
 /** How a member appears in replies: the profile and the login record the app keeps. */
 
 export const yuan = (fen: number) => Math.round(fen) / 100;
 
-export function profileRecord(m: MemberRow) {
+export function profileRecord(m: MemberRow): MemberDetailWire {
   return {
     memberId: m.id,
     memberName: m.member_name,

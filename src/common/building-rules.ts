@@ -2,10 +2,10 @@
 // order and counts, and how the local lists follow a successful action (the building detail
 // does not reload after a move-out, a change of room or a deletion). Ids are compared as text.
 
-import type { Code } from './records/read';
+import { codeIs, type Code } from './records/read';
 import type { HouseRecord } from './records/building';
 import type { Resident } from './records/resident';
-import { readCode, text } from './rules';
+import { readCode } from './rules';
 
 /** What the rules read of a room of a building's room grid. */
 export interface RoomEntry {
@@ -65,7 +65,7 @@ export function hasAuditMode(enableWhiteList: Code): boolean {
 
 /** The audit switch is on exactly for mode 1 ("1" or 1). */
 export function auditSwitchOn(enableWhiteList: Code): boolean {
-  return text(enableWhiteList) === '1';
+  return codeIs(enableWhiteList, '1');
 }
 
 /** Whether a building pays a maintenance fee, which offers "续费详情" and "立即续费". */
@@ -139,7 +139,7 @@ export function canDeleteRoom(room: RoomEntry, residents: readonly ResidentEntry
 export function roomResidents<T extends ResidentEntry>(room: RoomEntry, residents: readonly T[]): T[] | null {
   if (!roomOccupied(room)) return null;
   return residents.filter(
-    (resident) => sameId(resident.roomId, room.id) && text(resident.reviewStatus) !== '0',
+    (resident) => sameId(resident.roomId, room.id) && !codeIs(resident.reviewStatus, '0'),
   );
 }
 
@@ -150,7 +150,7 @@ export function roomResidents<T extends ResidentEntry>(room: RoomEntry, resident
 export function emptyRoomNote(room: RoomEntry, shown: number, residents: readonly ResidentEntry[]): string {
   if (shown > 0) return '';
   const waiting = residents.filter(
-    (resident) => sameId(resident.roomId, room.id) && text(resident.reviewStatus) === '0',
+    (resident) => sameId(resident.roomId, room.id) && codeIs(resident.reviewStatus, '0'),
   ).length;
   return waiting > 0 ? `暂无已审核的住户，${waiting}人待审核` : '暂无住户';
 }

@@ -3,6 +3,7 @@
 // room record's own fields alone; a field that is missing or does not read as a number says
 // nothing, since telling a tenant a wrong balance is worse than telling them none.
 
+import { codeIs } from './records/read';
 import type { Room } from './records/room';
 
 export const LOW_BALANCE_TEXT = '余额不足，请及时续费';
@@ -38,11 +39,6 @@ export function monthsCovered(room: FeeFields): number | null {
 
 type WarnedFields = FeeFields & Pick<Room, 'reviewStatus' | 'houseType' | 'status'>;
 
-/** A code compared as text, as 我的房间 compares it (the number 1 reads "1"); a missing one matches none. */
-function codeText(code: Room['reviewStatus']): string | undefined {
-  return code === null ? undefined : String(code);
-}
-
 /**
  * The line that says a room's door will stop soon; null when nothing is due or the record cannot
  * tell. Only a tenancy in force (review state "1" or "", the rooms 我的房间 draws with their fees
@@ -51,9 +47,8 @@ function codeText(code: Room['reviewStatus']): string | undefined {
  * (fee type 0) when it is not paid.
  */
 export function renewalWarning(room: WarnedFields): string | null {
-  const review = codeText(room.reviewStatus);
-  if (review !== '1' && review !== '') return null;
-  if (codeText(room.houseType) !== '0') return null;
+  if (!codeIs(room.reviewStatus, '1') && !codeIs(room.reviewStatus, '')) return null;
+  if (!codeIs(room.houseType, '0')) return null;
   if (room.feeType === 0) return room.status === 0 ? UNPAID_TEXT : null;
   const months = monthsCovered(room);
   if (months === null || months >= WARN_BELOW_MONTHS) return null;

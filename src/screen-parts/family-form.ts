@@ -6,15 +6,11 @@
 import { reactive } from 'vue';
 import type { FormCheck } from '@/common/checks';
 import { isIdCardNo } from '@/common/id-card';
+import { UPLOAD_CODE_MISMATCH } from '@/common/platform-texts';
 import type { BuildingRoom } from '@/common/records/building-rooms';
 import { isMobile } from '@/common/rules';
 import type { ScreenContext } from '@/screen/context';
-import {
-  UPLOAD_CODE_MISMATCH,
-  createPersonRegistration,
-  personFields,
-  type PersonForm,
-} from './person-registration';
+import { createPersonRegistration, personFields, type PersonForm } from './person-registration';
 
 export const ADDED_TEXT = '添加成功';
 

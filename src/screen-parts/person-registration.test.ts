@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
 import type { HttpResponse } from '@/host/types';
 import { createFakeHost, createTestContext, type Reply } from '../../test/support/fake-host';
-import { ROOM_FULL, createPersonRegistration, personFields, type PersonForm } from './person-registration';
+import { ROOM_FULL } from '@/common/platform-texts';
+import { createPersonRegistration, personFields, type PersonForm } from './person-registration';
 
 const PATH = '/sl/vokra/api/renter/upFamily';
 const ROOMS = [

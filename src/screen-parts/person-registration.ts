@@ -7,19 +7,13 @@
 import { LIVE_REASONS } from '@/common/binding-rules';
 import { firstProblem, type FormCheck } from '@/common/checks';
 import { createInFlightGuard } from '@/common/in-flight';
+import { ROOM_CODE_MISMATCH, ROOM_FULL, UPLOAD_CODE_MISMATCH } from '@/common/platform-texts';
 import type { Params, RequestOptions } from '@/common/request';
 import { takeYueCode, type YueCode, type YueCodeSeparator } from '@/common/yue-code';
 import type { ScreenContext } from '@/screen/context';
 import { createPicker } from './picker';
 
 export const SUBMITTING_TEXT = '提交中...';
-export const ROOM_FULL = '此房间绑定人数已满';
-/** A room chosen after a 粤居码 that another room carries (and the same at submission). */
-export const ROOM_CODE_MISMATCH = '房间绑定的粤居码和上传的粤居码不一致！';
-/** A 粤居码 read that the room does not carry (on the family form also at submission). */
-export const UPLOAD_CODE_MISMATCH = '上传的粤居码和房间绑定的粤居码不一致！';
-/** The platform's answer when the person-ID comparison fails. */
-export const ID_COMPARISON_FAILED = '人证比对不通过！!';
 export const ID_COMPARISON_EXPLAINED = '认证比对不通过，请核对“姓名、身份证号、照片”录入的准确性。';
 export const REASON_MISSING = '居住事由不能为空';
 /** The toasts of these forms that stay up longer. */

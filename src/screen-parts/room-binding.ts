@@ -11,6 +11,12 @@ import { BANG_ROOM, BUILDING_ROOM_LIST, GET_RENTER } from '@/common/endpoints';
 import { isIdCardNo } from '@/common/id-card';
 import { readFeeOrder } from '@/common/fee-order';
 import { FOCUS_PAGE, PAY_PAGE } from '@/common/paths';
+import {
+  ID_COMPARISON_FAILED,
+  ROOM_CODE_MISMATCH,
+  ROOM_FULL,
+  UPLOAD_CODE_MISMATCH,
+} from '@/common/platform-texts';
 import { readBuildingRooms, type BuildingRoom, type BuildingRooms } from '@/common/records/building-rooms';
 import { readOccupant, type Occupant } from '@/common/records/occupant';
 import { fieldsOf, rowsOf } from '@/common/records/read';
@@ -19,10 +25,6 @@ import type { YueCodeSeparator } from '@/common/yue-code';
 import type { ScreenContext } from '@/screen/context';
 import {
   ID_COMPARISON_EXPLAINED,
-  ID_COMPARISON_FAILED,
-  ROOM_CODE_MISMATCH,
-  ROOM_FULL,
-  UPLOAD_CODE_MISMATCH,
   createPersonRegistration,
   personFields,
   type PersonForm,

@@ -1,3 +1,12 @@
+import {
+  AUTO_LOGIN,
+  LOGIN_BY_CODE,
+  MEMBER_DETAIL,
+  REGISTER,
+  SEND_ACCOUNT_SMS,
+  SEND_SMS_CODE,
+  UPDATE_PASSWORD,
+} from '../../../src/common/endpoints';
 import { createSession, endSessions, rotateSession } from '../auth';
 import { createTenant, memberByPhone, setPassword } from '../tables/members';
 import type { SmsPurpose } from '../tables/sms-codes';
@@ -29,12 +38,12 @@ export function accountRoutes(endpoint: Endpoint) {
       msg,
       handle: ({ ctx, params, req }) => ctx.sms.send(purpose, params[key]!, req.ip),
     });
-  codeSender('GET', '/sl/vokra/sendSmsCode', 'phone', 'login', '验证码已发送');
-  codeSender('POST', '/api/sendSMS', 'mobileNo', 'account', '发送成功');
+  codeSender('GET', SEND_SMS_CODE, 'phone', 'login', '验证码已发送');
+  codeSender('POST', SEND_ACCOUNT_SMS, 'mobileNo', 'account', '发送成功');
 
   endpoint({
     method: 'GET',
-    path: '/sl/vokra/loginByValidateCode',
+    path: LOGIN_BY_CODE,
     role: 'public',
     limit: 'login',
     params: { phone: mobile(), code: smsCode() },
@@ -50,14 +59,14 @@ export function accountRoutes(endpoint: Endpoint) {
 
   endpoint({
     method: 'GET',
-    path: '/sl/vokra/memberDetail',
+    path: MEMBER_DETAIL,
     role: 'any',
     handle: ({ member }) => profileRecord(member),
   });
 
   endpoint({
     method: 'POST',
-    path: '/api/register',
+    path: REGISTER,
     role: 'public',
     limit: 'register',
     params: {
@@ -89,7 +98,7 @@ export function accountRoutes(endpoint: Endpoint) {
 
   endpoint({
     method: 'POST',
-    path: '/api/updatePwd',
+    path: UPDATE_PASSWORD,
     role: 'public',
     limit: 'password',
     params: { mobileNo: mobile(), pwd: password('新密码'), smsCode: smsCode() },
@@ -112,7 +121,7 @@ export function accountRoutes(endpoint: Endpoint) {
   // token for the same login (the one sent stops working).
   endpoint({
     method: 'POST',
-    path: '/sl/vokra/api/AutoLogin',
+    path: AUTO_LOGIN,
     role: 'any',
     limit: 'autoLogin',
     params: { openId: optional(text('openId', { max: 64 }), '') },

@@ -1,4 +1,7 @@
 import { LIVE_REASONS } from '../../../src/common/binding-rules';
+import { BANG_ROOM, BUILDING_ROOM_LIST, GET_RENTER, VILLAGE_HOUSES } from '../../../src/common/endpoints';
+import { ID_COMPARISON_FAILED, ROOM_CODE_MISMATCH, ROOM_FULL } from '../../../src/common/platform-texts';
+import type { RoadGroupWire } from '../../../src/common/records/village-houses';
 import { viewableHouse } from '../access/checks';
 import type { AppContext } from '../context';
 import { housesInVillage, type HouseRow } from '../tables/houses';
@@ -8,7 +11,7 @@ import { approveResidence, insertResidence, livesInByCard } from '../tables/resi
 import { roomsOfHouse, type RoomWithCount } from '../tables/rooms';
 import type { Endpoint } from '../endpoint';
 import { fail } from '../errors';
-import { ID_COMPARISON_FAILED, identityMatches, storedPicture } from '../identity';
+import { identityMatches, storedPicture } from '../identity';
 import { createOrder } from '../orders';
 import { flag, id, idCardNo, oneOf, optional, text } from '../params';
 
@@ -53,8 +56,8 @@ function bind(ctx: AppContext, member: MemberRow, p: Binding) {
     const room = roomsOfHouse(db, house.id).find((r) => r.room_name === p.roomName);
     if (!room) throw fail('房间不存在');
     // A room at its limit takes nobody more: the binding would exceed it.
-    if (room.people_max !== null && room.people >= room.people_max) throw fail('此房间绑定人数已满');
-    if (p.yueCode && p.yueCode !== room.yue_code) throw fail('房间绑定的粤居码和上传的粤居码不一致！');
+    if (room.people_max !== null && room.people >= room.people_max) throw fail(ROOM_FULL);
+    if (p.yueCode && p.yueCode !== room.yue_code) throw fail(ROOM_CODE_MISMATCH);
     const faceImg = storedPicture(ctx.filesDir, p.faceImg);
     if (!faceImg) throw fail('请上传人脸照');
     // Only the member's own frequent occupants skip the comparison: they were compared before.
@@ -98,7 +101,7 @@ function bind(ctx: AppContext, member: MemberRow, p: Binding) {
 export function bindingRoutes(endpoint: Endpoint) {
   endpoint({
     method: 'POST',
-    path: '/sl/vokra/api/lady/roomList',
+    path: BUILDING_ROOM_LIST,
     twin: true,
     role: 'any',
     params: { houseId: id('楼栋') },
@@ -128,7 +131,7 @@ export function bindingRoutes(endpoint: Endpoint) {
 
   endpoint({
     method: 'POST',
-    path: '/sl/vokra/api/lady/houseData',
+    path: VILLAGE_HOUSES,
     twin: true,
     role: 'any',
     params: { village: text('村/居', { max: 50 }), noManage: flag('noManage') },
@@ -140,13 +143,13 @@ export function bindingRoutes(endpoint: Endpoint) {
         if (!groups.has(h.road)) groups.set(h.road, []);
         groups.get(h.road)!.push({ id: h.id, name: h.name });
       }
-      return [...groups].map(([val, list]) => ({ val, houses: list }));
+      return [...groups].map(([val, list]) => ({ val, houses: list }) satisfies RoadGroupWire);
     },
   });
 
   endpoint({
     method: 'GET',
-    path: '/api/renter/getRenter',
+    path: GET_RENTER,
     role: 'any',
     handle: ({ ctx, member }) =>
       rentersOf(ctx.db, member.id).map((r) => ({
@@ -158,7 +161,7 @@ export function bindingRoutes(endpoint: Endpoint) {
 
   endpoint({
     method: 'POST',
-    path: '/sl/vokra/api/renter/bangRoom',
+    path: BANG_ROOM,
     role: 'any',
     // Each try asks the person-ID comparison, which must not become a way to test identities.
     limit: 'binding',

@@ -1,3 +1,4 @@
+import { GEN_QRCODE } from '../../../src/common/endpoints';
 import QRCode from 'qrcode';
 import { viewableHouse } from '../access/checks';
 import type { Endpoint } from '../endpoint';
@@ -14,7 +15,7 @@ export const BIND_PAGE_PATH = '/pages/mine/bind';
 export function buildingQrRoutes(endpoint: Endpoint) {
   endpoint({
     method: 'POST',
-    path: '/sl/vokra/api/lady/genQrcode',
+    path: GEN_QRCODE,
     twin: true,
     role: 'any',
     params: { houseId: id('楼栋') },

@@ -1,3 +1,19 @@
+import {
+  ADD_ROOM,
+  CANCEL_PERSONNEL,
+  CHANGE_ROOM,
+  CHECK_HOUSE_FAMILY,
+  CHECK_HOUSE_FAMILY_FAIL,
+  CHECK_OUT_APPLY,
+  DEL_ROOM,
+  FAMILY_BY_MEMBER,
+  HOUSE_FAMILY_LIST,
+  MODIFY_PHOTO,
+  SET_ENABLE_DOOR,
+  SET_ENABLE_WHITE_LIST,
+} from '../../../src/common/endpoints';
+import { ROOM_FULL } from '../../../src/common/platform-texts';
+import type { ResidentWire } from '../../../src/common/records/resident';
 import { managedHouse, managedRoom, residenceFor, type ResidenceIn } from '../access/checks';
 import type { AppContext } from '../context';
 import type { MemberRow } from '../tables/members';
@@ -33,7 +49,7 @@ import { dateTimeText } from '../time';
  * move-out waiting for the landlord, 2 one the landlord passed on to the back office.
  */
 
-function residentRecord(r: ResidentRow) {
+function residentRecord(r: ResidentRow): ResidentWire {
   return {
     familyId: r.id,
     roomId: r.room_id,
@@ -60,17 +76,17 @@ function ended(db: Db, id: number, at: number): true {
 /** The audit decisions, each taken once from the state it is meant for. */
 const DECISIONS: { path: string; decide: (db: Db, id: number, at: number) => boolean; refusal: string }[] = [
   {
-    path: '/sl/vokra/api/renter/checkHouseFamily',
+    path: CHECK_HOUSE_FAMILY,
     decide: (db, id) => approveResidence(db, id),
     refusal: '该住户不在待审核状态',
   },
   {
-    path: '/sl/vokra/api/renter/checkHouseFamilyFail',
+    path: CHECK_HOUSE_FAMILY_FAIL,
     decide: (db, id, at) => rejectResidence(db, id, at) && ended(db, id, at),
     refusal: '该住户不在待审核状态',
   },
   {
-    path: '/sl/vokra/api/withdraw/checkOutApply',
+    path: CHECK_OUT_APPLY,
     decide: (db, id) => passMoveOut(db, id),
     refusal: '该住户没有待审核的退房申请',
   },
@@ -79,7 +95,7 @@ const DECISIONS: { path: string; decide: (db: Db, id: number, at: number) => boo
 export function buildingResidentRoutes(endpoint: Endpoint) {
   endpoint({
     method: 'POST',
-    path: '/sl/vokra/api/renter/houseFamilyList',
+    path: HOUSE_FAMILY_LIST,
     role: 'landlord',
     params: {
       houseId: id('楼栋'),
@@ -97,7 +113,7 @@ export function buildingResidentRoutes(endpoint: Endpoint) {
 
   endpoint({
     method: 'POST',
-    path: '/sl/vokra/api/renter/setEnableWhiteList',
+    path: SET_ENABLE_WHITE_LIST,
     role: 'landlord',
     params: { status: oneOf('审核设置', ['1', '2']), houseId: id('楼栋') },
     handle: ({ ctx, member, params }) => {
@@ -108,7 +124,7 @@ export function buildingResidentRoutes(endpoint: Endpoint) {
 
   endpoint({
     method: 'POST',
-    path: '/sl/vokra/api/renter/addRoom',
+    path: ADD_ROOM,
     role: 'landlord',
     params: { roomNo: text('房间号', { max: 20 }), houseId: id('楼栋') },
     handle: ({ ctx, member, params }) => {
@@ -119,7 +135,7 @@ export function buildingResidentRoutes(endpoint: Endpoint) {
 
   endpoint({
     method: 'POST',
-    path: '/sl/vokra/api/renter/delRoom',
+    path: DEL_ROOM,
     role: 'landlord',
     params: { ids: id('房间') },
     handle: ({ ctx, member, params }) => {
@@ -131,7 +147,7 @@ export function buildingResidentRoutes(endpoint: Endpoint) {
 
   endpoint({
     method: 'POST',
-    path: '/sl/vokra/api/renter/cancellationPersonnel',
+    path: CANCEL_PERSONNEL,
     role: 'landlord',
     params: { familyId: id('住户') },
     handle: ({ ctx, member, params }) => {
@@ -145,7 +161,7 @@ export function buildingResidentRoutes(endpoint: Endpoint) {
 
   endpoint({
     method: 'POST',
-    path: '/sl/vokra/api/renter/changeRoom',
+    path: CHANGE_ROOM,
     role: 'landlord',
     params: { houseId: id('楼栋'), familyId: id('住户'), roomId: id('房间'), fixStatus: flag('fixStatus') },
     handle: ({ ctx, member, params }) => {
@@ -155,14 +171,14 @@ export function buildingResidentRoutes(endpoint: Endpoint) {
         throw badRequest('只能在本楼栋内换房');
       if (target.id === residence.room_id) return;
       if (target.people_max !== null && peopleIn(ctx.db, target.id) >= target.people_max)
-        throw fail('此房间绑定人数已满');
+        throw fail(ROOM_FULL);
       moveResidence(ctx.db, residence.id, target.id);
     },
   });
 
   endpoint({
     method: 'POST',
-    path: '/sl/vokra/api/renter/setEnableDoor',
+    path: SET_ENABLE_DOOR,
     role: 'landlord',
     params: { status: flag('门禁权限'), familyId: id('住户') },
     handle: ({ ctx, member, params }) => {
@@ -173,7 +189,7 @@ export function buildingResidentRoutes(endpoint: Endpoint) {
 
   endpoint({
     method: 'POST',
-    path: '/sl/vokra/api/renter/modifyPhoto',
+    path: MODIFY_PHOTO,
     role: 'landlord',
     params: { familyId: id('住户'), img: text('人脸照', { max: 500 }) },
     handle: ({ ctx, member, params }) => {
@@ -199,7 +215,7 @@ export function buildingResidentRoutes(endpoint: Endpoint) {
 
   endpoint({
     method: 'POST',
-    path: '/sl/vokra/api/renter/myFamilyListByMember',
+    path: FAMILY_BY_MEMBER,
     role: 'landlord',
     params: { houseId: id('楼栋') },
     handle: ({ ctx, member, params }) => {

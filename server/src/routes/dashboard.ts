@@ -1,3 +1,5 @@
+import { BANNER, MY_SIGN_LIST, SIGN_JOB } from '../../../src/common/endpoints';
+import type { BannerWire } from '../../../src/common/records/banner';
 import { allBanners } from '../tables/banners';
 import { signInsBetween } from '../tables/sign-finishes';
 import { signJobOfApp } from '../tables/sign-jobs';
@@ -15,16 +17,18 @@ const dayNumber = (day: string) => Date.parse(`${day}T00:00:00Z`) / 86_400_000;
 export function dashboardRoutes(endpoint: Endpoint) {
   endpoint({
     method: 'GET',
-    path: '/sl/vokra/banner',
+    path: BANNER,
     role: 'public',
     handle: ({ ctx }) =>
-      allBanners(ctx.db).map((b) => ({ img: b.img, name: b.name, updateTime: dateTimeText(b.updated_at) })),
+      allBanners(ctx.db).map(
+        (b) => ({ img: b.img, name: b.name, updateTime: dateTimeText(b.updated_at) }) satisfies BannerWire,
+      ),
   });
 
   // One platform serves the sign-in tasks of several apps; an app without one gets nothing.
   endpoint({
     method: 'GET',
-    path: '/sl/appsignjob/GetSignJob',
+    path: SIGN_JOB,
     role: 'public',
     params: { appId: text('appId', { max: 128 }) },
     handle: ({ ctx, params }) => {
@@ -38,7 +42,7 @@ export function dashboardRoutes(endpoint: Endpoint) {
   // The nested map `params` arrives in the platform's form: params[beginSignDay], params[endSignDay].
   endpoint({
     method: 'GET',
-    path: '/sl/appsignfinish/MySignList',
+    path: MY_SIGN_LIST,
     role: 'any',
     params: {
       slAppSignJobId: int('slAppSignJobId'),

@@ -1,3 +1,4 @@
+import { OPEN_DOOR, SELECT_DEVICE } from '../../../src/common/endpoints';
 import { doorHouse } from '../access/checks';
 import { deviceInHouse, devicesOfHouse } from '../tables/devices';
 import type { Endpoint } from '../endpoint';
@@ -16,7 +17,7 @@ const OUTCOME_REFUSALS = {
 export function doorRoutes(endpoint: Endpoint) {
   endpoint({
     method: 'POST',
-    path: '/sl/vokra/api/renter/selectDevice',
+    path: SELECT_DEVICE,
     role: 'any',
     params: { houseId: id('楼栋') },
     handle: ({ ctx, member, params }) => {
@@ -27,7 +28,7 @@ export function doorRoutes(endpoint: Endpoint) {
 
   endpoint({
     method: 'POST',
-    path: '/sl/vokra/api/renter/openDoor',
+    path: OPEN_DOOR,
     role: 'any',
     params: {
       houseId: id('楼栋'),

@@ -1,4 +1,7 @@
 import { LIVE_REASONS } from '../../../src/common/binding-rules';
+import { MY_FAMILY_LIST, UP_FAMILY, UP_FAMILY_API } from '../../../src/common/endpoints';
+import { ID_COMPARISON_FAILED, ROOM_FULL, UPLOAD_CODE_MISMATCH } from '../../../src/common/platform-texts';
+import type { FamilyMemberWire } from '../../../src/common/records/family-member';
 import { anyRoom, managedRoom, roomFor, type RoomIn } from '../access/checks';
 import type { AppContext } from '../context';
 import type { HouseRow } from '../tables/houses';
@@ -15,7 +18,7 @@ import {
 import type { RoomRow } from '../tables/rooms';
 import { isLandlord, type Endpoint } from '../endpoint';
 import { fail, forbidden } from '../errors';
-import { ID_COMPARISON_FAILED, identityMatches, storedPicture } from '../identity';
+import { identityMatches, storedPicture } from '../identity';
 import { createOrder } from '../orders';
 import { id, idCardNo, mobile, oneOf, optional, text } from '../params';
 import { auditsMoveIns, bindingPrice } from './binding';
@@ -62,7 +65,7 @@ function familyOf(ctx: AppContext, member: MemberRow, room: RoomIn) {
       // The payment page shows these as yuan.
       deposit: order ? yuanText(order.deposit_fen) : '',
       fee: order ? yuanText(order.fee_fen) : '',
-    };
+    } satisfies FamilyMemberWire;
   });
 }
 
@@ -95,10 +98,10 @@ function register(ctx: AppContext, member: MemberRow, room: RoomIn, by: Registra
   if (p.roomName && p.roomName !== room.room_name) throw fail('房间号与房间不符');
   const faceImg = storedPicture(ctx.filesDir, p.faceImg);
   if (!faceImg) throw fail('请上传家人的人脸照');
-  if (p.yueCode && p.yueCode !== room.yue_code) throw fail('上传的粤居码和房间绑定的粤居码不一致！');
+  if (p.yueCode && p.yueCode !== room.yue_code) throw fail(UPLOAD_CODE_MISMATCH);
   return db.transaction(() => {
     const people = peopleIn(db, room.id);
-    if (room.people_max !== null && people >= room.people_max) throw fail('此房间绑定人数已满');
+    if (room.people_max !== null && people >= room.people_max) throw fail(ROOM_FULL);
     if (livesInByCard(db, room.id, p.cardNo)) throw fail('该人员已绑定此房间');
     const person = { name: p.memberName, cardNo: p.cardNo, faceImg };
     if (!p.yueCode && !identityMatches(db, person)) throw fail(ID_COMPARISON_FAILED);
@@ -183,7 +186,7 @@ const registrationParams = {
 export function familyRoutes(endpoint: Endpoint) {
   endpoint({
     method: 'POST',
-    path: '/sl/vokra/api/renter/myFamilyList',
+    path: MY_FAMILY_LIST,
     role: 'any',
     params: { roomId: id('房间') },
     handle: ({ ctx, member, params }) => familyOf(ctx, member, roomFor(ctx, member, params.roomId)),
@@ -192,7 +195,7 @@ export function familyRoutes(endpoint: Endpoint) {
   // A tenant adds to a room of their own, a landlord to a room of their buildings.
   endpoint({
     method: 'POST',
-    path: '/sl/vokra/api/renter/upFamily',
+    path: UP_FAMILY,
     role: 'any',
     params: { roomId: id('房间'), ...registrationParams },
     handle: ({ ctx, member, params }) => {
@@ -205,7 +208,7 @@ export function familyRoutes(endpoint: Endpoint) {
   // The administrator's registration, in any room of the platform.
   endpoint({
     method: 'POST',
-    path: '/api/renter/upFamily',
+    path: UP_FAMILY_API,
     role: 'admin',
     params: { roomId: id('房间'), ...registrationParams },
     handle: ({ ctx, member, params }) =>

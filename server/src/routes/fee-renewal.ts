@@ -1,3 +1,4 @@
+import { FEE_ADD } from '../../../src/common/endpoints';
 import { DENIED, residenceFor } from '../access/checks';
 import { paymentStatusOf } from '../tables/residences';
 import type { Endpoint } from '../endpoint';
@@ -10,7 +11,7 @@ import { renewalOrder } from './family';
 export function feeRenewalRoutes(endpoint: Endpoint) {
   endpoint({
     method: 'POST',
-    path: '/sl/vokra/api/fee/add',
+    path: FEE_ADD,
     role: 'any',
     params: {
       roomId: id('房间'),

@@ -1,3 +1,5 @@
+import { FD_DEPOSIT, VILLAGE_LIST } from '../../../src/common/endpoints';
+import type { VillageWire } from '../../../src/common/records/village';
 import { claimHouse, freeHousesAmong } from '../tables/houses';
 import { claimedHouses, recordLandlordClaim } from '../tables/landlord-claims';
 import { becomeLandlord } from '../tables/members';
@@ -58,15 +60,16 @@ function openRegistration(db: Db, memberId: number, houses: readonly number[], d
 export function landlordRegistrationRoutes(endpoint: Endpoint) {
   endpoint({
     method: 'POST',
-    path: '/sl/vokra/api/lady/villageList',
+    path: VILLAGE_LIST,
     twin: true,
     role: 'any',
-    handle: ({ ctx }) => villageNames(ctx.db).map((name) => ({ dictLabel: name, dictValue: name })),
+    handle: ({ ctx }) =>
+      villageNames(ctx.db).map((name) => ({ dictLabel: name, dictValue: name }) satisfies VillageWire),
   });
 
   endpoint({
     method: 'POST',
-    path: '/sl/vokra/api/pay/fdDeposit',
+    path: FD_DEPOSIT,
     role: 'any',
     params: {
       villageName: text('村/居', { max: 50 }),

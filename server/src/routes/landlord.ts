@@ -1,3 +1,5 @@
+import { HOUSE_FEE, MY_HOUSE } from '../../../src/common/endpoints';
+import type { HouseWire } from '../../../src/common/records/building';
 import { managedHouse } from '../access/checks';
 import { housesOfLandlord } from '../tables/houses';
 import type { Endpoint } from '../endpoint';
@@ -14,27 +16,30 @@ export function landlordRoutes(endpoint: Endpoint) {
   // and a tenant simply manages no building.
   endpoint({
     method: 'POST',
-    path: '/sl/vokra/api/lady/myHouse',
+    path: MY_HOUSE,
     role: 'any',
     handle: ({ ctx, member }) =>
-      housesOfLandlord(ctx.db, member.id).map((h) => ({
-        id: h.id,
-        name: h.name,
-        roomCount: h.room_count,
-        province: h.province,
-        city: h.city,
-        area: h.area,
-        street: h.street,
-        address: h.address,
-        remark: h.remark,
-        serviceLife: h.service_life ?? '',
-        enableWhiteList: h.enable_white_list,
-        landlordUrl: h.landlord_url,
-        // Yuan per month, as the renewal multiplies it.
-        buildingServiceFee: yuan(h.building_service_fee_fen),
-        enableDoor: h.enable_door,
-        enableRemoteDoor: h.enable_remote_door,
-      })),
+      housesOfLandlord(ctx.db, member.id).map(
+        (h) =>
+          ({
+            id: h.id,
+            name: h.name,
+            roomCount: h.room_count,
+            province: h.province,
+            city: h.city,
+            area: h.area,
+            street: h.street,
+            address: h.address,
+            remark: h.remark,
+            serviceLife: h.service_life ?? '',
+            enableWhiteList: h.enable_white_list,
+            landlordUrl: h.landlord_url,
+            // Yuan per month, as the renewal multiplies it.
+            buildingServiceFee: yuan(h.building_service_fee_fen),
+            enableDoor: h.enable_door,
+            enableRemoteDoor: h.enable_remote_door,
+          }) satisfies HouseWire,
+      ),
   });
 
   // The maintenance-fee order of one of the landlord's own buildings. The amount is the
@@ -42,7 +47,7 @@ export function landlordRoutes(endpoint: Endpoint) {
   // charged, so a stale or altered screen can never pay a different price.
   endpoint({
     method: 'POST',
-    path: '/sl/vokra/api/pay/houseFee',
+    path: HOUSE_FEE,
     role: 'landlord',
     params: {
       houseId: id('楼栋'),

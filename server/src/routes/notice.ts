@@ -1,3 +1,4 @@
+import { NOTICE } from '../../../src/common/endpoints';
 import { latestNotices } from '../tables/notices';
 import type { Endpoint } from '../endpoint';
 import { dateTimeText } from '../time';
@@ -6,7 +7,7 @@ import { dateTimeText } from '../time';
 export function noticeRoutes(endpoint: Endpoint) {
   endpoint({
     method: 'GET',
-    path: '/sl/vokra/notice',
+    path: NOTICE,
     role: 'public',
     handle: ({ ctx }) =>
       latestNotices(ctx.db).map((n) => ({

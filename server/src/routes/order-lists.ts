@@ -1,3 +1,6 @@
+import { BUILDING_RENEWALS, ORDER_LIST, WALLET_WATER } from '../../../src/common/endpoints';
+import type { OrderWire } from '../../../src/common/records/order';
+import type { WalletMovementWire } from '../../../src/common/records/wallet-movement';
 import { managedHouse } from '../access/checks';
 import { memberOrders, paidHouseFees, type OrderKind, type OrderState } from '../tables/orders';
 import { deductionsOfMember } from '../tables/room-deductions';
@@ -46,7 +49,7 @@ const KIND_NAMES: Record<OrderKind, string> = {
 export function orderListRoutes(endpoint: Endpoint) {
   endpoint({
     method: 'POST',
-    path: '/sl/vokra/api/withdraw/orderList',
+    path: ORDER_LIST,
     role: 'any',
     params: {
       ...paging,
@@ -60,46 +63,55 @@ export function orderListRoutes(endpoint: Endpoint) {
         ORDER_KINDS[params.orderType],
         TAB_STATES[params.status],
         pageOf(params),
-      ).map((o) => ({
-        type: params.status,
-        time: o.paid_at === null ? '' : dateTimeText(o.paid_at),
-        houseName: o.house_name ?? '',
-        memberName: o.person_name ?? o.payer_name,
-        orderNo: o.order_no,
-        deposit: yuan(o.deposit_fen),
-        fee: yuan(o.fee_fen),
-        remark: o.remark,
-      })),
+      ).map(
+        (o) =>
+          ({
+            type: params.status,
+            time: o.paid_at === null ? '' : dateTimeText(o.paid_at),
+            houseName: o.house_name ?? '',
+            memberName: o.person_name ?? o.payer_name,
+            orderNo: o.order_no,
+            deposit: yuan(o.deposit_fen),
+            fee: yuan(o.fee_fen),
+            remark: o.remark,
+          }) satisfies OrderWire,
+      ),
     }),
   });
 
   endpoint({
     method: 'POST',
-    path: '/api/withdraw/water',
+    path: WALLET_WATER,
     role: 'any',
     params: { ...paging, type: oneOf('type', ['deposit', 'serverfee', 'withdraw']) },
     handle: ({ ctx, member, params }) => ({
       rentTeamDTOList:
         params.type === 'withdraw'
           ? // What the household fees took from the balances of the member's rooms.
-            deductionsOfMember(ctx.db, member.id, pageOf(params)).map((d) => ({
-              adminNo: `${d.house_name} ${d.room_name}`,
-              amt: yuan(d.amount_fen),
-              type: `户余额扣费(${d.monthly}月)`,
-              time: dateTimeText(d.created_at),
-            }))
-          : memberOrders(ctx.db, member.id, WATER_KINDS[params.type], TAKEN, pageOf(params)).map((o) => ({
-              adminNo: o.order_no,
-              amt: yuan(o.deposit_fen + o.fee_fen),
-              type: KIND_NAMES[o.kind],
-              time: o.paid_at === null ? '' : dateTimeText(o.paid_at),
-            })),
+            deductionsOfMember(ctx.db, member.id, pageOf(params)).map(
+              (d) =>
+                ({
+                  adminNo: `${d.house_name} ${d.room_name}`,
+                  amt: yuan(d.amount_fen),
+                  type: `户余额扣费(${d.monthly}月)`,
+                  time: dateTimeText(d.created_at),
+                }) satisfies WalletMovementWire,
+            )
+          : memberOrders(ctx.db, member.id, WATER_KINDS[params.type], TAKEN, pageOf(params)).map(
+              (o) =>
+                ({
+                  adminNo: o.order_no,
+                  amt: yuan(o.deposit_fen + o.fee_fen),
+                  type: KIND_NAMES[o.kind],
+                  time: o.paid_at === null ? '' : dateTimeText(o.paid_at),
+                }) satisfies WalletMovementWire,
+            ),
     }),
   });
 
   endpoint({
     method: 'POST',
-    path: '/sl/vokra/api/lady/orderList',
+    path: BUILDING_RENEWALS,
     role: 'landlord',
     params: {
       ...paging,

@@ -1,3 +1,4 @@
+import { FEE_PREPAY, RENT_PREPAY } from '../../../src/common/endpoints';
 import { orderFor } from '../access/checks';
 import type { AppContext } from '../context';
 import type { MemberRow } from '../tables/members';
@@ -19,8 +20,8 @@ const REFUSALS = {
  * the registration itself.
  */
 const PREPAY_PATHS: { path: string; kinds: readonly OrderKind[] }[] = [
-  { path: '/sl/vokra/api/pay/rentMiniParam', kinds: ['deposit'] },
-  { path: '/sl/vokra/api/fee/feeParam', kinds: ['fee', 'house_fee', 'room_fee'] },
+  { path: RENT_PREPAY, kinds: ['deposit'] },
+  { path: FEE_PREPAY, kinds: ['fee', 'house_fee', 'room_fee'] },
 ];
 
 /** The prepay set of one of the member's own unpaid orders; the same prepay id on every call. */

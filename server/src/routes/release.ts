@@ -1,3 +1,4 @@
+import { NEW_VERSION } from '../../../src/common/endpoints';
 import type { Endpoint } from '../endpoint';
 import { fail } from '../errors';
 import { optional, text } from '../params';
@@ -6,7 +7,7 @@ import { absoluteRelease, getRelease, requestOrigin } from '../release';
 export function releaseRoutes(endpoint: Endpoint) {
   endpoint({
     method: 'GET',
-    path: '/sl/appversion/newVersion',
+    path: NEW_VERSION,
     role: 'public',
     params: { appId: optional(text('appId', { max: 128 }), '') },
     handle: ({ ctx, params, req }) => {

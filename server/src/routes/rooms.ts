@@ -1,3 +1,10 @@
+import {
+  CHECK_OUT_FAMILY,
+  DEDUCTION_LIST,
+  OSL_DOWNLOAD_URL,
+  RECHARGE_LIST,
+  UP_YUE_CODE,
+} from '../../../src/common/endpoints';
 import { boundHouse, residenceFor, roomMoneyFor } from '../access/checks';
 import { paidForRoom } from '../tables/orders';
 import { applyMoveOut, setYueUrl } from '../tables/residences';
@@ -14,7 +21,7 @@ import { dateTimeText } from '../time';
 export function roomRoutes(endpoint: Endpoint) {
   endpoint({
     method: 'POST',
-    path: '/sl/vokra/api/renter/upYueCode',
+    path: UP_YUE_CODE,
     role: 'any',
     params: { familyId: id('familyId'), yueUrl: text('粤居码', { max: 64 }) },
     msg: '粤居码上传成功',
@@ -27,7 +34,7 @@ export function roomRoutes(endpoint: Endpoint) {
   // A move-out waits for the landlord (check_out 1), then for the back office (2).
   endpoint({
     method: 'POST',
-    path: '/sl/vokra/api/renter/checkOutFamily',
+    path: CHECK_OUT_FAMILY,
     role: 'any',
     params: { familyId: id('familyId') },
     msg: '退房申请已提交，请等待房东审核',
@@ -44,7 +51,7 @@ export function roomRoutes(endpoint: Endpoint) {
   // Money paid in for the room: its household top-ups, and what the member paid for residences in it.
   endpoint({
     method: 'GET',
-    path: '/api/renter/rechargeList',
+    path: RECHARGE_LIST,
     role: 'any',
     params: { roomId: id('roomId') },
     handle: ({ ctx, member, params }) => {
@@ -58,7 +65,7 @@ export function roomRoutes(endpoint: Endpoint) {
 
   endpoint({
     method: 'GET',
-    path: '/api/renter/deductionList',
+    path: DEDUCTION_LIST,
     role: 'any',
     params: { roomId: id('roomId') },
     handle: ({ ctx, member, params }) => {
@@ -74,7 +81,7 @@ export function roomRoutes(endpoint: Endpoint) {
   // The app sends houseId twice (in the path and as a parameter); the first one counts.
   endpoint({
     method: 'GET',
-    path: '/sl/vokra/api/renter/osl/downloadUrl',
+    path: OSL_DOWNLOAD_URL,
     role: 'any',
     params: { houseId: id('houseId') },
     handle: ({ ctx, member, params }) => boundHouse(ctx, member, params.houseId).landlord_url,

@@ -1,3 +1,4 @@
+import { UPLOAD } from '../../../src/common/endpoints';
 import type { FastifyRequest } from 'fastify';
 import type { Endpoint } from '../endpoint';
 import { ApiError, badRequest, errorCode, fail } from '../errors';
@@ -8,7 +9,7 @@ import { recordUpload, uploadedBytesSince } from '../tables/uploads';
 import { requestOrigin } from '../release';
 import { HOUR } from '../time';
 
-export const UPLOAD_PATH = '/vokra-admin/common/upload';
+export const UPLOAD_PATH = UPLOAD;
 /** Name of the file part, as the app sends it. */
 export const UPLOAD_FIELD = 'file';
 /** Largest picture taken: a phone's full-resolution photo fits, a video or a disk-filler does not. */
@@ -95,7 +96,7 @@ function store(ctx: AppContext, member: MemberRow, extension: string, bytes: Buf
 export function uploadRoutes(endpoint: Endpoint) {
   endpoint({
     method: 'POST',
-    path: UPLOAD_PATH,
+    path: UPLOAD,
     role: 'any',
     limit: 'upload',
     async handle({ ctx, member, req, reply }) {

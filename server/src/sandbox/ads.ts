@@ -39,7 +39,11 @@ export function adsSandboxRoutes(
       userId: field(body, 'userId'),
       extra: field(body, 'extra'),
     });
-    const res = await deliver({ method: 'POST', url: '/prod-api/sl/appsignfinish/adReward', payload: report });
+    const res = await deliver({
+      method: 'POST',
+      url: '/prod-api/sl/appsignfinish/adReward',
+      payload: report,
+    });
     return { transId: report.transId, reported: res.json() };
   });
 }

@@ -3,6 +3,13 @@
 import { text } from '../rules';
 import { fieldsOf } from './read';
 
+/** An entry of `vokra/banner` as the platform sends it. */
+export interface BannerWire {
+  img: string;
+  name: string;
+  updateTime: string;
+}
+
 export interface Banner {
   /** The picture's address under the file root. */
   img: string;
@@ -11,6 +18,6 @@ export interface Banner {
 }
 
 export function readBanner(entry: unknown): Banner {
-  const r = fieldsOf(entry);
+  const r = fieldsOf<BannerWire>(entry);
   return { img: text(r.img), name: text(r.name), updateTime: text(r.updateTime) };
 }

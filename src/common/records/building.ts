@@ -3,7 +3,31 @@
 
 import { text } from '../rules';
 import { numberOf } from './number';
-import { codeOf, fieldsOf, rowsOf, type Code } from './read';
+import { codeOf, fieldsOf, rowsOf, type Code, type WireId, type WireNumber } from './read';
+
+/** An entry of `lady/myHouse` as the platform sends it. */
+export interface HouseWire {
+  id: WireId;
+  name: string;
+  roomCount: WireNumber;
+  province: string;
+  city: string;
+  area: string;
+  street: string;
+  address: string;
+  remark: string;
+  serviceLife: string;
+  enableWhiteList: WireNumber;
+  landlordUrl: string;
+  /** Yuan a month. */
+  buildingServiceFee: WireNumber;
+  enableDoor: WireNumber;
+  enableRemoteDoor: WireNumber;
+  /** Sent for a building under review. */
+  reviewStatus?: WireNumber;
+  /** Sent when the building comes with a residence of the member. */
+  familyId?: WireId;
+}
 
 export interface HouseRecord {
   /** Sent as `houseId` in every request about the building. */
@@ -33,14 +57,14 @@ export interface HouseRecord {
   enableDoor: number | null;
   /** 1 when remote opening is enabled. */
   enableRemoteDoor: number | null;
-  /** The text "0" while the building waits for review: the door tab then draws no card for it. */
+  /** "0" (or 0) while the building waits for review, compared by `codeIs`: the door tab then draws no card for it. */
   reviewStatus: Code;
   /** Only the door-opening tab passes it on; a building of a landlord normally has none (''). */
   familyId: string;
 }
 
 export function readHouse(entry: unknown): HouseRecord {
-  const f = fieldsOf(entry);
+  const f = fieldsOf<HouseWire>(entry);
   return {
     id: text(f.id),
     name: text(f.name),

@@ -2,7 +2,25 @@
 
 import { text } from '../rules';
 import { numberOf } from './number';
-import { fieldsOf } from './read';
+import { fieldsOf, type WireId, type WireNumber } from './read';
+
+/** An entry of `renter/myFamilyList` as the platform sends it. */
+export interface FamilyMemberWire {
+  id: WireId;
+  roomId: WireId;
+  houseName: string;
+  roomNo: string;
+  name: string;
+  /** Empty when the ID-card number tells no age. */
+  age: WireNumber;
+  status: WireNumber;
+  /** Sent, and read by no screen of the list. */
+  reviewStatus: WireNumber;
+  orderNo: string;
+  /** Yuan with two decimals; empty without an open order. */
+  deposit: string;
+  fee: string;
+}
 
 export interface FamilyMember {
   /** The person's residence id: a renewal sends it as `familyId`. */
@@ -23,7 +41,7 @@ export interface FamilyMember {
 }
 
 export function readFamilyMember(entry: unknown): FamilyMember {
-  const r = fieldsOf(entry);
+  const r = fieldsOf<FamilyMemberWire>(entry);
   return {
     id: text(r.id),
     roomId: text(r.roomId),

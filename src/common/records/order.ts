@@ -2,7 +2,20 @@
 // arrive.
 
 import { text } from '../rules';
-import { fieldsOf } from './read';
+import { fieldsOf, type WireNumber } from './read';
+
+/** An entry of `withdraw/orderList` (under `rentTeamDTOList`) as the platform sends it. */
+export interface OrderWire {
+  type: string;
+  time: string;
+  houseName: string;
+  memberName: string;
+  orderNo: string;
+  /** Yuan. */
+  deposit: WireNumber;
+  fee: WireNumber;
+  remark: string;
+}
 
 export interface Order {
   /** The order's state: "noPay", "hasPay", "refunding" or "fail". */
@@ -18,7 +31,7 @@ export interface Order {
 }
 
 export function readOrder(entry: unknown): Order {
-  const r = fieldsOf(entry);
+  const r = fieldsOf<OrderWire>(entry);
   return {
     type: text(r.type),
     time: text(r.time),

@@ -11,9 +11,21 @@ import { isPlainObject } from '../rules';
  */
 export type Code = string | number | null;
 
+/** An id as the platform sends it. */
+export type WireId = number | string;
+/** A number, code or flag as the platform sends it: a number or a digit text. */
+export type WireNumber = number | string;
+
+/**
+ * The fields of an entry under the names of its wire type, each still to be read: a reader reads
+ * its record through the wire type the stand-in's reply satisfies, so that renaming a field of
+ * the wire fails the type check of both.
+ */
+export type Unread<W> = { [K in keyof W]?: unknown };
+
 /** The fields of an entry; an entry that is not an object has none. */
-export function fieldsOf(entry: unknown): Record<string, unknown> {
-  return isPlainObject(entry) ? entry : {};
+export function fieldsOf<W extends object = Record<string, unknown>>(entry: unknown): Unread<NoInfer<W>> {
+  return (isPlainObject(entry) ? entry : {}) as Unread<W>;
 }
 
 /** The list of a payload, or the list under `key` of an object payload; anything else is none. */
@@ -32,4 +44,13 @@ export function codeOf(value: unknown): Code {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return value;
   return null;
+}
+
+/**
+ * Whether a code compared as exact text is `value`, the one way every screen compares
+ * `reviewStatus` and `houseType`: a number reads as its decimal text (0 is "0"), a text stands as
+ * it is (" 0" and "00" are not "0"), and a missing code is none of the values.
+ */
+export function codeIs(code: Code, value: string): boolean {
+  return code !== null && String(code) === value;
 }

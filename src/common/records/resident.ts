@@ -3,7 +3,22 @@
 // move-out applications.
 
 import { text } from '../rules';
-import { codeOf, fieldsOf, rowsOf, type Code } from './read';
+import { codeOf, fieldsOf, rowsOf, type Code, type WireId, type WireNumber } from './read';
+
+/** An entry of `renter/houseFamilyList` as the platform sends it. */
+export interface ResidentWire {
+  familyId: WireId;
+  roomId: WireId;
+  roomName: string;
+  name: string;
+  mobil: string;
+  card: string;
+  img: string;
+  enableDoor: boolean;
+  reviewStatus: WireNumber;
+  /** Sent, and read by no screen of the list. */
+  checkOut: WireNumber;
+}
 
 export interface Resident {
   familyId: string;
@@ -18,12 +33,12 @@ export interface Resident {
   img: string;
   /** Door access: only the value true counts as enabled. */
   enableDoor: boolean;
-  /** "0" (or 0) while the registration waits for the landlord's audit. */
+  /** "0" (or 0) while the registration waits for the landlord's audit: compared by `codeIs`. */
   reviewStatus: Code;
 }
 
 export function readResident(entry: unknown): Resident {
-  const f = fieldsOf(entry);
+  const f = fieldsOf<ResidentWire>(entry);
   return {
     familyId: text(f.familyId),
     roomId: text(f.roomId),

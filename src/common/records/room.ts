@@ -3,7 +3,42 @@
 
 import { text } from '../rules';
 import { numberOf } from './number';
-import { codeOf, fieldsOf, type Code } from './read';
+import { codeOf, fieldsOf, type Code, type WireId, type WireNumber } from './read';
+
+/** An entry of `renter/myRoomList` as the platform sends it. */
+export interface RoomWire {
+  id: WireId;
+  familyId: WireId;
+  roomId: WireId;
+  hourId: WireId;
+  houseName: string;
+  roomName: string;
+  adddress: string;
+  remark: string;
+  reviewStatus: WireNumber;
+  checkOut: WireNumber;
+  houseType: WireNumber;
+  feeType: WireNumber;
+  deposit: WireNumber;
+  doorFee: WireNumber;
+  garFee: WireNumber;
+  /** None while the move-in waits for the landlord. */
+  familyAccount: WireNumber | null;
+  status: WireNumber;
+  payTime: string;
+  yueUrl: string;
+  faceId: WireNumber;
+  houseYueCode: string;
+  enableDoor: WireNumber;
+  enableRemoteDoor: WireNumber;
+  /** The building's name and address parts, sent for a room of another house type. */
+  name?: string;
+  province?: string;
+  city?: string;
+  area?: string;
+  street?: string;
+  address?: string;
+}
 
 export interface Room {
   /** The tenant's residence in this room; every request about the residence sends it as `familyId`. */
@@ -19,9 +54,9 @@ export interface Room {
   buildingAddress: string;
   /** Where the building's access device is. */
   remark: string;
-  /** "0", "1", "2" or "": compared as exact text. */
+  /** "0", "1", "2" or "": compared as exact text, by `codeIs`. */
   reviewStatus: Code;
-  /** "0" the building charges the door-system fees, "1" it does not: compared as exact text. */
+  /** "0" the building charges the door-system fees, "1" it does not: compared by `codeIs`. */
   houseType: Code;
   /** Which application waits while under review: 0 moving in, 1 moving out, 2 moving out (back office). */
   checkOut: number | null;
@@ -57,7 +92,7 @@ export interface Room {
 }
 
 export function readRoom(entry: unknown): Room {
-  const r = fieldsOf(entry);
+  const r = fieldsOf<RoomWire>(entry);
   return {
     id: text(r.id),
     familyId: text(r.familyId),

@@ -12,7 +12,7 @@ import {
 } from '@/common/endpoints';
 import { fenToYuanText } from '@/common/money';
 import { FAMILY_PAGE, QRCODE_DOWNLOAD_PAGE } from '@/common/paths';
-import { rowsOf, type Code } from '@/common/records/read';
+import { codeIs, rowsOf } from '@/common/records/read';
 import type { Room } from '@/common/records/room';
 import { readRoomPayment, type RoomPayment } from '@/common/records/room-payment';
 import { text } from '@/common/rules';
@@ -74,13 +74,8 @@ export const WAITING: Readonly<Record<number, string>> = {
 export const WRONG_CODE = '识别到的二维码可能不对';
 export const NOT_YUE_CODE = '您选择的可能不是粤居码';
 
-/** `reviewStatus` and `houseType` compare as exact texts (the number 1 reads "1"); a missing one matches none. */
-function exactText(code: Code): string | undefined {
-  return code === null ? undefined : String(code);
-}
-
 function feeRows(room: Room): { fees: CardRow[]; history: boolean } {
-  if (exactText(room.houseType) !== '0') return { fees: [], history: false };
+  if (!codeIs(room.houseType, '0')) return { fees: [], history: false };
   if (room.feeType === 0) {
     const { status } = room;
     const paid = status === 2 ? '免费' : `${status === 1 ? '已' : '未'}缴费`;
@@ -110,14 +105,14 @@ function feeRows(room: Room): { fees: CardRow[]; history: boolean } {
 /** What the card of a room shows, chosen by the review state first. */
 export function roomCard(room: Room): RoomCard {
   const { houseName, roomName } = room;
-  const review = exactText(room.reviewStatus);
-  if (review === '0' || review === '2') {
+  const review = room.reviewStatus;
+  if (codeIs(review, '0') || codeIs(review, '2')) {
     const waiting = room.checkOut === null ? undefined : WAITING[room.checkOut];
     return waiting === undefined
       ? { kind: 'names', houseName, roomName }
       : { kind: 'names', houseName, roomName, waiting };
   }
-  if (review !== '1' && review !== '') return { kind: 'empty' };
+  if (!codeIs(review, '1') && !codeIs(review, '')) return { kind: 'empty' };
   const faceBound = (room.faceId ?? 0) > 0;
   return {
     kind: 'full',

@@ -83,9 +83,9 @@ describe('card lines by entry kind', () => {
     expect(buildingCard(building)).toMatchObject({ houseId: '9', familyId: '' });
   });
 
-  it('a tenancy waiting for review draws no card (exact text "0"), a building under review neither', () => {
+  it('a tenancy waiting for review draws no card ("0" or the number 0), a building under review neither', () => {
     expect(roomEntryCard(readRoom(room({ reviewStatus: '0' })))).toBeNull();
-    expect(roomEntryCard(readRoom(room({ reviewStatus: 0 })))).not.toBeNull();
+    expect(roomEntryCard(readRoom(room({ reviewStatus: 0 })))).toBeNull();
     expect(buildingCard({ ...building, reviewStatus: '0' })).toBeNull();
   });
 });

@@ -17,6 +17,7 @@ import { doorOffReason, renewalWarning } from '@/common/door-notice';
 import { fenToYuanText } from '@/common/money';
 import { MY_ROOMS_PAGE } from '@/common/paths';
 import type { HouseRecord } from '@/common/records/building';
+import { codeIs } from '@/common/records/read';
 import type { Room } from '@/common/records/room';
 import type { PageHandle } from '@/host/page';
 import { loadRooms } from '@/common/rooms';
@@ -55,7 +56,7 @@ function buildingLines(name: string, remark: string, address: string): string[] 
 
 /** The card of one of the member's rooms; null while the tenancy waits for the landlord's review. */
 export function roomEntryCard(room: Room): UnlockCard | null {
-  if (room.reviewStatus === '0') return null;
+  if (codeIs(room.reviewStatus, '0')) return null;
   const door = {
     open: room.enableDoor === 1 && room.enableRemoteDoor === 1,
     houseId: room.houseId,
@@ -64,18 +65,18 @@ export function roomEntryCard(room: Room): UnlockCard | null {
     warning: renewalWarning(room),
     offReason: doorOffReason(room),
   };
-  if (room.houseType !== '0' && room.houseType !== '1') {
+  if (!codeIs(room.houseType, '0') && !codeIs(room.houseType, '1')) {
     return { ...door, lines: buildingLines(room.name, room.remark, joinedAddress(room)), renew: false };
   }
   const lines = [`房间名：${room.houseName} ${room.roomName}`, ...position(room.remark)];
-  const renew = room.houseType === '0';
+  const renew = codeIs(room.houseType, '0');
   if (renew && room.feeType === 1) lines.push(`余额：${fenToYuanText(room.familyAccount) || '0'}元`);
   return { ...door, lines, renew };
 }
 
 /** The card of a building the member manages; the review rule holds for it too. */
 export function buildingCard(house: HouseRecord): UnlockCard | null {
-  if (house.reviewStatus === '0') return null;
+  if (codeIs(house.reviewStatus, '0')) return null;
   return {
     lines: buildingLines(house.name, house.remark, joinedAddress(house)),
     renew: false,
