@@ -14,6 +14,7 @@ import tseslint from 'typescript-eslint';
 // without a plugin that would need its own idea of our folders.
 
 const TESTS = ['**/*.test.ts'];
+const WIDGETS = ['src/components/**/*.ts', 'src/components/**/*.vue'];
 
 /**
  * Globals the lower layers may use: the language itself, timers (tests drive them with fake
@@ -254,7 +255,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/components/**/*.ts', 'src/components/**/*.vue'],
+    files: WIDGETS,
     ignores: TESTS,
     rules: {
       'no-restricted-imports': [
@@ -267,6 +268,23 @@ export default tseslint.config(
 
             WEB_HOST('A widget'),
           ],
+        },
+      ],
+    },
+  },
+  {
+    // Screens and widgets show their messages through the screen context's toasts (see the
+    // architecture notes); the host's own toast is for what has no screen.
+    files: ['src/pages/**/*.ts', 'src/pages/**/*.vue', 'src/screen-parts/**/*.ts', ...WIDGETS],
+    ignores: TESTS,
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "MemberExpression[property.name='toast']:matches([object.name='ui'], [object.property.name='ui'])",
+          message:
+            "Screens and widgets show a message with ctx.toast (the system toast) or ctx.showToast (the page frame's), not the host's 'ui.toast'.",
         },
       ],
     },

@@ -30,7 +30,7 @@ describe('navigation helpers', () => {
     const { services } = createTestServices(host);
     services.toast('');
     services.toast('已保存');
-    services.toast('稍候', 3000, true, 'success', 'bottom');
+    services.toast('稍候', { duration: 3000, mask: true, icon: 'success', position: 'bottom' });
     expect(host.toasts).toEqual([
       { title: '已保存', duration: 1500, mask: false, icon: 'none', position: 'center' },
       { title: '稍候', duration: 3000, mask: true, icon: 'success', position: 'bottom' },

@@ -1,6 +1,6 @@
 // The app-wide helpers every screen uses to move between pages and to show a short message.
 
-import type { Host, ToastIcon, ToastPosition } from '@/host/types';
+import type { Host, ToastOptions } from '@/host/types';
 import { readInt } from './rules';
 
 export interface NavHelpers {
@@ -8,8 +8,11 @@ export interface NavHelpers {
   navTo(path: string | number): void;
   /** Replaces the current page. */
   redTo(path: string): void;
-  /** The host's system toast; nothing for an empty text. */
-  toast(title: string, duration?: number, mask?: boolean, icon?: ToastIcon, position?: ToastPosition): void;
+  /**
+   * The host's system toast: 1500 ms, centred, without icon or mask unless the options say
+   * otherwise; nothing for an empty text.
+   */
+  toast(title: string, options?: Omit<ToastOptions, 'title'>): void;
   /** Turns a file path from the server into an address. */
   img(path: string | null | undefined): string;
 }
@@ -42,7 +45,7 @@ export function createNavHelpers(
     redTo(path) {
       host.nav.replace(path);
     },
-    toast(title, duration = 1500, mask = false, icon = 'none', position = 'center') {
+    toast(title, { duration = 1500, mask = false, icon = 'none', position = 'center' } = {}) {
       if (!title) return;
       host.ui.toast({ title, duration, mask, icon, position });
     },

@@ -89,7 +89,7 @@ export function createPersonRegistration<W extends number, R extends PersonRoom>
   const submission = createInFlightGuard();
 
   function toast(message: string): void {
-    ctx.toast(message, LONG_TOASTS.has(message) ? LONG_TOAST_MS : undefined);
+    ctx.toast(message, { duration: LONG_TOASTS.has(message) ? LONG_TOAST_MS : undefined });
   }
 
   function checks(): readonly FormCheck[] {

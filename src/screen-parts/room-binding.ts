@@ -229,11 +229,11 @@ export function createRoomBinding(ctx: ScreenContext, variant: BindingVariant) {
         success(reply) {
           const target = bindingOutcome(reply, state);
           if (target) ctx.redTo(target);
-          else ctx.host.ui.toast({ title: UNREADABLE_REPLY, icon: 'none' });
+          else ctx.toast(UNREADABLE_REPLY);
         },
         fail(envelope) {
           if (variant.explainIdFailure && fieldsOf(envelope).msg === ID_COMPARISON_FAILED)
-            ctx.host.ui.toast({ title: ID_COMPARISON_EXPLAINED, icon: 'none' });
+            ctx.toast(ID_COMPARISON_EXPLAINED);
         },
       });
     },

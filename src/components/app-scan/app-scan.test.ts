@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { Host, MediaPort, ToastOptions, UiPort } from '@/host/types';
+import type { Host, MediaPort } from '@/host/types';
 import { SCAN_FAILED, createScanner } from './app-scan';
 
-function scanHost(scan: () => Promise<string>) {
-  const toasts: ToastOptions[] = [];
+function scanServices(scan: () => Promise<string>) {
+  const toasts: string[] = [];
   const asked: unknown[] = [];
   const host = {
     media: {
@@ -12,9 +12,8 @@ function scanHost(scan: () => Promise<string>) {
         return scan();
       },
     } as MediaPort,
-    ui: { toast: (options: ToastOptions) => void toasts.push(options) } as UiPort,
-  } satisfies Pick<Host, 'media' | 'ui'>;
-  return { host, toasts, asked };
+  } satisfies Pick<Host, 'media'>;
+  return { services: { host, toast: (title: string) => void toasts.push(title) }, toasts, asked };
 }
 
 describe('app-scan', () => {
@@ -40,18 +39,18 @@ describe('app-scan', () => {
       [SCAN_FAILED],
     ],
   ])('%s', async (_case, scan, texts, toastTitles) => {
-    const { host, toasts, asked } = scanHost(scan);
+    const { services, toasts, asked } = scanServices(scan);
     const emitted: string[] = [];
-    await createScanner(host, (_event, text) => emitted.push(text)).show();
+    await createScanner(services, (_event, text) => emitted.push(text)).show();
     expect(asked).toEqual([{ onlyFromCamera: true }]);
     expect(emitted).toEqual(texts);
-    expect(toasts.map((toast) => toast.title)).toEqual(toastTitles);
+    expect(toasts).toEqual(toastTitles);
   });
 
   it('opens one scanner for two quick taps, and a new one after it closed', async () => {
     let answer!: (text: string) => void;
-    const { host, asked } = scanHost(() => new Promise((resolve) => (answer = resolve)));
-    const scanner = createScanner(host, () => undefined);
+    const { services, asked } = scanServices(() => new Promise((resolve) => (answer = resolve)));
+    const scanner = createScanner(services, () => undefined);
     const first = scanner.show();
     await scanner.show();
     answer('a');

@@ -1,6 +1,7 @@
 // The camera scanner as the screens use it: the host's scanner, camera only, one code per
 // opening. A closed scanner is not a failure.
 
+import type { NavHelpers } from '@/common/nav';
 import type { Host } from '@/host/types';
 
 export const SCAN_FAILED = '识别失败';
@@ -12,7 +13,7 @@ export function isCancelled(error: unknown): boolean {
 }
 
 export function createScanner(
-  host: Pick<Host, 'media' | 'ui'>,
+  { host, toast }: { host: Pick<Host, 'media'>; toast: NavHelpers['toast'] },
   emit: (event: 'success', text: string) => void,
 ) {
   let scanning = false;
@@ -25,7 +26,7 @@ export function createScanner(
       const text = await host.media.scanCode({ onlyFromCamera: true });
       if (typeof text === 'string' && text !== '') emit('success', text);
     } catch (err) {
-      if (!isCancelled(err)) host.ui.toast({ title: SCAN_FAILED, icon: 'none' });
+      if (!isCancelled(err)) toast(SCAN_FAILED);
     } finally {
       scanning = false;
     }

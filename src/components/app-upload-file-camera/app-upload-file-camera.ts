@@ -4,6 +4,7 @@
 
 import { reactive } from 'vue';
 import { PHOTO_UPLOAD_FAILED, uploadPhoto } from '@/common/photo-upload';
+import type { NavHelpers } from '@/common/nav';
 import type { RequestClient } from '@/common/request';
 import type { Host } from '@/host/types';
 
@@ -29,7 +30,7 @@ export interface UploadFieldServices {
   host: Pick<Host, 'ui' | 'media'>;
   request: Pick<RequestClient, 'upload'>;
   /** The app-wide toast. */
-  toast(title: string): void;
+  toast: NavHelpers['toast'];
 }
 
 export const TEXTS = {
@@ -97,7 +98,7 @@ export function createUploadField(
   }
 
   function failed() {
-    host.ui.toast({ title: TEXTS.failed, icon: 'error' });
+    services.toast(TEXTS.failed, { icon: 'error' });
   }
 
   /** Compression and upload of the chosen picture; false when either failed. */

@@ -11,5 +11,6 @@ export function createRoomModel(ctx: ScreenContext) {
     title: computed(() => roomTitle(state.rooms.length)),
     check: () => firstProblem([[() => state.rooms.length, '请选择房间']]),
     later: () => setTimeout(() => ctx.host.ui.stopPullDownRefresh(), 0),
+    saved: () => ctx.toast('已保存', { icon: 'success' }),
   };
 }

@@ -73,7 +73,7 @@ export function createSignModel(ctx: ScreenContext, now: () => Date = () => new 
     };
   });
 
-  const toast = (title: string) => ctx.host.ui.toast({ title, icon: 'none' });
+  const toast = (title: string) => ctx.toast(title);
 
   function recomputeTips(): void {
     state.tips = signTips(state.currenSign, state.slAppSignJob, state.signList, now());

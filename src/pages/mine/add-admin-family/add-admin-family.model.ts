@@ -58,7 +58,7 @@ export function createLandlordAddFamilyModel(ctx: ScreenContext) {
         },
         // Any failure, the network's included, gets the explanation of what to check.
         fail() {
-          ctx.host.ui.toast({ title: ID_COMPARISON_EXPLAINED, icon: 'none' });
+          ctx.toast(ID_COMPARISON_EXPLAINED);
         },
       });
     },

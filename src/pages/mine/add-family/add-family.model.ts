@@ -83,7 +83,7 @@ export function createAddFamilyModel(ctx: ScreenContext) {
       family.send(UP_FAMILY, {
         success(reply) {
           const target = registrationOutcome(reply, room);
-          if (!target) return ctx.host.ui.toast({ title: UNREADABLE_REPLY, icon: 'none' });
+          if (!target) return ctx.toast(UNREADABLE_REPLY);
           ctx.toast(ADDED_TEXT);
           clearTimeout(leaving);
           leaving = setTimeout(() => ctx.redTo(target), AFTER_ADDED_MS);

@@ -102,7 +102,7 @@ export function createBuildingDetailModel(ctx: ScreenContext) {
   }
 
   function toastSuccess(title: string) {
-    ctx.host.ui.toast({ title, icon: 'success' });
+    ctx.toast(title, { icon: 'success' });
   }
 
   function loadRooms() {
@@ -208,7 +208,7 @@ export function createBuildingDetailModel(ctx: ScreenContext) {
         { status: on ? '1' : '2', houseId: state.id },
         {
           success: () => toastSuccess('修改成功'),
-          fail: () => ctx.host.ui.toast({ title: '修改失败', icon: 'none' }),
+          fail: () => ctx.toast('修改失败'),
         },
       );
     },
@@ -266,7 +266,7 @@ export function createBuildingDetailModel(ctx: ScreenContext) {
       ctx.host.ui.showLoading({ title: '上传中...', mask: true });
       const stored = await uploadPhoto(ctx, picked).finally(() => ctx.host.ui.hideLoading());
       if (!stored) {
-        ctx.host.ui.toast({ title: PHOTO_UPLOAD_FAILED, icon: 'error' });
+        ctx.toast(PHOTO_UPLOAD_FAILED, { icon: 'error' });
         return;
       }
       const img = stored.url;
@@ -322,14 +322,14 @@ export function createBuildingDetailModel(ctx: ScreenContext) {
     addRoom() {
       const problem = addRoomError(state.addPopup.roomNo, state.roomNumbers);
       state.addPopup.error = problem ?? '';
-      if (problem) return ctx.host.ui.toast({ title: '校验失败', icon: 'none' });
+      if (problem) return ctx.toast('校验失败');
       state.addPopup.show = false;
       void ctx.request.post(
         ADD_ROOM,
         { roomNo: state.addPopup.roomNo, houseId: state.roomData.id, houseName: state.roomData.houseName },
         {
           success() {
-            ctx.host.ui.toast({ title: '添加成功', icon: 'none' });
+            ctx.toast('添加成功');
             state.addPopup.roomNo = '';
             loadRooms();
           },
@@ -351,7 +351,7 @@ export function createBuildingDetailModel(ctx: ScreenContext) {
           success() {
             state.roomNumbers = state.roomNumbers.filter((number) => number !== roomName);
             state.roomData.roomList = state.roomData.roomList.filter((entry) => entry.id !== room.id);
-            ctx.host.ui.toast({ title: '删除成功', icon: 'none' });
+            ctx.toast('删除成功');
           },
         },
       );

@@ -81,7 +81,9 @@ describe('audit screen: decisions', () => {
     await t.host.flush();
     expect(t.posted()).toEqual([[path, { familyId: '5' }]]);
     expect(t.state.list.map((e) => e.familyId)).toEqual(['6']);
-    expect(t.host.toasts).toEqual([{ title: '操作成功', icon: 'success' }]);
+    expect(t.host.toasts).toEqual([
+      { title: '操作成功', icon: 'success', duration: 1500, mask: false, position: 'center' },
+    ]);
   });
 
   it.each([

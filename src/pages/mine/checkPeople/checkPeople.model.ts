@@ -55,7 +55,7 @@ export function createCheckPeopleModel(ctx: ScreenContext) {
       { familyId: entry.familyId },
       {
         success() {
-          ctx.host.ui.toast({ title: '操作成功', icon: 'success' });
+          ctx.toast('操作成功', { icon: 'success' });
           state.list = withoutFamily(state.list, entry.familyId);
         },
       },

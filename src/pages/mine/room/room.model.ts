@@ -206,7 +206,7 @@ export function createRoomModel(ctx: ScreenContext) {
   /** A room code, scanned or decoded: only a page of this app opens, whatever the code says. */
   function openRoomCode(result: unknown): void {
     const path = roomLinkPath(result, ctx.settings.baseDomain, (url) => ctx.host.nav.canOpen(url));
-    if (path === null) ctx.toast(WRONG_CODE, 1500);
+    if (path === null) ctx.toast(WRONG_CODE, { duration: 1500 });
     else ctx.navTo(path);
   }
 
@@ -331,7 +331,7 @@ export function createRoomModel(ctx: ScreenContext) {
         { familyId: room.id },
         {
           success() {
-            ctx.host.ui.toast({ title: '退房申请已提交，请等待房东审核', icon: 'success' });
+            ctx.toast('退房申请已提交，请等待房东审核', { icon: 'success' });
             load();
           },
         },
