@@ -2,6 +2,9 @@ import type { Db } from '../db';
 import { storeFile } from '../files';
 import { createOrder } from '../orders';
 import { avatarPng } from '../png';
+import { insertMember } from '../tables/members';
+import { insertResidence } from '../tables/residences';
+import { insertRoom, roomIdByName } from '../tables/rooms';
 import { DAY, dateTimeText } from '../time';
 import { withCheckDigit } from './people';
 import type { DemoVillage } from './village';
@@ -81,21 +84,15 @@ export function addAvenueHouse(db: Db, house: AvenueHouse, now: number): number 
 
 export function seedLandlords(db: Db, filesDir: string, { houses }: DemoVillage, now: number) {
   const member = (person: { phone: string; name: string }, type: string, card17: string) =>
-    Number(
-      db
-        .prepare(
-          `INSERT INTO members (phone, member_type, member_name, card_no, face_img, is_auth, created_at)
-           VALUES (?, ?, ?, ?, ?, 1, ?)`,
-        )
-        .run(
-          person.phone,
-          type,
-          person.name,
-          withCheckDigit(card17),
-          storeFile(filesDir, 'avatar', '.png', avatarPng([150, 110, 80], [250, 236, 220])),
-          now - 100 * DAY,
-        ).lastInsertRowid,
-    );
+    insertMember(db, {
+      phone: person.phone,
+      memberType: type,
+      memberName: person.name,
+      cardNo: withCheckDigit(card17),
+      faceImg: storeFile(filesDir, 'avatar', '.png', avatarPng([150, 110, 80], [250, 236, 220])),
+      isAuth: true,
+      createdAt: now - 100 * DAY,
+    });
   const second = member(LANDLORD_DEMO.secondLandlord, 'customer', '44030619800202551');
   const waiting = member(LANDLORD_DEMO.waitingTenant, 'user', '44030619920707331');
 
@@ -128,38 +125,28 @@ export function seedLandlords(db: Db, filesDir: string, { houses }: DemoVillage,
     insertHouse.run(other, avenue, second, '鱼林大道6号', '三灶镇', '鱼林村鱼林大道6号', now).lastInsertRowid,
   );
   insertHouse.run(other, avenue, null, '鱼林大道8号', '三灶镇', '鱼林村鱼林大道8号', now);
-  db.prepare('INSERT INTO rooms (house_id, room_name) VALUES (?, ?), (?, ?)').run(
-    theirs,
-    '101',
-    theirs,
-    '102',
-  );
+  for (const roomName of ['101', '102']) insertRoom(db, { houseId: theirs, roomName });
 
   // In a building with audit mode on, so that 楼栋管理 offers its "楼栋审核" and the building list
   // its "审核门禁"; as the first of the household it owes the household's first month.
-  const room = db
-    .prepare('SELECT id FROM rooms WHERE house_id = ? AND room_name = ?')
-    .get(houses.perHousehold, '201') as {
-    id: number;
-  };
-  const residence = db
-    .prepare(
-      `INSERT INTO residences (room_id, member_id, name, card_no, mobile, face_img, live_reason, is_renter,
-                             review_status, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, '务工', 1, '0', ?)`,
-    )
-    .run(
-      room.id,
-      waiting,
-      LANDLORD_DEMO.waitingTenant.name,
-      withCheckDigit('44030619920707331'),
-      LANDLORD_DEMO.waitingTenant.phone,
-      storeFile(filesDir, 'avatar', '.png', avatarPng([200, 160, 90], [250, 236, 220])),
-      now - 2 * DAY,
-    ).lastInsertRowid;
+  const residence = insertResidence(db, {
+    roomId: roomIdByName(db, houses.perHousehold, '201')!,
+    memberId: waiting,
+    addedBy: null,
+    name: LANDLORD_DEMO.waitingTenant.name,
+    cardNo: withCheckDigit('44030619920707331'),
+    mobile: LANDLORD_DEMO.waitingTenant.phone,
+    faceImg: storeFile(filesDir, 'avatar', '.png', avatarPng([200, 160, 90], [250, 236, 220])),
+    liveReason: '务工',
+    isRenter: true,
+    reviewStatus: '0',
+    yueUrl: '',
+    feeFree: false,
+    createdAt: now - 2 * DAY,
+  });
   createOrder(db, now - 2 * DAY, {
     memberId: waiting,
-    subject: { kind: 'deposit', residenceId: Number(residence) },
+    subject: { kind: 'deposit', residenceId: residence },
     feeFen: 1_500,
   });
 }
