@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Db } from '../db';
 import { storeFile } from '../files';
+import { recordSignIn } from '../tables/sign-finishes';
 import { DAY, dateText } from '../time';
 import type { DemoMembers } from './members';
 
@@ -30,13 +31,10 @@ export function seedDashboard(db: Db, filesDir: string, members: DemoMembers, ap
       .prepare('INSERT INTO sign_jobs (app_id, day_total, back_day, back_time) VALUES (?, 20, 1, 2)')
       .run(appId).lastInsertRowid,
   );
-  const sign = db.prepare(
-    'INSERT INTO sign_finishes (job_id, member_id, sign_day, signed_at) VALUES (?, ?, ?, ?)',
-  );
   const today = new Date(now);
   for (let day = 1; day < today.getDate(); day += 2) {
     const at = new Date(today.getFullYear(), today.getMonth(), day, 9, 30).getTime();
     // The third one was made up the next morning.
-    sign.run(job, members.tenant.id, dateText(at), day === 5 ? at + DAY : at);
+    recordSignIn(db, job, members.tenant.id, dateText(at), day === 5 ? at + DAY : at);
   }
 }

@@ -2,6 +2,7 @@ import type { Db } from '../db';
 import { storeFile } from '../files';
 import { createOrder } from '../orders';
 import { avatarPng } from '../png';
+import { insertHouse } from '../tables/houses';
 import { insertMember } from '../tables/members';
 import { insertResidence } from '../tables/residences';
 import { insertRoom, roomIdByName } from '../tables/rooms';
@@ -56,30 +57,26 @@ export function addAvenueHouse(db: Db, house: AvenueHouse, now: number): number 
         WHERE v.name = ? AND r.name = ?`,
     )
     .get(LANDLORD_DEMO.otherVillage, AVENUE) as { village: number; road: number };
-  return Number(
-    db
-      .prepare(
-        `INSERT INTO houses (village_id, road_id, landlord_id, name, province, city, area, street, address, remark,
-                             house_type, fee_type, door_fee_fen, gar_fee_fen, deposit_fen, enable_white_list,
-                             service_life, building_service_fee_fen, created_at)
-         VALUES (?, ?, ?, ?, '广东省', '珠海市', '金湾区', '三灶镇', ?, ?, '0', ?, ?, ?, ?, ?, ?, 3000, ?)`,
-      )
-      .run(
-        village,
-        road,
-        house.landlord,
-        house.name,
-        `${LANDLORD_DEMO.otherVillage}${house.name}`,
-        house.remark,
-        house.feeType,
-        house.doorFeeFen,
-        house.garFeeFen,
-        house.depositFen,
-        house.whiteList,
-        dateTimeText(house.serviceUntil),
-        now,
-      ).lastInsertRowid,
-  );
+  return insertHouse(db, {
+    villageId: village,
+    roadId: road,
+    landlordId: house.landlord,
+    name: house.name,
+    province: '广东省',
+    city: '珠海市',
+    area: '金湾区',
+    street: '三灶镇',
+    address: `${LANDLORD_DEMO.otherVillage}${house.name}`,
+    remark: house.remark,
+    feeType: house.feeType,
+    doorFeeFen: house.doorFeeFen,
+    garFeeFen: house.garFeeFen,
+    depositFen: house.depositFen,
+    enableWhiteList: house.whiteList,
+    serviceLife: dateTimeText(house.serviceUntil),
+    buildingServiceFeeFen: 3000,
+    createdAt: now,
+  });
 }
 
 export function seedLandlords(db: Db, filesDir: string, { houses }: DemoVillage, now: number) {
@@ -96,11 +93,26 @@ export function seedLandlords(db: Db, filesDir: string, { houses }: DemoVillage,
   const second = member(LANDLORD_DEMO.secondLandlord, 'customer', '44030619800202551');
   const waiting = member(LANDLORD_DEMO.waitingTenant, 'user', '44030619920707331');
 
-  const insertHouse = db.prepare(
-    `INSERT INTO houses (village_id, road_id, landlord_id, name, province, city, area, street, address, remark,
-                         enable_white_list, created_at)
-     VALUES (?, ?, ?, ?, '广东省', '珠海市', '金湾区', ?, ?, '大门入口', '2', ?)`,
-  );
+  const house = (
+    [villageId, villageName]: [number, string],
+    roadId: number,
+    landlordId: number | null,
+    name: string,
+  ) =>
+    insertHouse(db, {
+      villageId,
+      roadId,
+      landlordId,
+      name,
+      province: '广东省',
+      city: '珠海市',
+      area: '金湾区',
+      street: '三灶镇',
+      address: `${villageName}${name}`,
+      remark: '大门入口',
+      enableWhiteList: '2',
+      createdAt: now,
+    });
   const road = (villageId: number, name: string, sort: number) =>
     Number(
       db.prepare('INSERT INTO roads (village_id, name, sort) VALUES (?, ?, ?)').run(villageId, name, sort)
@@ -117,14 +129,12 @@ export function seedLandlords(db: Db, filesDir: string, { houses }: DemoVillage,
   const freeVillage = village(LANDLORD_DEMO.freeVillage);
   const free = road(freeVillage, LANDLORD_DEMO.unmanagedRoad, 1);
   for (const name of LANDLORD_DEMO.unmanaged)
-    insertHouse.run(freeVillage, free, null, name, '三灶镇', `${LANDLORD_DEMO.freeVillage}${name}`, now);
+    house([freeVillage, LANDLORD_DEMO.freeVillage], free, null, name);
 
   const other = village(LANDLORD_DEMO.otherVillage);
   const avenue = road(other, AVENUE, 1);
-  const theirs = Number(
-    insertHouse.run(other, avenue, second, '鱼林大道6号', '三灶镇', '鱼林村鱼林大道6号', now).lastInsertRowid,
-  );
-  insertHouse.run(other, avenue, null, '鱼林大道8号', '三灶镇', '鱼林村鱼林大道8号', now);
+  const theirs = house([other, LANDLORD_DEMO.otherVillage], avenue, second, '鱼林大道6号');
+  house([other, LANDLORD_DEMO.otherVillage], avenue, null, '鱼林大道8号');
   for (const roomName of ['101', '102']) insertRoom(db, { houseId: theirs, roomName });
 
   // In a building with audit mode on, so that 楼栋管理 offers its "楼栋审核" and the building list
