@@ -2,6 +2,7 @@ import type { Db } from '../db';
 import { storeFile } from '../files';
 import { createOrder, orderTotal, payOrder } from '../orders';
 import { avatarPng } from '../png';
+import { addDevice } from '../tables/devices';
 import { insertMember } from '../tables/members';
 import { insertResidence } from '../tables/residences';
 import { insertRoom } from '../tables/rooms';
@@ -64,8 +65,7 @@ export function seedDoorTenants(db: Db, filesDir: string, now: number) {
     },
     now,
   );
-  const device = db.prepare('INSERT INTO devices (house_id, device_id, position) VALUES (?, ?, ?)');
-  for (const { deviceId, position } of DOOR_DEMO.devices) device.run(house, deviceId, position);
+  for (const { deviceId, position } of DOOR_DEMO.devices) addDevice(db, house, deviceId, position);
 
   const room = (name: string, accountFen: number) =>
     insertRoom(db, {

@@ -4,8 +4,10 @@ import { createOrder } from '../orders';
 import { avatarPng } from '../png';
 import { insertHouse } from '../tables/houses';
 import { insertMember } from '../tables/members';
+import { insertRoad, roadByName } from '../tables/roads';
 import { insertResidence } from '../tables/residences';
 import { insertRoom, roomIdByName } from '../tables/rooms';
+import { insertVillage } from '../tables/villages';
 import { DAY, dateTimeText } from '../time';
 import { withCheckDigit } from './people';
 import type { DemoVillage } from './village';
@@ -51,12 +53,7 @@ export interface AvenueHouse {
  * know them; answers its id.
  */
 export function addAvenueHouse(db: Db, house: AvenueHouse, now: number): number {
-  const { village, road } = db
-    .prepare(
-      `SELECT v.id AS village, r.id AS road FROM villages v JOIN roads r ON r.village_id = v.id
-        WHERE v.name = ? AND r.name = ?`,
-    )
-    .get(LANDLORD_DEMO.otherVillage, AVENUE) as { village: number; road: number };
+  const { village, road } = roadByName(db, LANDLORD_DEMO.otherVillage, AVENUE)!;
   return insertHouse(db, {
     villageId: village,
     roadId: road,
@@ -113,26 +110,15 @@ export function seedLandlords(db: Db, filesDir: string, { houses }: DemoVillage,
       enableWhiteList: '2',
       createdAt: now,
     });
-  const road = (villageId: number, name: string, sort: number) =>
-    Number(
-      db.prepare('INSERT INTO roads (village_id, name, sort) VALUES (?, ?, ?)').run(villageId, name, sort)
-        .lastInsertRowid,
-    );
   const village = (name: string) =>
-    Number(
-      db
-        .prepare(
-          `INSERT INTO villages (name, province, city, area, street) VALUES (?, '广东省', '珠海市', '金湾区', '三灶镇')`,
-        )
-        .run(name).lastInsertRowid,
-    );
+    insertVillage(db, { name, province: '广东省', city: '珠海市', area: '金湾区', street: '三灶镇' });
   const freeVillage = village(LANDLORD_DEMO.freeVillage);
-  const free = road(freeVillage, LANDLORD_DEMO.unmanagedRoad, 1);
+  const free = insertRoad(db, freeVillage, LANDLORD_DEMO.unmanagedRoad, 1);
   for (const name of LANDLORD_DEMO.unmanaged)
     house([freeVillage, LANDLORD_DEMO.freeVillage], free, null, name);
 
   const other = village(LANDLORD_DEMO.otherVillage);
-  const avenue = road(other, AVENUE, 1);
+  const avenue = insertRoad(db, other, AVENUE, 1);
   const theirs = house([other, LANDLORD_DEMO.otherVillage], avenue, second, '鱼林大道6号');
   house([other, LANDLORD_DEMO.otherVillage], avenue, null, '鱼林大道8号');
   for (const roomName of ['101', '102']) insertRoom(db, { houseId: theirs, roomName });

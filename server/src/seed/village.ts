@@ -1,7 +1,10 @@
 import type { Db } from '../db';
 import { storeFile } from '../files';
 import { codeCardPng } from '../png';
+import { addDevice } from '../tables/devices';
 import { insertHouse, type NewHouse } from '../tables/houses';
+import { insertRoad } from '../tables/roads';
+import { insertVillage } from '../tables/villages';
 import { DAY, dateTimeText } from '../time';
 import { DEMO } from './members';
 
@@ -17,18 +20,14 @@ export interface DemoVillage {
  * landlord, and the door devices of each building.
  */
 export function seedVillage(db: Db, filesDir: string, landlord: number, now: number): DemoVillage {
-  const village = Number(
-    db
-      .prepare(
-        `INSERT INTO villages (name, province, city, area, street) VALUES (?, '广东省', '深圳市', '宝安区', '西乡街道')`,
-      )
-      .run(DEMO.village).lastInsertRowid,
-  );
-  const road = (name: string, sort: number) =>
-    Number(
-      db.prepare('INSERT INTO roads (village_id, name, sort) VALUES (?, ?, ?)').run(village, name, sort)
-        .lastInsertRowid,
-    );
+  const village = insertVillage(db, {
+    name: DEMO.village,
+    province: '广东省',
+    city: '深圳市',
+    area: '宝安区',
+    street: '西乡街道',
+  });
+  const road = (name: string, sort: number) => insertRoad(db, village, name, sort);
   const roads = { first: road('西埔一巷', 1), second: road('西埔二巷', 2) };
 
   const house = (o: Pick<NewHouse, 'roadId' | 'name' | 'address' | 'remark'> & Partial<NewHouse>) =>
@@ -95,11 +94,10 @@ export function seedVillage(db: Db, filesDir: string, landlord: number, now: num
     }),
   };
 
-  const device = db.prepare('INSERT INTO devices (house_id, device_id, position) VALUES (?, ?, ?)');
-  device.run(houses.perResidence, 'XP-0108-A', '一楼正门');
-  device.run(houses.perResidence, 'XP-0108-B', '后门');
-  device.run(houses.perHousehold, 'XP-0112-A', '大门入口');
-  device.run(houses.free, 'XP-0203-A', '楼道入口');
+  addDevice(db, houses.perResidence, 'XP-0108-A', '一楼正门');
+  addDevice(db, houses.perResidence, 'XP-0108-B', '后门');
+  addDevice(db, houses.perHousehold, 'XP-0112-A', '大门入口');
+  addDevice(db, houses.free, 'XP-0203-A', '楼道入口');
 
   return { village, roads, houses };
 }
