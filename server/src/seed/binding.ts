@@ -1,6 +1,7 @@
 import type { Db } from '../db';
 import { storeFile } from '../files';
 import { avatarPng } from '../png';
+import { refuseIdentity } from '../tables/identity-refusals';
 import { rememberRenter } from '../tables/renters';
 import { DAY } from '../time';
 import type { DemoMembers } from './members';
@@ -26,5 +27,5 @@ export function seedBinding(db: Db, filesDir: string, members: DemoMembers, now:
     const faceImg = storeFile(filesDir, 'avatar', '.png', avatarPng(colours[i]!, [250, 236, 220]));
     rememberRenter(db, members.tenant.id, now - (30 + i) * DAY, { ...person, faceImg });
   });
-  db.prepare('INSERT INTO sandbox_identity_refusals (card_no) VALUES (?)').run(BINDING_DEMO.refused.cardNo);
+  refuseIdentity(db, BINDING_DEMO.refused.cardNo);
 }

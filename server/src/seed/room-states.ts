@@ -2,8 +2,10 @@ import type { Db } from '../db';
 import { storeFile } from '../files';
 import { createOrder, orderTotal, payOrder } from '../orders';
 import { avatarPng } from '../png';
+import { setLandlordUrl } from '../tables/houses';
 import { insertMember } from '../tables/members';
 import { insertResidence, ownResidencesInHouse } from '../tables/residences';
+import { recordDeduction } from '../tables/room-deductions';
 import { insertRoom } from '../tables/rooms';
 import { DAY } from '../time';
 import type { DemoMembers } from './members';
@@ -139,9 +141,6 @@ export function seedRoomStates(
 
   // The household rooms' monthly door and garbage fees, taken on the 1st of each month.
   const demoHousehold = ownResidencesInHouse(db, members.tenant.id, houses.perHousehold)[0]?.room_id;
-  const deduction = db.prepare(
-    'INSERT INTO room_deductions (room_id, monthly, amount_fen, created_at) VALUES (?, ?, ?, ?)',
-  );
   const today = new Date(now);
   for (const [roomId, monthsAgo] of [
     [demoHousehold, 1],
@@ -150,11 +149,8 @@ export function seedRoomStates(
   ] as const) {
     if (roomId === undefined) continue;
     const taken = new Date(today.getFullYear(), today.getMonth() - monthsAgo, 1, 2, 0);
-    deduction.run(roomId, taken.getMonth() + 1, 1_500, taken.getTime());
+    recordDeduction(db, roomId, taken.getMonth() + 1, 1_500, taken.getTime());
   }
 
-  db.prepare('UPDATE houses SET landlord_url = ? WHERE id = ?').run(
-    'https://www.ostrel.example/download?landlord=xipu-8',
-    houses.perResidence,
-  );
+  setLandlordUrl(db, houses.perResidence, 'https://www.ostrel.example/download?landlord=xipu-8');
 }

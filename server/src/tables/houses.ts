@@ -95,6 +95,7 @@ const sql = statements((db) => ({
   ),
   setWhiteList: db.prepare<[string, number]>('UPDATE houses SET enable_white_list = ? WHERE id = ?'),
   setServiceLife: db.prepare<[string, number]>('UPDATE houses SET service_life = ? WHERE id = ?'),
+  setLandlordUrl: db.prepare<[string, number]>('UPDATE houses SET landlord_url = ? WHERE id = ?'),
 }));
 
 /** The new building's id. */
@@ -139,4 +140,9 @@ export const setWhiteList = (db: Db, houseId: number, status: string) => {
 
 export const setServiceLife = (db: Db, houseId: number, serviceLife: string) => {
   sql(db).setServiceLife.run(serviceLife, houseId);
+};
+
+/** Where the building's landlord gets the partner app. */
+export const setLandlordUrl = (db: Db, houseId: number, url: string) => {
+  sql(db).setLandlordUrl.run(url, houseId);
 };
