@@ -13,6 +13,7 @@ import { seedResidences } from './seed/residences';
 import { ROOM_STATES_TENANT, seedRoomStates } from './seed/room-states';
 import { seedServicePhones } from './seed/service';
 import { seedVillage } from './seed/village';
+import { putSetting } from './tables/settings';
 import { dateText } from './time';
 
 export { DEMO } from './seed/members';
@@ -55,6 +56,6 @@ export function seedDemo(db: Db, filesDir: string, appId: string, now: number) {
     seedOverview(db, filesDir, members, now);
     seedDoorTenants(db, filesDir, now);
     seedReleases(db, appId, now);
-    db.prepare("INSERT INTO settings (key, value) VALUES ('seeded_at', ?)").run(dateText(now));
+    putSetting(db, 'seeded_at', dateText(now));
   })();
 }

@@ -1,6 +1,8 @@
 import type { Db } from '../db';
 import { storeFile } from '../files';
 import { avatarPng } from '../png';
+import { refuseIdentity } from '../tables/identity-refusals';
+import { rememberRenter } from '../tables/renters';
 import { DAY } from '../time';
 import type { DemoMembers } from './members';
 import { withCheckDigit } from './people';
@@ -17,17 +19,13 @@ export const BINDING_DEMO = {
 
 /** The demo tenant's frequent occupants, and the person the sandbox's comparison refuses. */
 export function seedBinding(db: Db, filesDir: string, members: DemoMembers, now: number) {
-  const insert = db.prepare(
-    'INSERT INTO renters (member_id, name, card_no, face_img, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
-  );
   const colours: [number, number, number][] = [
     [120, 190, 120],
     [200, 160, 90],
   ];
   BINDING_DEMO.renters.forEach((person, i) => {
-    const face = storeFile(filesDir, 'avatar', '.png', avatarPng(colours[i]!, [250, 236, 220]));
-    const at = now - (30 + i) * DAY;
-    insert.run(members.tenant.id, person.name, person.cardNo, face, at, at);
+    const faceImg = storeFile(filesDir, 'avatar', '.png', avatarPng(colours[i]!, [250, 236, 220]));
+    rememberRenter(db, members.tenant.id, now - (30 + i) * DAY, { ...person, faceImg });
   });
-  db.prepare('INSERT INTO sandbox_identity_refusals (card_no) VALUES (?)').run(BINDING_DEMO.refused.cardNo);
+  refuseIdentity(db, BINDING_DEMO.refused.cardNo);
 }

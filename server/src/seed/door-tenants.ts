@@ -2,6 +2,10 @@ import type { Db } from '../db';
 import { storeFile } from '../files';
 import { createOrder, orderTotal, payOrder } from '../orders';
 import { avatarPng } from '../png';
+import { addDevice } from '../tables/devices';
+import { insertMember } from '../tables/members';
+import { insertResidence } from '../tables/residences';
+import { insertRoom } from '../tables/rooms';
 import { DAY } from '../time';
 import { addAvenueHouse } from './landlords';
 import { withCheckDigit } from './people';
@@ -30,16 +34,18 @@ type Rgb = [number, number, number];
  * off) are the warned tenant's. Every residence is approved and its fee paid.
  */
 export function seedDoorTenants(db: Db, filesDir: string, now: number) {
-  const insertMember = db.prepare(
-    `INSERT INTO members (phone, member_type, member_name, card_no, face_img, is_auth, created_at)
-     VALUES (?, ?, ?, ?, ?, 1, ?)`,
-  );
   const member = (person: { phone: string; name: string }, type: string, card17: string, colour: Rgb) => {
     const cardNo = withCheckDigit(card17);
     const faceImg = storeFile(filesDir, 'avatar', '.png', avatarPng(colour, [250, 236, 220]));
-    const id = Number(
-      insertMember.run(person.phone, type, person.name, cardNo, faceImg, now - 90 * DAY).lastInsertRowid,
-    );
+    const id = insertMember(db, {
+      phone: person.phone,
+      memberType: type,
+      memberName: person.name,
+      cardNo,
+      faceImg,
+      isAuth: true,
+      createdAt: now - 90 * DAY,
+    });
     return { id, cardNo, faceImg, ...person };
   };
   const landlord = member(DOOR_DEMO.landlord, 'customer', '44040419700909009', [120, 100, 90]);
@@ -59,33 +65,35 @@ export function seedDoorTenants(db: Db, filesDir: string, now: number) {
     },
     now,
   );
-  const device = db.prepare('INSERT INTO devices (house_id, device_id, position) VALUES (?, ?, ?)');
-  for (const { deviceId, position } of DOOR_DEMO.devices) device.run(house, deviceId, position);
+  for (const { deviceId, position } of DOOR_DEMO.devices) addDevice(db, house, deviceId, position);
 
-  const insertRoom = db.prepare(
-    'INSERT INTO rooms (house_id, room_name, yue_code, people_max, family_account_fen) VALUES (?, ?, ?, 4, ?)',
-  );
   const room = (name: string, accountFen: number) =>
-    Number(insertRoom.run(house, name, `44040400${house}00${name}`, accountFen).lastInsertRowid);
+    insertRoom(db, {
+      houseId: house,
+      roomName: name,
+      yueCode: `44040400${house}00${name}`,
+      peopleMax: 4,
+      familyAccountFen: accountFen,
+    })!;
 
-  const insertResidence = db.prepare(
-    `INSERT INTO residences (room_id, member_id, name, card_no, mobile, face_img, live_reason, is_renter,
-                             review_status, enable_door, enable_remote_door, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, '务工', 1, '1', 1, ?, ?)`,
-  );
-  const residence = (who: ReturnType<typeof member>, roomId: number, remote: 0 | 1) => {
-    const id = Number(
-      insertResidence.run(
-        roomId,
-        who.id,
-        who.name,
-        who.cardNo,
-        who.phone,
-        who.faceImg,
-        remote,
-        now - 60 * DAY,
-      ).lastInsertRowid,
-    );
+  const residence = (who: ReturnType<typeof member>, roomId: number, remote: boolean) => {
+    const id = insertResidence(db, {
+      roomId,
+      memberId: who.id,
+      addedBy: null,
+      name: who.name,
+      cardNo: who.cardNo,
+      mobile: who.phone,
+      faceImg: who.faceImg,
+      liveReason: '务工',
+      isRenter: true,
+      reviewStatus: '1',
+      yueUrl: '',
+      feeFree: false,
+      enableDoor: true,
+      enableRemoteDoor: remote,
+      createdAt: now - 60 * DAY,
+    });
     const order = createOrder(db, now - 30 * DAY, {
       memberId: who.id,
       subject: { kind: 'fee', residenceId: id },
@@ -99,8 +107,8 @@ export function seedDoorTenants(db: Db, filesDir: string, now: number) {
   };
 
   const shortcut = member(DOOR_DEMO.shortcutTenant, 'user', '44040419880214007', [70, 150, 130]);
-  residence(shortcut, room('101', 9_000), 1);
+  residence(shortcut, room('101', 9_000), true);
   const warned = member(DOOR_DEMO.warnedTenant, 'user', '44040419910527008', [210, 140, 80]);
-  residence(warned, room('102', 1_000), 1);
-  residence(warned, room('201', 2_000), 0);
+  residence(warned, room('102', 1_000), true);
+  residence(warned, room('201', 2_000), false);
 }

@@ -2,6 +2,9 @@ import type { Db } from '../db';
 import { storeFile } from '../files';
 import { createOrder, orderTotal, payOrder } from '../orders';
 import { avatarPng } from '../png';
+import { insertMember } from '../tables/members';
+import { insertResidence, residencesInRoom } from '../tables/residences';
+import { roomIdByName } from '../tables/rooms';
 import { DAY } from '../time';
 import type { DemoMembers } from './members';
 import { withCheckDigit } from './people';
@@ -28,50 +31,45 @@ export function seedFamily(
   const face = (colour: [number, number, number]) =>
     storeFile(filesDir, 'avatar', '.png', avatarPng(colour, [250, 236, 220]));
   const member = (person: { phone: string; name: string }, type: string, card17: string) =>
-    Number(
-      db
-        .prepare(
-          `INSERT INTO members (phone, member_type, member_name, sex, card_no, face_img, is_auth, created_at)
-           VALUES (?, ?, ?, '男', ?, ?, 1, ?)`,
-        )
-        .run(person.phone, type, person.name, withCheckDigit(card17), face([100, 100, 100]), now - 100 * DAY)
-        .lastInsertRowid,
-    );
+    insertMember(db, {
+      phone: person.phone,
+      memberType: type,
+      memberName: person.name,
+      sex: '男',
+      cardNo: withCheckDigit(card17),
+      faceImg: face([100, 100, 100]),
+      isAuth: true,
+      createdAt: now - 100 * DAY,
+    });
   member(FAMILY_DEMO.admin, 'admin', '44030619800101001');
   const familyTenant = member(FAMILY_DEMO.familyTenant, 'user', '44030619880505001');
 
-  const roomId = (houseId: number, name: string) =>
-    (
-      db.prepare('SELECT id FROM rooms WHERE house_id = ? AND room_name = ?').get(houseId, name) as {
-        id: number;
-      }
-    ).id;
-  const insert = db.prepare(
-    `INSERT INTO residences (room_id, member_id, added_by, name, card_no, mobile, face_img, live_reason, review_status,
-                             fee_free, enable_door, enable_remote_door, created_at)
-     VALUES (@room, @member, @addedBy, @name, @cardNo, @mobile, @faceImg, @reason, '1', @free, 1, 1, @at)`,
-  );
+  const roomId = (houseId: number, name: string) => roomIdByName(db, houseId, name)!;
   const residence = (o: {
     room: number;
     member?: number;
     addedBy?: number;
     name: string;
     card17: string;
-    free?: 1;
+    free?: true;
   }) =>
-    Number(
-      insert.run({
-        member: null,
-        addedBy: null,
-        mobile: '13912340000',
-        faceImg: face([180, 140, 200]),
-        reason: '探亲访友',
-        free: 0,
-        at: now - 40 * DAY,
-        ...o,
-        cardNo: withCheckDigit(o.card17),
-      }).lastInsertRowid,
-    );
+    insertResidence(db, {
+      roomId: o.room,
+      memberId: o.member ?? null,
+      addedBy: o.addedBy ?? null,
+      name: o.name,
+      cardNo: withCheckDigit(o.card17),
+      mobile: '13912340000',
+      faceImg: face([180, 140, 200]),
+      liveReason: '探亲访友',
+      isRenter: false,
+      reviewStatus: '1',
+      yueUrl: '',
+      feeFree: o.free ?? false,
+      enableDoor: true,
+      enableRemoteDoor: true,
+      createdAt: now - 40 * DAY,
+    });
   const paid = (memberId: number, residenceId: number, depositFen: number, feeFen: number, at: number) => {
     const order = createOrder(db, at, {
       memberId,
@@ -90,9 +88,9 @@ export function seedFamily(
 
   // Per person: the child registered before waits for her first payment; a grandmother has paid.
   const perPerson = roomId(houses.perResidence, '201');
-  const child = db
-    .prepare('SELECT id FROM residences WHERE room_id = ? AND added_by = ? AND ended_at IS NULL')
-    .get(perPerson, tenant) as { id: number } | undefined;
+  const child = residencesInRoom(db, perPerson, { all: false, memberId: tenant }).find(
+    (r) => r.added_by === tenant,
+  );
   if (child)
     createOrder(db, now - 2 * DAY, {
       memberId: tenant,
@@ -115,7 +113,7 @@ export function seedFamily(
     addedBy: tenant,
     name: '王秀英',
     card17: '44030619550918002',
-    free: 1,
+    free: true,
   });
 
   // The family story's own room.

@@ -2,6 +2,12 @@ import type { Db } from '../db';
 import { storeFile } from '../files';
 import { createOrder } from '../orders';
 import { avatarPng } from '../png';
+import { insertHouse } from '../tables/houses';
+import { insertMember } from '../tables/members';
+import { insertRoad, roadByName } from '../tables/roads';
+import { insertResidence } from '../tables/residences';
+import { insertRoom, roomIdByName } from '../tables/rooms';
+import { insertVillage } from '../tables/villages';
 import { DAY, dateTimeText } from '../time';
 import { withCheckDigit } from './people';
 import type { DemoVillage } from './village';
@@ -47,119 +53,96 @@ export interface AvenueHouse {
  * know them; answers its id.
  */
 export function addAvenueHouse(db: Db, house: AvenueHouse, now: number): number {
-  const { village, road } = db
-    .prepare(
-      `SELECT v.id AS village, r.id AS road FROM villages v JOIN roads r ON r.village_id = v.id
-        WHERE v.name = ? AND r.name = ?`,
-    )
-    .get(LANDLORD_DEMO.otherVillage, AVENUE) as { village: number; road: number };
-  return Number(
-    db
-      .prepare(
-        `INSERT INTO houses (village_id, road_id, landlord_id, name, province, city, area, street, address, remark,
-                             house_type, fee_type, door_fee_fen, gar_fee_fen, deposit_fen, enable_white_list,
-                             service_life, building_service_fee_fen, created_at)
-         VALUES (?, ?, ?, ?, '广东省', '珠海市', '金湾区', '三灶镇', ?, ?, '0', ?, ?, ?, ?, ?, ?, 3000, ?)`,
-      )
-      .run(
-        village,
-        road,
-        house.landlord,
-        house.name,
-        `${LANDLORD_DEMO.otherVillage}${house.name}`,
-        house.remark,
-        house.feeType,
-        house.doorFeeFen,
-        house.garFeeFen,
-        house.depositFen,
-        house.whiteList,
-        dateTimeText(house.serviceUntil),
-        now,
-      ).lastInsertRowid,
-  );
+  const { village, road } = roadByName(db, LANDLORD_DEMO.otherVillage, AVENUE)!;
+  return insertHouse(db, {
+    villageId: village,
+    roadId: road,
+    landlordId: house.landlord,
+    name: house.name,
+    province: '广东省',
+    city: '珠海市',
+    area: '金湾区',
+    street: '三灶镇',
+    address: `${LANDLORD_DEMO.otherVillage}${house.name}`,
+    remark: house.remark,
+    feeType: house.feeType,
+    doorFeeFen: house.doorFeeFen,
+    garFeeFen: house.garFeeFen,
+    depositFen: house.depositFen,
+    enableWhiteList: house.whiteList,
+    serviceLife: dateTimeText(house.serviceUntil),
+    buildingServiceFeeFen: 3000,
+    createdAt: now,
+  });
 }
 
 export function seedLandlords(db: Db, filesDir: string, { houses }: DemoVillage, now: number) {
   const member = (person: { phone: string; name: string }, type: string, card17: string) =>
-    Number(
-      db
-        .prepare(
-          `INSERT INTO members (phone, member_type, member_name, card_no, face_img, is_auth, created_at)
-           VALUES (?, ?, ?, ?, ?, 1, ?)`,
-        )
-        .run(
-          person.phone,
-          type,
-          person.name,
-          withCheckDigit(card17),
-          storeFile(filesDir, 'avatar', '.png', avatarPng([150, 110, 80], [250, 236, 220])),
-          now - 100 * DAY,
-        ).lastInsertRowid,
-    );
+    insertMember(db, {
+      phone: person.phone,
+      memberType: type,
+      memberName: person.name,
+      cardNo: withCheckDigit(card17),
+      faceImg: storeFile(filesDir, 'avatar', '.png', avatarPng([150, 110, 80], [250, 236, 220])),
+      isAuth: true,
+      createdAt: now - 100 * DAY,
+    });
   const second = member(LANDLORD_DEMO.secondLandlord, 'customer', '44030619800202551');
   const waiting = member(LANDLORD_DEMO.waitingTenant, 'user', '44030619920707331');
 
-  const insertHouse = db.prepare(
-    `INSERT INTO houses (village_id, road_id, landlord_id, name, province, city, area, street, address, remark,
-                         enable_white_list, created_at)
-     VALUES (?, ?, ?, ?, '广东省', '珠海市', '金湾区', ?, ?, '大门入口', '2', ?)`,
-  );
-  const road = (villageId: number, name: string, sort: number) =>
-    Number(
-      db.prepare('INSERT INTO roads (village_id, name, sort) VALUES (?, ?, ?)').run(villageId, name, sort)
-        .lastInsertRowid,
-    );
+  const house = (
+    [villageId, villageName]: [number, string],
+    roadId: number,
+    landlordId: number | null,
+    name: string,
+  ) =>
+    insertHouse(db, {
+      villageId,
+      roadId,
+      landlordId,
+      name,
+      province: '广东省',
+      city: '珠海市',
+      area: '金湾区',
+      street: '三灶镇',
+      address: `${villageName}${name}`,
+      remark: '大门入口',
+      enableWhiteList: '2',
+      createdAt: now,
+    });
   const village = (name: string) =>
-    Number(
-      db
-        .prepare(
-          `INSERT INTO villages (name, province, city, area, street) VALUES (?, '广东省', '珠海市', '金湾区', '三灶镇')`,
-        )
-        .run(name).lastInsertRowid,
-    );
+    insertVillage(db, { name, province: '广东省', city: '珠海市', area: '金湾区', street: '三灶镇' });
   const freeVillage = village(LANDLORD_DEMO.freeVillage);
-  const free = road(freeVillage, LANDLORD_DEMO.unmanagedRoad, 1);
+  const free = insertRoad(db, freeVillage, LANDLORD_DEMO.unmanagedRoad, 1);
   for (const name of LANDLORD_DEMO.unmanaged)
-    insertHouse.run(freeVillage, free, null, name, '三灶镇', `${LANDLORD_DEMO.freeVillage}${name}`, now);
+    house([freeVillage, LANDLORD_DEMO.freeVillage], free, null, name);
 
   const other = village(LANDLORD_DEMO.otherVillage);
-  const avenue = road(other, AVENUE, 1);
-  const theirs = Number(
-    insertHouse.run(other, avenue, second, '鱼林大道6号', '三灶镇', '鱼林村鱼林大道6号', now).lastInsertRowid,
-  );
-  insertHouse.run(other, avenue, null, '鱼林大道8号', '三灶镇', '鱼林村鱼林大道8号', now);
-  db.prepare('INSERT INTO rooms (house_id, room_name) VALUES (?, ?), (?, ?)').run(
-    theirs,
-    '101',
-    theirs,
-    '102',
-  );
+  const avenue = insertRoad(db, other, AVENUE, 1);
+  const theirs = house([other, LANDLORD_DEMO.otherVillage], avenue, second, '鱼林大道6号');
+  house([other, LANDLORD_DEMO.otherVillage], avenue, null, '鱼林大道8号');
+  for (const roomName of ['101', '102']) insertRoom(db, { houseId: theirs, roomName });
 
   // In a building with audit mode on, so that 楼栋管理 offers its "楼栋审核" and the building list
   // its "审核门禁"; as the first of the household it owes the household's first month.
-  const room = db
-    .prepare('SELECT id FROM rooms WHERE house_id = ? AND room_name = ?')
-    .get(houses.perHousehold, '201') as {
-    id: number;
-  };
-  const residence = db
-    .prepare(
-      `INSERT INTO residences (room_id, member_id, name, card_no, mobile, face_img, live_reason, is_renter,
-                             review_status, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, '务工', 1, '0', ?)`,
-    )
-    .run(
-      room.id,
-      waiting,
-      LANDLORD_DEMO.waitingTenant.name,
-      withCheckDigit('44030619920707331'),
-      LANDLORD_DEMO.waitingTenant.phone,
-      storeFile(filesDir, 'avatar', '.png', avatarPng([200, 160, 90], [250, 236, 220])),
-      now - 2 * DAY,
-    ).lastInsertRowid;
+  const residence = insertResidence(db, {
+    roomId: roomIdByName(db, houses.perHousehold, '201')!,
+    memberId: waiting,
+    addedBy: null,
+    name: LANDLORD_DEMO.waitingTenant.name,
+    cardNo: withCheckDigit('44030619920707331'),
+    mobile: LANDLORD_DEMO.waitingTenant.phone,
+    faceImg: storeFile(filesDir, 'avatar', '.png', avatarPng([200, 160, 90], [250, 236, 220])),
+    liveReason: '务工',
+    isRenter: true,
+    reviewStatus: '0',
+    yueUrl: '',
+    feeFree: false,
+    createdAt: now - 2 * DAY,
+  });
   createOrder(db, now - 2 * DAY, {
     memberId: waiting,
-    subject: { kind: 'deposit', residenceId: Number(residence) },
+    subject: { kind: 'deposit', residenceId: residence },
     feeFen: 1_500,
   });
 }

@@ -1,6 +1,7 @@
 import type { Db } from '../db';
 import { storeFile } from '../files';
 import { avatarPng } from '../png';
+import { insertMember } from '../tables/members';
 import { DAY } from '../time';
 import { withCheckDigit } from './people';
 
@@ -28,11 +29,6 @@ export interface DemoMembers {
 
 /** The two tenants and the landlord, each with a face photo. */
 export function seedMembers(db: Db, filesDir: string, now: number): DemoMembers {
-  const insert = db.prepare(
-    `INSERT INTO members (phone, member_type, member_name, sex, card_no, face_img, is_auth, province, city, area,
-                          balance_fen, deposit_fen, created_at)
-     VALUES (@phone, @type, @name, @sex, @cardNo, @faceImg, @isAuth, @province, @city, @area, @balance, @deposit, @now)`,
-  );
   const shenzhen = { province: '广东省', city: '深圳市', area: '宝安区' };
   const nowhere = { province: null, city: null, area: null };
   const member = (
@@ -42,7 +38,7 @@ export function seedMembers(db: Db, filesDir: string, now: number): DemoMembers 
       sex: string;
       card17: string;
       face: Buffer;
-      isAuth: number;
+      isAuth: boolean;
       balance: number;
       deposit: number;
       since: number;
@@ -51,9 +47,19 @@ export function seedMembers(db: Db, filesDir: string, now: number): DemoMembers 
   ): DemoPerson => {
     const cardNo = withCheckDigit(o.card17);
     const faceImg = storeFile(filesDir, 'avatar', '.png', o.face);
-    const id = Number(
-      insert.run({ ...person, ...o, ...place, cardNo, faceImg, now: now - o.since }).lastInsertRowid,
-    );
+    const id = insertMember(db, {
+      phone: person.phone,
+      memberType: o.type,
+      memberName: person.name,
+      sex: o.sex,
+      cardNo,
+      faceImg,
+      isAuth: o.isAuth,
+      ...place,
+      balanceFen: o.balance,
+      depositFen: o.deposit,
+      createdAt: now - o.since,
+    });
     return { id, name: person.name, phone: person.phone, cardNo, faceImg };
   };
 
@@ -65,7 +71,7 @@ export function seedMembers(db: Db, filesDir: string, now: number): DemoMembers 
         sex: '男',
         card17: '44030619900315123',
         face: avatarPng([88, 136, 224], [250, 236, 220]),
-        isAuth: 1,
+        isAuth: true,
         balance: 12_850,
         deposit: 5_000,
         since: 90 * DAY,
@@ -79,7 +85,7 @@ export function seedMembers(db: Db, filesDir: string, now: number): DemoMembers 
         sex: '女',
         card17: '36042119950822462',
         face: avatarPng([230, 120, 140], [250, 236, 220]),
-        isAuth: 0,
+        isAuth: false,
         balance: 0,
         deposit: 0,
         since: 30 * DAY,
@@ -93,7 +99,7 @@ export function seedMembers(db: Db, filesDir: string, now: number): DemoMembers 
         sex: '男',
         card17: '44030619750601771',
         face: avatarPng([90, 90, 110], [240, 220, 200]),
-        isAuth: 1,
+        isAuth: true,
         balance: 356_000,
         deposit: 100_000,
         since: 400 * DAY,

@@ -9,6 +9,8 @@ import {
   requestRefund,
   type NewOrder,
 } from '../orders';
+import { endResidence, insertResidence, ownResidences } from '../tables/residences';
+import { roomIdByName } from '../tables/rooms';
 import { DAY } from '../time';
 import type { DemoMembers } from './members';
 import type { DemoVillage } from './village';
@@ -20,19 +22,8 @@ import type { DemoVillage } from './village';
  * renewals of a building.
  */
 export function seedOrderHistory(db: Db, members: DemoMembers, { houses }: DemoVillage, now: number) {
-  const roomId = (houseId: number, name: string) =>
-    (
-      db.prepare('SELECT id FROM rooms WHERE house_id = ? AND room_name = ?').get(houseId, name) as {
-        id: number;
-      }
-    ).id;
+  const roomId = (houseId: number, name: string) => roomIdByName(db, houseId, name)!;
   const tenant = members.tenant;
-  const tenancy = db.prepare(
-    `INSERT INTO residences (room_id, member_id, name, card_no, mobile, face_img, live_reason, review_status,
-                             created_at)
-     VALUES (?, ?, ?, ?, ?, ?, '务工', '1', ?)`,
-  );
-  const endTenancy = db.prepare('UPDATE residences SET ended_at = ? WHERE id = ?');
   const order = (o: NewOrder, at: number, paid = true) => {
     const created = createOrder(db, at, o);
     if (paid)
@@ -64,17 +55,21 @@ export function seedOrderHistory(db: Db, members: DemoMembers, { houses }: DemoV
   states.forEach((state, i) => {
     const [houseId, room] = rooms[i % rooms.length]!;
     const since = now - (730 - 40 * i) * DAY;
-    const residence = Number(
-      tenancy.run(
-        roomId(houseId, room),
-        tenant.id,
-        tenant.name,
-        tenant.cardNo,
-        tenant.phone,
-        tenant.faceImg,
-        since,
-      ).lastInsertRowid,
-    );
+    const residence = insertResidence(db, {
+      roomId: roomId(houseId, room),
+      memberId: tenant.id,
+      addedBy: null,
+      name: tenant.name,
+      cardNo: tenant.cardNo,
+      mobile: tenant.phone,
+      faceImg: tenant.faceImg,
+      liveReason: '务工',
+      isRenter: false,
+      reviewStatus: '1',
+      yueUrl: '',
+      feeFree: false,
+      createdAt: since,
+    });
     const id = order(
       {
         memberId: tenant.id,
@@ -91,16 +86,13 @@ export function seedOrderHistory(db: Db, members: DemoMembers, { houses }: DemoV
     if (state === 'refunded') refundOrder(db, id, since + 40 * DAY);
     if (state === 'cancelled') cancelOrder(db, id, since + 2 * DAY);
     // Paid while the tenant lived there; the one left unpaid closed when the tenancy ended.
-    endTenancy.run(since + 35 * DAY, residence);
+    endResidence(db, residence, since + 35 * DAY);
     if (state === 'closed-unpaid') cancelOrder(db, id, since + 35 * DAY);
   });
 
   // Fee renewals of the tenant's current room in the per-residence building: two paid, one left unpaid.
-  const current = (
-    db
-      .prepare('SELECT id FROM residences WHERE member_id = ? AND room_id = ? AND ended_at IS NULL')
-      .get(tenant.id, roomId(houses.perResidence, '201')) as { id: number }
-  ).id;
+  const currentRoom = roomId(houses.perResidence, '201');
+  const current = ownResidences(db, tenant.id).find((r) => r.room_id === currentRoom)!.id;
   for (const [months, at, paid] of [
     [3, now - 40 * DAY, true],
     [1, now - 25 * DAY, true],

@@ -2,6 +2,9 @@ import type { Db } from '../db';
 import { storeFile } from '../files';
 import { createOrder, orderTotal, payOrder } from '../orders';
 import { avatarPng } from '../png';
+import { insertMember } from '../tables/members';
+import { insertResidence } from '../tables/residences';
+import { insertRoom } from '../tables/rooms';
 import { DAY } from '../time';
 import { addAvenueHouse } from './landlords';
 import type { DemoMembers } from './members';
@@ -35,30 +38,20 @@ export function seedOverview(db: Db, filesDir: string, members: DemoMembers, now
     },
     now,
   );
-  const insertRoom = db.prepare(
-    'INSERT INTO rooms (house_id, room_name, yue_code, people_max) VALUES (?, ?, ?, ?)',
-  );
   const rooms = new Map<string, number>();
   for (const name of ['101', '102', '103', '201', '202', '203'])
     rooms.set(
       name,
-      Number(
-        insertRoom.run(house, name, `44040400${house}00${name}`, name === '101' ? 2 : 4).lastInsertRowid,
-      ),
+      insertRoom(db, {
+        houseId: house,
+        roomName: name,
+        yueCode: `44040400${house}00${name}`,
+        peopleMax: name === '101' ? 2 : 4,
+      })!,
     );
 
   const face = (colour: [number, number, number]) =>
     storeFile(filesDir, 'avatar', '.png', avatarPng(colour, [250, 236, 220]));
-  const insertMember = db.prepare(
-    `INSERT INTO members (phone, member_type, member_name, card_no, face_img, is_auth, created_at)
-     VALUES (?, 'user', ?, ?, ?, 1, ?)`,
-  );
-  const insertResidence = db.prepare(
-    `INSERT INTO residences (room_id, member_id, added_by, name, card_no, mobile, face_img, live_reason, is_renter,
-                             review_status, check_out, enable_door, enable_remote_door, created_at)
-     VALUES (@room, @member, @addedBy, @name, @cardNo, @mobile, @faceImg, '务工', @renter, @review, @checkOut,
-             @door, @door, @at)`,
-  );
 
   /** A tenant bound to a room, or a family member a tenant registered there; its deposit order paid or open. */
   const residence = (o: {
@@ -75,24 +68,35 @@ export function seedOverview(db: Db, filesDir: string, members: DemoMembers, now
     const cardNo = withCheckDigit(o.card17);
     const faceImg = face(o.colour);
     const member = o.phone
-      ? Number(insertMember.run(o.phone, o.name, cardNo, faceImg, now - 60 * DAY).lastInsertRowid)
+      ? insertMember(db, {
+          phone: o.phone,
+          memberType: 'user',
+          memberName: o.name,
+          cardNo,
+          faceImg,
+          isAuth: true,
+          createdAt: now - 60 * DAY,
+        })
       : null;
-    const id = Number(
-      insertResidence.run({
-        room: rooms.get(o.room)!,
-        member,
-        addedBy: o.addedBy ?? null,
-        name: o.name,
-        cardNo,
-        mobile: o.phone ?? '',
-        faceImg,
-        renter: o.phone ? 1 : 0,
-        review: o.review,
-        checkOut: o.checkOut ?? 0,
-        door: o.review === '0' ? 0 : 1,
-        at: now - 30 * DAY,
-      }).lastInsertRowid,
-    );
+    const door = o.review !== '0';
+    const id = insertResidence(db, {
+      roomId: rooms.get(o.room)!,
+      memberId: member,
+      addedBy: o.addedBy ?? null,
+      name: o.name,
+      cardNo,
+      mobile: o.phone ?? '',
+      faceImg,
+      liveReason: '务工',
+      isRenter: member !== null,
+      reviewStatus: o.review,
+      checkOut: o.checkOut ?? 0,
+      yueUrl: '',
+      feeFree: false,
+      enableDoor: door,
+      enableRemoteDoor: door,
+      createdAt: now - 30 * DAY,
+    });
     const order = createOrder(db, now - 30 * DAY, {
       memberId: member ?? o.addedBy!,
       subject: { kind: 'deposit', residenceId: id },

@@ -2,6 +2,8 @@ import type { Db } from '../db';
 import { storeFile } from '../files';
 import { createOrder, orderTotal, payOrder } from '../orders';
 import { avatarPng } from '../png';
+import { insertResidence, type NewResidence } from '../tables/residences';
+import { insertRoom } from '../tables/rooms';
 import { DAY } from '../time';
 import type { DemoMembers } from './members';
 import { withCheckDigit } from './people';
@@ -18,9 +20,6 @@ export function seedResidences(
   { houses }: DemoVillage,
   now: number,
 ) {
-  const insertRoom = db.prepare(
-    'INSERT INTO rooms (house_id, room_name, yue_code, people_max, family_account_fen) VALUES (?, ?, ?, ?, ?)',
-  );
   const rooms = new Map<string, number>();
   for (const [houseId, names] of [
     [houses.perResidence, ['101', '102', '201', '202', '301']],
@@ -29,40 +28,33 @@ export function seedResidences(
   ] as const) {
     for (const name of names) {
       const account = houseId === houses.perHousehold && name === '102' ? 1_500 : 0;
-      const id = insertRoom.run(
+      const id = insertRoom(db, {
         houseId,
-        name,
-        `44030600${houseId}00${name}`,
-        name === '101' ? 2 : 4,
-        account,
-      ).lastInsertRowid;
-      rooms.set(`${houseId}-${name}`, Number(id));
+        roomName: name,
+        yueCode: `44030600${houseId}00${name}`,
+        peopleMax: name === '101' ? 2 : 4,
+        familyAccountFen: account,
+      })!;
+      rooms.set(`${houseId}-${name}`, id);
     }
   }
   const room = (houseId: number, name: string) => rooms.get(`${houseId}-${name}`)!;
 
-  const insertResidence = db.prepare(
-    `INSERT INTO residences (room_id, member_id, added_by, name, card_no, mobile, face_img, live_reason,
-                             review_status, check_out, face_id, yue_url, enable_door, enable_remote_door, created_at)
-     VALUES (@room, @member, @addedBy, @name, @cardNo, @mobile, @faceImg, @reason, @review, @checkOut, @faceId,
-             @yueUrl, @door, @remote, @now)`,
-  );
-  const residence = (o: Record<string, unknown>) =>
-    Number(
-      insertResidence.run({
-        addedBy: null,
-        reason: '务工',
-        checkOut: 0,
-        faceId: 0,
-        yueUrl: '',
-        door: 0,
-        remote: 0,
-        now,
-        ...o,
-      }).lastInsertRowid,
-    );
+  const residence = (
+    o: Pick<NewResidence, 'roomId' | 'memberId' | 'name' | 'cardNo' | 'mobile' | 'faceImg' | 'reviewStatus'> &
+      Partial<NewResidence>,
+  ) =>
+    insertResidence(db, {
+      addedBy: null,
+      liveReason: '务工',
+      isRenter: false,
+      yueUrl: '',
+      feeFree: false,
+      createdAt: now,
+      ...o,
+    });
   const person = ({ id, name, cardNo, phone, faceImg }: DemoMembers['tenant']) => ({
-    member: id,
+    memberId: id,
     name,
     cardNo,
     mobile: phone,
@@ -81,13 +73,13 @@ export function seedResidences(
   // Approved and paid, door open to the tenant.
   const own = residence({
     ...person(tenant),
-    room: room(houses.perResidence, '201'),
-    review: '1',
+    roomId: room(houses.perResidence, '201'),
+    reviewStatus: '1',
     faceId: 1001,
     yueUrl: '4403060010010201',
-    door: 1,
-    remote: 1,
-    now: now - 60 * DAY,
+    enableDoor: true,
+    enableRemoteDoor: true,
+    createdAt: now - 60 * DAY,
   });
   paid(
     { memberId: tenant.id, subject: { kind: 'deposit', residenceId: own }, depositFen: 5_000, feeFen: 1_000 },
@@ -98,11 +90,11 @@ export function seedResidences(
   // Bound before the household's last two monthly deductions, so both are the tenant's.
   const household = residence({
     ...person(tenant),
-    room: room(houses.perHousehold, '102'),
-    review: '1',
-    door: 1,
-    remote: 1,
-    now: now - 70 * DAY,
+    roomId: room(houses.perHousehold, '102'),
+    reviewStatus: '1',
+    enableDoor: true,
+    enableRemoteDoor: true,
+    createdAt: now - 70 * DAY,
   });
   paid(
     { memberId: tenant.id, subject: { kind: 'fee', residenceId: household }, feeFen: 1_500 },
@@ -110,30 +102,30 @@ export function seedResidences(
   );
 
   // Waiting for the landlord's audit of the move-in.
-  residence({ ...person(tenant), room: room(houses.free, '101'), review: '0', now: now - DAY });
+  residence({ ...person(tenant), roomId: room(houses.free, '101'), reviewStatus: '0', createdAt: now - DAY });
 
   // A family member the tenant registered in the first room.
   residence({
-    member: null,
+    memberId: null,
     addedBy: tenant.id,
-    room: room(houses.perResidence, '201'),
+    roomId: room(houses.perResidence, '201'),
     name: '李小雨',
     cardNo: withCheckDigit('44030620150601002'),
     mobile: '',
     faceImg: storeFile(filesDir, 'avatar', '.png', avatarPng([120, 190, 120], [250, 236, 220])),
-    reason: '随迁学龄前子女',
-    review: '1',
+    liveReason: '随迁学龄前子女',
+    reviewStatus: '1',
     faceId: 1002,
-    now: now - 50 * DAY,
+    createdAt: now - 50 * DAY,
   });
 
   // A binding the tenant has not paid for yet: its order can be paid through the sandbox cashier
   // ("预存费用" with its order number, listed by GET /sandbox/wxpay/orders?phone=…).
   const unpaid = residence({
     ...person(tenant),
-    room: room(houses.perResidence, '202'),
-    review: '1',
-    now: now - 2 * DAY,
+    roomId: room(houses.perResidence, '202'),
+    reviewStatus: '1',
+    createdAt: now - 2 * DAY,
   });
   createOrder(db, now - 2 * DAY, {
     memberId: tenant.id,
@@ -145,16 +137,16 @@ export function seedResidences(
 
   // A family member the tenant registered in the same room whose order is still open ("订单支付").
   const unpaidFamily = residence({
-    member: null,
+    memberId: null,
     addedBy: tenant.id,
-    room: room(houses.perResidence, '202'),
+    roomId: room(houses.perResidence, '202'),
     name: '李建国',
     cardNo: withCheckDigit('44030619600315003'),
     mobile: '',
     faceImg: storeFile(filesDir, 'avatar', '.png', avatarPng([150, 150, 200], [250, 236, 220])),
-    reason: '探亲访友',
-    review: '1',
-    now: now - 2 * DAY,
+    liveReason: '探亲访友',
+    reviewStatus: '1',
+    createdAt: now - 2 * DAY,
   });
   createOrder(db, now - 2 * DAY, {
     memberId: tenant.id,
@@ -167,10 +159,10 @@ export function seedResidences(
   // Someone else's tenancy in a building of the same landlord, its binding order still unpaid.
   const other = residence({
     ...person(members.secondTenant),
-    room: room(houses.perResidence, '101'),
-    review: '1',
+    roomId: room(houses.perResidence, '101'),
+    reviewStatus: '1',
     faceId: 1003,
-    now: now - 7 * DAY,
+    createdAt: now - 7 * DAY,
   });
   createOrder(db, now - 7 * DAY, {
     memberId: members.secondTenant.id,

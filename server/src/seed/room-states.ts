@@ -2,6 +2,11 @@ import type { Db } from '../db';
 import { storeFile } from '../files';
 import { createOrder, orderTotal, payOrder } from '../orders';
 import { avatarPng } from '../png';
+import { setLandlordUrl } from '../tables/houses';
+import { insertMember } from '../tables/members';
+import { insertResidence, ownResidencesInHouse } from '../tables/residences';
+import { recordDeduction } from '../tables/room-deductions';
+import { insertRoom } from '../tables/rooms';
 import { DAY } from '../time';
 import type { DemoMembers } from './members';
 import { withCheckDigit } from './people';
@@ -24,52 +29,56 @@ export function seedRoomStates(
 ) {
   const cardNo = withCheckDigit('44030619920704222');
   const faceImg = storeFile(filesDir, 'avatar', '.png', avatarPng([160, 120, 210], [250, 236, 220]));
-  const tenant = Number(
-    db
-      .prepare(
-        `INSERT INTO members (phone, member_type, member_name, sex, card_no, face_img, is_auth, province, city, area, created_at)
-         VALUES (?, 'user', ?, '女', ?, ?, 1, '广东省', '深圳市', '宝安区', ?)`,
-      )
-      .run(ROOM_STATES_TENANT.phone, ROOM_STATES_TENANT.name, cardNo, faceImg, now - 120 * DAY)
-      .lastInsertRowid,
-  );
+  const tenant = insertMember(db, {
+    phone: ROOM_STATES_TENANT.phone,
+    memberType: 'user',
+    memberName: ROOM_STATES_TENANT.name,
+    sex: '女',
+    cardNo,
+    faceImg,
+    isAuth: true,
+    province: '广东省',
+    city: '深圳市',
+    area: '宝安区',
+    createdAt: now - 120 * DAY,
+  });
 
-  const insertRoom = db.prepare(
-    'INSERT INTO rooms (house_id, room_name, yue_code, people_max, family_account_fen) VALUES (?, ?, ?, 4, ?)',
-  );
   const room = (houseId: number, name: string, accountFen = 0) =>
-    Number(insertRoom.run(houseId, name, `44030600${houseId}00${name}`, accountFen).lastInsertRowid);
-  const insertResidence = db.prepare(
-    `INSERT INTO residences (room_id, member_id, name, card_no, mobile, face_img, live_reason, is_renter,
-                             review_status, check_out, face_id, yue_url, fee_free, enable_door, enable_remote_door, created_at)
-     VALUES (@room, @member, @name, @cardNo, @mobile, @faceImg, '务工', 1, @review, @checkOut, @faceId, @yueUrl,
-             @free, @door, @door, @at)`,
-  );
+    insertRoom(db, {
+      houseId,
+      roomName: name,
+      yueCode: `44030600${houseId}00${name}`,
+      peopleMax: 4,
+      familyAccountFen: accountFen,
+    })!;
   const residence = (o: {
     room: number;
     review: string;
     checkOut?: number;
     faceId?: number;
     yueUrl?: string;
-    free?: number;
+    free?: true;
     at?: number;
   }) =>
-    Number(
-      insertResidence.run({
-        member: tenant,
-        name: ROOM_STATES_TENANT.name,
-        cardNo,
-        mobile: ROOM_STATES_TENANT.phone,
-        faceImg,
-        checkOut: 0,
-        faceId: 0,
-        yueUrl: '',
-        free: 0,
-        door: o.review === '1' ? 1 : 0,
-        at: now - 30 * DAY,
-        ...o,
-      }).lastInsertRowid,
-    );
+    insertResidence(db, {
+      roomId: o.room,
+      memberId: tenant,
+      addedBy: null,
+      name: ROOM_STATES_TENANT.name,
+      cardNo,
+      mobile: ROOM_STATES_TENANT.phone,
+      faceImg,
+      liveReason: '务工',
+      isRenter: true,
+      reviewStatus: o.review,
+      checkOut: o.checkOut ?? 0,
+      faceId: o.faceId ?? 0,
+      yueUrl: o.yueUrl ?? '',
+      feeFree: o.free ?? false,
+      enableDoor: o.review === '1',
+      enableRemoteDoor: o.review === '1',
+      createdAt: o.at ?? now - 30 * DAY,
+    });
   const pay = (
     residenceId: number,
     kind: 'deposit' | 'fee',
@@ -104,7 +113,7 @@ export function seedRoomStates(
     feeFen: 1_000,
   });
   // Approved and free of charge.
-  residence({ room: room(houses.perResidence, '402'), review: '1', faceId: 2002, free: 1 });
+  residence({ room: room(houses.perResidence, '402'), review: '1', faceId: 2002, free: true });
   // A review state of "" draws the full card too; here in the household scheme.
   const householdRoom = room(houses.perHousehold, '301', 2_500);
   // Bound before this month's deduction was taken, whatever the day of the month.
@@ -131,28 +140,17 @@ export function seedRoomStates(
   residence({ room: room(houses.free, '302'), review: '3' });
 
   // The household rooms' monthly door and garbage fees, taken on the 1st of each month.
-  const demoHousehold = db
-    .prepare(
-      `SELECT rm.id FROM residences r JOIN rooms rm ON rm.id = r.room_id
-        WHERE r.member_id = ? AND rm.house_id = ? AND r.ended_at IS NULL`,
-    )
-    .get(members.tenant.id, houses.perHousehold) as { id: number } | undefined;
-  const deduction = db.prepare(
-    'INSERT INTO room_deductions (room_id, monthly, amount_fen, created_at) VALUES (?, ?, ?, ?)',
-  );
+  const demoHousehold = ownResidencesInHouse(db, members.tenant.id, houses.perHousehold)[0]?.room_id;
   const today = new Date(now);
   for (const [roomId, monthsAgo] of [
-    [demoHousehold?.id, 1],
-    [demoHousehold?.id, 0],
+    [demoHousehold, 1],
+    [demoHousehold, 0],
     [householdRoom, 0],
   ] as const) {
     if (roomId === undefined) continue;
     const taken = new Date(today.getFullYear(), today.getMonth() - monthsAgo, 1, 2, 0);
-    deduction.run(roomId, taken.getMonth() + 1, 1_500, taken.getTime());
+    recordDeduction(db, roomId, taken.getMonth() + 1, 1_500, taken.getTime());
   }
 
-  db.prepare('UPDATE houses SET landlord_url = ? WHERE id = ?').run(
-    'https://www.ostrel.example/download?landlord=xipu-8',
-    houses.perResidence,
-  );
+  setLandlordUrl(db, houses.perResidence, 'https://www.ostrel.example/download?landlord=xipu-8');
 }

@@ -1,6 +1,10 @@
 import type { Db } from '../db';
 import { storeFile } from '../files';
 import { codeCardPng } from '../png';
+import { addDevice } from '../tables/devices';
+import { insertHouse, type NewHouse } from '../tables/houses';
+import { insertRoad } from '../tables/roads';
+import { insertVillage } from '../tables/villages';
 import { DAY, dateTimeText } from '../time';
 import { DEMO } from './members';
 
@@ -16,86 +20,84 @@ export interface DemoVillage {
  * landlord, and the door devices of each building.
  */
 export function seedVillage(db: Db, filesDir: string, landlord: number, now: number): DemoVillage {
-  const village = Number(
-    db
-      .prepare(
-        `INSERT INTO villages (name, province, city, area, street) VALUES (?, '广东省', '深圳市', '宝安区', '西乡街道')`,
-      )
-      .run(DEMO.village).lastInsertRowid,
-  );
-  const road = (name: string, sort: number) =>
-    Number(
-      db.prepare('INSERT INTO roads (village_id, name, sort) VALUES (?, ?, ?)').run(village, name, sort)
-        .lastInsertRowid,
-    );
+  const village = insertVillage(db, {
+    name: DEMO.village,
+    province: '广东省',
+    city: '深圳市',
+    area: '宝安区',
+    street: '西乡街道',
+  });
+  const road = (name: string, sort: number) => insertRoad(db, village, name, sort);
   const roads = { first: road('西埔一巷', 1), second: road('西埔二巷', 2) };
 
-  const insertHouse = db.prepare(
-    `INSERT INTO houses (village_id, road_id, landlord_id, name, province, city, area, street, address, remark,
-                         house_type, fee_type, door_fee_fen, gar_fee_fen, deposit_fen, enable_white_list,
-                         service_life, building_service_fee_fen, yue_code_img, created_at)
-     VALUES (@village, @road, @landlord, @name, '广东省', '深圳市', '宝安区', '西乡街道', @address, @remark,
-             @houseType, @feeType, @doorFee, @garFee, @deposit, @whiteList, @serviceLife, @serviceFee, @yueImg, @now)`,
-  );
-  const house = (o: Record<string, unknown>) =>
-    Number(insertHouse.run({ village, landlord, now, whiteList: '2', yueImg: '', ...o }).lastInsertRowid);
+  const house = (o: Pick<NewHouse, 'roadId' | 'name' | 'address' | 'remark'> & Partial<NewHouse>) =>
+    insertHouse(db, {
+      villageId: village,
+      landlordId: landlord,
+      province: '广东省',
+      city: '深圳市',
+      area: '宝安区',
+      street: '西乡街道',
+      enableWhiteList: '2',
+      createdAt: now,
+      ...o,
+    });
   const yueCard = (n: number) => storeFile(filesDir, 'yue', '.png', codeCardPng(n));
 
   const houses = {
     // Scheme 0: maintenance fee per residence with a deposit.
     perResidence: house({
-      road: roads.first,
+      roadId: roads.first,
       name: '西埔一巷8号',
       address: '西埔村西埔一巷8号',
       remark: '一楼大门左侧',
       houseType: '0',
       feeType: 0,
-      doorFee: 1_000,
-      garFee: 0,
-      deposit: 5_000,
+      doorFeeFen: 1_000,
+      garFeeFen: 0,
+      depositFen: 5_000,
       serviceLife: dateTimeText(now + 200 * DAY),
-      serviceFee: 3_000,
-      yueImg: yueCard(1),
+      buildingServiceFeeFen: 3_000,
+      yueCodeImg: yueCard(1),
     }),
     // Scheme 1: door and garbage fees per household per month, drawn from the household balance.
     perHousehold: house({
-      road: roads.first,
+      roadId: roads.first,
       name: '西埔一巷12号',
       address: '西埔村西埔一巷12号',
       remark: '大门入口右侧',
       houseType: '0',
       feeType: 1,
-      doorFee: 500,
-      garFee: 1_000,
-      deposit: 0,
-      whiteList: '1',
+      doorFeeFen: 500,
+      garFeeFen: 1_000,
+      depositFen: 0,
+      enableWhiteList: '1',
       serviceLife: dateTimeText(now + 20 * DAY),
-      serviceFee: 3_000,
-      yueImg: yueCard(2),
+      buildingServiceFeeFen: 3_000,
+      yueCodeImg: yueCard(2),
     }),
     // A building that charges no door-system fees.
     free: house({
-      road: roads.second,
+      roadId: roads.second,
       name: '西埔二巷3号',
       address: '西埔村西埔二巷3号',
       remark: '楼道入口',
       houseType: '1',
       feeType: 0,
-      doorFee: 0,
-      garFee: 0,
-      deposit: 0,
+      doorFeeFen: 0,
+      garFeeFen: 0,
+      depositFen: 0,
       // Doors after the audit: the demo tenant's move-in here waits on 楼栋审核.
-      whiteList: '2',
+      enableWhiteList: '2',
       serviceLife: dateTimeText(now - 5 * DAY),
-      serviceFee: 0,
+      buildingServiceFeeFen: 0,
     }),
   };
 
-  const device = db.prepare('INSERT INTO devices (house_id, device_id, position) VALUES (?, ?, ?)');
-  device.run(houses.perResidence, 'XP-0108-A', '一楼正门');
-  device.run(houses.perResidence, 'XP-0108-B', '后门');
-  device.run(houses.perHousehold, 'XP-0112-A', '大门入口');
-  device.run(houses.free, 'XP-0203-A', '楼道入口');
+  addDevice(db, houses.perResidence, 'XP-0108-A', '一楼正门');
+  addDevice(db, houses.perResidence, 'XP-0108-B', '后门');
+  addDevice(db, houses.perHousehold, 'XP-0112-A', '大门入口');
+  addDevice(db, houses.free, 'XP-0203-A', '楼道入口');
 
   return { village, roads, houses };
 }

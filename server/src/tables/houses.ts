@@ -29,6 +29,31 @@ export interface HouseRow {
   created_at: number;
 }
 
+/** A new building: only the demo data adds them, as landlords claim the buildings that stand. */
+export interface NewHouse {
+  villageId: number;
+  roadId: number;
+  landlordId: number | null;
+  name: string;
+  province: string;
+  city: string;
+  area: string;
+  street: string;
+  address: string;
+  remark: string;
+  enableWhiteList: string;
+  createdAt: number;
+  // Left out: a residential building ('0') that charges nothing, its service without an end.
+  houseType?: string;
+  feeType?: number;
+  doorFeeFen?: number;
+  garFeeFen?: number;
+  depositFen?: number;
+  serviceLife?: string | null;
+  buildingServiceFeeFen?: number;
+  yueCodeImg?: string;
+}
+
 export type HouseWithRooms = HouseRow & { room_count: number };
 
 export interface HouseOnRoad {
@@ -38,6 +63,14 @@ export interface HouseOnRoad {
 }
 
 const sql = statements((db) => ({
+  insert: db.prepare<Required<NewHouse>>(
+    `INSERT INTO houses (village_id, road_id, landlord_id, name, province, city, area, street, address, remark,
+                         house_type, fee_type, door_fee_fen, gar_fee_fen, deposit_fen, enable_white_list,
+                         service_life, building_service_fee_fen, yue_code_img, created_at)
+     VALUES (@villageId, @roadId, @landlordId, @name, @province, @city, @area, @street, @address, @remark,
+             @houseType, @feeType, @doorFeeFen, @garFeeFen, @depositFen, @enableWhiteList,
+             @serviceLife, @buildingServiceFeeFen, @yueCodeImg, @createdAt)`,
+  ),
   byId: db.prepare<[number], HouseRow>('SELECT * FROM houses WHERE id = ?'),
   all: db.prepare<[], { id: number; name: string }>('SELECT id, name FROM houses ORDER BY id'),
   ofLandlord: db.prepare<[number], HouseWithRooms>(
@@ -62,7 +95,24 @@ const sql = statements((db) => ({
   ),
   setWhiteList: db.prepare<[string, number]>('UPDATE houses SET enable_white_list = ? WHERE id = ?'),
   setServiceLife: db.prepare<[string, number]>('UPDATE houses SET service_life = ? WHERE id = ?'),
+  setLandlordUrl: db.prepare<[string, number]>('UPDATE houses SET landlord_url = ? WHERE id = ?'),
 }));
+
+/** The new building's id. */
+export function insertHouse(db: Db, house: NewHouse): number {
+  const { lastInsertRowid } = sql(db).insert.run({
+    houseType: '0',
+    feeType: 0,
+    doorFeeFen: 0,
+    garFeeFen: 0,
+    depositFen: 0,
+    serviceLife: null,
+    buildingServiceFeeFen: 0,
+    yueCodeImg: '',
+    ...house,
+  });
+  return Number(lastInsertRowid);
+}
 
 export const houseById = (db: Db, id: number): HouseRow | undefined => sql(db).byId.get(id);
 
@@ -90,4 +140,9 @@ export const setWhiteList = (db: Db, houseId: number, status: string) => {
 
 export const setServiceLife = (db: Db, houseId: number, serviceLife: string) => {
   sql(db).setServiceLife.run(serviceLife, houseId);
+};
+
+/** Where the building's landlord gets the partner app. */
+export const setLandlordUrl = (db: Db, houseId: number, url: string) => {
+  sql(db).setLandlordUrl.run(url, houseId);
 };

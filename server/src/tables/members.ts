@@ -20,6 +20,26 @@ export interface MemberRow {
   created_at: number;
 }
 
+export interface NewMember {
+  phone: string;
+  /** 'user' a tenant, 'customer' a landlord, 'admin' an administrator. */
+  memberType: string;
+  memberName: string;
+  createdAt: number;
+  // A new account starts with none of these; the demo data sets up members further on.
+  sex?: string;
+  cardNo?: string;
+  faceImg?: string;
+  isAuth?: boolean;
+  province?: string | null;
+  city?: string | null;
+  area?: string | null;
+  balanceFen?: number;
+  depositFen?: number;
+  passwordHash?: string | null;
+  openId?: string | null;
+}
+
 /** What a landlord's registration records of the person: name, ID number and, when given, face. */
 export interface LandlordDetails {
   memberName: string;
@@ -30,9 +50,11 @@ export interface LandlordDetails {
 const sql = statements((db) => ({
   byId: db.prepare<[number], MemberRow>('SELECT * FROM members WHERE id = ?'),
   byPhone: db.prepare<[string], MemberRow>('SELECT * FROM members WHERE phone = ?'),
-  insertTenant: db.prepare<[string, string, string | null, string | null, number]>(
-    `INSERT INTO members (phone, member_type, member_name, password_hash, open_id, created_at)
-     VALUES (?, 'user', ?, ?, ?, ?)`,
+  insert: db.prepare<Record<keyof Required<NewMember>, string | number | null>>(
+    `INSERT INTO members (phone, member_type, member_name, sex, card_no, face_img, is_auth, province, city, area,
+                          balance_fen, deposit_fen, password_hash, open_id, created_at)
+     VALUES (@phone, @memberType, @memberName, @sex, @cardNo, @faceImg, @isAuth, @province, @city, @area,
+             @balanceFen, @depositFen, @passwordHash, @openId, @createdAt)`,
   ),
   setPassword: db.prepare<[string, number]>('UPDATE members SET password_hash = ? WHERE id = ?'),
   addToDeposit: db.prepare<[number, number]>('UPDATE members SET deposit_fen = deposit_fen + ? WHERE id = ?'),
@@ -47,6 +69,25 @@ const sql = statements((db) => ({
 
 export const memberById = (db: Db, id: number): MemberRow | undefined => sql(db).byId.get(id);
 
+/** The new member's id. */
+export function insertMember(db: Db, m: NewMember): number {
+  const { lastInsertRowid } = sql(db).insert.run({
+    sex: '',
+    cardNo: '',
+    faceImg: '',
+    province: null,
+    city: null,
+    area: null,
+    balanceFen: 0,
+    depositFen: 0,
+    passwordHash: null,
+    openId: null,
+    ...m,
+    isAuth: m.isAuth ? 1 : 0,
+  });
+  return Number(lastInsertRowid);
+}
+
 export const memberByPhone = (db: Db, phone: string): MemberRow | undefined => sql(db).byPhone.get(phone);
 
 /** A new tenant account; a member without a name is called after the end of the number. */
@@ -60,7 +101,14 @@ export function createTenant(
     openId = null,
   }: { name?: string; passwordHash?: string | null; openId?: string | null } = {},
 ): MemberRow {
-  sql(db).insertTenant.run(phone, name || `用户${phone.slice(-4)}`, passwordHash, openId, now);
+  insertMember(db, {
+    phone,
+    memberType: 'user',
+    memberName: name || `用户${phone.slice(-4)}`,
+    passwordHash,
+    openId,
+    createdAt: now,
+  });
   return memberByPhone(db, phone)!;
 }
 

@@ -135,25 +135,24 @@ const sql = statements((db) => {
     unpaidOf: db.prepare<[number], OrderRow>(
       "SELECT * FROM orders WHERE member_id = ? AND state = 'unpaid' ORDER BY id",
     ),
-    insert: db.prepare<
-      [
-        string,
-        number,
-        OrderKind,
-        number | null,
-        number | null,
-        number | null,
-        number,
-        number,
-        string,
-        number | null,
-        number,
-        number | null,
-      ]
-    >(
+    insert: db.prepare<{
+      orderNo: string;
+      memberId: number;
+      kind: OrderKind;
+      residenceId: number | null;
+      houseId: number | null;
+      roomId: number | null;
+      depositFen: number;
+      feeFen: number;
+      remark: string;
+      months: number | null;
+      createdAt: number;
+      duplicateOf: number | null;
+    }>(
       `INSERT INTO orders (order_no, member_id, kind, residence_id, house_id, room_id, deposit_fen, fee_fen, remark, months,
                           created_at, duplicate_of)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+     VALUES (@orderNo, @memberId, @kind, @residenceId, @houseId, @roomId, @depositFen, @feeFen, @remark, @months,
+             @createdAt, @duplicateOf)`,
     ),
     setPrepayId: db.prepare<[string, number]>(
       'UPDATE orders SET prepay_id = ? WHERE id = ? AND prepay_id IS NULL',
@@ -214,21 +213,15 @@ export const unpaidOrdersOf = (db: Db, memberId: number): OrderRow[] => sql(db).
 
 /** The new order's id. */
 export function insertOrder(db: Db, o: NewOrderRow): number {
-  const s = o.subject;
-  const { lastInsertRowid } = sql(db).insert.run(
-    o.orderNo,
-    o.memberId,
-    s.kind,
-    'residenceId' in s ? s.residenceId : null,
-    'houseId' in s ? s.houseId : null,
-    'roomId' in s ? s.roomId : null,
-    o.depositFen,
-    o.feeFen,
-    o.remark,
-    o.months,
-    o.createdAt,
-    o.duplicateOf ?? null,
-  );
+  const { subject: s, ...row } = o;
+  const { lastInsertRowid } = sql(db).insert.run({
+    ...row,
+    kind: s.kind,
+    residenceId: 'residenceId' in s ? s.residenceId : null,
+    houseId: 'houseId' in s ? s.houseId : null,
+    roomId: 'roomId' in s ? s.roomId : null,
+    duplicateOf: o.duplicateOf ?? null,
+  });
   return Number(lastInsertRowid);
 }
 

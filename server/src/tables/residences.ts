@@ -80,11 +80,21 @@ export interface NewResidence {
   faceImg: string;
   liveReason: string;
   isRenter: boolean;
-  /** '0' waits for the landlord's review, '1' is approved. */
-  reviewStatus: '0' | '1';
+  /**
+   * '0' waits for the landlord's review, '1' is approved; the demo data starts some in later
+   * states ('2' a move-out applied for) and in states the app has no words for.
+   */
+  reviewStatus: string;
   yueUrl: string;
   feeFree: boolean;
   createdAt: number;
+  // A new registration starts with none of these; the demo data sets up residences further on.
+  /** 0 none, 1 a move-out waiting for the landlord, 2 passed on to the back office. */
+  checkOut?: number;
+  /** The face bound at the door devices; 0 for none. */
+  faceId?: number;
+  enableDoor?: boolean;
+  enableRemoteDoor?: boolean;
 }
 
 // A residence's payment columns, read from its own held orders (`r` the residence): each is a
@@ -167,26 +177,12 @@ const sql = statements((db) => ({
   liveByCard: db.prepare<[number, string], number>(
     'SELECT 1 FROM residences WHERE room_id = ? AND card_no = ? AND ended_at IS NULL',
   ),
-  insert: db.prepare<
-    [
-      number,
-      number | null,
-      number | null,
-      string,
-      string,
-      string,
-      string,
-      string,
-      number,
-      string,
-      string,
-      number,
-      number,
-    ]
-  >(
+  insert: db.prepare<Record<keyof Required<NewResidence>, string | number | null>>(
     `INSERT INTO residences (room_id, member_id, added_by, name, card_no, mobile, face_img, live_reason, is_renter,
-                             review_status, check_out, yue_url, fee_free, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?, ?)`,
+                             review_status, check_out, face_id, yue_url, fee_free, enable_door, enable_remote_door,
+                             created_at)
+     VALUES (@roomId, @memberId, @addedBy, @name, @cardNo, @mobile, @faceImg, @liveReason, @isRenter,
+             @reviewStatus, @checkOut, @faceId, @yueUrl, @feeFree, @enableDoor, @enableRemoteDoor, @createdAt)`,
   ),
   end: db.prepare<[number, number]>('UPDATE residences SET ended_at = ? WHERE id = ?'),
   moveTo: db.prepare<[number, number]>('UPDATE residences SET room_id = ? WHERE id = ?'),
@@ -278,21 +274,15 @@ export const livesInByCard = (db: Db, roomId: number, cardNo: string): boolean =
 
 /** The new residence's id. */
 export function insertResidence(db: Db, r: NewResidence): number {
-  const { lastInsertRowid } = sql(db).insert.run(
-    r.roomId,
-    r.memberId,
-    r.addedBy,
-    r.name,
-    r.cardNo,
-    r.mobile,
-    r.faceImg,
-    r.liveReason,
-    r.isRenter ? 1 : 0,
-    r.reviewStatus,
-    r.yueUrl,
-    r.feeFree ? 1 : 0,
-    r.createdAt,
-  );
+  const { lastInsertRowid } = sql(db).insert.run({
+    ...r,
+    isRenter: r.isRenter ? 1 : 0,
+    feeFree: r.feeFree ? 1 : 0,
+    checkOut: r.checkOut ?? 0,
+    faceId: r.faceId ?? 0,
+    enableDoor: r.enableDoor ? 1 : 0,
+    enableRemoteDoor: r.enableRemoteDoor ? 1 : 0,
+  });
   return Number(lastInsertRowid);
 }
 

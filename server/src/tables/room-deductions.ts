@@ -33,7 +33,15 @@ const sql = statements((db) => ({
       ORDER BY d.created_at DESC, d.id DESC
       LIMIT ? OFFSET ?`,
   ),
+  insert: db.prepare<[number, number, number, number]>(
+    'INSERT INTO room_deductions (room_id, monthly, amount_fen, created_at) VALUES (?, ?, ?, ?)',
+  ),
 }));
+
+/** Fees of the month `monthly` (1 to 12) taken from the room's household balance at `at`. */
+export const recordDeduction = (db: Db, roomId: number, monthly: number, amountFen: number, at: number) => {
+  sql(db).insert.run(roomId, monthly, amountFen, at);
+};
 
 export const deductionsOfRoom = (db: Db, roomId: number): DeductionRow[] => sql(db).ofRoom.all(roomId);
 

@@ -17,6 +17,16 @@ export interface RoomWithCount extends RoomRow {
   people: number;
 }
 
+export interface NewRoom {
+  houseId: number;
+  roomName: string;
+  /** The room's 粤居码; none when left out. */
+  yueCode?: string;
+  /** No limit when left out. */
+  peopleMax?: number | null;
+  familyAccountFen?: number;
+}
+
 export interface VacantYueRoom {
   yue_code: string;
   room_name: string;
@@ -30,8 +40,14 @@ const sql = statements((db) => ({
     `SELECT rm.*, (SELECT count(*) FROM residences r WHERE r.room_id = rm.id AND r.ended_at IS NULL) AS people
        FROM rooms rm WHERE rm.house_id = ? AND rm.removed_at IS NULL ORDER BY rm.id`,
   ),
-  add: db.prepare<[number, string]>(
-    'INSERT INTO rooms (house_id, room_name) VALUES (?, ?) ON CONFLICT DO NOTHING',
+  idByName: db
+    .prepare<[number, string], number>(
+      'SELECT id FROM rooms WHERE house_id = ? AND room_name = ? AND removed_at IS NULL',
+    )
+    .pluck(),
+  add: db.prepare<Required<NewRoom>>(
+    `INSERT INTO rooms (house_id, room_name, yue_code, people_max, family_account_fen)
+     VALUES (@houseId, @roomName, @yueCode, @peopleMax, @familyAccountFen) ON CONFLICT DO NOTHING`,
   ),
   // Only a room nobody lives in.
   remove: db.prepare<[number, number]>(
@@ -57,9 +73,24 @@ export const roomById = (db: Db, id: number): RoomRow | undefined => sql(db).byI
 /** The standing rooms of a building with their people. */
 export const roomsOfHouse = (db: Db, houseId: number): RoomWithCount[] => sql(db).ofHouse.all(houseId);
 
+/** The standing room of that number in the building. */
+export const roomIdByName = (db: Db, houseId: number, roomName: string): number | undefined =>
+  sql(db).idByName.get(houseId, roomName);
+
+/** The new room's id; undefined when the building has a room of that number already. */
+export function insertRoom(db: Db, room: NewRoom): number | undefined {
+  const { changes, lastInsertRowid } = sql(db).add.run({
+    yueCode: '',
+    peopleMax: null,
+    familyAccountFen: 0,
+    ...room,
+  });
+  return changes === 1 ? Number(lastInsertRowid) : undefined;
+}
+
 /** False when the building has a room of that number already. */
 export const addRoom = (db: Db, houseId: number, roomName: string): boolean =>
-  sql(db).add.run(houseId, roomName).changes === 1;
+  insertRoom(db, { houseId, roomName }) !== undefined;
 
 /**
  * Removes a room nobody lives in (no residence of it has ended_at unset, whatever its review or

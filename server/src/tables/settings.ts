@@ -18,3 +18,7 @@ export function databaseSecret(db: Db, key: string): Buffer {
   sql(db).put.run(key, value.toString('hex'));
   return value;
 }
+
+export const putSetting = (db: Db, key: string, value: string) => {
+  sql(db).put.run(key, value);
+};
