@@ -171,6 +171,11 @@ export const pageTable: PageTable = {
     pullDown: true,
     title: '订单管理',
   },
+  'pages/mine/room-ledger': {
+    view: () => import('./pages/mine/room-ledger/room-ledger.vue'),
+    pullDown: true,
+    title: '费用明细',
+  },
   'pages/wallet/wallet': {
     view: () => import('./pages/wallet/wallet/wallet.vue'),
     pullDown: true,

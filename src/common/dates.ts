@@ -62,3 +62,25 @@ export function calendarDate(value: unknown): string | null {
   const [year, month, day] = match.slice(1, 4).map(Number) as [number, number, number];
   return validDay(year, month, day) ? `${year}-${pad(month)}-${pad(day)}` : null;
 }
+
+/**
+ * The same day `months` months later, at the same time of day, clamped to the month's last day:
+ * January 31 and one month is February 28 (29 in a leap year).
+ */
+export function addMonths(date: Date, months: number): Date {
+  const first = new Date(date.getFullYear(), date.getMonth() + months, 1);
+  const day = Math.min(date.getDate(), daysInMonth(first.getFullYear(), first.getMonth()));
+  return new Date(
+    first.getFullYear(),
+    first.getMonth(),
+    day,
+    date.getHours(),
+    date.getMinutes(),
+    date.getSeconds(),
+  );
+}
+
+/** A local date as "2027年3月5日". */
+export function chineseDate(date: Date): string {
+  return `${date.getFullYear()}年${date.getMonth() + 1}月${date.getDate()}日`;
+}

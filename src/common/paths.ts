@@ -34,3 +34,5 @@ export const ORDER_PAGE = '/pages/mine/order';
 export const BUILDING_RENEWAL_DETAIL_PAGE = '/pages/mine/building-renewal-detail';
 /** A landlord adds a resident to a room of one of their buildings (`houseId`). */
 export const ADD_ADMIN_FAMILY_PAGE = '/pages/mine/add-admin-family';
+/** A room's money on one timeline (`id`: the residence, `rid`: its room). */
+export const ROOM_LEDGER_PAGE = '/pages/mine/room-ledger';

@@ -5,6 +5,7 @@
 
 import { pageOf, parsePageAddress } from '@/common/url';
 import type {
+  SharedFile,
   AdError,
   DownloadRequest,
   DownloadResult,
@@ -104,6 +105,8 @@ export interface FakeHost extends Host {
   mediaCalls: MediaCall[];
   opened: string[];
   calls: string[];
+  /** Files handed over by `files.share`, in order. */
+  shared: SharedFile[];
   stack: PageEntry[];
   /** Paths that push, replace or relaunch refused, since no page of the table has them. */
   refused: string[];
@@ -241,6 +244,7 @@ export function createFakeHost(initialPage = '/pages/home/home', table: PageTabl
     mediaCalls: [],
     opened: [],
     calls: [],
+    shared: [],
     stack: [toEntry(initialPage)],
     refused: [],
     stopPullDownCount: 0,
@@ -382,6 +386,12 @@ export function createFakeHost(initialPage = '/pages/home/home', table: PageTabl
     phone: {
       call(number) {
         host.calls.push(number);
+      },
+    },
+    files: {
+      async share(file) {
+        host.shared.push(file);
+        return 'saved';
       },
     },
     ads: {

@@ -5,6 +5,7 @@
 
 import type { AdsPort } from './ads';
 import type { BrowserPort } from './browser';
+import type { FilesPort } from './files';
 import type { HttpPort } from './http';
 import type { MediaPort } from './media';
 import type { NavPort } from './nav';
@@ -17,6 +18,7 @@ import type { UpdatePort } from './update';
 
 export type * from './ads';
 export type * from './browser';
+export type * from './files';
 export type * from './http';
 export type * from './media';
 export type * from './nav';
@@ -37,6 +39,7 @@ export interface Host {
   media: MediaPort;
   browser: BrowserPort;
   phone: PhonePort;
+  files: FilesPort;
   ads: AdsPort;
   pay: PayPort;
   update: UpdatePort;

@@ -3,6 +3,7 @@
 
 import type { AppInfo, Host, PageTable } from '../types';
 import { createSandboxAds } from './ads/sandbox-ads';
+import { shareFile } from './files';
 import { createWebHttp } from './http';
 import { fileNames } from './local-files';
 import { createWebMedia } from './media';
@@ -48,6 +49,7 @@ export function createWebHost(table: PageTable, appInfo: () => AppInfo, platform
         window.location.href = `tel:${encodeURIComponent(number)}`;
       },
     },
+    files: { share: shareFile },
     ads: createSandboxAds({
       base: `${platformOrigin}/sandbox/ads`,
       fetch: globalThis.fetch.bind(globalThis),

@@ -98,6 +98,10 @@ export function createFamilyModel(ctx: ScreenContext) {
       state.hid = query.hid ?? '';
       state.doorFee = query.doorFee ?? '';
       state.garFee = query.garFee ?? '';
+      // Opened to renew one residence (from a room's timeline): its renewal starts with the choice given.
+      const start = leadingNumber(query.renew ?? '');
+      if (query.fid && start !== null && state.choices.some((choice) => leadingNumber(choice) === start))
+        Object.assign(state.renewal, { show: true, roomId: state.rid, familyId: query.fid, value: start });
     },
     onShow: load,
     onPullDownRefresh() {

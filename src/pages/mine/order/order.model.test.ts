@@ -186,3 +186,25 @@ describe('the order page', () => {
     expect(host.stopPullDownCount).toBe(1);
   });
 });
+
+describe('paying an unpaid order', () => {
+  it.each([
+    ['a deposit order on 未支付', 0, { type: 'noPay', orderNo: 'VK9' }, true],
+    ['a paid deposit order', 0, { type: 'hasPay', orderNo: 'VK9' }, false],
+    // 预存费用 asks for a deposit order's prepay set, which a fee order does not have.
+    ['an unpaid fee order', 1, { type: 'noPay', orderNo: 'VK9' }, false],
+    ['an order without a number', 0, { type: 'noPay', orderNo: '' }, false],
+  ] as const)('%s offers 去支付: %s', (_, kind, change, offered) => {
+    expect(orderRow(kind, 1, readOrder({ ...order, ...change })).pay).toBe(offered);
+  });
+
+  it('去支付 opens 预存费用 with the order number and its amounts in yuan', async () => {
+    const unpaid = { ...order, type: 'noPay', orderNo: 'VK9', deposit: '100.00', fee: '15.50' };
+    const { host, model } = setup({}, { rentTeamDTOList: [] }, { rentTeamDTOList: [unpaid] });
+    await host.flush();
+    model.chooseTab(1);
+    await host.flush();
+    model.pay(model.view.value.rows[0]!);
+    expect(host.stack.at(-1)!.fullPath).toBe('/pages/mine/pay?no=VK9&deposit=100.00&fee=15.50');
+  });
+});

@@ -1,11 +1,13 @@
 // "订单管理": the member's deposit or fee orders, split by state into tabs of paged lists.
-// The page only lists: it offers no payment and no withdrawal.
+// It offers no withdrawal; an unpaid deposit order offers "去支付", which opens 预存费用 for it.
 
 import { computed, reactive } from 'vue';
 import { ORDER_LIST } from '@/common/endpoints';
 import { payTotal } from '@/common/money';
+import { PAY_PAGE } from '@/common/paths';
 import { readOrder, type Order } from '@/common/records/order';
 import { readCode } from '@/common/rules';
+import { buildQuery } from '@/common/url';
 import type { ScreenContext } from '@/screen/context';
 import { createPagedTabs, postPages } from '@/screen-parts/paged-tabs';
 
@@ -60,6 +62,23 @@ export interface OrderRow {
   /** The refund notice and, for deposit orders past the first tab, the deposit line; an unpaid order has neither. */
   notice: boolean;
   refundLine: string;
+  /** "去支付": the order can be paid on 预存费用. */
+  pay: boolean;
+}
+
+export const PAY_TEXT = '去支付';
+
+/**
+ * Whether an order offers "去支付": the one place that decides it. 预存费用 pays deposit
+ * orders (their prepay set is `pay/rentMiniParam`'s), so only an unpaid one with a number does.
+ */
+export function offersPay(kind: OrderKind, order: Pick<Order, 'type' | 'orderNo'>): boolean {
+  return kind === 0 && order.type === 'noPay' && order.orderNo !== '';
+}
+
+/** 预存费用 for an order: its number and its amounts in yuan, as the list gives them. */
+export function payAddress(order: Pick<Order, 'orderNo' | 'deposit' | 'fee'>): string {
+  return `${PAY_PAGE}?${buildQuery({ no: order.orderNo, deposit: order.deposit, fee: order.fee })}`;
 }
 
 export function orderRow(kind: OrderKind, tab: number, order: Order): OrderRow {
@@ -77,6 +96,7 @@ export function orderRow(kind: OrderKind, tab: number, order: Order): OrderRow {
     remark: order.remark,
     notice: unpaid ? false : kind === 0 || tab === 0,
     refundLine: !unpaid && kind === 0 && tab > 0 ? `${word}余额:${order.deposit}元` : '',
+    pay: offersPay(kind, order),
   };
 }
 
@@ -131,6 +151,10 @@ export function createOrderModel(ctx: ScreenContext) {
     },
     onReachBottom() {
       void tabs.reachBottom();
+    },
+    pay(row: Pick<OrderRow, 'orderNo' | 'pay'>) {
+      const order = tabs.shown().list.find((entry) => entry.orderNo === row.orderNo);
+      if (row.pay && order) ctx.navTo(payAddress(order));
     },
     /** The footer of a page that failed: that page again. */
     onRetry() {

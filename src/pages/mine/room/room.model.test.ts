@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   CHECK_OUT_FAMILY,
   DEDUCTION_LIST,
+  MY_FAMILY_LIST,
   MY_ROOM_LIST,
   OSL_DOWNLOAD_URL,
   RECHARGE_LIST,
@@ -9,7 +10,7 @@ import {
 } from '@/common/endpoints';
 import { readRoom, type Room } from '@/common/records/room';
 import { createFakeHost, createTestContext } from '../../../../test/support/fake-host';
-import { createRoomModel, roomCard, WRONG_CODE } from './room.model';
+import { createRoomModel, NO_OPEN_ORDER_TEXT, roomCard, WRONG_CODE } from './room.model';
 
 const ok = (data?: unknown) => ({ body: { code: 200, data } });
 
@@ -180,19 +181,22 @@ describe('room list', () => {
   it.each([
     ['refused', { body: { code: 500, msg: '服务繁忙' } }],
     ['without network', { fail: { msg: 'timeout' } }],
-  ] as const)('a first load %s leaves its empty list: the placeholder, not the loading footer', async (_name, reply) => {
-    const host = createFakeHost('/pages/mine/room');
-    host.reply(MY_ROOM_LIST, reply);
-    const model = createRoomModel(createTestContext(host).ctx);
-    model.onShow();
-    await host.flush();
-    expect(model.listShows.value).toBe('empty');
-    // The next show that gets the rooms draws them.
-    host.reply(MY_ROOM_LIST, ok([paidScheme0]));
-    model.onShow();
-    await host.flush();
-    expect(model.listShows.value).toBe('rows');
-  });
+  ] as const)(
+    'a first load %s leaves its empty list: the placeholder, not the loading footer',
+    async (_name, reply) => {
+      const host = createFakeHost('/pages/mine/room');
+      host.reply(MY_ROOM_LIST, reply);
+      const model = createRoomModel(createTestContext(host).ctx);
+      model.onShow();
+      await host.flush();
+      expect(model.listShows.value).toBe('empty');
+      // The next show that gets the rooms draws them.
+      host.reply(MY_ROOM_LIST, ok([paidScheme0]));
+      model.onShow();
+      await host.flush();
+      expect(model.listShows.value).toBe('rows');
+    },
+  );
 });
 
 describe('粤居码 upload dialog', () => {
@@ -387,5 +391,39 @@ describe('binding a further room', () => {
     expect(t.state.bindWay).toEqual({ show: true, way: 2 });
     t.model.closeBindWay();
     expect(t.state.bindWay).toEqual({ show: false, way: 1 });
+  });
+});
+
+describe('paying an unpaid residence', () => {
+  const people = (orderNo: string) => [
+    { id: 40, roomId: 5, name: '家人', status: 0, orderNo: 'VK-other', deposit: '9.00', fee: '1.00' },
+    { id: 31, roomId: 5, name: '本人', status: 0, orderNo, deposit: '100.00', fee: '15.00' },
+  ];
+
+  it('offers 去缴费 only while unpaid, beside none of the four buttons', () => {
+    const unpaid = roomCard(room({ status: 0 }));
+    const paid = roomCard(room({ status: 1 }));
+    expect(unpaid.kind === 'full' && [unpaid.payDue, unpaid.actions.length]).toEqual([true, 0]);
+    expect(paid.kind === 'full' && [paid.payDue, paid.actions.length]).toEqual([false, 4]);
+  });
+
+  it('opens 预存费用 for the residence’s own open order, with its amounts and the room’s rates', async () => {
+    const t = setup();
+    t.host.reply(MY_FAMILY_LIST, ok(people('VK-own')));
+    t.model.payDue(room({ status: 0 }));
+    await t.host.flush();
+    expect(t.host.sent(MY_FAMILY_LIST)[0]!.data).toEqual({ roomId: '5' });
+    expect(t.host.stack.at(-1)!.fullPath).toBe(
+      '/pages/mine/pay?rid=5&hid=2&no=VK-own&deposit=100.00&fee=15.00&type=1&feeType=0&doorFee=1500&garFee=0',
+    );
+  });
+
+  it('says so when the platform holds no open order of the residence for this member', async () => {
+    const t = setup();
+    t.host.reply(MY_FAMILY_LIST, ok(people('')));
+    t.model.payDue(room({ status: 0 }));
+    await t.host.flush();
+    expect(t.host.stack).toHaveLength(1);
+    expect(t.host.toasts.at(-1)!.title).toBe(NO_OPEN_ORDER_TEXT);
   });
 });

@@ -6,12 +6,14 @@ import { computed, reactive } from 'vue';
 import {
   CHECK_OUT_FAMILY,
   DEDUCTION_LIST,
+  MY_FAMILY_LIST,
   OSL_DOWNLOAD_URL,
   RECHARGE_LIST,
   UP_YUE_CODE,
 } from '@/common/endpoints';
 import { fenToYuanText } from '@/common/money';
-import { FAMILY_PAGE, QRCODE_DOWNLOAD_PAGE } from '@/common/paths';
+import { FAMILY_PAGE, PAY_PAGE, QRCODE_DOWNLOAD_PAGE, ROOM_LEDGER_PAGE } from '@/common/paths';
+import { readFamilyMember, type FamilyMember } from '@/common/records/family-member';
 import { codeIs, rowsOf } from '@/common/records/read';
 import type { Room } from '@/common/records/room';
 import { readRoomPayment, type RoomPayment } from '@/common/records/room-payment';
@@ -46,6 +48,10 @@ export type RoomCard =
       history: boolean;
       /** The buttons of the room, in order; none while unpaid. */
       actions: readonly RoomAction[];
+      /** "去缴费": the residence's open order can be paid from here. */
+      payDue: boolean;
+      /** "费用明细": the room's money on one timeline. */
+      timeline: boolean;
     };
 
 export type RoomActionName = 'openFamily' | 'openOstrel' | 'openRegistration' | 'checkOut';
@@ -123,7 +129,30 @@ export function roomCard(room: Room): RoomCard {
     faceText: faceBound ? '成功' : '失败',
     ...feeRows(room),
     actions: room.status !== 0 ? ROOM_ACTIONS : [],
+    payDue: room.status === 0,
+    timeline: codeIs(room.houseType, '0'),
   };
+}
+
+export const PAY_DUE_TEXT = '去缴费';
+export const NO_OPEN_ORDER_TEXT = '暂无待支付订单';
+
+/** The pay page for the tenant's own open order of the residence, found in the room's people. */
+export function payDueAddress(room: Room, people: readonly FamilyMember[]): string | null {
+  const own = people.find((person) => person.id === room.id && person.orderNo !== '');
+  if (!own) return null;
+  const query = {
+    rid: room.roomId,
+    hid: room.houseId,
+    no: own.orderNo,
+    deposit: own.deposit,
+    fee: own.fee,
+    type: 1,
+    feeType: room.feeType,
+    doorFee: room.doorFee,
+    garFee: room.garFee,
+  };
+  return `${PAY_PAGE}?${buildQuery(query)}`;
 }
 
 /** A recharge's amount in yuan: "+30". */
@@ -279,6 +308,28 @@ export function createRoomModel(ctx: ScreenContext) {
     },
     selectSegment(index: number) {
       state.current = index;
+    },
+
+    /**
+     * "去缴费": the platform keeps the residence's open order with the room's people, where only
+     * its payer is shown the number that pays it.
+     */
+    payDue(room: Room) {
+      void ctx.request.post(
+        MY_FAMILY_LIST,
+        { roomId: room.roomId },
+        {
+          success(list) {
+            const address = payDueAddress(room, rowsOf(list, readFamilyMember));
+            if (address) ctx.navTo(address);
+            else ctx.toast(NO_OPEN_ORDER_TEXT);
+          },
+        },
+      );
+    },
+
+    openTimeline(room: Pick<Room, 'id' | 'roomId'>) {
+      ctx.navTo(`${ROOM_LEDGER_PAGE}?${buildQuery({ id: room.id, rid: room.roomId })}`);
     },
 
     openFamily(room: Room) {

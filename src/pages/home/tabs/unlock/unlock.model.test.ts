@@ -212,17 +212,20 @@ describe('door-opening tab', () => {
     ['the rooms', MY_ROOM_LIST_PATH, [houseEntry], false],
     ['the rooms, no buildings', MY_ROOM_LIST_PATH, [], true],
     ['the buildings', MY_HOUSE_PATH, [], false],
-  ])('a failed list of %s is an answer: cards or "暂无数据", never neither', async (_name, failing, buildings, empty) => {
-    const t = setup([room({})], buildings);
-    if (failing === MY_HOUSE_PATH) t.host.reply(MY_HOUSE_PATH, { fail: { msg: 'timeout' } });
-    else t.host.reply(MY_ROOM_LIST_PATH, { body: { code: 500, msg: '查询失败' } });
-    t.model.onCreate();
-    await t.host.flush();
-    expect(t.model.state.roomsLoaded && t.model.state.buildingsLoaded).toBe(true);
-    expect(t.model.empty.value).toBe(empty);
-    expect(t.model.cards.value.length > 0).toBe(!empty);
-    expect(t.host.loadingShown).toBe(false);
-  });
+  ])(
+    'a failed list of %s is an answer: cards or "暂无数据", never neither',
+    async (_name, failing, buildings, empty) => {
+      const t = setup([room({})], buildings);
+      if (failing === MY_HOUSE_PATH) t.host.reply(MY_HOUSE_PATH, { fail: { msg: 'timeout' } });
+      else t.host.reply(MY_ROOM_LIST_PATH, { body: { code: 500, msg: '查询失败' } });
+      t.model.onCreate();
+      await t.host.flush();
+      expect(t.model.state.roomsLoaded && t.model.state.buildingsLoaded).toBe(true);
+      expect(t.model.empty.value).toBe(empty);
+      expect(t.model.cards.value.length > 0).toBe(!empty);
+      expect(t.host.loadingShown).toBe(false);
+    },
+  );
 
   it('"立即续费" leads to the member\'s rooms; a pull-down reloads and ends at once', async () => {
     const t = setup([room({})], []);

@@ -15,7 +15,8 @@ import { loadBuildings } from '@/common/buildings';
 import { rememberDevice, rememberedDevice } from '@/common/door-memory';
 import { doorOffReason, renewalWarning } from '@/common/door-notice';
 import { fenToYuanText } from '@/common/money';
-import { MY_ROOMS_PAGE } from '@/common/paths';
+import { MY_ROOMS_PAGE, ROOM_LEDGER_PAGE } from '@/common/paths';
+import { buildQuery } from '@/common/url';
 import type { HouseRecord } from '@/common/records/building';
 import { codeIs } from '@/common/records/read';
 import type { Room } from '@/common/records/room';
@@ -43,6 +44,8 @@ export interface UnlockCard {
   warning: string | null;
   /** Why there is no "一键开门". */
   offReason: string | null;
+  /** The warning is about a household balance: its line opens the room's timeline. */
+  ledger: boolean;
 }
 
 function position(remark: string): string[] {
@@ -64,6 +67,7 @@ export function roomEntryCard(room: Room): UnlockCard | null {
     roomId: room.roomId,
     warning: renewalWarning(room),
     offReason: doorOffReason(room),
+    ledger: room.feeType === 1 && room.familyId !== '' && room.roomId !== '',
   };
   if (!codeIs(room.houseType, '0') && !codeIs(room.houseType, '1')) {
     return { ...door, lines: buildingLines(room.name, room.remark, joinedAddress(room)), renew: false };
@@ -86,6 +90,7 @@ export function buildingCard(house: HouseRecord): UnlockCard | null {
     roomId: '',
     warning: null,
     offReason: null,
+    ledger: false,
   };
 }
 
@@ -223,9 +228,15 @@ export function createUnlockModel(ctx: ScreenContext) {
       landing = false;
       door.dispose();
     },
-    /** "立即续费", and a card's warning line: the member's rooms. */
+    /** "立即续费", and the warning line of an unpaid residence: the member's rooms. */
     renew(): void {
       ctx.navTo(MY_ROOMS_PAGE);
+    },
+    /** The warning line: a balance running low leads to the room's timeline, anything else to renewing. */
+    warn(card: UnlockCard): void {
+      if (card.ledger)
+        ctx.navTo(`${ROOM_LEDGER_PAGE}?${buildQuery({ id: card.familyId, rid: card.roomId })}`);
+      else ctx.navTo(MY_ROOMS_PAGE);
     },
     open(card: UnlockCard): void {
       door.onOpen(card.houseId, card.familyId, remembering(card));
