@@ -90,11 +90,15 @@ test.describe('with the camera allowed', () => {
 
   test('closing the view with Escape sends nothing and gives the focus back', async ({ page }) => {
     const add = field(page).getByRole('button', { name: '添加照片' });
+    const outOfReach = () => add.evaluate((el) => el.closest('[inert]') !== null);
     await add.click();
     await expect(dialogOf(page).getByRole('button', { name: '拍照' })).toBeFocused({ timeout: 10_000 });
+    // The page behind the view takes no tap and no focus while it is up.
+    expect(await outOfReach()).toBe(true);
     await page.keyboard.press('Escape');
     await expect(dialogOf(page)).toHaveCount(0);
     await expect(add).toBeFocused();
+    expect(await outOfReach()).toBe(false);
     await expect(page.locator('#photo-events')).toHaveText('');
   });
 });

@@ -69,34 +69,18 @@ interface Layer {
 
 const layers: Layer[] = [];
 let listening = false;
-/** Full-screen views of the host (the cameras) that the back action closes, newest last. */
-const views: (() => void)[] = [];
 
 /**
- * The browser's back (a phone's back key or gesture) while something is drawn over the page: it
- * closes the top view or dialog, as Escape does, and the page stays with what was typed. Answers
- * whether anything was open; a dialog that must be answered (a forced update) stays, and the page
+ * The browser's back (a phone's back key or gesture) while a dialog is over the page: it is
+ * offered to the top dialog, as Escape is, and the page stays with what was typed. Answers
+ * whether a dialog was open; one that must be answered (a forced update) stays, and the page
  * stays under it.
  */
 export function closeTopForBack(): boolean {
-  const view = views.at(-1);
-  if (view) {
-    view();
-    return true;
-  }
   const top = layers.at(-1);
   if (!top) return false;
   top.onEscape();
   return true;
-}
-
-/** A full-screen view of the host, closed by the back action while it is up; returns the undo. */
-export function closedByBack(close: () => void): () => void {
-  views.push(close);
-  return () => {
-    const at = views.indexOf(close);
-    if (at >= 0) views.splice(at, 1);
-  };
 }
 
 function onKeydown(event: KeyboardEvent): void {

@@ -1,8 +1,8 @@
-// Plays a sandbox ad in the web host's full-screen overlay, counting the video's seconds down.
+// Plays a sandbox ad in its full-screen frame, counting the video's seconds down.
 
 import { reactive } from 'vue';
 import { mountOverlay } from '../overlay';
-import AdOverlay from './AdOverlay.vue';
+import AdFrame from './AdFrame.vue';
 import type { AdKind } from './sandbox-ads';
 
 export interface AdView {
@@ -25,7 +25,7 @@ export function playAd(kind: AdKind, seconds: number, onEnded: () => void): Prom
       overlay.dispose();
       resolve();
     };
-    const overlay = mountOverlay(AdOverlay, { view, onClose: close }, close);
+    const overlay = mountOverlay(AdFrame, { view, onClose: close });
     if (seconds <= 0) {
       end();
       return;

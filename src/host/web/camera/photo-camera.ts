@@ -167,7 +167,7 @@ async function runCamera({ facing, chooseFromAlbum }: PhotoCameraOptions): Promi
     },
   };
 
-  const overlay = mountOverlay(PhotoCamera, { view, actions }, () => end(null));
+  const overlay = mountOverlay(PhotoCamera, { view, actions });
   video = overlay.root.querySelector('video');
   void start(cameraConstraints({ facing }));
   try {

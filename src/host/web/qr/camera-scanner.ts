@@ -53,7 +53,7 @@ async function runScanner(): Promise<string> {
     markClosed();
   };
 
-  const overlay = mountOverlay(ScannerOverlay, { view, onClose: close }, close);
+  const overlay = mountOverlay(ScannerOverlay, { view, onClose: close });
   const video = overlay.root.querySelector('video')!;
   let stream: MediaStream | null = null;
   try {
