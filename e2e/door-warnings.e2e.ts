@@ -47,8 +47,8 @@ test('the door tab says which door will stop and why one cannot be opened; by ke
 
   await remoteOff.getByRole('button', { name: '余额约可用1个月' }).focus();
   await page.keyboard.press('Enter');
-  await expect(page).toHaveURL(/#\/pages\/mine\/room$/);
-  await expect(page.getByTestId('room-card').filter({ hasText: '房间号：201' })).toContainText(
-    '我的余额：20元',
-  );
+  // A room paying from its balance: the warning opens that room's 费用明细.
+  await expect(page).toHaveURL(/#\/pages\/mine\/room-ledger\?/);
+  await expect(page.getByRole('heading', { name: '鱼林大道12号 201' })).toBeVisible();
+  await expect(page.getByText('余额：20元')).toBeVisible();
 });
