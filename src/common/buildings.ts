@@ -1,17 +1,19 @@
-// The signed-in landlord's buildings, as the door-opening tab, the management screen and the
-// building list all load them: one request, no parameters, the payload a list of building records.
-// A failure is shown by the request client and leaves the caller's list as it was; `complete` runs
-// after either.
+// The signed-in landlord's buildings, as the door-opening tab, the management screen, the
+// building list and the overview load them. A failure is shown by the request client and leaves
+// the caller's list as it was; `complete` runs after either.
 
-import { MY_HOUSE } from './endpoints';
+import { landlordBuildingsRequest } from './list-requests';
 import { readHouses, type HouseRecord } from './records/building';
-import type { RequestClient, RequestOptions } from './request';
+import { sendRequest, type RequestClient, type RequestOptions } from './request';
 
-/** Posts `lady/myHouse`; `onList` gets the buildings of a successful reply (a non-list is none). */
-export function loadBuildings(
-  request: Pick<RequestClient, 'post'>,
+/** Loads the landlord's buildings; `onList` gets those of a successful reply (a non-list is none). */
+export function loadLandlordBuildings(
+  request: Pick<RequestClient, 'get' | 'post'>,
   onList: (list: HouseRecord[]) => void,
   options: Pick<RequestOptions, 'complete'> = {},
 ): void {
-  void request.post(MY_HOUSE, {}, { ...options, success: (rows) => onList(readHouses(rows)) });
+  void sendRequest(request, landlordBuildingsRequest(), {
+    ...options,
+    success: (rows) => onList(readHouses(rows)),
+  });
 }

@@ -323,3 +323,19 @@ export function createRequestClient(options: RequestClientOptions): RequestClien
     },
   };
 }
+
+/**
+ * A request as a screen sends it: method, endpoint and parameters, written once by its builder
+ * for the screen's own call (`sendRequest`) and for the page table, which sends a page's first
+ * requests ahead of it (`early`): the two then match, and the page's call takes the reply.
+ */
+export type FirstRequest = readonly [method: HttpMethod, path: string, params: Params | undefined];
+
+/** Sends a request as its builder wrote it, with the call's handlers. */
+export function sendRequest<T = unknown>(
+  request: Pick<RequestClient, 'get' | 'post'>,
+  [method, path, params]: FirstRequest,
+  options?: RequestOptions<T>,
+): Promise<RequestOutcome<T>> {
+  return method === 'GET' ? request.get<T>(path, params, options) : request.post<T>(path, params, options);
+}

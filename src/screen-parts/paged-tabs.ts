@@ -3,12 +3,10 @@
 // others keep what they hold while hidden.
 
 import { reactive } from 'vue';
+import { PAGE_SIZE, pageParams } from '@/common/paging';
 import { rowsOf } from '@/common/records/read';
 import type { Params, RequestClient } from '@/common/request';
 import type { LoadingOptions } from '@/host/types';
-
-/** Rows per page; a shorter page is the last one. */
-export const PAGE_SIZE = 10;
 
 /**
  * The footer: '' before anything was asked for, then one of the three list states, or 'error'
@@ -141,7 +139,7 @@ export function postPages<T>(request: RequestClient, spec: PagedRequest<T>): Pag
   return async (tab, pageNum) => {
     const outcome = await request.post(
       spec.path,
-      { pageNum, pageSize: PAGE_SIZE, ...spec.params(tab) },
+      pageParams(pageNum, spec.params(tab)),
       spec.loading ? { loading: spec.loading } : {},
     );
     return outcome.ok ? rowsOf(outcome.data, spec.read, spec.rowsKey) : null;

@@ -7,7 +7,7 @@
 import { reactive } from 'vue';
 import { roomIsFull } from '@/common/binding-rules';
 import type { FormCheck } from '@/common/checks';
-import { BANG_ROOM, BUILDING_ROOM_LIST, GET_RENTER } from '@/common/endpoints';
+import { BANG_ROOM, GET_RENTER } from '@/common/endpoints';
 import { isIdCardNo } from '@/common/id-card';
 import { readFeeOrder } from '@/common/fee-order';
 import { FOCUS_PAGE, PAY_PAGE } from '@/common/paths';
@@ -17,9 +17,10 @@ import {
   ROOM_FULL,
   UPLOAD_CODE_MISMATCH,
 } from '@/common/platform-texts';
-import { readBuildingRooms, type BuildingRoom, type BuildingRooms } from '@/common/records/building-rooms';
+import type { BuildingRoom, BuildingRooms } from '@/common/records/building-rooms';
 import { readOccupant, type Occupant } from '@/common/records/occupant';
 import { fieldsOf, rowsOf } from '@/common/records/read';
+import { createBuildingRoomsLoader } from '@/common/building-rooms';
 import { buildQuery, type Query } from '@/common/url';
 import type { YueCodeSeparator } from '@/common/yue-code';
 import type { ScreenContext } from '@/screen/context';
@@ -115,7 +116,7 @@ export function createRoomBinding(ctx: ScreenContext, variant: BindingVariant) {
   });
   const { toast } = person;
   /** Only the answer to the newest room-list request fills the picker. */
-  let roomRequest = 0;
+  const buildingRooms = createBuildingRoomsLoader(ctx.request);
 
   /** A full room is refused, and the picker stays open. */
   function chooseRoom(room: BuildingRoom): boolean {
@@ -133,27 +134,18 @@ export function createRoomBinding(ctx: ScreenContext, variant: BindingVariant) {
 
   /** Forgets the building's rooms, so that no room of another building can be sent. */
   function clearRooms(): void {
-    roomRequest++;
+    buildingRooms.drop();
     person.clearRoom();
   }
 
   function loadRooms(houseId: string, { takeName }: { takeName: boolean }): void {
-    const request = ++roomRequest;
-    void ctx.request.post<unknown>(
-      BUILDING_ROOM_LIST,
-      { houseId },
-      {
-        success(reply) {
-          if (request !== roomRequest) return;
-          const building = readBuildingRooms(reply);
-          if (takeName) state.bName = building.houseName;
-          state.feeType = building.feeType;
-          state.doorFee = building.doorFee;
-          state.garFee = building.garFee;
-          state.rooms = building.roomList;
-        },
-      },
-    );
+    buildingRooms.load(houseId, (building) => {
+      if (takeName) state.bName = building.houseName;
+      state.feeType = building.feeType;
+      state.doorFee = building.doorFee;
+      state.garFee = building.garFee;
+      state.rooms = building.roomList;
+    });
   }
 
   function loadOccupants(): void {

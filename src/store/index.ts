@@ -3,7 +3,7 @@
 
 import { reactive, readonly } from 'vue';
 import { MEMBER_DETAIL } from '@/common/endpoints';
-import type { RequestClient } from '@/common/request';
+import { sendRequest, type FirstRequest, type RequestClient } from '@/common/request';
 import { isPlainObject, readCode, text } from '@/common/rules';
 import type { Host, SystemInfo, WindowInfo } from '@/host/types';
 
@@ -55,6 +55,11 @@ export interface Store {
   setWindowInfo(record?: Partial<WindowInfo>): void;
   /** Succeeds with the profile (from memory unless forced) or with nothing for an empty payload. */
   storeUserInfo(force?: number): Promise<UserInfo | undefined>;
+}
+
+/** `memberDetail`, the member's profile, which the store alone asks for. */
+export function memberProfileRequest(): FirstRequest {
+  return ['GET', MEMBER_DETAIL, {}];
 }
 
 const ROLE_FLAGS = [
@@ -133,21 +138,17 @@ export function createStore(options: StoreOptions): Store {
       }
       return new Promise((resolve, reject) => {
         // A 401 reaches neither handler: the result stays pending while the login prompt is up.
-        void options.request().get(
-          MEMBER_DETAIL,
-          {},
-          {
-            success(payload) {
-              if (isPlainObject(payload)) {
-                store.setUserInfo(payload as UserInfo);
-                resolve(state.userInfo);
-              } else {
-                resolve(undefined);
-              }
-            },
-            fail: (envelope) => reject(envelope),
+        void sendRequest(options.request(), memberProfileRequest(), {
+          success(payload) {
+            if (isPlainObject(payload)) {
+              store.setUserInfo(payload as UserInfo);
+              resolve(state.userInfo);
+            } else {
+              resolve(undefined);
+            }
           },
-        );
+          fail: (envelope) => reject(envelope),
+        });
       });
     },
   };

@@ -3,16 +3,16 @@
 // and the page reads the month back after the interstitial that follows the video.
 
 import { computed, reactive } from 'vue';
+import { loadMonthCheckIns } from '@/common/check-ins';
 import { createCountdown } from '@/common/countdown';
-import { formatDate, monthRange } from '@/common/dates';
-import { MEMBER_DETAIL, MY_SIGN_LIST, SIGN_JOB } from '@/common/endpoints';
+import { formatDate } from '@/common/dates';
 import { storedToken } from '@/common/login-record';
+import { checkInJobRequest } from '@/common/list-requests';
 import { getDays, type DayMark } from '@/common/month-grid';
 import { readMemberDetail } from '@/common/records/member';
-import { rowsOf } from '@/common/records/read';
-import { readSignJob, readSignRecord, type SignJob, type SignRecord } from '@/common/records/sign';
+import { readSignJob, type SignJob, type SignRecord } from '@/common/records/sign';
+import { sendRequest } from '@/common/request';
 import { canSign, hasTask, signMarks, signTips } from '@/common/check-in';
-import { tansParams } from '@/common/tans-params';
 import type { InterstitialAd, RewardedVideoAd, RewardReport } from '@/host/types';
 import type { ScreenContext } from '@/screen/context';
 
@@ -89,56 +89,43 @@ export function createSignModel(ctx: ScreenContext, now: () => Date = () => new 
 
   function loadMonth(jobId: number | null): void {
     if (!state.customInfo.token) return;
-    const query = tansParams({ slAppSignJobId: jobId, params: monthRange(now()) });
-    void ctx.request.get(
-      `${MY_SIGN_LIST}?${query}`,
-      {},
-      {
-        success(rows) {
-          const today = now();
-          state.signList = rowsOf(rows, readSignRecord);
-          const marks = signMarks(state.signList, today);
-          state.records = marks.records;
-          // Once true during a visit it stays so, even if a reload were to miss today's record.
-          if (marks.currenSign) state.currenSign = true;
-          state.activeDay = formatDate(today);
-          state.redraws++;
-          if (!countdown.running()) recomputeTips();
-        },
-      },
-    );
+    loadMonthCheckIns(ctx.request, jobId, now(), (records) => {
+      const today = now();
+      state.signList = records;
+      const marks = signMarks(state.signList, today);
+      state.records = marks.records;
+      // Once true during a visit it stays so, even if a reload were to miss today's record.
+      if (marks.currenSign) state.currenSign = true;
+      state.activeDay = formatDate(today);
+      state.redraws++;
+      if (!countdown.running()) recomputeTips();
+    });
   }
 
   function loadProfile(): void {
-    void ctx.request.get(
-      MEMBER_DETAIL,
-      {},
-      {
-        success(profile) {
-          const userId = readMemberDetail(profile)?.userId;
-          if (userId === undefined || userId === null) return;
-          state.reward.userId = userId;
-          video?.setReward({ ...state.reward });
-        },
+    // Asked afresh on every visit; a failure has been shown by the request client.
+    ctx.store.storeUserInfo(1).then(
+      (profile) => {
+        const userId = readMemberDetail(profile)?.userId;
+        if (userId === undefined || userId === null) return;
+        state.reward.userId = userId;
+        video?.setReward({ ...state.reward });
       },
+      () => undefined,
     );
   }
 
   function loadJob(): void {
-    void ctx.request.get(
-      SIGN_JOB,
-      { appId: ctx.host.system.appInfo().appId },
-      {
-        success(payload) {
-          const job = readSignJob(payload);
-          if (!job || !hasTask(job)) return;
-          state.slAppSignJob = job;
-          state.reward.extra = String(job.slAppSignJobId);
-          video?.setReward({ ...state.reward });
-          loadMonth(job.slAppSignJobId);
-        },
+    void sendRequest(ctx.request, checkInJobRequest(ctx.host.system.appInfo().appId), {
+      success(payload) {
+        const job = readSignJob(payload);
+        if (!job || !hasTask(job)) return;
+        state.slAppSignJob = job;
+        state.reward.extra = String(job.slAppSignJobId);
+        video?.setReward({ ...state.reward });
+        loadMonth(job.slAppSignJobId);
       },
-    );
+    });
   }
 
   function adError(): void {

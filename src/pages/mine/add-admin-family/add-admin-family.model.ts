@@ -3,10 +3,11 @@
 // the 粤居码 way compares the code with the one the chosen room carries.
 
 import { reactive } from 'vue';
-import { BUILDING_ROOM_LIST, UP_FAMILY } from '@/common/endpoints';
+import { UP_FAMILY } from '@/common/endpoints';
 import { AUTH_LIST_PAGE } from '@/common/paths';
 import { numberOf } from '@/common/records/number';
-import { readBuildingRooms, type BuildingRooms } from '@/common/records/building-rooms';
+import type { BuildingRooms } from '@/common/records/building-rooms';
+import { loadBuildingRooms } from '@/common/building-rooms';
 import { buildQuery, type Query } from '@/common/url';
 import type { ScreenContext } from '@/screen/context';
 import { ADDED_TEXT, createFamilyForm } from '@/screen-parts/family-form';
@@ -35,19 +36,12 @@ export function createLandlordAddFamilyModel(ctx: ScreenContext) {
     onLoad(query: Query) {
       building.houseId = query.houseId ?? '';
       if (query.feeType) building.feeType = numberOf(query.feeType);
-      void ctx.request.post(
-        BUILDING_ROOM_LIST,
-        { houseId: building.houseId },
-        {
-          success(reply) {
-            const found = readBuildingRooms(reply);
-            building.feeType = found.feeType;
-            building.doorFee = found.doorFee;
-            building.garFee = found.garFee;
-            family.state.rooms = found.roomList;
-          },
-        },
-      );
+      loadBuildingRooms(ctx.request, building.houseId, (found) => {
+        building.feeType = found.feeType;
+        building.doorFee = found.doorFee;
+        building.garFee = found.garFee;
+        family.state.rooms = found.roomList;
+      });
     },
 
     submit() {

@@ -2,10 +2,10 @@
 // either asks for nothing more (2) or answers with the member's order, which is paid on
 // "预存费用"; the landlord reviews the new resident like a binding.
 
-import { BUILDING_ROOM_LIST, UP_FAMILY } from '@/common/endpoints';
+import { UP_FAMILY } from '@/common/endpoints';
 import { readFeeOrder } from '@/common/fee-order';
 import { FOCUS_PAGE, PAY_PAGE } from '@/common/paths';
-import { readBuildingRooms } from '@/common/records/building-rooms';
+import { loadBuildingRooms } from '@/common/building-rooms';
 import { buildQuery, type Query } from '@/common/url';
 import type { ScreenContext } from '@/screen/context';
 import { ADDED_TEXT, createFamilyForm } from '@/screen-parts/family-form';
@@ -63,16 +63,10 @@ export function createAddFamilyModel(ctx: ScreenContext) {
       room.doorFee = query.doorFee ?? '';
       room.garFee = query.garFee ?? '';
       family.state.form.roomId = query.rid;
-      void ctx.request.post<unknown>(
-        BUILDING_ROOM_LIST,
-        { houseId: room.hid },
-        {
-          success(reply) {
-            const own = readBuildingRooms(reply).roomList.find((r) => r.id === room.rid);
-            if (own?.yuecode) family.state.roomCode = own.yuecode;
-          },
-        },
-      );
+      loadBuildingRooms(ctx.request, room.hid, (building) => {
+        const own = building.roomList.find((r) => r.id === room.rid);
+        if (own?.yuecode) family.state.roomCode = own.yuecode;
+      });
     },
     /** A pending move to the next screen would land on whatever page is open by then. */
     onUnload() {

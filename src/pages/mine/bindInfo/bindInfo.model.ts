@@ -2,9 +2,8 @@
 // door-plate name, then applies as on the building-code form, without a reason of residence.
 
 import { reactive } from 'vue';
-import { VILLAGE_HOUSES } from '@/common/endpoints';
-import { rowsOf } from '@/common/records/read';
-import { readRoadGroup, type RoadGroup, type VillageHouse } from '@/common/records/village-houses';
+import { loadVillageBuildings } from '@/common/village-buildings';
+import type { RoadGroup, VillageHouse } from '@/common/records/village-houses';
 import type { Query } from '@/common/url';
 import type { ScreenContext } from '@/screen/context';
 import { createPicker } from '@/screen-parts/picker';
@@ -78,16 +77,10 @@ export function createBindInfoModel(ctx: ScreenContext) {
     onLoad(query: Query) {
       place.village = query.village ?? '';
       if (place.village) {
-        void ctx.request.post<unknown>(
-          VILLAGE_HOUSES,
-          { village: place.village },
-          {
-            success(reply) {
-              place.groups = rowsOf(reply, readRoadGroup);
-              place.roads = ['', ...place.groups.map((group) => group.val)];
-            },
-          },
-        );
+        loadVillageBuildings(ctx.request, place.village, (roads) => {
+          place.groups = roads;
+          place.roads = ['', ...place.groups.map((group) => group.val)];
+        });
       }
       binding.loadOccupants();
     },

@@ -4,9 +4,10 @@
 // member is signed in again (the member type has changed) and the follow-account page follows.
 
 import { computed, reactive } from 'vue';
+import { loadVillageBuildings } from '@/common/village-buildings';
 import { firstProblem } from '@/common/checks';
 import { isLandlordIdCardNo } from '@/common/id-card';
-import { AUTO_LOGIN, FD_DEPOSIT, VILLAGE_HOUSES, VILLAGE_LIST } from '@/common/endpoints';
+import { AUTO_LOGIN, FD_DEPOSIT, VILLAGE_LIST } from '@/common/endpoints';
 import {
   CHARGE_TYPES,
   chargeTypeRule,
@@ -20,8 +21,8 @@ import {
   type RoadMemory,
 } from '@/common/landlord-registration';
 import { FOCUS_PAGE } from '@/common/paths';
-import { fieldsOf, rowsOf } from '@/common/records/read';
-import { readRoadGroup, type RoadGroup, type VillageHouse } from '@/common/records/village-houses';
+import { fieldsOf } from '@/common/records/read';
+import type { RoadGroup, VillageHouse } from '@/common/records/village-houses';
 import { readVillages } from '@/common/records/village';
 import { OPEN_ID_KEY } from '@/common/storage-keys';
 import { createPayment, PAID_TEXT } from '@/payment';
@@ -133,16 +134,15 @@ export function createBuildingDepositModel(ctx: ScreenContext) {
 
   function loadVillage() {
     state.roadsLoading = true;
-    void ctx.request.post(
-      VILLAGE_HOUSES,
-      { village: state.form.villageName, noManage: true },
-      {
-        success(data) {
-          state.roads = rowsOf(data, readRoadGroup);
-          state.roadNames = state.roads.map((road) => road.val);
-          state.roadsLoading = false;
-        },
+    loadVillageBuildings(
+      ctx.request,
+      state.form.villageName,
+      (roads) => {
+        state.roads = roads;
+        state.roadNames = state.roads.map((road) => road.val);
+        state.roadsLoading = false;
       },
+      { noManage: true },
     );
     const rule = chargeTypeRule(state.form.villageName);
     state.form.chargeType = rule.chargeType;

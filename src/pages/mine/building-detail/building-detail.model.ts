@@ -22,11 +22,9 @@ import {
 } from '@/common/building-rules';
 import {
   ADD_ROOM,
-  BUILDING_ROOM_LIST,
   CANCEL_PERSONNEL,
   CHANGE_ROOM,
   DEL_ROOM,
-  HOUSE_FAMILY_LIST,
   MODIFY_PHOTO,
   SET_ENABLE_DOOR,
   SET_ENABLE_WHITE_LIST,
@@ -34,8 +32,11 @@ import {
 import { readResidents, type Resident } from '@/common/records/resident';
 import { readBuildingRooms, type BuildingRoom } from '@/common/records/building-rooms';
 import { PHOTO_UPLOAD_FAILED, uploadPhoto } from '@/common/photo-upload';
+import { sendRequest } from '@/common/request';
+import { loadBuildingRooms } from '@/common/building-rooms';
 import type { ScreenContext } from '@/screen/context';
 import { createPicker } from '@/screen-parts/picker';
+import { buildingResidentsRequest } from './building-detail.first';
 
 const DOOR_CHOICES = [
   { label: '启用', value: true },
@@ -106,32 +107,25 @@ export function createBuildingDetailModel(ctx: ScreenContext) {
   }
 
   function loadRooms() {
-    void ctx.request.post(
-      BUILDING_ROOM_LIST,
-      { houseId: state.id },
-      {
-        loading: { title: '数据加载中...', mask: true },
-        success(data) {
-          const list = readBuildingRooms(data);
-          if (hasAuditMode(list.enableWhiteList)) state.auditOn = auditSwitchOn(list.enableWhiteList);
-          list.roomList = sortRoomsByNumber(list.roomList);
-          state.roomData = list;
-          state.roomNumbers = roomNumbers(list.roomList);
-        },
+    loadBuildingRooms(
+      ctx.request,
+      state.id,
+      (list) => {
+        if (hasAuditMode(list.enableWhiteList)) state.auditOn = auditSwitchOn(list.enableWhiteList);
+        list.roomList = sortRoomsByNumber(list.roomList);
+        state.roomData = list;
+        state.roomNumbers = roomNumbers(list.roomList);
       },
+      { loading: { title: '数据加载中...', mask: true } },
     );
   }
 
   function loadResidents() {
-    void ctx.request.post(
-      HOUSE_FAMILY_LIST,
-      { houseId: state.id },
-      {
-        success(data) {
-          state.residents = readResidents(data);
-        },
+    void sendRequest(ctx.request, buildingResidentsRequest(state.id), {
+      success(data) {
+        state.residents = readResidents(data);
       },
-    );
+    });
   }
 
   /** Replaces one resident's fields in both lists that hold it. */

@@ -14,15 +14,16 @@ import {
   unpaidText,
   type OverviewSources,
 } from '@/common/building-overview';
-import { loadBuildings } from '@/common/buildings';
-import { BUILDING_ROOM_LIST, HOUSE_FAMILY_LIST, MY_FAMILY_LIST } from '@/common/endpoints';
+import { loadLandlordBuildings } from '@/common/buildings';
+import { HOUSE_FAMILY_LIST, MY_FAMILY_LIST } from '@/common/endpoints';
 import { BUILDING_DETAIL_PAGE, CHECK_PEOPLE_PAGE } from '@/common/paths';
 import type { HouseRecord } from '@/common/records/building';
-import { readBuildingRooms } from '@/common/records/building-rooms';
+import type { BuildingRooms } from '@/common/records/building-rooms';
 import { readFamilyMember } from '@/common/records/family-member';
 import { rowsOf } from '@/common/records/read';
 import { readResidents } from '@/common/records/resident';
 import type { Params } from '@/common/request';
+import { loadBuildingRooms } from '@/common/building-rooms';
 import { buildQuery } from '@/common/url';
 import type { ScreenContext } from '@/screen/context';
 
@@ -50,17 +51,18 @@ export function createBuildingOverviewModel(ctx: ScreenContext) {
 
   /** The buildings through their one loader; null when the request failed. */
   function buildings(): Promise<HouseRecord[] | null> {
-    return new Promise((resolve) => {
-      loadBuildings(
-        // The loader reports only a success; its completion tells a failure (after a success it
-        // resolves nothing more).
-        {
-          post: (path, params, options) =>
-            ctx.request.post(path, params, { ...options, complete: () => resolve(null) }),
-        },
-        resolve,
-      );
-    });
+    // The loader reports only a success; its completion tells a failure (after a success it
+    // resolves nothing more).
+    return new Promise((resolve) =>
+      loadLandlordBuildings(ctx.request, resolve, { complete: () => resolve(null) }),
+    );
+  }
+
+  /** The building's rooms through their one loader; null when the request failed. */
+  function buildingRooms(houseId: string): Promise<BuildingRooms | null> {
+    return new Promise((resolve) =>
+      loadBuildingRooms(ctx.request, houseId, resolve, { complete: () => resolve(null) }),
+    );
   }
 
   /**
@@ -70,7 +72,7 @@ export function createBuildingOverviewModel(ctx: ScreenContext) {
    */
   async function sourcesOf(house: HouseRecord): Promise<OverviewSources> {
     const houseId = house.id;
-    const rooms = ask(BUILDING_ROOM_LIST, { houseId }, readBuildingRooms);
+    const rooms = buildingRooms(houseId);
     const moveIns = ask(HOUSE_FAMILY_LIST, auditListParams(houseId, 0), readResidents);
     const moveOuts = ask(HOUSE_FAMILY_LIST, auditListParams(houseId, 1), readResidents);
     const family = Promise.all([rooms, moveIns]).then(async ([roomData, waiting]) => {

@@ -3,7 +3,7 @@
 
 import { computed, reactive } from 'vue';
 import { buildingSummary, listShowsAudit } from '@/common/building-rules';
-import { loadBuildings } from '@/common/buildings';
+import { loadLandlordBuildings } from '@/common/buildings';
 import { BUILDING_CODE_PAGE, BUILDING_DETAIL_PAGE, CHECK_PEOPLE_PAGE } from '@/common/paths';
 import type { HouseRecord } from '@/common/records/building';
 import { buildQuery } from '@/common/url';
@@ -18,7 +18,7 @@ export function createBuildingModel(ctx: ScreenContext) {
   const state = reactive({ list: [] as HouseRecord[] });
 
   function load(): void {
-    loadBuildings(ctx.request, (list) => {
+    loadLandlordBuildings(ctx.request, (list) => {
       state.list = list;
     });
   }

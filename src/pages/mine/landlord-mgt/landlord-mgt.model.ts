@@ -4,7 +4,7 @@
 
 import { computed, reactive } from 'vue';
 import { buildingSummary, mgtShowsAudit, paysServiceFee } from '@/common/building-rules';
-import { loadBuildings } from '@/common/buildings';
+import { loadLandlordBuildings } from '@/common/buildings';
 import {
   AUTH_LIST_PAGE,
   BUILDING_CODE_PAGE,
@@ -87,7 +87,7 @@ export function createLandlordMgtModel(ctx: ScreenContext) {
   });
 
   function load(): void {
-    loadBuildings(ctx.request, (list) => {
+    loadLandlordBuildings(ctx.request, (list) => {
       state.list = list;
     });
   }

@@ -6,29 +6,10 @@ import { ORDER_LIST } from '@/common/endpoints';
 import { payTotal } from '@/common/money';
 import { PAY_PAGE } from '@/common/paths';
 import { readOrder, type Order } from '@/common/records/order';
-import { readCode } from '@/common/rules';
 import { buildQuery } from '@/common/url';
 import type { ScreenContext } from '@/screen/context';
 import { createPagedTabs, postPages } from '@/screen-parts/paged-tabs';
-
-/** 0 deposit orders, 1 fee orders. */
-export type OrderKind = 0 | 1;
-
-export const ORDER_TYPES: readonly ['deposit', 'fee'] = ['deposit', 'fee'];
-
-export interface StateTab {
-  name: string;
-  status: string;
-  /** What the deposit line of a deposit order says on this tab. */
-  refundWord: string;
-}
-
-export const STATE_TABS: readonly StateTab[] = Object.freeze([
-  { name: '已支付', status: 'hasPay', refundWord: '' },
-  { name: '未支付', status: 'noPay', refundWord: '可退回' },
-  { name: '退款中', status: 'refunding', refundWord: '待退' },
-  { name: '退款失败', status: 'fail', refundWord: '可退回' },
-]);
+import { STATE_TABS, orderKindOf, orderListParams, type OrderKind, type StateTab } from './order.first';
 
 /** Fee orders are only ever paid or not: they have no refund tabs. */
 export function tabsOf(kind: OrderKind): readonly StateTab[] {
@@ -115,7 +96,7 @@ export function createOrderModel(ctx: ScreenContext) {
     load: postPages(ctx.request, {
       path: ORDER_LIST,
       read: readOrder,
-      params: (tab) => ({ orderType: ORDER_TYPES[state.kind], status: STATE_TABS[tab]!.status }),
+      params: (tab) => orderListParams(state.kind, tab),
       rowsKey: 'rentTeamDTOList',
       loading: { title: '加载中...', mask: true },
     }),
@@ -139,7 +120,7 @@ export function createOrderModel(ctx: ScreenContext) {
     tabs,
     view,
     onLoad(query: Record<string, string>) {
-      state.kind = readCode(query.index) === 1 ? 1 : 0;
+      state.kind = orderKindOf(query.index);
       void tabs.enter();
     },
     onPullDownRefresh() {

@@ -20,7 +20,7 @@ import {
   runOut,
   runOutText,
 } from '@/common/room-ledger';
-import { loadRooms } from '@/common/rooms';
+import { loadMemberRooms } from '@/common/rooms';
 import { buildQuery } from '@/common/url';
 import type { ScreenContext } from '@/screen/context';
 
@@ -83,7 +83,7 @@ export function createRoomLedgerModel(ctx: ScreenContext) {
     state.failed = [];
     state.loadedAt = Date.now();
     let found = false;
-    loadRooms(
+    loadMemberRooms(
       ctx.request,
       (rooms) => {
         found = true;

@@ -18,7 +18,7 @@ import { codeIs, rowsOf } from '@/common/records/read';
 import type { Room } from '@/common/records/room';
 import { readRoomPayment, type RoomPayment } from '@/common/records/room-payment';
 import { text } from '@/common/rules';
-import { loadRooms } from '@/common/rooms';
+import { loadMemberRooms } from '@/common/rooms';
 import { roomLinkPath } from '@/common/scan-link';
 import { buildQuery } from '@/common/url';
 import { readYueCode } from '@/common/yue-code';
@@ -210,7 +210,7 @@ export function createRoomModel(ctx: ScreenContext) {
   ]);
 
   function load(): void {
-    loadRooms(
+    loadMemberRooms(
       ctx.request,
       (rooms) => {
         state.bList = rooms;

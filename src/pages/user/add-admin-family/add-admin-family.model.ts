@@ -3,10 +3,11 @@
 // resident of the same room is quick to add.
 
 import { reactive } from 'vue';
+import { loadVillageBuildings } from '@/common/village-buildings';
 import { BUILDING_ROOM_LIST_API, UP_FAMILY_API, VILLAGE_HOUSES_API } from '@/common/endpoints';
-import { rowsOf } from '@/common/records/read';
-import { readRoadGroup, type VillageHouse } from '@/common/records/village-houses';
-import { readBuildingRooms, type BuildingRooms } from '@/common/records/building-rooms';
+import type { VillageHouse } from '@/common/records/village-houses';
+import type { BuildingRooms } from '@/common/records/building-rooms';
+import { createBuildingRoomsLoader } from '@/common/building-rooms';
 import type { Query } from '@/common/url';
 import type { ScreenContext } from '@/screen/context';
 import { createPicker } from '@/screen-parts/picker';
@@ -25,7 +26,7 @@ export function createAdminAddFamilyModel(ctx: ScreenContext) {
   });
   const housePicker = createPicker({ entries: () => houses.list.map((h) => h.name), onChoose: chooseHouse });
   /** Only the answer for the building chosen last fills the room list. */
-  let roomRequest = 0;
+  const buildingRooms = createBuildingRoomsLoader(ctx.request, BUILDING_ROOM_LIST_API);
 
   /** A building name chosen: the first building of that name, its rooms loaded afresh. */
   function chooseHouse(index: number): void {
@@ -33,22 +34,13 @@ export function createAdminAddFamilyModel(ctx: ScreenContext) {
     houses.houseName = name;
     family.clearRoom();
     const house = houses.list.find((h) => h.name === name)!;
-    const request = ++roomRequest;
-    void ctx.request.post(
-      BUILDING_ROOM_LIST_API,
-      { houseId: house.id },
-      {
-        success(reply) {
-          if (request !== roomRequest) return;
-          const found = readBuildingRooms(reply);
-          houses.houseName = found.houseName;
-          houses.feeType = found.feeType;
-          houses.doorFee = found.doorFee;
-          houses.garFee = found.garFee;
-          family.state.rooms = found.roomList;
-        },
-      },
-    );
+    buildingRooms.load(house.id, (found) => {
+      houses.houseName = found.houseName;
+      houses.feeType = found.feeType;
+      houses.doorFee = found.doorFee;
+      houses.garFee = found.garFee;
+      family.state.rooms = found.roomList;
+    });
   }
 
   return {
@@ -58,14 +50,13 @@ export function createAdminAddFamilyModel(ctx: ScreenContext) {
 
     onLoad(query: Query) {
       houses.village = query.village ?? '';
-      void ctx.request.post(
-        VILLAGE_HOUSES_API,
-        { village: houses.village },
-        {
-          success(reply) {
-            houses.list = rowsOf(reply, readRoadGroup).flatMap((road) => road.houses);
-          },
+      loadVillageBuildings(
+        ctx.request,
+        houses.village,
+        (roads) => {
+          houses.list = roads.flatMap((road) => road.houses);
         },
+        { path: VILLAGE_HOUSES_API },
       );
     },
 

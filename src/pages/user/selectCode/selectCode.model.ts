@@ -1,10 +1,10 @@
 // A building's QR code chosen by its house number among the buildings of the village 西埔村.
 
 import { computed, reactive } from 'vue';
+import { loadVillageBuildings } from '@/common/village-buildings';
 import { GEN_QRCODE_API, VILLAGE_HOUSES_API } from '@/common/endpoints';
 import { pngSource } from '@/common/png-source';
-import { rowsOf } from '@/common/records/read';
-import { readRoadGroup, type VillageHouse } from '@/common/records/village-houses';
+import type { VillageHouse } from '@/common/records/village-houses';
 import type { ScreenContext } from '@/screen/context';
 
 export const SELECT_VILLAGE = '西埔村';
@@ -50,16 +50,15 @@ export function createSelectCodeModel(ctx: ScreenContext) {
     /** The select's placeholder: the chosen name while its picture loads. */
     placeholder: computed(() => state.chosenName || '请选择楼栋门牌号'),
     onLoad() {
-      void ctx.request.post(
-        VILLAGE_HOUSES_API,
-        { village: SELECT_VILLAGE },
-        {
-          success(data) {
-            // All roads' buildings, in road order.
-            state.houses = rowsOf(data, readRoadGroup).flatMap((road) => road.houses);
-            state.names = state.houses.map((house) => house.name);
-          },
+      loadVillageBuildings(
+        ctx.request,
+        SELECT_VILLAGE,
+        (roads) => {
+          // All roads' buildings, in road order.
+          state.houses = roads.flatMap((road) => road.houses);
+          state.names = state.houses.map((house) => house.name);
         },
+        { path: VILLAGE_HOUSES_API },
       );
     },
     choose,

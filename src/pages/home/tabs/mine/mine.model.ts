@@ -3,11 +3,10 @@
 // shell creates it anew on every visit, so it loads everything each time.
 
 import { computed, reactive } from 'vue';
-import { MEMBER_DETAIL } from '@/common/endpoints';
 import { LANDLORD_MGT_PAGE, LOGIN_PAGE, MY_ROOMS_PAGE } from '@/common/paths';
 import { readMemberDetail } from '@/common/records/member';
 import { readRoom, type Room } from '@/common/records/room';
-import { loadRooms } from '@/common/rooms';
+import { loadMemberRooms } from '@/common/rooms';
 import { forgetMember } from '@/common/storage-keys';
 import type { ScreenContext } from '@/screen/context';
 
@@ -39,7 +38,7 @@ export function createMineModel(ctx: ScreenContext) {
   });
 
   function loadFirstRoom(): void {
-    loadRooms(ctx.request, ([first]) => {
+    loadMemberRooms(ctx.request, ([first]) => {
       if (!first) return;
       state.haveRoom = true;
       state.roomInfo = first;
@@ -47,17 +46,15 @@ export function createMineModel(ctx: ScreenContext) {
   }
 
   function loadProfile(): void {
-    void ctx.request.get(
-      MEMBER_DETAIL,
-      {},
-      {
-        success(payload) {
-          const profile = readMemberDetail(payload);
-          if (!profile) return;
-          const { memberName, mobile, faceImg, memberType } = profile;
-          state.Member = { memberName, mobile, faceImg, memberType };
-        },
+    // Asked afresh on every visit; a failure has been shown by the request client.
+    ctx.store.storeUserInfo(1).then(
+      (stored) => {
+        const profile = readMemberDetail(stored);
+        if (!profile) return;
+        const { memberName, mobile, faceImg, memberType } = profile;
+        state.Member = { memberName, mobile, faceImg, memberType };
       },
+      () => undefined,
     );
   }
 

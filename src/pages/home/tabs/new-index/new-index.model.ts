@@ -5,19 +5,20 @@
 // time. The same screen is the page `pages/app/custom`.
 
 import { computed, reactive } from 'vue';
-import { monthRange } from '@/common/dates';
+import { loadMonthCheckIns } from '@/common/check-ins';
 import { dashboardWarnings } from '@/common/door-notice';
-import { BANNER, MY_SIGN_LIST, SIGN_JOB } from '@/common/endpoints';
+import { checkInJobRequest } from '@/common/list-requests';
 import { storedToken } from '@/common/login-record';
 import { MY_ROOMS_PAGE, ORDER_PAGE, SIGN_PAGE } from '@/common/paths';
 import { readBanner } from '@/common/records/banner';
 import { rowsOf } from '@/common/records/read';
-import { readSignJob, readSignRecord, type SignRecord } from '@/common/records/sign';
-import { loadRooms } from '@/common/rooms';
+import { readSignJob, type SignRecord } from '@/common/records/sign';
+import { sendRequest } from '@/common/request';
+import { loadMemberRooms } from '@/common/rooms';
 import { bidBindPath } from '@/common/scan-link';
 import { hasTask, percentageSignJob as progressOf } from '@/common/check-in';
-import { tansParams } from '@/common/tans-params';
 import type { ScreenContext } from '@/screen/context';
+import { bannerRequest } from './new-index.first';
 
 export const NO_ROOM_HINT = '暂未绑定房间，请点击右上角扫码预定房间信息';
 export const TARGET_REACHED = '本月任务已达标，想赚更多积分请前往活动专区领取';
@@ -70,7 +71,7 @@ export function createNewIndexModel(ctx: ScreenContext) {
   const noRoomHint = computed(() => state.roomsKnown && !state.haveRoom);
 
   function loadBanners(): void {
-    void ctx.request.get(BANNER, undefined, {
+    void sendRequest(ctx.request, bannerRequest(), {
       success(list) {
         state.banner.list = rowsOf(list, readBanner).map(({ img, name }) => ({
           img,
@@ -89,7 +90,7 @@ export function createNewIndexModel(ctx: ScreenContext) {
       state.roomsKnown = true;
       return;
     }
-    loadRooms(
+    loadMemberRooms(
       ctx.request,
       (rooms) => {
         state.doorWarnings = dashboardWarnings(rooms);
@@ -108,34 +109,24 @@ export function createNewIndexModel(ctx: ScreenContext) {
 
   function loadMonthSigns(): void {
     if (!signedIn()) return;
-    const query = tansParams({
-      slAppSignJobId: state.signJob.slAppSignJobId,
-      params: monthRange(new Date()),
-    });
-    void ctx.request.get(`${MY_SIGN_LIST}?${query}`, undefined, {
-      success(list) {
-        state.signFinish = rowsOf(list, readSignRecord);
-      },
+    loadMonthCheckIns(ctx.request, state.signJob.slAppSignJobId, new Date(), (records) => {
+      state.signFinish = records;
     });
   }
 
   function loadSignJob(): void {
-    void ctx.request.get(
-      SIGN_JOB,
-      { appId: ctx.host.system.appInfo().appId },
-      {
-        success(payload) {
-          const job = readSignJob(payload);
-          // An empty payload leaves the task as it was.
-          if (!job) return;
-          state.signJob.dayTotal = job.dayTotal ?? 0;
-          if (hasTask(job)) {
-            state.signJob.slAppSignJobId = job.slAppSignJobId;
-            loadMonthSigns();
-          }
-        },
+    void sendRequest(ctx.request, checkInJobRequest(ctx.host.system.appInfo().appId), {
+      success(payload) {
+        const job = readSignJob(payload);
+        // An empty payload leaves the task as it was.
+        if (!job) return;
+        state.signJob.dayTotal = job.dayTotal ?? 0;
+        if (hasTask(job)) {
+          state.signJob.slAppSignJobId = job.slAppSignJobId;
+          loadMonthSigns();
+        }
       },
-    );
+    });
   }
 
   return {

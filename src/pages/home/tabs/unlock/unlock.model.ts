@@ -11,7 +11,7 @@
 
 import { computed, reactive } from 'vue';
 import { joinedAddress } from '@/common/building-rules';
-import { loadBuildings } from '@/common/buildings';
+import { loadLandlordBuildings } from '@/common/buildings';
 import { rememberDevice, rememberedDevice } from '@/common/door-memory';
 import { doorOffReason, renewalWarning } from '@/common/door-notice';
 import { fenToYuanText } from '@/common/money';
@@ -21,7 +21,7 @@ import type { HouseRecord } from '@/common/records/building';
 import { codeIs } from '@/common/records/read';
 import type { Room } from '@/common/records/room';
 import type { PageHandle } from '@/host/page';
-import { loadRooms } from '@/common/rooms';
+import { loadMemberRooms } from '@/common/rooms';
 import type { ScreenContext } from '@/screen/context';
 import { createDoorOpener, type OpenOptions } from '@/screen-parts/door-opener';
 
@@ -151,7 +151,7 @@ export function createUnlockModel(ctx: ScreenContext) {
       state.roomsLoaded = true;
       arrived();
     };
-    loadRooms(
+    loadMemberRooms(
       ctx.request,
       (list) => {
         rooms = list;
@@ -169,7 +169,7 @@ export function createUnlockModel(ctx: ScreenContext) {
   }
 
   function getBuildList(): void {
-    loadBuildings(
+    loadLandlordBuildings(
       ctx.request,
       (buildings) => {
         state.buildList = buildings;
