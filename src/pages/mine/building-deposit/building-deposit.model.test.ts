@@ -89,6 +89,24 @@ describe('registration: charge types by village', () => {
     expect(t.state.roadNames).toEqual(['一巷', '二巷', '九栋路', '十栋路']);
     expect(t.state.roadsLoading).toBe(false);
   });
+
+  it.each([
+    ['refused', { body: { code: 500, msg: '服务繁忙' } }],
+    ['lost', { fail: { message: 'net::ERR_INTERNET_DISCONNECTED' } }],
+  ] as const)(
+    'a village whose roads were %s leaves the road picker empty, not loading',
+    async (_how, reply) => {
+      const host = createFakeHost('/pages/home/home');
+      host.nav.push('/pages/mine/building-deposit');
+      host.reply(VILLAGE_HOUSES, reply);
+      const { ctx } = createTestContext(host);
+      const model = createBuildingDepositModel(ctx);
+      model.onLoad({ villageName: '西埔村' });
+      await host.flush();
+      expect(model.state.roadsLoading).toBe(false);
+      expect(model.state.roadNames).toEqual([]);
+    },
+  );
 });
 
 describe('registration: buildings over several roads', () => {

@@ -140,9 +140,9 @@ export function createBuildingDepositModel(ctx: ScreenContext) {
       (roads) => {
         state.roads = roads;
         state.roadNames = state.roads.map((road) => road.val);
-        state.roadsLoading = false;
       },
-      { noManage: true },
+      // A village that failed to load leaves the picker empty, not loading for good.
+      { noManage: true, complete: () => (state.roadsLoading = false) },
     );
     const rule = chargeTypeRule(state.form.villageName);
     state.form.chargeType = rule.chargeType;
