@@ -50,5 +50,5 @@ test('the door tab says which door will stop and why one cannot be opened; by ke
   // A room paying from its balance: the warning opens that room's 费用明细.
   await expect(page).toHaveURL(/#\/pages\/mine\/room-ledger\?/);
   await expect(page.getByRole('heading', { name: '鱼林大道12号 201' })).toBeVisible();
-  await expect(page.getByText('余额：20元')).toBeVisible();
+  await expect(page.getByRole('main').getByText('余额：20元')).toBeVisible();
 });
