@@ -222,6 +222,7 @@ export const SCREENS: Screen[] = [
   { name: 'follow account', path: '/pages/user/focus', title: '关注公众号', member: 'tenant' },
   { name: 'dashboard page', path: '/pages/app/custom', title: '首页', member: 'tenant' },
   { name: 'my rooms', path: '/pages/mine/room', title: '我的房间', member: 'tenant' },
+  { name: 'room ledger', path: '/pages/mine/room-ledger?id=2&rid=7', title: '费用明细', member: 'tenant' },
   {
     name: 'my rooms: 粤居码 upload',
     path: '/pages/mine/room',
