@@ -186,3 +186,58 @@ for (const strip of [
     await expect(tabs.nth(0)).toHaveAttribute('aria-selected', 'true');
   });
 }
+
+// Every group of radios is one stop of Tab, on its checked radio; the arrows move along it and
+// choose the radio they reach, and Space chooses the focused one, showing what that way asks for.
+for (const group of [
+  {
+    name: '添加家人',
+    path: '/pages/mine/add-family?rid=3&hid=1&feeType=0&doorFee=1000&garFee=0',
+    open: null,
+    ways: ['人证比对', '粤居码注册'],
+    // What the second way shows in place of the first.
+    second: (page: Page) => page.getByRole('button', { name: '选择二维码图片' }),
+  },
+  {
+    name: 'the 绑定方式 pop-up of 我的房间',
+    path: '/pages/mine/room',
+    open: (page: Page) => page.getByRole('button', { name: '绑定房间' }).click(),
+    ways: ['扫码绑定', '上传绑定'],
+    second: (page: Page) => page.getByRole('button', { name: '选择二维码图片' }),
+  },
+]) {
+  test(`${group.name}: the arrows and Space choose the way of the radio group`, async ({ page }) => {
+    await storeLogin(page, DEMO.tenant);
+    await page.goto(`/#${group.path}`);
+    await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+    if (group.open) await group.open(page);
+    const [first, second] = group.ways.map((name) => page.getByRole('radio', { name, exact: true }));
+    await expect(first).toBeChecked();
+    await expect(group.second(page)).toHaveCount(0);
+
+    // Tab from the control before the group lands on its checked radio.
+    await first.focus();
+    await page.keyboard.press('Shift+Tab');
+    await tabTo(page, first);
+    await page.keyboard.press('ArrowRight');
+    await expect(second).toBeFocused();
+    await expect(second).toBeChecked();
+    await expect(group.second(page)).toBeVisible();
+    await page.keyboard.press('ArrowLeft');
+    await expect(first).toBeChecked();
+    await expect(group.second(page)).toHaveCount(0);
+    await page.keyboard.press('ArrowDown');
+    await expect(second).toBeChecked();
+    await page.keyboard.press('ArrowUp');
+    await expect(first).toBeChecked();
+    // Focus put on the other radio without choosing it: Space chooses it.
+    await second.focus();
+    await expect(first).toBeChecked();
+    await page.keyboard.press('Space');
+    await expect(second).toBeChecked();
+    await expect(group.second(page)).toBeVisible();
+    // One stop: Tab leaves the group rather than walking its radios.
+    await page.keyboard.press('Tab');
+    await expect(second).not.toBeFocused();
+  });
+}

@@ -185,6 +185,16 @@ export function createRoomModel(ctx: ScreenContext) {
     },
   ]);
 
+  /** The two ways of the 绑定方式 pop-up, the chosen one checked. */
+  const bindWays = computed(() =>
+    (
+      [
+        { label: '扫码绑定', value: 1 },
+        { label: '上传绑定', value: 2 },
+      ] as const
+    ).map((way) => ({ ...way, checked: state.bindWay.way === way.value })),
+  );
+
   function load(): void {
     loadRooms(
       ctx.request,
@@ -220,6 +230,7 @@ export function createRoomModel(ctx: ScreenContext) {
     cards,
     listShows,
     historySegments,
+    bindWays,
     onShow: load,
     onPullDownRefresh() {
       load();
