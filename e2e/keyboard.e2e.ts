@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { DEMO, expect, smsCode, storeLogin, test } from './support/fixtures';
+import { DEMO, expect, smsCode, storeLogin, test, textSize } from './support/fixtures';
 
 /** Tab to the next control and check that it is the expected one, with a focus ring to see. */
 async function tabTo(page: Page, control: Locator, key = 'Tab'): Promise<void> {
@@ -241,3 +241,103 @@ for (const group of [
     await expect(second).not.toBeFocused();
   });
 }
+
+/**
+ * How much of the focused control a fixed or sticky bar covers (a bar holding the control aside),
+ * as a share of its area; and whether it lies off screen.
+ */
+function focusCover(page: Page) {
+  return page.evaluate(() => {
+    const focused = document.activeElement as HTMLElement;
+    const box = focused.getBoundingClientRect();
+    const area = Math.max(1, box.width * box.height);
+    let covered = 0;
+    for (const el of document.querySelectorAll<HTMLElement>('body *')) {
+      const position = getComputedStyle(el).position;
+      if ((position !== 'fixed' && position !== 'sticky') || el.contains(focused)) continue;
+      if (getComputedStyle(el).visibility === 'hidden' || getComputedStyle(el).opacity === '0') continue;
+      if (focused.contains(el)) continue;
+      const bar = el.getBoundingClientRect();
+      const w = Math.min(box.right, bar.right) - Math.max(box.left, bar.left);
+      const h = Math.min(box.bottom, bar.bottom) - Math.max(box.top, bar.top);
+      if (w > 0 && h > 0 && bar.width > 0) covered = Math.max(covered, (w * h) / area);
+    }
+    const offScreen = box.bottom > window.innerHeight + 1 || box.top < -1;
+    return { name: focused.textContent?.trim().slice(0, 20) ?? '', covered, offScreen };
+  });
+}
+
+const LAST_OF_TAB = ['刷新签到进度', '一键开门', '注销'];
+
+test.describe('focus stays in sight', () => {
+  for (const { name, width, height, text, tab } of [
+    { name: '我的 at 375×640', width: 375, height: 640, text: 100, tab: 2 },
+    { name: '首页 at 320 px and 200 % text', width: 320, height: 640, text: 200, tab: 0 },
+    { name: '开门 at 320 px and 200 % text', width: 320, height: 640, text: 200, tab: 1 },
+    { name: '我的 at 320 px and 200 % text', width: 320, height: 640, text: 200, tab: 2 },
+  ]) {
+    test(`${name}: every control Tab reaches scrolls clear of the fixed bars`, async ({ page }) => {
+      await page.setViewportSize({ width, height });
+      await storeLogin(page, DEMO.tenant);
+      if (text !== 100) await textSize(page, text);
+      await page.goto(`/#/pages/home/home?index=${tab}`);
+      // The tab's last content has come.
+      await expect(page.getByRole('button', { name: LAST_OF_TAB[tab] }).first()).toBeVisible();
+      // Walk the page until the tab bar is reached.
+      const seen: string[] = [];
+      for (let i = 0; i < 60; i++) {
+        await page.keyboard.press('Tab');
+        if (await page.evaluate(() => document.activeElement?.getAttribute('role') === 'tab')) break;
+        const cover = await focusCover(page);
+        seen.push(cover.name);
+        expect(cover.offScreen, `${cover.name} is on screen`).toBe(false);
+        expect(cover.covered, `${cover.name} is not under a bar`).toBeLessThan(0.01);
+      }
+      if (tab === 2) expect(seen).toContain('注销');
+      // And back up, under the bars at the top.
+      for (let i = 0; i < seen.length; i++) {
+        await page.keyboard.press('Shift+Tab');
+        const cover = await focusCover(page);
+        expect(cover.offScreen, `${cover.name} is on screen`).toBe(false);
+        expect(cover.covered, `${cover.name} is not under a bar`).toBeLessThan(0.01);
+      }
+    });
+  }
+});
+
+test('楼栋审核: after 通过 the focus goes to the row that takes its place, and to the list after the last', async ({
+  page,
+}) => {
+  await storeLogin(page, DEMO.landlord);
+  const waiting = ['住户甲', '住户乙'].map((name, i) => ({
+    familyId: 800 + i,
+    roomId: 1,
+    roomName: String(101 + i),
+    name,
+    mobil: '13800000000',
+    card: '110105199001011234',
+    img: '',
+    reviewStatus: '0',
+  }));
+  await page.route('**/renter/houseFamilyList', (route) =>
+    route.fulfill({ json: { code: 200, msg: '操作成功', data: waiting } }),
+  );
+  await page.route('**/renter/checkHouseFamily', (route) =>
+    route.fulfill({ json: { code: 200, msg: '操作成功' } }),
+  );
+  await page.goto('/#/pages/mine/checkPeople?id=1');
+  const dialog = page.getByRole('dialog', { name: '审核注册人员' });
+
+  for (const [name, next] of [
+    ['住户甲', page.getByRole('button', { name: '审核住户乙' })],
+    ['住户乙', page.getByRole('tabpanel', { name: '门禁审核' })],
+  ] as const) {
+    await page.getByRole('button', { name: `审核${name}` }).focus();
+    await page.keyboard.press('Enter');
+    await expect(dialog).toBeVisible();
+    await dialog.getByRole('button', { name: '通过' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('button', { name: `审核${name}` })).toHaveCount(0);
+    await expect(next).toBeFocused();
+  }
+});
