@@ -160,9 +160,17 @@ export function createRoomModel(ctx: ScreenContext) {
     current: 0,
   });
 
-  /** The cards in reply order, each with the room its buttons act on. */
+  /**
+   * The cards in reply order, each with the room its buttons act on and the room's name, which
+   * the buttons' names carry.
+   */
   const cards = computed(() =>
-    state.bList.map((room, index) => ({ key: index, room, card: roomCard(room) })),
+    state.bList.map((room, index) => ({
+      key: index,
+      room,
+      card: roomCard(room),
+      place: `${room.houseName} ${room.roomName}`,
+    })),
   );
 
   /** What the list area draws: the loading state before the first list, then the rows or the placeholder. */

@@ -42,6 +42,8 @@ export interface UnlockCard {
   warning: string | null;
   /** Why there is no "一键开门". */
   offReason: string | null;
+  /** The room or building the card is of, which its buttons' names carry. */
+  place: string;
 }
 
 function position(remark: string): string[] {
@@ -65,12 +67,18 @@ export function roomEntryCard(room: Room): UnlockCard | null {
     offReason: doorOffReason(room),
   };
   if (room.houseType !== '0' && room.houseType !== '1') {
-    return { ...door, lines: buildingLines(room.name, room.remark, joinedAddress(room)), renew: false };
+    return {
+      ...door,
+      lines: buildingLines(room.name, room.remark, joinedAddress(room)),
+      renew: false,
+      place: room.name,
+    };
   }
-  const lines = [`房间名：${room.houseName} ${room.roomName}`, ...position(room.remark)];
+  const place = `${room.houseName} ${room.roomName}`;
+  const lines = [`房间名：${place}`, ...position(room.remark)];
   const renew = room.houseType === '0';
   if (renew && room.feeType === 1) lines.push(`余额：${fenToYuanText(room.familyAccount) || '0'}元`);
-  return { ...door, lines, renew };
+  return { ...door, lines, renew, place };
 }
 
 /** The card of a building the member manages; the review rule holds for it too. */
@@ -85,6 +93,7 @@ export function buildingCard(house: HouseRecord): UnlockCard | null {
     roomId: '',
     warning: null,
     offReason: null,
+    place: house.name,
   };
 }
 
