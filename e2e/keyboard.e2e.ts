@@ -341,3 +341,62 @@ test('楼栋审核: after 通过 the focus goes to the row that takes its place,
     await expect(next).toBeFocused();
   }
 });
+
+test.describe('the dashboard carousel', () => {
+  const active = (page: Page) =>
+    page.locator('.van-swipe__indicator').evaluateAll((dots) =>
+      dots.findIndex((dot) => dot.classList.contains('van-swipe__indicator--active')),
+    );
+
+  test('turns by itself, but not under the pointer, with focus in it, or once paused', async ({ page }) => {
+    await page.clock.install();
+    await storeLogin(page, DEMO.tenant);
+    await page.goto('/#/pages/home/home');
+    const pause = page.getByRole('button', { name: '暂停轮播' });
+    await expect(async () => {
+      await page.clock.runFor(500);
+      await expect(pause).toBeVisible({ timeout: 100 });
+    }).toPass();
+    expect(await active(page)).toBe(0);
+    await page.clock.runFor(4100);
+    await expect.poll(() => active(page)).toBe(1);
+
+    // Under the pointer it rests, and turns again once the pointer has left.
+    await page.locator('.dash__banner').hover();
+    await page.clock.runFor(9000);
+    expect(await active(page)).toBe(1);
+    await page.mouse.move(0, 0);
+    await page.clock.runFor(4100);
+    await expect.poll(() => active(page)).toBe(0);
+
+    // The pause button: focus in the banner holds it, and pressed it stays paused after.
+    await pause.focus();
+    await page.clock.runFor(9000);
+    expect(await active(page)).toBe(0);
+    await page.keyboard.press('Enter');
+    await expect(pause).toHaveAttribute('aria-pressed', 'true');
+    await page.keyboard.press('Tab');
+    await page.clock.runFor(9000);
+    expect(await active(page)).toBe(0);
+    await pause.click();
+    await expect(pause).toHaveAttribute('aria-pressed', 'false');
+    await page.mouse.move(0, 0);
+    await page.keyboard.press('Tab');
+    await page.clock.runFor(4100);
+    await expect.poll(() => active(page)).toBe(1);
+  });
+
+  test('stands still for a reader who asked for less motion', async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.clock.install();
+    await storeLogin(page, DEMO.tenant);
+    await page.goto('/#/pages/home/home');
+    await expect(async () => {
+      await page.clock.runFor(500);
+      await expect(page.locator('.van-swipe')).toBeVisible({ timeout: 100 });
+    }).toPass();
+    await page.clock.runFor(12000);
+    expect(await active(page)).toBe(0);
+    await expect(page.getByRole('button', { name: '暂停轮播' })).toHaveCount(0);
+  });
+});
