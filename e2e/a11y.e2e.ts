@@ -1,5 +1,6 @@
+import type { Locator, Page } from '@playwright/test';
 import { SCREENS, checkScreen } from './support/a11y';
-import { test } from './support/fixtures';
+import { DEMO, expect, openPage, storeLogin, test } from './support/fixtures';
 
 // Each page and dialog of the table, with axe and the landmarks; the update pop-ups run with
 // the update stories, which own the server's release information.
@@ -8,6 +9,101 @@ test.describe('accessibility of every page and dialog', () => {
   for (const screen of SCREENS.filter((row) => !row.release)) {
     test(screen.name, async ({ page }) => {
       await checkScreen(page, screen);
+    });
+  }
+});
+
+// What a screen reader hears walking the cards: each card starts with a heading, and a button
+// repeated on every card names the room it acts on.
+test.describe('the cards as a screen reader hears them', () => {
+  for (const { name, path, card, member } of [
+    { name: '开门', path: '/pages/home/home?index=1', card: 'unlock-card', member: DEMO.tenant },
+    { name: '我的房间', path: '/pages/mine/room', card: 'room-card', member: DEMO.tenant },
+    { name: '订单管理', path: '/pages/mine/order', card: null, member: DEMO.tenant },
+  ]) {
+    test(`${name}: a heading per card, and no two buttons of one name`, async ({ page }) => {
+      await storeLogin(page, member);
+      await openPage(page, path);
+      const cards = card ? page.getByTestId(card) : page.getByRole('listitem').filter({ hasText: '订单号' });
+      await expect(cards.first()).toBeVisible();
+      expect(await cards.count()).toBeGreaterThan(1);
+      for (const one of await cards.all())
+        await expect(one.getByRole('heading', { level: 2 })).toHaveCount(1);
+      const names = await page
+        .getByRole('button')
+        .evaluateAll((buttons) =>
+          buttons
+            .filter((b) => b.getClientRects().length > 0)
+            .map((b) => b.getAttribute('aria-label') ?? b.textContent?.trim()),
+        );
+      const repeated = names.filter((n, i) => names.indexOf(n) !== i);
+      expect(repeated, 'buttons of one name').toEqual([]);
+    });
+  }
+
+  test('订单管理: its list footer is polite live text', async ({ page }) => {
+    await storeLogin(page, DEMO.tenant);
+    await openPage(page, '/pages/mine/order');
+    const footer = page.getByRole('status').filter({ hasText: /加载中|没有更多了|上拉加载更多/ });
+    await expect(footer).toBeAttached();
+    // The same region stays while its text changes, so that the change is read.
+    const region = await footer.elementHandle();
+    await page.getByRole('tab', { name: '退款失败' }).click();
+    await expect(page.getByRole('tab', { name: '退款失败' })).toHaveAttribute('aria-selected', 'true');
+    await expect
+      .poll(() => region!.evaluate((el) => el.isConnected && el.getAttribute('role')))
+      .toBe('status');
+  });
+});
+
+/**
+ * The contrast of white text with the lightest pixel drawn under it: the text is made
+ * transparent, its box photographed, and the photograph's lightest pixel taken.
+ */
+async function whiteOnLightest(page: Page, text: Locator): Promise<number> {
+  const box = (await text.boundingBox())!;
+  await text.evaluate((el) => el.style.setProperty('color', 'transparent', 'important'));
+  const picture = (await page.screenshot({ clip: box })).toString('base64');
+  await text.evaluate((el) => el.style.removeProperty('color'));
+  const lightest = await page.evaluate(async (base64) => {
+    const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const context = canvas.getContext('2d')!;
+    context.drawImage(bitmap, 0, 0);
+    const { data } = context.getImageData(0, 0, bitmap.width, bitmap.height);
+    const channel = (v: number) =>
+      v / 255 <= 0.04045 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4;
+    let max = 0;
+    for (let i = 0; i < data.length; i += 4) {
+      const l = 0.2126 * channel(data[i]!) + 0.7152 * channel(data[i + 1]!) + 0.0722 * channel(data[i + 2]!);
+      if (l > max) max = l;
+    }
+    return max;
+  }, picture);
+  return 1.05 / (lightest + 0.05);
+}
+
+test.describe('white text over pictures', () => {
+  for (const { name, path, texts } of [
+    { name: '我的钱包', path: '/pages/wallet/wallet', texts: ['.wallet__label', '.wallet__amount'] },
+    {
+      name: '预存费用',
+      path: '/pages/mine/pay?deposit=50.00&fee=10.00&feeType=0&doorFee=1000&garFee=250',
+      texts: ['.app-pay-card__line dt', '.app-pay-card__line dd'],
+    },
+  ]) {
+    test(`${name}: 4.5:1 and more against the lightest pixel under each text`, async ({ page }) => {
+      await storeLogin(page, DEMO.tenant);
+      await openPage(page, path);
+      for (const selector of texts) {
+        const all = page.locator(selector);
+        await expect(all.first()).toBeVisible();
+        for (const text of await all.all()) {
+          const ratio = await whiteOnLightest(page, text);
+          expect(ratio, `${await text.textContent()}: ${ratio.toFixed(2)}:1`).toBeGreaterThanOrEqual(4.5);
+        }
+      }
     });
   }
 });

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { DEMO, expect, smsCode, storeLogin, test } from './support/fixtures';
+import { DEMO, expect, smsCode, storeLogin, test, textSize } from './support/fixtures';
 
 /** Tab to the next control and check that it is the expected one, with a focus ring to see. */
 async function tabTo(page: Page, control: Locator, key = 'Tab'): Promise<void> {
@@ -186,3 +186,217 @@ for (const strip of [
     await expect(tabs.nth(0)).toHaveAttribute('aria-selected', 'true');
   });
 }
+
+// Every group of radios is one stop of Tab, on its checked radio; the arrows move along it and
+// choose the radio they reach, and Space chooses the focused one, showing what that way asks for.
+for (const group of [
+  {
+    name: '添加家人',
+    path: '/pages/mine/add-family?rid=3&hid=1&feeType=0&doorFee=1000&garFee=0',
+    open: null,
+    ways: ['人证比对', '粤居码注册'],
+    // What the second way shows in place of the first.
+    second: (page: Page) => page.getByRole('button', { name: '选择二维码图片' }),
+  },
+  {
+    name: 'the 绑定方式 pop-up of 我的房间',
+    path: '/pages/mine/room',
+    open: (page: Page) => page.getByRole('button', { name: '绑定房间' }).click(),
+    ways: ['扫码绑定', '上传绑定'],
+    second: (page: Page) => page.getByRole('button', { name: '选择二维码图片' }),
+  },
+]) {
+  test(`${group.name}: the arrows and Space choose the way of the radio group`, async ({ page }) => {
+    await storeLogin(page, DEMO.tenant);
+    await page.goto(`/#${group.path}`);
+    await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+    if (group.open) await group.open(page);
+    const [first, second] = group.ways.map((name) => page.getByRole('radio', { name, exact: true }));
+    await expect(first).toBeChecked();
+    await expect(group.second(page)).toHaveCount(0);
+
+    // Tab from the control before the group lands on its checked radio.
+    await first.focus();
+    await page.keyboard.press('Shift+Tab');
+    await tabTo(page, first);
+    await page.keyboard.press('ArrowRight');
+    await expect(second).toBeFocused();
+    await expect(second).toBeChecked();
+    await expect(group.second(page)).toBeVisible();
+    await page.keyboard.press('ArrowLeft');
+    await expect(first).toBeChecked();
+    await expect(group.second(page)).toHaveCount(0);
+    await page.keyboard.press('ArrowDown');
+    await expect(second).toBeChecked();
+    await page.keyboard.press('ArrowUp');
+    await expect(first).toBeChecked();
+    // Focus put on the other radio without choosing it: Space chooses it.
+    await second.focus();
+    await expect(first).toBeChecked();
+    await page.keyboard.press('Space');
+    await expect(second).toBeChecked();
+    await expect(group.second(page)).toBeVisible();
+    // One stop: Tab leaves the group rather than walking its radios.
+    await page.keyboard.press('Tab');
+    await expect(second).not.toBeFocused();
+  });
+}
+
+/**
+ * How much of the focused control a fixed or sticky bar covers (a bar holding the control aside),
+ * as a share of its area; and whether it lies off screen.
+ */
+function focusCover(page: Page) {
+  return page.evaluate(() => {
+    const focused = document.activeElement as HTMLElement;
+    const box = focused.getBoundingClientRect();
+    const area = Math.max(1, box.width * box.height);
+    let covered = 0;
+    for (const el of document.querySelectorAll<HTMLElement>('body *')) {
+      const position = getComputedStyle(el).position;
+      if ((position !== 'fixed' && position !== 'sticky') || el.contains(focused)) continue;
+      if (getComputedStyle(el).visibility === 'hidden' || getComputedStyle(el).opacity === '0') continue;
+      if (focused.contains(el)) continue;
+      const bar = el.getBoundingClientRect();
+      const w = Math.min(box.right, bar.right) - Math.max(box.left, bar.left);
+      const h = Math.min(box.bottom, bar.bottom) - Math.max(box.top, bar.top);
+      if (w > 0 && h > 0 && bar.width > 0) covered = Math.max(covered, (w * h) / area);
+    }
+    const offScreen = box.bottom > window.innerHeight + 1 || box.top < -1;
+    return { name: focused.textContent?.trim().slice(0, 20) ?? '', covered, offScreen };
+  });
+}
+
+const LAST_OF_TAB = ['刷新签到进度', '一键开门', '注销'];
+
+test.describe('focus stays in sight', () => {
+  for (const { name, width, height, text, tab } of [
+    { name: '我的 at 375×640', width: 375, height: 640, text: 100, tab: 2 },
+    { name: '首页 at 320 px and 200 % text', width: 320, height: 640, text: 200, tab: 0 },
+    { name: '开门 at 320 px and 200 % text', width: 320, height: 640, text: 200, tab: 1 },
+    { name: '我的 at 320 px and 200 % text', width: 320, height: 640, text: 200, tab: 2 },
+  ]) {
+    test(`${name}: every control Tab reaches scrolls clear of the fixed bars`, async ({ page }) => {
+      await page.setViewportSize({ width, height });
+      await storeLogin(page, DEMO.tenant);
+      if (text !== 100) await textSize(page, text);
+      await page.goto(`/#/pages/home/home?index=${tab}`);
+      // The tab's last content has come.
+      await expect(page.getByRole('button', { name: LAST_OF_TAB[tab] }).first()).toBeVisible();
+      // Walk the page until the tab bar is reached.
+      const seen: string[] = [];
+      for (let i = 0; i < 60; i++) {
+        await page.keyboard.press('Tab');
+        if (await page.evaluate(() => document.activeElement?.getAttribute('role') === 'tab')) break;
+        const cover = await focusCover(page);
+        seen.push(cover.name);
+        expect(cover.offScreen, `${cover.name} is on screen`).toBe(false);
+        expect(cover.covered, `${cover.name} is not under a bar`).toBeLessThan(0.01);
+      }
+      if (tab === 2) expect(seen).toContain('注销');
+      // And back up, under the bars at the top.
+      for (let i = 0; i < seen.length; i++) {
+        await page.keyboard.press('Shift+Tab');
+        const cover = await focusCover(page);
+        expect(cover.offScreen, `${cover.name} is on screen`).toBe(false);
+        expect(cover.covered, `${cover.name} is not under a bar`).toBeLessThan(0.01);
+      }
+    });
+  }
+});
+
+test('楼栋审核: after 通过 the focus goes to the row that takes its place, and to the list after the last', async ({
+  page,
+}) => {
+  await storeLogin(page, DEMO.landlord);
+  const waiting = ['住户甲', '住户乙'].map((name, i) => ({
+    familyId: 800 + i,
+    roomId: 1,
+    roomName: String(101 + i),
+    name,
+    mobil: '13800000000',
+    card: '110105199001011234',
+    img: '',
+    reviewStatus: '0',
+  }));
+  await page.route('**/renter/houseFamilyList', (route) =>
+    route.fulfill({ json: { code: 200, msg: '操作成功', data: waiting } }),
+  );
+  await page.route('**/renter/checkHouseFamily', (route) =>
+    route.fulfill({ json: { code: 200, msg: '操作成功' } }),
+  );
+  await page.goto('/#/pages/mine/checkPeople?id=1');
+  const dialog = page.getByRole('dialog', { name: '审核注册人员' });
+
+  for (const [name, next] of [
+    ['住户甲', page.getByRole('button', { name: '审核住户乙' })],
+    ['住户乙', page.getByRole('tabpanel', { name: '门禁审核' })],
+  ] as const) {
+    await page.getByRole('button', { name: `审核${name}` }).focus();
+    await page.keyboard.press('Enter');
+    await expect(dialog).toBeVisible();
+    await dialog.getByRole('button', { name: '通过' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('button', { name: `审核${name}` })).toHaveCount(0);
+    await expect(next).toBeFocused();
+  }
+});
+
+test.describe('the dashboard carousel', () => {
+  const active = (page: Page) =>
+    page.locator('.van-swipe__indicator').evaluateAll((dots) =>
+      dots.findIndex((dot) => dot.classList.contains('van-swipe__indicator--active')),
+    );
+
+  test('turns by itself, but not under the pointer, with focus in it, or once paused', async ({ page }) => {
+    await page.clock.install();
+    await storeLogin(page, DEMO.tenant);
+    await page.goto('/#/pages/home/home');
+    const pause = page.getByRole('button', { name: '暂停轮播' });
+    await expect(async () => {
+      await page.clock.runFor(500);
+      await expect(pause).toBeVisible({ timeout: 100 });
+    }).toPass();
+    expect(await active(page)).toBe(0);
+    await page.clock.runFor(4100);
+    await expect.poll(() => active(page)).toBe(1);
+
+    // Under the pointer it rests, and turns again once the pointer has left.
+    await page.locator('.dash__banner').hover();
+    await page.clock.runFor(9000);
+    expect(await active(page)).toBe(1);
+    await page.mouse.move(0, 0);
+    await page.clock.runFor(4100);
+    await expect.poll(() => active(page)).toBe(0);
+
+    // The pause button: focus in the banner holds it, and pressed it stays paused after.
+    await pause.focus();
+    await page.clock.runFor(9000);
+    expect(await active(page)).toBe(0);
+    await page.keyboard.press('Enter');
+    await expect(pause).toHaveAttribute('aria-pressed', 'true');
+    await page.keyboard.press('Tab');
+    await page.clock.runFor(9000);
+    expect(await active(page)).toBe(0);
+    await pause.click();
+    await expect(pause).toHaveAttribute('aria-pressed', 'false');
+    await page.mouse.move(0, 0);
+    await page.keyboard.press('Tab');
+    await page.clock.runFor(4100);
+    await expect.poll(() => active(page)).toBe(1);
+  });
+
+  test('stands still for a reader who asked for less motion', async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.clock.install();
+    await storeLogin(page, DEMO.tenant);
+    await page.goto('/#/pages/home/home');
+    await expect(async () => {
+      await page.clock.runFor(500);
+      await expect(page.locator('.van-swipe')).toBeVisible({ timeout: 100 });
+    }).toPass();
+    await page.clock.runFor(12000);
+    expect(await active(page)).toBe(0);
+    await expect(page.getByRole('button', { name: '暂停轮播' })).toHaveCount(0);
+  });
+});

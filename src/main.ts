@@ -6,6 +6,7 @@ import './host/web/base.css';
 import { SHIPPED_VERSION, settings, settingsFor } from '@/config';
 import { createWebHost } from '@/host/web';
 import WebHostRoot from '@/host/web/WebHostRoot.vue';
+import { keepFocusInSight } from '@/host/web/focus-in-sight';
 import { setUpInstalledApp } from '@/host/web/offline';
 import { createAppServices, SERVICES_KEY } from '@/screen/context';
 import { ENTRY_PAGE } from '@/common/paths';
@@ -31,3 +32,4 @@ window.addEventListener('popstate', (event) => {
 
 createApp(WebHostRoot, { stack: host.stack }).provide(SERVICES_KEY, services).mount('#app');
 setUpInstalledApp();
+keepFocusInSight(document);

@@ -79,7 +79,11 @@ async function doorConfirmation(page: Page): Promise<Locator> {
 /** A dialog of 我的房间, opened by the first control of that name (the demo tenant has each). */
 function roomDialog(control: string) {
   return async (page: Page): Promise<Locator> => {
-    await page.getByRole('button', { name: control, exact: true }).first().tap();
+    // A card's buttons carry their room after the caption.
+    await page
+      .getByRole('button', { name: new RegExp(`^${control}( |$)`) })
+      .first()
+      .tap();
     return page.getByRole('dialog').last();
   };
 }
@@ -542,6 +546,33 @@ export async function checkScreen(page: Page, screen: Screen): Promise<void> {
   }
 
   await expectNoAxeProblems(page);
+  await expectWhatAxeAllows(page);
+}
+
+/**
+ * What axe lets pass but a screen reader says badly: a glyph of an icon font read as part of a
+ * name (a private-use character), and a field named by its placeholder alone, which goes once
+ * something is typed.
+ */
+async function expectWhatAxeAllows(page: Page): Promise<void> {
+  const tree = await page.locator('body').ariaSnapshot();
+  const glyphs = tree.split('\n').filter((line) => /[\uE000-\uF8FF]/u.test(line));
+  expect(glyphs, 'icon glyphs in the accessibility tree').toEqual([]);
+  const unnamed = await page.evaluate(() =>
+    [...document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea')]
+      .filter(
+        (field) => field.type !== 'hidden' && field.getClientRects().length > 0 && !field.closest('[inert]'),
+      )
+      .filter(
+        (field) =>
+          field.labels?.length === 0 &&
+          !field.getAttribute('aria-label')?.trim() &&
+          !field.getAttribute('aria-labelledby') &&
+          !field.closest('label'),
+      )
+      .map((field) => field.outerHTML.slice(0, 160)),
+  );
+  expect(unnamed, 'fields named by their placeholder alone').toEqual([]);
 }
 
 /**

@@ -153,7 +153,9 @@ describe('room list', () => {
     const t = setup();
     t.model.onShow();
     await t.host.flush();
-    expect(t.model.cards.value).toEqual([{ key: 0, room: room(), card: roomCard(room()) }]);
+    expect(t.model.cards.value).toEqual([
+      { key: 0, room: room(), card: roomCard(room()), place: '西埔一巷8号 201' },
+    ]);
     t.host.reply(MY_ROOM_LIST, { body: { code: 500, msg: '服务繁忙' } });
     t.model.onPullDownRefresh();
     expect(t.host.stopPullDownCount).toBe(1);

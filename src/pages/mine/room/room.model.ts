@@ -184,9 +184,17 @@ export function createRoomModel(ctx: ScreenContext) {
     current: 0,
   });
 
-  /** The cards in reply order, each with the room its buttons act on. */
+  /**
+   * The cards in reply order, each with the room its buttons act on and the room's name, which
+   * the buttons' names carry.
+   */
   const cards = computed(() =>
-    state.bList.map((room, index) => ({ key: index, room, card: roomCard(room) })),
+    state.bList.map((room, index) => ({
+      key: index,
+      room,
+      card: roomCard(room),
+      place: `${room.houseName} ${room.roomName}`,
+    })),
   );
 
   /** What the list area draws: the loading state before the first list, then the rows or the placeholder. */
@@ -208,6 +216,16 @@ export function createRoomModel(ctx: ScreenContext) {
       lines: state.deductionList.map((row) => ({ createTime: row.createTime, text: deductionText(row) })),
     },
   ]);
+
+  /** The two ways of the 绑定方式 pop-up, the chosen one checked. */
+  const bindWays = computed(() =>
+    (
+      [
+        { label: '扫码绑定', value: 1 },
+        { label: '上传绑定', value: 2 },
+      ] as const
+    ).map((way) => ({ ...way, checked: state.bindWay.way === way.value })),
+  );
 
   function load(): void {
     loadMemberRooms(
@@ -244,6 +262,7 @@ export function createRoomModel(ctx: ScreenContext) {
     cards,
     listShows,
     historySegments,
+    bindWays,
     onShow: load,
     onPullDownRefresh() {
       load();

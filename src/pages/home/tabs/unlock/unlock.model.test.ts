@@ -46,7 +46,12 @@ describe('card lines by entry kind', () => {
     [
       'a per-residence room',
       room({}),
-      { lines: ['房间名：西埔一巷8号 201', '设备位置：一楼大门左侧'], renew: true, open: true },
+      {
+        lines: ['房间名：西埔一巷8号 201', '设备位置：一楼大门左侧'],
+        renew: true,
+        open: true,
+        place: '西埔一巷8号 201',
+      },
     ],
     [
       'a household-balance room shows its balance in yuan',
@@ -66,12 +71,17 @@ describe('card lines by entry kind', () => {
     [
       'a room of another house type takes the building layout',
       room({ houseType: '2', name: '楼', remark: '' }),
-      { lines: ['楼栋名：楼', ''], renew: false },
+      { lines: ['楼栋名：楼', ''], renew: false, place: '楼' },
     ],
     [
       'a building joins its address without its missing area and has no remote opening',
       building,
-      { lines: ['楼栋名：西埔二巷3号', '广东省深圳市西乡街道西埔二巷3号'], renew: false, open: false },
+      {
+        lines: ['楼栋名：西埔二巷3号', '广东省深圳市西乡街道西埔二巷3号'],
+        renew: false,
+        open: false,
+        place: '西埔二巷3号',
+      },
     ],
   ])('%s', (_name, entry, expected) => {
     const card = entry === building ? buildingCard(building) : roomEntryCard(readRoom(entry));

@@ -46,6 +46,8 @@ export interface UnlockCard {
   offReason: string | null;
   /** The warning is about a household balance: its line opens the room's timeline. */
   ledger: boolean;
+  /** The room or building the card is of, which its buttons' names carry. */
+  place: string;
 }
 
 function position(remark: string): string[] {
@@ -70,12 +72,18 @@ export function roomEntryCard(room: Room): UnlockCard | null {
     ledger: room.feeType === 1 && room.familyId !== '' && room.roomId !== '',
   };
   if (!codeIs(room.houseType, '0') && !codeIs(room.houseType, '1')) {
-    return { ...door, lines: buildingLines(room.name, room.remark, joinedAddress(room)), renew: false };
+    return {
+      ...door,
+      lines: buildingLines(room.name, room.remark, joinedAddress(room)),
+      renew: false,
+      place: room.name,
+    };
   }
-  const lines = [`房间名：${room.houseName} ${room.roomName}`, ...position(room.remark)];
+  const place = `${room.houseName} ${room.roomName}`;
+  const lines = [`房间名：${place}`, ...position(room.remark)];
   const renew = codeIs(room.houseType, '0');
   if (renew && room.feeType === 1) lines.push(`余额：${fenToYuanText(room.familyAccount) || '0'}元`);
-  return { ...door, lines, renew };
+  return { ...door, lines, renew, place };
 }
 
 /** The card of a building the member manages; the review rule holds for it too. */
@@ -91,6 +99,7 @@ export function buildingCard(house: HouseRecord): UnlockCard | null {
     warning: null,
     offReason: null,
     ledger: false,
+    place: house.name,
   };
 }
 
