@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ORDER_LIST as ORDER_LIST_PATH } from '@/common/endpoints';
 import { readOrder } from '@/common/records/order';
+import { CONFIRMATION_WINDOW_MS, recordPaidOrder } from '@/common/paid-orders';
 import { createFakeHost, createTestContext } from '../../../../test/support/fake-host';
 import { createOrderModel, orderRow, orderRows } from './order.model';
 
@@ -184,5 +185,42 @@ describe('the order page', () => {
     await host.flush();
     expect(host.sent(ORDER_LIST_PATH)).toHaveLength(2);
     expect(host.stopPullDownCount).toBe(1);
+  });
+
+  it('an order paid here reads 支付确认中 while the platform lists it unpaid, and is asked for again on return', async () => {
+    const unpaid = { rentTeamDTOList: orders(3, 'noPay') };
+    const { host, model } = setup({}, { rentTeamDTOList: [] }, unpaid, unpaid, {
+      rentTeamDTOList: [{ ...order, orderNo: 'VK1' }],
+    });
+    // VK1 was paid a minute ago, VK2 longer ago than the window.
+    recordPaidOrder(host.storage, 'VK2', Date.now() - CONFIRMATION_WINDOW_MS - 1);
+    recordPaidOrder(host.storage, 'VK1', Date.now() - 60_000);
+    model.onShow();
+    await host.flush();
+    model.chooseTab(1);
+    await host.flush();
+    expect(model.view.value.rows.map((row) => [row.orderNo, row.statusText])).toEqual([
+      ['VK1', '支付确认中'],
+      ['VK2', '未支付'],
+      ['VK3', '未支付'],
+    ]);
+    expect(host.sent(ORDER_LIST_PATH)).toHaveLength(2);
+    model.onShow();
+    await host.flush();
+    expect(host.sent(ORDER_LIST_PATH).at(-1)!.data).toMatchObject({ pageNum: 1, status: 'noPay' });
+    // The platform has heard of it: its own state is shown, here none of the unpaid tab's.
+    model.onShow();
+    await host.flush();
+    expect(model.view.value.rows.map((row) => row.statusText)).toEqual(['已支付']);
+  });
+
+  it('with no order awaiting confirmation, coming back asks nothing', async () => {
+    const { host, model } = setup({}, { rentTeamDTOList: orders(1) });
+    recordPaidOrder(host.storage, 'VK1', Date.now() - CONFIRMATION_WINDOW_MS);
+    model.onShow();
+    await host.flush();
+    model.onShow();
+    await host.flush();
+    expect(host.sent(ORDER_LIST_PATH)).toHaveLength(1);
   });
 });

@@ -1,9 +1,16 @@
 // "订单管理": the member's deposit or fee orders, split by state into tabs of paged lists.
-// The page only lists: it offers no payment and no withdrawal.
+// The page only lists: it offers no payment and no withdrawal. An unpaid order this phone has
+// just paid reads "支付确认中" until the platform lists it as paid (or its window is over), and
+// the list asks again each time it comes back into view while such an order is waiting.
 
 import { computed, reactive } from 'vue';
 import { ORDER_LIST } from '@/common/endpoints';
 import { payTotal } from '@/common/money';
+import {
+  AWAITING_CONFIRMATION_TEXT,
+  anyAwaitingConfirmation,
+  awaitsConfirmation,
+} from '@/common/paid-orders';
 import { readOrder, type Order } from '@/common/records/order';
 import { readCode } from '@/common/rules';
 import type { ScreenContext } from '@/screen/context';
@@ -62,7 +69,11 @@ export interface OrderRow {
   refundLine: string;
 }
 
-export function orderRow(kind: OrderKind, tab: number, order: Order): OrderRow {
+/**
+ * `awaiting`: the order was paid on this phone and the platform has not said so yet; an unpaid
+ * row of it then says "支付确认中".
+ */
+export function orderRow(kind: OrderKind, tab: number, order: Order, awaiting = false): OrderRow {
   const paid = order.type === 'hasPay';
   // Nothing of an order that was never paid can be refunded.
   const unpaid = order.type === 'noPay';
@@ -70,7 +81,7 @@ export function orderRow(kind: OrderKind, tab: number, order: Order): OrderRow {
   return {
     orderNo: order.orderNo,
     paidAt: paid ? `支付时间:${order.time}` : '',
-    statusText: statusText(order.type),
+    statusText: unpaid && awaiting ? AWAITING_CONFIRMATION_TEXT : statusText(order.type),
     houseName: order.houseName,
     memberName: order.memberName || '--',
     amount: `${kind === 0 ? payTotal(order.deposit, order.fee) : order.fee}元`,
@@ -81,11 +92,16 @@ export function orderRow(kind: OrderKind, tab: number, order: Order): OrderRow {
 }
 
 /** The rows a tab shows: unpaid orders on the "未支付" tab only, where a member looks for what is owed. */
-export function orderRows(kind: OrderKind, tab: number, list: readonly Order[]): OrderRow[] {
+export function orderRows(
+  kind: OrderKind,
+  tab: number,
+  list: readonly Order[],
+  awaiting: (orderNo: string) => boolean = () => false,
+): OrderRow[] {
   const unpaidTab = STATE_TABS[tab]?.status === 'noPay';
   return list
     .filter((order) => unpaidTab || order.type !== 'noPay')
-    .map((order) => orderRow(kind, tab, order));
+    .map((order) => orderRow(kind, tab, order, awaiting(order.orderNo)));
 }
 
 export function createOrderModel(ctx: ScreenContext) {
@@ -104,7 +120,10 @@ export function createOrderModel(ctx: ScreenContext) {
 
   const view = computed(() => {
     const { list, ...shown } = tabs.shown();
-    const rows = orderRows(state.kind, shown.current, list);
+    const now = Date.now();
+    const rows = orderRows(state.kind, shown.current, list, (orderNo) =>
+      awaitsConfirmation(ctx.host.storage, orderNo, now),
+    );
     return {
       ...shown,
       tabs: tabsOf(state.kind).map((tab) => tab.name),
@@ -114,6 +133,9 @@ export function createOrderModel(ctx: ScreenContext) {
     };
   });
 
+  /** The page has been shown once: its first showing follows the load and asks nothing more. */
+  let shown = false;
+
   return {
     state,
     tabs,
@@ -121,6 +143,11 @@ export function createOrderModel(ctx: ScreenContext) {
     onLoad(query: Record<string, string>) {
       state.kind = readCode(query.index) === 1 ? 1 : 0;
       void tabs.enter();
+    },
+    /** Back in view: while an order paid here waits for the platform, the shown tab is asked again. */
+    onShow() {
+      if (shown && anyAwaitingConfirmation(ctx.host.storage, Date.now())) void tabs.refresh();
+      shown = true;
     },
     onPullDownRefresh() {
       void tabs.refresh();
