@@ -39,6 +39,15 @@ test.describe('remote door opening', () => {
     expect(
       openings.filter((o) => o.phone === DEMO.tenant && o.at >= since).map((o) => [o.deviceId, o.result]),
     ).toContainEqual(['XP-0108-B', 'opened']);
+
+    // The phone's own record of it, from the tab's title bar.
+    await page.getByRole('button', { name: '开门记录' }).tap();
+    await expect(page).toHaveTitle('开门记录 - 出租屋管理平台');
+    const logged = page.getByTestId('door-log-row').first();
+    await expect(logged).toContainText('开门成功');
+    await expect(logged).toContainText('西埔一巷8号 201');
+    await expect(logged).toContainText('后门');
+    await expect(logged).toContainText(/\d+\.\d秒/);
   });
 
   test('the landlord opens a one-device building from "楼栋管理" after confirming', async ({

@@ -258,6 +258,7 @@ export const SCREENS: Screen[] = [
     open: roomDialog('绑定房间'),
   },
   { name: 'order list', path: '/pages/mine/order', title: '订单管理', member: 'tenant' },
+  { name: 'door record', path: '/pages/mine/door-log', title: '开门记录', member: 'tenant' },
   { name: 'wallet', path: '/pages/wallet/wallet', title: '我的钱包', member: 'tenant' },
   // Building 1 of a fresh demo database is the landlord's 西埔一巷8号, which has renewals.
   {

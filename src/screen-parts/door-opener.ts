@@ -9,12 +9,17 @@
 // "开锁超时" means that no reply came at all, so a refusal (already shown by the request client)
 // is never followed by it, and two quick openings never cancel or fire each other's guard. The
 // screen calls `dispose` when it goes, which cancels the guards still pending.
+//
+// Each opening's first outcome goes into the member's door record on this phone: "开门成功", the
+// platform's refusal, or "开锁超时" when the guard fired first. A reply that comes after the
+// guard shows as ever but changes no row. Nothing is ever sent again from the record.
 
 import { reactive } from 'vue';
 import { OPEN_DOOR, SELECT_DEVICE } from '@/common/endpoints';
+import { logDoorOpening } from '@/common/door-log';
 import { readAccessDevices, type AccessDevice } from '@/common/records/access-device';
-import type { RequestClient } from '@/common/request';
-import type { UiPort } from '@/host/types';
+import { messageOf, type RequestClient } from '@/common/request';
+import type { StoragePort, UiPort } from '@/host/types';
 import type { ShowToast } from '@/host/page';
 import { createPicker } from './picker';
 
@@ -40,6 +45,8 @@ export interface OpenOptions {
    * member did not see which door they were asked about.
    */
   entryLine?: string;
+  /** The entry as the door record names it: the room, or the building. */
+  place?: string;
   /** The door opened ("开门成功"), with this device. */
   onOpened?(deviceId: string): void;
 }
@@ -53,7 +60,7 @@ export function openQuestion(device: AccessDevice, entryLine?: string): string {
 }
 
 export interface DoorOpenerContext {
-  host: { ui: Pick<UiPort, 'showLoading' | 'hideLoading' | 'modal'> };
+  host: { ui: Pick<UiPort, 'showLoading' | 'hideLoading' | 'modal'>; storage: StoragePort };
   request: Pick<RequestClient, 'post'>;
   showToast: ShowToast;
 }
@@ -65,10 +72,13 @@ export function createDoorOpener(ctx: DoorOpenerContext) {
     choosing: false,
     devices: [] as AccessDevice[],
   });
+  /** The entry and the device position of the opening about to be sent, for the door record. */
+  const named = { place: '', device: '' };
   const devicePicker = createPicker({
     entries: () => state.devices.map((device) => device.position),
     onChoose(index) {
       state.lockData.deviceId = state.devices[index]!.deviceId;
+      named.device = state.devices[index]!.position;
     },
   });
   /** The guards of the openings still waiting for their reply. */
@@ -84,10 +94,19 @@ export function createDoorOpener(ctx: DoorOpenerContext) {
 
   function sureOpen(): void {
     ctx.host.ui.showLoading({ title: OPENING_TEXT, mask: true });
+    const at = Date.now();
+    const { place, device } = named;
+    let logged = false;
+    const log = (result: string, opened: boolean) => {
+      if (logged) return;
+      logged = true;
+      logDoorOpening(ctx.host.storage, { at, place, device, result, opened, tookMs: Date.now() - at });
+    };
     const guard = setTimeout(() => {
       guards.delete(guard);
       ctx.host.ui.hideLoading();
       ctx.showToast(TIMED_OUT_TEXT, 1500);
+      log(TIMED_OUT_TEXT, false);
     }, OPEN_DOOR_GUARD_MS);
     guards.add(guard);
     const { houseId, deviceId, familyId } = state.lockData;
@@ -98,7 +117,11 @@ export function createDoorOpener(ctx: DoorOpenerContext) {
     void ctx.request.post(OPEN_DOOR, params, {
       success() {
         ctx.showToast(OPENED_TEXT);
+        log(OPENED_TEXT, true);
         opened?.(deviceId);
+      },
+      fail(envelope) {
+        log(messageOf(envelope), false);
       },
       complete() {
         // Only an opening still waiting has its indicator up; one whose guard fired has none.
@@ -112,6 +135,7 @@ export function createDoorOpener(ctx: DoorOpenerContext) {
 
   async function confirmSingle(device: AccessDevice, entryLine?: string): Promise<void> {
     state.lockData.deviceId = device.deviceId;
+    named.device = device.position;
     const { confirm } = await ctx.host.ui.modal({ title: '提示', content: openQuestion(device, entryLine) });
     if (confirm) sureOpen();
   }
@@ -128,6 +152,8 @@ export function createDoorOpener(ctx: DoorOpenerContext) {
             state.lockData.houseId = houseId;
             state.lockData.familyId = familyId;
             reportOpened = options.onOpened;
+            named.place = options.place ?? '';
+            named.device = '';
             if (devices === undefined || devices === null) return;
             const list = readAccessDevices(devices);
             if (list.length === 0) {

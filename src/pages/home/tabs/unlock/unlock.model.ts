@@ -15,7 +15,7 @@ import { loadBuildings } from '@/common/buildings';
 import { rememberDevice, rememberedDevice } from '@/common/door-memory';
 import { doorOffReason, renewalWarning } from '@/common/door-notice';
 import { fenToYuanText } from '@/common/money';
-import { MY_ROOMS_PAGE } from '@/common/paths';
+import { DOOR_LOG_PAGE, MY_ROOMS_PAGE } from '@/common/paths';
 import type { HouseRecord } from '@/common/records/building';
 import type { Room } from '@/common/records/room';
 import type { PageHandle } from '@/host/page';
@@ -38,6 +38,8 @@ export interface UnlockCard {
   familyId: string;
   /** The room whose last device is remembered; '' for a building, or a room without an id. */
   roomId: string;
+  /** The entry as the door record names it: the building and room, or the building. */
+  place: string;
   /** The room's door will stop soon: the line that leads to renewing. */
   warning: string | null;
   /** Why there is no "一键开门". */
@@ -56,15 +58,17 @@ function buildingLines(name: string, remark: string, address: string): string[] 
 /** The card of one of the member's rooms; null while the tenancy waits for the landlord's review. */
 export function roomEntryCard(room: Room): UnlockCard | null {
   if (room.reviewStatus === '0') return null;
+  const layout = room.houseType === '0' || room.houseType === '1';
   const door = {
     open: room.enableDoor === 1 && room.enableRemoteDoor === 1,
     houseId: room.houseId,
     familyId: room.familyId,
     roomId: room.roomId,
+    place: layout ? `${room.houseName} ${room.roomName}` : room.name,
     warning: renewalWarning(room),
     offReason: doorOffReason(room),
   };
-  if (room.houseType !== '0' && room.houseType !== '1') {
+  if (!layout) {
     return { ...door, lines: buildingLines(room.name, room.remark, joinedAddress(room)), renew: false };
   }
   const lines = [`房间名：${room.houseName} ${room.roomName}`, ...position(room.remark)];
@@ -83,6 +87,7 @@ export function buildingCard(house: HouseRecord): UnlockCard | null {
     houseId: house.id,
     familyId: house.familyId,
     roomId: '',
+    place: house.name,
     warning: null,
     offReason: null,
   };
@@ -116,9 +121,9 @@ export function createUnlockModel(ctx: ScreenContext) {
 
   /** A card's room keeps the device it opens with; a building's card remembers nothing. */
   function remembering(card: UnlockCard): OpenOptions {
-    const { roomId } = card;
-    if (roomId === '') return {};
-    return { onOpened: (deviceId) => rememberDevice(ctx.host.storage, roomId, deviceId) };
+    const { roomId, place } = card;
+    if (roomId === '') return { place };
+    return { place, onOpened: (deviceId) => rememberDevice(ctx.host.storage, roomId, deviceId) };
   }
 
   /**
@@ -228,6 +233,10 @@ export function createUnlockModel(ctx: ScreenContext) {
     },
     open(card: UnlockCard): void {
       door.onOpen(card.houseId, card.familyId, remembering(card));
+    },
+    /** "开门记录" in the title bar: this phone's openings. */
+    openLog(): void {
+      ctx.navTo(DOOR_LOG_PAGE);
     },
   };
 }
