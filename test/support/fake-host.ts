@@ -122,6 +122,9 @@ export interface FakeHost extends Host {
   /** What download() answers. */
   downloadReply: (request: DownloadRequest) => Promise<DownloadResult>;
   logs: unknown[][];
+  /** What `network.online()` answers; `goOnline` sets it and tells the listeners. */
+  onlineNow: boolean;
+  goOnline(): void;
 }
 
 function pathOf(url: string): string {
@@ -140,6 +143,7 @@ function settle<T>(value: T | Error): Promise<T> {
 export function createFakeHost(initialPage = '/pages/home/home', table: PageTable = pageTable): FakeHost {
   const replies = new Map<string, Reply[]>();
   const store = new Map<string, string>();
+  const onlineListeners = new Set<() => void>();
   const toEntry = (url: string): PageEntry => {
     const address = parsePageAddress(url);
     return { route: address.route, fullPath: address.fullPath };
@@ -377,6 +381,18 @@ export function createFakeHost(initialPage = '/pages/home/home', table: PageTabl
     browser: {
       open(url) {
         host.opened.push(url);
+      },
+    },
+    onlineNow: true,
+    goOnline() {
+      host.onlineNow = true;
+      for (const listener of [...onlineListeners]) listener();
+    },
+    network: {
+      online: () => host.onlineNow,
+      onOnline(listener) {
+        onlineListeners.add(listener);
+        return () => onlineListeners.delete(listener);
       },
     },
     phone: {

@@ -8,6 +8,7 @@ import type { BrowserPort } from './browser';
 import type { HttpPort } from './http';
 import type { MediaPort } from './media';
 import type { NavPort } from './nav';
+import type { NetworkPort } from './network';
 import type { PayPort } from './pay';
 import type { PhonePort } from './phone';
 import type { StoragePort } from './storage';
@@ -20,6 +21,7 @@ export type * from './browser';
 export type * from './http';
 export type * from './media';
 export type * from './nav';
+export type * from './network';
 export type * from './pages';
 export type * from './pay';
 export type * from './phone';
@@ -30,6 +32,7 @@ export type * from './update';
 
 export interface Host {
   nav: NavPort;
+  network: NetworkPort;
   ui: UiPort;
   storage: StoragePort;
   http: HttpPort;

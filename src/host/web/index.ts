@@ -12,6 +12,7 @@ import { fetchNewBuild } from './offline';
 import { createWebPay } from './pay';
 import { createWebStorage } from './storage';
 import { createWebSystem } from './system';
+import { createWebNetwork } from './network';
 import { createWebUi } from './ui';
 
 export interface WebHost extends Host {
@@ -37,6 +38,7 @@ export function createWebHost(table: PageTable, appInfo: () => AppInfo, platform
     storage: createWebStorage(),
     http: createWebHttp(),
     system: createWebSystem(appInfo),
+    network: createWebNetwork(),
     media: createWebMedia(),
     browser: {
       open(url) {

@@ -23,6 +23,9 @@ import { loadRooms } from '@/common/rooms';
 import type { ScreenContext } from '@/screen/context';
 import { createDoorOpener, type OpenOptions } from '@/screen-parts/door-opener';
 
+/** Under the frame's "no network" line: what of this tab needs the network. */
+export const OFFLINE_NOTE = '远程开门需要网络连接';
+
 /** The query the shortcut "开门" opens the home shell with, beside `index=1`. */
 export const SHORTCUT_QUERY = { from: 'shortcut' } as const;
 
