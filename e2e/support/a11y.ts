@@ -258,6 +258,19 @@ export const SCREENS: Screen[] = [
     open: roomDialog('绑定房间'),
   },
   { name: 'order list', path: '/pages/mine/order', title: '订单管理', member: 'tenant' },
+  {
+    name: 'order list: receipt',
+    path: '/pages/mine/order',
+    title: '订单管理',
+    member: 'tenant',
+    open: async (page) => {
+      await page
+        .getByRole('button', { name: /^电子收据/ })
+        .first()
+        .click();
+      return page.getByRole('dialog', { name: '电子收据' });
+    },
+  },
   { name: 'door record', path: '/pages/mine/door-log', title: '开门记录', member: 'tenant' },
   { name: 'wallet', path: '/pages/wallet/wallet', title: '我的钱包', member: 'tenant' },
   // Building 1 of a fresh demo database is the landlord's 西埔一巷8号, which has renewals.

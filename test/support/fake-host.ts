@@ -18,6 +18,7 @@ import type {
   ModalOptions,
   PageEntry,
   PageTable,
+  Receipt,
   RewardedVideoAd,
   RewardReport,
   ToastOptions,
@@ -125,6 +126,10 @@ export interface FakeHost extends Host {
   /** What `network.online()` answers; `goOnline` sets it and tells the listeners. */
   onlineNow: boolean;
   goOnline(): void;
+  /** Every receipt drawn, the pictures shared (path and file name) and those discarded. */
+  receiptsDrawn: Receipt[];
+  picturesShared: { path: string; fileName: string }[];
+  picturesDiscarded: string[];
 }
 
 function pathOf(url: string): string {
@@ -381,6 +386,22 @@ export function createFakeHost(initialPage = '/pages/home/home', table: PageTabl
     browser: {
       open(url) {
         host.opened.push(url);
+      },
+    },
+    receiptsDrawn: [],
+    picturesShared: [],
+    picturesDiscarded: [],
+    receipts: {
+      async drawReceipt(receipt) {
+        host.receiptsDrawn.push(receipt);
+        return `fake-receipt:${host.receiptsDrawn.length}`;
+      },
+      async sharePicture(path, fileName) {
+        host.picturesShared.push({ path, fileName });
+        return 'saved';
+      },
+      discard(path) {
+        host.picturesDiscarded.push(path);
       },
     },
     onlineNow: true,

@@ -13,6 +13,7 @@ import { createWebPay } from './pay';
 import { createWebStorage } from './storage';
 import { createWebSystem } from './system';
 import { createWebNetwork } from './network';
+import { createWebReceipts } from './receipt';
 import { createWebUi } from './ui';
 
 export interface WebHost extends Host {
@@ -39,6 +40,7 @@ export function createWebHost(table: PageTable, appInfo: () => AppInfo, platform
     http: createWebHttp(),
     system: createWebSystem(appInfo),
     network: createWebNetwork(),
+    receipts: createWebReceipts(),
     media: createWebMedia(),
     browser: {
       open(url) {

@@ -1,5 +1,6 @@
 // "订单管理": the member's deposit or fee orders, split by state into tabs of paged lists.
-// The page only lists: it offers no payment and no withdrawal. An unpaid order this phone has
+// The page only lists: it offers no payment and no withdrawal. A paid order offers its receipt,
+// a picture drawn on the phone that the member may save or share. An unpaid order this phone has
 // just paid reads "支付确认中" until the platform lists it as paid (or its window is over), and
 // the list asks again each time it comes back into view while such an order is waiting.
 
@@ -12,7 +13,10 @@ import {
   awaitsConfirmation,
 } from '@/common/paid-orders';
 import { readOrder, type Order } from '@/common/records/order';
-import { readCode } from '@/common/rules';
+import { readStoredLogin } from '@/common/login-record';
+import { RECEIPT_TITLE, receiptFileName, receiptOf } from '@/common/receipt';
+import { LOGIN_INFO_KEY } from '@/common/storage-keys';
+import { readCode, text } from '@/common/rules';
 import type { ScreenContext } from '@/screen/context';
 import { createPagedTabs, postPages } from '@/screen-parts/paged-tabs';
 
@@ -67,6 +71,8 @@ export interface OrderRow {
   /** The refund notice and, for deposit orders past the first tab, the deposit line; an unpaid order has neither. */
   notice: boolean;
   refundLine: string;
+  /** "电子收据": a paid order's receipt. */
+  receipt: boolean;
 }
 
 /**
@@ -88,6 +94,7 @@ export function orderRow(kind: OrderKind, tab: number, order: Order, awaiting = 
     remark: order.remark,
     notice: unpaid ? false : kind === 0 || tab === 0,
     refundLine: !unpaid && kind === 0 && tab > 0 ? `${word}余额:${order.deposit}元` : '',
+    receipt: paid,
   };
 }
 
@@ -104,8 +111,15 @@ export function orderRows(
     .map((order) => orderRow(kind, tab, order, awaiting(order.orderNo)));
 }
 
+export const SAVE_RECEIPT_TEXT = '保存或分享';
+export const RECEIPT_FAILED_TEXT = '收据生成失败';
+
 export function createOrderModel(ctx: ScreenContext) {
-  const state = reactive({ kind: 0 as OrderKind });
+  const state = reactive({
+    kind: 0 as OrderKind,
+    /** The receipt dialog: the picture drawn (its local path) and its lines, for its text alternative. */
+    receipt: { show: false, orderNo: '', path: '', text: '' },
+  });
   const tabs = createPagedTabs<Order>({
     tabs: STATE_TABS.length,
     load: postPages(ctx.request, {
@@ -162,6 +176,54 @@ export function createOrderModel(ctx: ScreenContext) {
     /** The footer of a page that failed: that page again. */
     onRetry() {
       void tabs.retry();
+    },
+    /** "电子收据" of a paid row: draws its receipt and shows it. */
+    async openReceipt(row: OrderRow): Promise<void> {
+      const order = tabs.shown().list.find((entry) => entry.orderNo === row.orderNo);
+      if (!order || !row.receipt) return;
+      const phone =
+        text(ctx.store.state.loginInfo.phone) ||
+        text(readStoredLogin(ctx.host.storage, LOGIN_INFO_KEY).phone);
+      const receipt = receiptOf(
+        {
+          orderNo: order.orderNo,
+          houseName: order.houseName,
+          item: order.remark || (state.kind === 0 ? '押金' : '服务费'),
+          amount: row.amount,
+          paidTime: order.time,
+        },
+        phone,
+      );
+      let path: string;
+      try {
+        path = await ctx.host.receipts.drawReceipt(receipt);
+      } catch (error) {
+        ctx.host.console.error('receipt not drawn', error);
+        ctx.showToast(RECEIPT_FAILED_TEXT);
+        return;
+      }
+      if (state.receipt.path) ctx.host.receipts.discard(state.receipt.path);
+      state.receipt = {
+        show: true,
+        orderNo: order.orderNo,
+        path,
+        text: [RECEIPT_TITLE, ...receipt.lines.map((line) => `${line.label}：${line.value}`)].join('，'),
+      };
+    },
+    /** "保存或分享": the host's share sheet, or a download. */
+    async saveReceipt(): Promise<void> {
+      const { path, orderNo } = state.receipt;
+      if (!path) return;
+      try {
+        await ctx.host.receipts.sharePicture(path, receiptFileName(orderNo));
+      } catch (error) {
+        ctx.host.console.error('receipt not shared', error);
+        ctx.showToast(RECEIPT_FAILED_TEXT);
+      }
+    },
+    closeReceipt(): void {
+      if (state.receipt.path) ctx.host.receipts.discard(state.receipt.path);
+      state.receipt = { show: false, orderNo: '', path: '', text: '' };
     },
   };
 }
