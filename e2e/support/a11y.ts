@@ -52,6 +52,14 @@ async function deviceChoice(page: Page): Promise<Locator> {
   return page.getByRole('dialog', { name: '选择门禁' }).first();
 }
 
+/** "选择门禁" while the building's devices are still asked for (their reply never comes here). */
+async function deviceChoiceLoading(page: Page): Promise<Locator> {
+  await page.route('**/selectDevice', () => undefined);
+  const dialog = await deviceChoice(page);
+  await expect(dialog.getByRole('status')).toHaveText('加载中...');
+  return dialog;
+}
+
 async function devicePicker(page: Page): Promise<Locator> {
   await (await deviceChoice(page)).getByRole('button', { name: /^门禁/ }).tap();
   return page.getByRole('dialog', { name: '门禁', exact: true });
@@ -184,6 +192,13 @@ export const SCREENS: Screen[] = [
     title: '开门',
     member: 'tenant',
     open: deviceChoice,
+  },
+  {
+    name: 'home: door tab, device choice loading',
+    path: '/pages/home/home?index=1',
+    title: '开门',
+    member: 'tenant',
+    open: deviceChoiceLoading,
   },
   {
     name: 'home: door tab, device picker',

@@ -320,3 +320,31 @@ describe('the door record', () => {
     ]);
   });
 });
+
+describe('"选择门禁" at the tap', () => {
+  it.each([
+    ['no devices', 0, false, 0],
+    ['one device', 1, false, 1],
+    ['three devices', 3, true, 0],
+  ])('opens loading at once; with %s it then stays open: %s', async (_name, count, open, modals) => {
+    const t = setup(count);
+    t.door.onOpen('7');
+    expect(t.state).toMatchObject({ choosing: true, loadingDevices: true });
+    await t.host.flush();
+    expect(t.state).toMatchObject({ choosing: open, loadingDevices: false });
+    expect(t.host.modals).toHaveLength(modals);
+  });
+
+  it('a failure closes it; one closed by the member while loading stays closed and asks nothing', async () => {
+    const t = setup(1);
+    t.host.reply(SELECT_DEVICE_PATH, { fail: {} }, { body: { code: 200, data: devices(1) } });
+    t.door.onOpen('7');
+    await t.host.flush();
+    expect(t.state).toMatchObject({ choosing: false, loadingDevices: false });
+    t.door.onOpen('7');
+    t.door.onDeviceClose();
+    await t.host.flush();
+    expect(t.state).toMatchObject({ choosing: false, loadingDevices: false });
+    expect(t.host.modals).toHaveLength(0);
+  });
+});

@@ -1,6 +1,8 @@
 // Remote door opening, shared by the door-opening tab and the landlord's building screen: ask the
 // platform for the building's access devices, let the member pick one when there are several,
-// confirm, and post the opening under a 15-second guard. Every choice of "选择门禁" starts with
+// confirm, and post the opening under a 15-second guard. "选择门禁" opens at the tap, saying that
+// it is loading while the devices are asked for; one device closes it for the confirmation,
+// none for the notice, and a dialog the member closed meanwhile stays closed. Every choice of "选择门禁" starts with
 // nothing chosen. A screen that lands to open one entry's door at once (the shortcut "开门")
 // hands `onOpen` the device that entry was last opened with: it is then asked about alone,
 // naming the entry and the device, and only while the building's list still holds it.
@@ -70,6 +72,8 @@ export function createDoorOpener(ctx: DoorOpenerContext) {
     lockData: { houseId: '', deviceId: '', familyId: '' },
     /** "选择门禁" is shown, for the building's devices. */
     choosing: false,
+    /** The building's devices are being asked for: "选择门禁" says that it is loading. */
+    loadingDevices: false,
     devices: [] as AccessDevice[],
   });
   /** The entry and the device position of the opening about to be sent, for the door record. */
@@ -86,7 +90,12 @@ export function createDoorOpener(ctx: DoorOpenerContext) {
   /** Who hears of the opening the choice now shown leads to. */
   let reportOpened: OpenOptions['onOpened'];
 
+  /** The asking for devices whose reply counts; a closed dialog or a newer tap drops the others. */
+  let asking = 0;
+
   function onDeviceClose(): void {
+    asking++;
+    state.loadingDevices = false;
     state.choosing = false;
     devicePicker.close();
     devicePicker.clear();
@@ -144,11 +153,23 @@ export function createDoorOpener(ctx: DoorOpenerContext) {
     state,
     /** "一键开门" of an entry: the building's id and, for a room, its `familyId`. */
     onOpen(houseId: string, familyId = '', options: OpenOptions = {}): void {
+      const ask = ++asking;
+      state.devices = [];
+      devicePicker.clear();
+      state.loadingDevices = true;
+      state.choosing = true;
       void ctx.request.post(
         SELECT_DEVICE,
         { houseId },
         {
+          complete() {
+            if (ask !== asking) return;
+            state.loadingDevices = false;
+            // Only a list of several is chosen from; anything else closes the dialog.
+            if (state.devices.length < 2) state.choosing = false;
+          },
           success(devices) {
+            if (ask !== asking) return;
             state.lockData.houseId = houseId;
             state.lockData.familyId = familyId;
             reportOpened = options.onOpened;

@@ -130,6 +130,8 @@ export interface FakeHost extends Host {
   receiptsDrawn: Receipt[];
   picturesShared: { path: string; fileName: string }[];
   picturesDiscarded: string[];
+  /** Tasks handed to `system.whenIdle`, for the test to run. */
+  idleTasks: (() => void)[];
 }
 
 function pathOf(url: string): string {
@@ -350,6 +352,9 @@ export function createFakeHost(initialPage = '/pages/home/home', table: PageTabl
         statusBarHeight: 20,
       }),
       appInfo: () => ({ appId: 'vokrent-app', version: '1.0.11', name: 'Vokrent' }),
+      whenIdle(task) {
+        host.idleTasks.push(task);
+      },
     },
     media: {
       preloadPicture(url) {
@@ -388,6 +393,7 @@ export function createFakeHost(initialPage = '/pages/home/home', table: PageTabl
         host.opened.push(url);
       },
     },
+    idleTasks: [],
     receiptsDrawn: [],
     picturesShared: [],
     picturesDiscarded: [],

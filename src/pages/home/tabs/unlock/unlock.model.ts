@@ -237,6 +237,13 @@ export function createUnlockModel(ctx: ScreenContext) {
     open(card: UnlockCard): void {
       door.onOpen(card.houseId, card.familyId, remembering(card));
     },
+    /**
+     * The tab has drawn: the code of what a tap opens (the device choice) loads once the page is
+     * idle, so that a tap finds it there.
+     */
+    afterDrawn(preload: () => unknown): void {
+      ctx.host.system.whenIdle(() => void preload());
+    },
     /** "开门记录" in the title bar: this phone's openings. */
     openLog(): void {
       ctx.navTo(DOOR_LOG_PAGE);
