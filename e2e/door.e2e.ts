@@ -39,6 +39,15 @@ test.describe('remote door opening', () => {
     expect(
       openings.filter((o) => o.phone === DEMO.tenant && o.at >= since).map((o) => [o.deviceId, o.result]),
     ).toContainEqual(['XP-0108-B', 'opened']);
+
+    // The phone's own record of it, from the tab's title bar.
+    await page.getByRole('button', { name: '开门记录' }).tap();
+    await expect(page).toHaveTitle('开门记录 - 出租屋管理平台');
+    const logged = page.getByTestId('door-log-row').first();
+    await expect(logged).toContainText('开门成功');
+    await expect(logged).toContainText('西埔一巷8号 201');
+    await expect(logged).toContainText('后门');
+    await expect(logged).toContainText(/\d+\.\d秒/);
   });
 
   test('the landlord opens a one-device building from "楼栋管理" after confirming', async ({
@@ -112,16 +121,25 @@ test('the landlord renews the maintenance fee through the cashier, and the build
   expect(paidUntil(after).getTime()).toBe(moved.getTime());
 });
 
-test("the door tab draws its cards without the device choice's code, and fetches it for the first opening", async ({
+test("the door tab fetches the device choice's code once idle, before any tap, and the tap opens the dialog loading", async ({
   page,
 }) => {
   const code = codeAskedFor(page);
   await storeLogin(page, DEMO.tenant);
+  let answer!: () => void;
+  const held = new Promise<void>((resolve) => (answer = resolve));
+  await page.route('**/selectDevice', async (route) => {
+    await held;
+    await route.continue();
+  });
   await openPage(page, '/pages/home/home?index=1');
   const card = page.getByTestId('unlock-card').filter({ hasText: '房间名：西埔一巷8号 201' });
   await expect(card).toBeVisible();
-  expect(code).not.toContain('app-door-choice');
+  // No tap yet: the code comes while the page is idle.
+  await expect.poll(() => code.some((url) => url.includes('app-door-choice'))).toBe(true);
   await card.getByRole('button', { name: '一键开门' }).tap();
-  await expect(page.getByRole('dialog', { name: '选择门禁' })).toBeVisible();
-  expect(code).toContain('app-door-choice');
+  const dialog = page.getByRole('dialog', { name: '选择门禁' });
+  await expect(dialog.getByRole('status')).toHaveText('加载中...');
+  answer();
+  await expect(dialog.getByRole('button', { name: /^门禁/ })).toContainText('请选择门禁');
 });

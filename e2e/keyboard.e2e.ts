@@ -400,3 +400,15 @@ test.describe('the dashboard carousel', () => {
     await expect(page.getByRole('button', { name: '暂停轮播' })).toHaveCount(0);
   });
 });
+
+test('the door tab’s 开门记录 is reached and opened by keyboard', async ({ page }) => {
+  await storeLogin(page, DEMO.tenant);
+  await page.goto('/#/pages/home/home?index=1');
+  await expect(page.getByTestId('unlock-card').first()).toBeVisible();
+  const log = page.getByRole('button', { name: '开门记录' });
+  await page.getByRole('heading', { level: 1, name: '开门' }).focus();
+  await tabTo(page, log);
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveTitle('开门记录 - 出租屋管理平台');
+  await expect(page.getByText('暂无开门记录')).toBeVisible();
+});

@@ -29,6 +29,58 @@ test.describe('order list, wallet and renewal records', () => {
     await expect(rows.first()).toContainText(/待退余额:\d+(\.\d+)?元/);
   });
 
+  test('a paid order’s 电子收据 is a picture of its figures, saved as a PNG file by keyboard', async ({
+    page,
+  }) => {
+    await storeLogin(page, DEMO.tenant);
+    await openPage(page, '/pages/mine/order');
+    const row = page.getByRole('listitem').first();
+    await expect(row).toContainText('已支付');
+    const orderNo = (await row.locator('dt', { hasText: '订单号' }).locator('+ dd').textContent())!.trim();
+    const amount = (await row.locator('dt', { hasText: '余额' }).locator('+ dd').textContent())!.trim();
+    const open = row.getByRole('button', { name: /^电子收据/ });
+    await open.focus();
+    await page.keyboard.press('Enter');
+
+    const dialog = page.getByRole('dialog', { name: '电子收据' });
+    const picture = dialog.getByRole('img');
+    await expect(picture).toHaveAttribute(
+      'alt',
+      new RegExp(`订单号：${orderNo}.*金额：${amount}.*手机号：138\\*{4}0001`),
+    );
+    // A drawn picture, with text on it: dark pixels on a white ground.
+    const drawn = await picture.evaluate(async (img: HTMLImageElement) => {
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = img.naturalWidth;
+      canvas.height = img.naturalHeight;
+      const context = canvas.getContext('2d')!;
+      context.drawImage(img, 0, 0);
+      const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
+      let dark = 0;
+      for (let i = 0; i < data.length; i += 4) if (data[i]! < 128) dark++;
+      return { width: img.naturalWidth, dark, corner: Array.from(data.slice(0, 3)) };
+    });
+    expect(drawn.width).toBe(750);
+    expect(drawn.corner).toEqual([255, 255, 255]);
+    expect(drawn.dark).toBeGreaterThan(1000);
+
+    const downloaded = page.waitForEvent('download');
+    await dialog.getByRole('button', { name: '保存或分享' }).focus();
+    await page.keyboard.press('Enter');
+    const file = await downloaded;
+    expect(file.suggestedFilename()).toBe(`电子收据-${orderNo}.png`);
+    const stream = await file.createReadStream();
+    const chunks: Buffer[] = [];
+    for await (const chunk of stream) chunks.push(chunk as Buffer);
+    expect(Buffer.concat(chunks).subarray(0, 8)).toEqual(
+      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    );
+
+    await page.keyboard.press('Escape');
+    await expect(dialog).toBeHidden();
+  });
+
   test('"我的钱包" shows the balance and the movements, and leads to the fee orders', async ({ page }) => {
     await storeLogin(page, DEMO.tenant);
     await openPage(page, '/pages/wallet/wallet');

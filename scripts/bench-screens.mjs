@@ -9,6 +9,12 @@
 // (a message posted from that frame's animation callback runs once it is painted). The first
 // push of each kind loads the target's code and is shown on its own; the runs after it go back
 // and push again, as a member does. The network is this machine's loopback, unthrottled.
+//
+// Then the door tab's "一键开门" on a slow line (DevTools' Slow 3G, CPU 4× slower as well): from
+// the tap to the first painted frame that changed anything on the screen (the device choice,
+// loading), beside the time until the building's devices are listed in it, which is when the
+// screen first changed before the dialog opened at the tap. The tab is left to draw and go idle
+// first, as a member's tap comes a moment after the tab shows.
 // It reports and fails nothing.
 //
 //   npm run bench:screens            (builds first; RUNS=30 for more runs)
@@ -35,6 +41,15 @@ const CPU_SLOWDOWN = 4;
 const GOAL = { median: 100, p90: 150 };
 /** Time for the screen left behind to settle before the next tap. */
 const SETTLE_MS = 400;
+/** DevTools' "Slow 3G" preset. */
+const SLOW_3G = {
+  offline: false,
+  latency: 2000,
+  downloadThroughput: ((500 * 1000) / 8) * 0.8,
+  uploadThroughput: ((500 * 1000) / 8) * 0.8,
+};
+const DOOR_RUNS = Math.max(8, Math.round(RUNS / 2));
+const DOOR_GOAL_MS = 100;
 
 /**
  * Each push: who makes it, the screen it starts on, the control tapped there, and the text that
@@ -176,6 +191,101 @@ async function measure(browser, origin, push) {
   }
 }
 
+/**
+ * In the page: resolves with the times from the next touch to the painted frame of the first
+ * change of the page, and to the painted frame that first shows a visible text matching
+ * `pattern`.
+ */
+function timeTap(pattern) {
+  const wanted = new RegExp(pattern);
+  return new Promise((resolve) => {
+    let tapped = null;
+    let changedAt = null;
+    let changed = false;
+    document.addEventListener(
+      'pointerdown',
+      (event) => {
+        tapped ??= event.timeStamp;
+      },
+      { capture: true, once: true },
+    );
+    const observer = new MutationObserver(() => {
+      if (tapped !== null) changed = true;
+    });
+    observer.observe(document.body, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributes: true,
+    });
+    const shows = () => {
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode())
+        if (wanted.test(node.data.trim()) && node.parentElement?.checkVisibility()) return true;
+      return false;
+    };
+    const painted = (then) => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => then(performance.now() - tapped);
+      channel.port2.postMessage(null);
+    };
+    const frame = () => {
+      if (changed && changedAt === null) painted((t) => (changedAt = t));
+      if (changed && shows()) {
+        observer.disconnect();
+        painted((listed) => resolve({ change: changedAt ?? listed, listed }));
+        return;
+      }
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+}
+
+async function measureDoor(browser, origin) {
+  const context = await browser.newContext({
+    baseURL: origin,
+    viewport: { width: 412, height: 823 },
+    deviceScaleFactor: 1.75,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    serviceWorkers: 'block',
+  });
+  try {
+    const record = await loginRecord(origin, TENANT);
+    await context.addInitScript(([key, value]) => localStorage.setItem(key, value), [LOGIN_INFO_KEY, record]);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', SLOW_3G);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto('/#/pages/home/home?index=1');
+    const open = page
+      .getByTestId('unlock-card')
+      .filter({ hasText: '房间名：西埔一巷8号 201' })
+      .getByRole('button', { name: '一键开门' });
+    const dialog = page.getByRole('dialog', { name: '选择门禁' });
+    await open.waitFor({ state: 'visible', timeout: 120_000 });
+    await page.waitForLoadState('networkidle', { timeout: 120_000 });
+    const changes = [];
+    const listed = [];
+    for (let run = 0; run < DOOR_RUNS; run++) {
+      const timing = page.evaluate(timeTap, '^请选择门禁$');
+      await open.tap();
+      const times = await timing;
+      changes.push(times.change);
+      listed.push(times.listed);
+      await dialog.getByRole('button', { name: '取消' }).tap();
+      await dialog.waitFor({ state: 'hidden' });
+      await page.waitForTimeout(SETTLE_MS);
+    }
+    return { changes, listed };
+  } finally {
+    await context.close();
+  }
+}
+
 requireBuild('bench:screens');
 const server = await startStandIn('bench-screens');
 const browser = await chromium.launch({
@@ -184,12 +294,15 @@ const browser = await chromium.launch({
 });
 const version = browser.version();
 const rows = [];
+let door;
 try {
   for (const push of PUSHES) {
     const { first, runs } = await measure(browser, server.url, push);
     rows.push({ push, first, median: median(runs), p90: p90(runs) });
     console.error(`${push.name}: ${runs.map((t) => t.toFixed(0)).join(' ')} ms`);
   }
+  door = await measureDoor(browser, server.url);
+  console.error(`一键开门, first change: ${door.changes.map((t) => t.toFixed(0)).join(' ')} ms`);
 } finally {
   await browser.close();
   await server.stop();
@@ -211,4 +324,22 @@ for (const { push, median: mid, p90: high } of rows) {
   console.log(goalLine(`${push.name} median ≤ ${GOAL.median} ms`, mid <= GOAL.median, ms(mid)));
   console.log(goalLine(`${push.name} p90 ≤ ${GOAL.p90} ms`, high <= GOAL.p90, ms(high)));
 }
+console.log('');
+console.log(
+  `一键开门 on Slow 3G, CPU ${CPU_SLOWDOWN}× slower, ${DOOR_RUNS} taps after the tab went idle (the devices' reply takes the line's time)`,
+);
+console.log(`${left('from the tap to', 44)}${right('median', 9)}${right('p90', 8)}`);
+console.log(
+  `${left('the first painted change (dialog, loading)', 44)}${right(ms(median(door.changes)), 9)}${right(ms(p90(door.changes)), 8)}`,
+);
+console.log(
+  `${left('the devices listed (the reply drawn)', 44)}${right(ms(median(door.listed)), 9)}${right(ms(p90(door.listed)), 8)}`,
+);
+console.log(
+  goalLine(
+    `一键开门 first change median ≤ ${DOOR_GOAL_MS} ms`,
+    median(door.changes) <= DOOR_GOAL_MS,
+    ms(median(door.changes)),
+  ),
+);
 console.log('');

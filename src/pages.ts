@@ -177,6 +177,12 @@ export const pageTable: PageTable = {
     pullDown: true,
     title: '费用明细',
   },
+  // The openings of this phone, from the door tab.
+  'pages/mine/door-log': {
+    view: () => import('./pages/mine/door-log/door-log.vue'),
+    pullDown: false,
+    title: '开门记录',
+  },
   'pages/wallet/wallet': {
     view: () => import('./pages/wallet/wallet/wallet.vue'),
     pullDown: true,

@@ -52,6 +52,14 @@ async function deviceChoice(page: Page): Promise<Locator> {
   return page.getByRole('dialog', { name: '选择门禁' }).first();
 }
 
+/** "选择门禁" while the building's devices are still asked for (their reply never comes here). */
+async function deviceChoiceLoading(page: Page): Promise<Locator> {
+  await page.route('**/selectDevice', () => undefined);
+  const dialog = await deviceChoice(page);
+  await expect(dialog.getByRole('status')).toHaveText('加载中...');
+  return dialog;
+}
+
 async function devicePicker(page: Page): Promise<Locator> {
   await (await deviceChoice(page)).getByRole('button', { name: /^门禁/ }).tap();
   return page.getByRole('dialog', { name: '门禁', exact: true });
@@ -190,6 +198,13 @@ export const SCREENS: Screen[] = [
     open: deviceChoice,
   },
   {
+    name: 'home: door tab, device choice loading',
+    path: '/pages/home/home?index=1',
+    title: '开门',
+    member: 'tenant',
+    open: deviceChoiceLoading,
+  },
+  {
     name: 'home: door tab, device picker',
     path: '/pages/home/home?index=1',
     title: '开门',
@@ -263,6 +278,20 @@ export const SCREENS: Screen[] = [
     open: roomDialog('绑定房间'),
   },
   { name: 'order list', path: '/pages/mine/order', title: '订单管理', member: 'tenant' },
+  {
+    name: 'order list: receipt',
+    path: '/pages/mine/order',
+    title: '订单管理',
+    member: 'tenant',
+    open: async (page) => {
+      await page
+        .getByRole('button', { name: /^电子收据/ })
+        .first()
+        .click();
+      return page.getByRole('dialog', { name: '电子收据' });
+    },
+  },
+  { name: 'door record', path: '/pages/mine/door-log', title: '开门记录', member: 'tenant' },
   { name: 'wallet', path: '/pages/wallet/wallet', title: '我的钱包', member: 'tenant' },
   // Building 1 of a fresh demo database is the landlord's 西埔一巷8号, which has renewals.
   {

@@ -68,6 +68,8 @@ export interface AppOptions {
   smsPrint?: (line: string) => void;
   /** How long a door device takes to answer by default, and how long the platform waits for one. */
   doors?: { delayMs?: number; timeoutMs?: number };
+  /** How long the sandbox cashier waits before it notifies the platform of a payment (none by default). */
+  wxpayNotifyDelayMs?: number;
 }
 
 const ALWAYS_REVALIDATED = new Set(['index.html', 'sw.js', 'manifest.webmanifest']);
@@ -261,7 +263,10 @@ export function buildApp(opts: AppOptions): FastifyInstance {
 
   if (opts.sandbox && inbox) {
     const deliver = (request: InjectOptions) => app.inject(request);
-    app.register(sandboxRoutes, { ctx, sandboxes: { sms: inbox, deliver } });
+    app.register(sandboxRoutes, {
+      ctx,
+      sandboxes: { sms: inbox, deliver, wxpayNotifyDelayMs: opts.wxpayNotifyDelayMs },
+    });
   }
 
   if (opts.staticDir && existsSync(opts.staticDir)) {

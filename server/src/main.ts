@@ -71,6 +71,7 @@ const app = buildApp({
   allowedHosts: hostsSetting('ALLOWED_HOSTS'),
   appId: env.APP_ID || DEFAULT_APP_ID,
   publicOrigin: env.PUBLIC_ORIGIN || undefined,
+  wxpayNotifyDelayMs: intSetting('WXPAY_NOTIFY_DELAY_MS', 0),
   logger: { level: env.LOG_LEVEL || 'warn' },
 });
 

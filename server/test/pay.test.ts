@@ -1,6 +1,6 @@
 import { createHmac } from 'node:crypto';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { memberByPhone } from '../src/tables/members';
 import { orderByNo } from '../src/tables/orders';
 import { databaseSecret } from '../src/tables/settings';
@@ -142,6 +142,28 @@ describe('the sandbox cashier', () => {
     expect((await sandbox(w, 'POST', `${prepayid}/cancel`)).body.data).toEqual({ prepayid, cancelled: true });
     expect(orderByNo(w.db, orderNo)).toMatchObject({ state: 'unpaid', prepay_id: prepayid });
     expect((await sandbox(w, 'POST', `${prepayid}/pay`)).body.data.paid).toBe(true);
+  });
+
+  it('with a notice delay, the order stays unpaid until the delay is over, then is paid once', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const dataDir = tempDir();
+      const file = join(dataDir, 'pay.sqlite');
+      const w = {
+        ...makeApp({ dbFile: file, dataDir, limits: { smsMinIntervalSeconds: 0 }, wxpayNotifyDelayMs: 5_000 }),
+        db: openDatabase(file).db,
+      };
+      const { orderNo, prepayid } = await started(w);
+      const paid = await sandbox(w, 'POST', `${prepayid}/pay`);
+      expect(paid.body.data).toEqual({ prepayid, paid: true, notified: null });
+      await vi.advanceTimersByTimeAsync(4_999);
+      expect(orderByNo(w.db, orderNo)!.state).toBe('unpaid');
+      await vi.advanceTimersByTimeAsync(1);
+      await vi.waitFor(() => expect(orderByNo(w.db, orderNo)!.state).toBe('paid'));
+      expect((await unpaidOrders(w, TENANT)).map((o: Json) => o.orderNo)).not.toContain(orderNo);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each(['GET wx0', 'POST wx0/pay', 'POST wx0/cancel'])('knows no other prepay id: %s', async (route) => {

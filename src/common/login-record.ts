@@ -2,7 +2,7 @@ import type { StoragePort } from '@/host/types';
 import { isPlainObject, text } from './rules';
 
 /** The persisted login record; a missing or unreadable one counts as empty. */
-export function readStoredLogin(storage: StoragePort, key: string): Record<string, unknown> {
+export function readStoredLogin(storage: Pick<StoragePort, 'get'>, key: string): Record<string, unknown> {
   const stored = storage.get(key);
   if (!stored) return {};
   try {

@@ -31,6 +31,8 @@ export const AUTH_LIST_PAGE = '/pages/mine/auth-list';
 /** Room binding from a building code (`bid`). */
 export const BIND_PAGE = '/pages/mine/bind';
 export const ORDER_PAGE = '/pages/mine/order';
+/** "开门记录": this phone's openings of the member signed in. */
+export const DOOR_LOG_PAGE = '/pages/mine/door-log';
 export const BUILDING_RENEWAL_DETAIL_PAGE = '/pages/mine/building-renewal-detail';
 /** A landlord adds a resident to a room of one of their buildings (`houseId`). */
 export const ADD_ADMIN_FAMILY_PAGE = '/pages/mine/add-admin-family';

@@ -329,7 +329,7 @@ describe('request client: the outcome', () => {
     ['code 500', { body: { code: 500, msg: '下单失败' } }, false, undefined, 'body'],
     ['a body that is no envelope', { body: 'Bad Gateway', status: 502 }, false, undefined, 'body'],
     ['an empty body', { body: '' }, false, undefined, 'none'],
-    ['a transport failure', { fail: { msg: '网络连接超时' } }, false, undefined, 'none'],
+    ['a transport failure', { fail: { msg: '网络连接超时' } }, false, undefined, 'no reply'],
   ] as const)('%s resolves as ok=%s, never rejecting', async (_name, reply, ok, data, envelope) => {
     const t = setup([reply as Reply]);
     const outcome = await t.services.request.post('/x', {});
@@ -337,6 +337,7 @@ describe('request client: the outcome', () => {
       ok,
       data,
       envelope: envelope === 'body' ? (reply as { body: unknown }).body : undefined,
+      ...(envelope === 'no reply' ? { noReply: true } : {}),
     });
   });
 

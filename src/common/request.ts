@@ -42,6 +42,8 @@ export interface RequestOutcome<T = unknown> {
   data: T | undefined;
   /** The reply body as it arrived; undefined after a transport failure and for an empty body. */
   envelope: unknown;
+  /** No reply came at all (the network, a time-out): the message shown was "网络连接错误" or the host's. */
+  noReply?: true;
 }
 
 /** What the upload endpoint answers at the top level of its envelope. */
@@ -224,6 +226,7 @@ export function createRequestClient(options: RequestClientOptions): RequestClien
         const reason = (isPlainObject(failure) ? failure : {}) as TransportFailure;
         toast(text(reason.msg) || text(reason.message) || FALLBACK_MESSAGE);
         call(requestOptions.fail);
+        outcome = { ...outcome, noReply: true };
         return outcome;
       }
       outcome = handleResponse(response, requestOptions, payload);

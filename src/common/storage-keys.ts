@@ -9,6 +9,10 @@ export const LOGIN_INFO_KEY = config.LOGIN_INFO_KEY;
 export const OPEN_ID_KEY = 'oId';
 /** The device each room's door was last opened with, as JSON: room id → device id. */
 export const DOOR_DEVICES_KEY = 'door_devices';
+/** The door openings of this phone, per member (phone number → rows, newest first), as JSON. */
+export const DOOR_LOG_KEY = 'door_log';
+/** The orders paid on this phone that the platform may not list as paid yet: order number → time, as JSON. */
+export const PAID_ORDERS_KEY = 'paid_orders';
 
 /**
  * Whose each key is. The member's keys say who they are or what they did, and go when they sign
@@ -18,6 +22,8 @@ export const STORAGE_KEY_OWNERS: Readonly<Record<string, 'member' | 'phone'>> = 
   [LOGIN_INFO_KEY]: 'member',
   [OPEN_ID_KEY]: 'member',
   [DOOR_DEVICES_KEY]: 'member',
+  [DOOR_LOG_KEY]: 'member',
+  [PAID_ORDERS_KEY]: 'member',
 };
 
 /** Removes every key of the member: the login record, the doors they opened, their open id. */

@@ -38,6 +38,14 @@ export function frameToastArgs(
   return { type: String(typeOrDuration), duration };
 }
 
+/** What the page frame knows of the page's requests and the network. */
+export interface PageConnection {
+  /** The page's first requests got no reply while the network was down: the frame says so. */
+  offline: boolean;
+  /** A request of the page has had a reply since it loaded (or was reloaded). */
+  answered: boolean;
+}
+
 export interface PageHandle {
   id: number;
   route: string;
@@ -45,6 +53,12 @@ export interface PageHandle {
   fullPath: string;
   toast: FrameToastState;
   showToast: ShowToast;
+  connection: PageConnection;
+  /**
+   * Loads the page again, as the frame's 重试 does: a screen with a pull-down reloads through it,
+   * any other runs its onLoad and (when on top) its onShow anew.
+   */
+  reload(): void;
   /** Adds a screen's handlers; onLoad runs at once, onShow too when the page is on top. */
   register(lifecycle: PageLifecycle): void;
   dispatch(event: 'show' | 'hide' | 'unload' | 'pullDownRefresh'): void;
@@ -67,6 +81,7 @@ export function createPageHandle(
 ): PageHandle {
   const lifecycles: PageLifecycle[] = [];
   const toast = reactive<FrameToastState>({ show: false, text: '', type: 'default', duration: 1000 });
+  const connection = reactive<PageConnection>({ offline: false, answered: false });
   let toastTimer: ReturnType<typeof setTimeout> | undefined;
   let loaded = false;
   let unloaded = false;
@@ -85,6 +100,18 @@ export function createPageHandle(
         toast.show = false;
         onClose?.();
       }, args.duration);
+    },
+    connection,
+    reload() {
+      if (unloaded || !loaded) return;
+      connection.answered = false;
+      for (const lifecycle of lifecycles) {
+        if (lifecycle.onPullDownRefresh) lifecycle.onPullDownRefresh();
+        else {
+          lifecycle.onLoad?.({ ...query });
+          if (isTop()) lifecycle.onShow?.();
+        }
+      }
     },
     register(lifecycle) {
       if (unloaded) return;

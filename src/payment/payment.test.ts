@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeHost, createTestContext, type Reply } from '../../test/support/fake-host';
 import { FEE_ADD, FD_DEPOSIT, FEE_PREPAY, RENT_PREPAY } from '@/common/endpoints';
 import type { HttpResponse } from '@/host/types';
+import { awaitsConfirmation } from '@/common/paid-orders';
 import { AFTER_PAID_MS, PAYING_TEXT, createOrderPayment, createPayment, wxpayData, type NewOrder } from '.';
 import { paySet } from './wxpay';
 
@@ -179,6 +180,40 @@ describe('paying a new order', () => {
     if (bridge) (bridge.data.prepayid ? bridge.succeed : bridge.fail)();
     await expect(result).resolves.toBe(outcome);
   });
+});
+
+describe('an order paid on this phone', () => {
+  it.each([
+    ['a new order', 'succeed', true],
+    ['a new order', 'fail', false],
+    ['an order that exists', 'succeed', true],
+    ['an order that exists', 'fail', false],
+  ] as const)(
+    '%s whose payment WeChat Pay answers with %s awaits confirmation: %s',
+    async (kind, answer, kept) => {
+      const { host, ctx } = setup();
+      host.reply(FEE_ADD, { body: { code: 200, data: { orderNo: 'VK9' } } });
+      host.reply(FEE_PREPAY, { body: { code: 200, data: SET } });
+      host.reply(RENT_PREPAY, { body: { code: 200, data: SET } });
+      let outcome: Promise<unknown>;
+      if (kind === 'a new order') {
+        outcome = createPayment(ctx, { paidText: '续费成功' }).payNew({
+          path: FEE_ADD,
+          params: {},
+          prepay: FEE_PREPAY,
+        });
+      } else {
+        const payment = createOrderPayment(ctx, () => undefined);
+        payment.load('VK9');
+        await host.flush();
+        outcome = payment.pay();
+      }
+      await host.flush();
+      host.payments[0]![answer]();
+      await outcome;
+      expect(awaitsConfirmation(host.storage, 'VK9', Date.now())).toBe(kept);
+    },
+  );
 });
 
 describe('paying an order that exists', () => {

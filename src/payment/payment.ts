@@ -7,14 +7,16 @@
 // would otherwise each guard by hand: while a payment is in flight (from the first request until
 // WeChat Pay has answered) a second tap starts nothing, and `state.busy` says so for the button.
 // It also shows the texts: "支付失败" for a payment WeChat Pay refused, the screen's own success
-// text for one it took.
+// text for one it took; and it keeps that the order was paid on this phone, so that the lists
+// show it as awaiting the platform's confirmation rather than as unpaid.
 
 import { reactive, readonly } from 'vue';
 import type { Params, RequestClient } from '@/common/request';
 import { FEE_PREPAY, RENT_PREPAY } from '@/common/endpoints';
 import { createInFlightGuard } from '@/common/in-flight';
+import { recordPaidOrder } from '@/common/paid-orders';
 import { isPlainObject, text } from '@/common/rules';
-import type { UiPort } from '@/host/types';
+import type { StoragePort, UiPort } from '@/host/types';
 import { paySet, type PrepaySet, type WxpayContext } from './wxpay';
 
 /** Where an order gets its prepay set: deposit orders (binding, family member) and fee orders. */
@@ -28,7 +30,7 @@ export const PAID_TEXT = '支付成功';
 export const AFTER_PAID_MS = 1000;
 
 export interface PaymentContext extends WxpayContext {
-  host: WxpayContext['host'] & { ui: Pick<UiPort, 'showLoading' | 'hideLoading'> };
+  host: WxpayContext['host'] & { ui: Pick<UiPort, 'showLoading' | 'hideLoading'>; storage: StoragePort };
   request: Pick<RequestClient, 'post'>;
 }
 
@@ -72,10 +74,21 @@ function createGuard() {
   return { state: readonly(state), run: createInFlightGuard(state).run };
 }
 
-/** Pays with `set`, showing the success text when WeChat Pay took the money. */
-async function payWith(ctx: PaymentContext, set: PrepaySet, paidText: string): Promise<PayOutcome> {
+/**
+ * Pays `orderNo` with `set`; when WeChat Pay took the money, shows the success text and keeps
+ * that the order was paid here.
+ */
+async function payWith(
+  ctx: PaymentContext,
+  orderNo: string,
+  set: PrepaySet,
+  paidText: string,
+): Promise<PayOutcome> {
   const outcome = await paySet(ctx, set);
-  if (outcome === 'paid') ctx.showToast(paidText);
+  if (outcome === 'paid') {
+    recordPaidOrder(ctx.host.storage, orderNo, Date.now());
+    ctx.showToast(paidText);
+  }
   return outcome;
 }
 
@@ -105,11 +118,11 @@ export function createPayment(ctx: PaymentContext, options: { paidText: string }
           const created = await ctx.request.post(order.path, order.params);
           if (!created.ok) return 'stopped';
           const reply = isPlainObject(created.data) ? created.data : {};
-          const set =
-            order.prepay === 'reply' ? reply : await fetchPrepaySet(ctx, order.prepay, text(reply.orderNo));
+          const orderNo = text(reply.orderNo);
+          const set = order.prepay === 'reply' ? reply : await fetchPrepaySet(ctx, order.prepay, orderNo);
           if (!set) return 'stopped';
           if (order.prepay === 'reply' && !text(set.prepayid)) return 'free';
-          payment = payWith(ctx, set, options.paidText);
+          payment = payWith(ctx, orderNo, set, options.paidText);
         } finally {
           ctx.host.ui.hideLoading();
         }
@@ -162,7 +175,7 @@ export function createOrderPayment(ctx: PaymentContext, next: () => void): Order
         // and refuses it.
         const held = orderNo === '' ? {} : ((await set) ?? (await fetchSet()));
         if (!held) return 'stopped';
-        const outcome = await payWith(ctx, held, PAID_TEXT);
+        const outcome = await payWith(ctx, orderNo, held, PAID_TEXT);
         if (outcome === 'paid') {
           paid = true;
           clearTimeout(timer);

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeHost, createTestContext } from '../../test/support/fake-host';
 import { OPEN_DOOR as OPEN_DOOR_PATH, SELECT_DEVICE as SELECT_DEVICE_PATH } from '@/common/endpoints';
+import { doorLog } from '@/common/door-log';
+import { LOGIN_INFO_KEY } from '@/common/storage-keys';
 import { createDoorOpener } from './door-opener';
 
 const devices = (n: number) =>
@@ -251,5 +253,98 @@ describe('the 15-second guard', () => {
     expect(t.host.loadingShown).toBe(false);
     vi.advanceTimersByTime(20_000);
     expect(t.shown).toEqual([]);
+  });
+});
+
+describe('the door record', () => {
+  /** A reply sent when the test says, `after` ms on. */
+  function later(t: World, body: unknown) {
+    let send!: () => void;
+    t.host.reply(
+      OPEN_DOOR_PATH,
+      () =>
+        new Promise((resolve) => {
+          send = () => resolve({ status: 200, body });
+        }),
+    );
+    return (after: number) => {
+      vi.advanceTimersByTime(after);
+      send();
+    };
+  }
+
+  function signedIn(t: World) {
+    t.host.store.set(LOGIN_INFO_KEY, JSON.stringify({ token: 't', phone: '13800000001' }));
+  }
+
+  it.each([
+    ['an opening', { code: 200 }, 1_200, { result: '开门成功', opened: true, tookMs: 1_200 }],
+    ['a refusal', { code: 500, msg: '设备离线' }, 300, { result: '设备离线', opened: false, tookMs: 300 }],
+    // The reply after the guard shows as ever, and the row stays the time-out's.
+    ['a reply after the guard', { code: 200 }, 16_000, { result: '开锁超时', opened: false, tookMs: 15_000 }],
+  ])('keeps %s once, with the entry, the device and the time taken', async (_name, body, after, row) => {
+    const t = setup(1);
+    signedIn(t);
+    const send = later(t, body);
+    const start = Date.now();
+    t.door.onOpen('7', '31', { place: '西埔一巷8号 101' });
+    await t.host.flush();
+    t.host.modals[0]!.answer(true);
+    await t.host.flush();
+    send(after);
+    await t.host.flush();
+    expect(doorLog(t.host.storage)).toEqual([{ at: start, place: '西埔一巷8号 101', device: '门1', ...row }]);
+    expect(t.host.sent(OPEN_DOOR_PATH)).toHaveLength(1);
+  });
+
+  it('names the device picked from several, newest first; an opening not sent keeps no row', async () => {
+    const t = setup(3);
+    signedIn(t);
+    t.host.reply(OPEN_DOOR_PATH, { body: { code: 200 } });
+    t.door.onOpen('7', '', { place: '西埔一巷8号' });
+    await t.host.flush();
+    t.door.devicePicker.choose(1);
+    t.door.sureOpenDevice();
+    await t.host.flush();
+    t.door.onOpen('7');
+    await t.host.flush();
+    t.door.onDeviceClose();
+    t.door.onOpen('7');
+    await t.host.flush();
+    t.door.devicePicker.choose(2);
+    t.door.sureOpenDevice();
+    await t.host.flush();
+    expect(doorLog(t.host.storage).map((row) => [row.place, row.device])).toEqual([
+      ['', '门3'],
+      ['西埔一巷8号', '门2'],
+    ]);
+  });
+});
+
+describe('"选择门禁" at the tap', () => {
+  it.each([
+    ['no devices', 0, false, 0],
+    ['one device', 1, false, 1],
+    ['three devices', 3, true, 0],
+  ])('opens loading at once; with %s it then stays open: %s', async (_name, count, open, modals) => {
+    const t = setup(count);
+    t.door.onOpen('7');
+    expect(t.state).toMatchObject({ choosing: true, loadingDevices: true });
+    await t.host.flush();
+    expect(t.state).toMatchObject({ choosing: open, loadingDevices: false });
+    expect(t.host.modals).toHaveLength(modals);
+  });
+
+  it('a failure closes it; one closed by the member while loading stays closed and asks nothing', async () => {
+    const t = setup(1);
+    t.host.reply(SELECT_DEVICE_PATH, { fail: {} }, { body: { code: 200, data: devices(1) } });
+    t.door.onOpen('7');
+    await t.host.flush();
+    expect(t.state).toMatchObject({ choosing: false, loadingDevices: false });
+    t.door.onOpen('7');
+    t.door.onDeviceClose();
+    await t.host.flush();
+    expect(t.state).toMatchObject({ choosing: false, loadingDevices: false });
+    expect(t.host.modals).toHaveLength(0);
   });
 });

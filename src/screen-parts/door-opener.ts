@@ -1,6 +1,8 @@
 // Remote door opening, shared by the door-opening tab and the landlord's building screen: ask the
 // platform for the building's access devices, let the member pick one when there are several,
-// confirm, and post the opening under a 15-second guard. Every choice of "选择门禁" starts with
+// confirm, and post the opening under a 15-second guard. "选择门禁" opens at the tap, saying that
+// it is loading while the devices are asked for; one device closes it for the confirmation,
+// none for the notice, and a dialog the member closed meanwhile stays closed. Every choice of "选择门禁" starts with
 // nothing chosen. A screen that lands to open one entry's door at once (the shortcut "开门")
 // hands `onOpen` the device that entry was last opened with: it is then asked about alone,
 // naming the entry and the device, and only while the building's list still holds it.
@@ -9,12 +11,17 @@
 // "开锁超时" means that no reply came at all, so a refusal (already shown by the request client)
 // is never followed by it, and two quick openings never cancel or fire each other's guard. The
 // screen calls `dispose` when it goes, which cancels the guards still pending.
+//
+// Each opening's first outcome goes into the member's door record on this phone: "开门成功", the
+// platform's refusal, or "开锁超时" when the guard fired first. A reply that comes after the
+// guard shows as ever but changes no row. Nothing is ever sent again from the record.
 
 import { reactive } from 'vue';
 import { OPEN_DOOR, SELECT_DEVICE } from '@/common/endpoints';
+import { logDoorOpening } from '@/common/door-log';
 import { readAccessDevices, type AccessDevice } from '@/common/records/access-device';
-import type { RequestClient } from '@/common/request';
-import type { UiPort } from '@/host/types';
+import { messageOf, type RequestClient } from '@/common/request';
+import type { StoragePort, UiPort } from '@/host/types';
 import type { ShowToast } from '@/host/page';
 import { createPicker } from './picker';
 
@@ -40,6 +47,8 @@ export interface OpenOptions {
    * member did not see which door they were asked about.
    */
   entryLine?: string;
+  /** The entry as the door record names it: the room, or the building. */
+  place?: string;
   /** The door opened ("开门成功"), with this device. */
   onOpened?(deviceId: string): void;
 }
@@ -53,7 +62,7 @@ export function openQuestion(device: AccessDevice, entryLine?: string): string {
 }
 
 export interface DoorOpenerContext {
-  host: { ui: Pick<UiPort, 'showLoading' | 'hideLoading' | 'modal'> };
+  host: { ui: Pick<UiPort, 'showLoading' | 'hideLoading' | 'modal'>; storage: StoragePort };
   request: Pick<RequestClient, 'post'>;
   showToast: ShowToast;
 }
@@ -63,12 +72,17 @@ export function createDoorOpener(ctx: DoorOpenerContext) {
     lockData: { houseId: '', deviceId: '', familyId: '' },
     /** "选择门禁" is shown, for the building's devices. */
     choosing: false,
+    /** The building's devices are being asked for: "选择门禁" says that it is loading. */
+    loadingDevices: false,
     devices: [] as AccessDevice[],
   });
+  /** The entry and the device position of the opening about to be sent, for the door record. */
+  const named = { place: '', device: '' };
   const devicePicker = createPicker({
     entries: () => state.devices.map((device) => device.position),
     onChoose(index) {
       state.lockData.deviceId = state.devices[index]!.deviceId;
+      named.device = state.devices[index]!.position;
     },
   });
   /** The guards of the openings still waiting for their reply. */
@@ -76,7 +90,12 @@ export function createDoorOpener(ctx: DoorOpenerContext) {
   /** Who hears of the opening the choice now shown leads to. */
   let reportOpened: OpenOptions['onOpened'];
 
+  /** The asking for devices whose reply counts; a closed dialog or a newer tap drops the others. */
+  let asking = 0;
+
   function onDeviceClose(): void {
+    asking++;
+    state.loadingDevices = false;
     state.choosing = false;
     devicePicker.close();
     devicePicker.clear();
@@ -84,10 +103,19 @@ export function createDoorOpener(ctx: DoorOpenerContext) {
 
   function sureOpen(): void {
     ctx.host.ui.showLoading({ title: OPENING_TEXT, mask: true });
+    const at = Date.now();
+    const { place, device } = named;
+    let logged = false;
+    const log = (result: string, opened: boolean) => {
+      if (logged) return;
+      logged = true;
+      logDoorOpening(ctx.host.storage, { at, place, device, result, opened, tookMs: Date.now() - at });
+    };
     const guard = setTimeout(() => {
       guards.delete(guard);
       ctx.host.ui.hideLoading();
       ctx.showToast(TIMED_OUT_TEXT, 1500);
+      log(TIMED_OUT_TEXT, false);
     }, OPEN_DOOR_GUARD_MS);
     guards.add(guard);
     const { houseId, deviceId, familyId } = state.lockData;
@@ -98,7 +126,11 @@ export function createDoorOpener(ctx: DoorOpenerContext) {
     void ctx.request.post(OPEN_DOOR, params, {
       success() {
         ctx.showToast(OPENED_TEXT);
+        log(OPENED_TEXT, true);
         opened?.(deviceId);
+      },
+      fail(envelope) {
+        log(messageOf(envelope), false);
       },
       complete() {
         // Only an opening still waiting has its indicator up; one whose guard fired has none.
@@ -112,6 +144,7 @@ export function createDoorOpener(ctx: DoorOpenerContext) {
 
   async function confirmSingle(device: AccessDevice, entryLine?: string): Promise<void> {
     state.lockData.deviceId = device.deviceId;
+    named.device = device.position;
     const { confirm } = await ctx.host.ui.modal({ title: '提示', content: openQuestion(device, entryLine) });
     if (confirm) sureOpen();
   }
@@ -120,14 +153,28 @@ export function createDoorOpener(ctx: DoorOpenerContext) {
     state,
     /** "一键开门" of an entry: the building's id and, for a room, its `familyId`. */
     onOpen(houseId: string, familyId = '', options: OpenOptions = {}): void {
+      const ask = ++asking;
+      state.devices = [];
+      devicePicker.clear();
+      state.loadingDevices = true;
+      state.choosing = true;
       void ctx.request.post(
         SELECT_DEVICE,
         { houseId },
         {
+          complete() {
+            if (ask !== asking) return;
+            state.loadingDevices = false;
+            // Only a list of several is chosen from; anything else closes the dialog.
+            if (state.devices.length < 2) state.choosing = false;
+          },
           success(devices) {
+            if (ask !== asking) return;
             state.lockData.houseId = houseId;
             state.lockData.familyId = familyId;
             reportOpened = options.onOpened;
+            named.place = options.place ?? '';
+            named.device = '';
             if (devices === undefined || devices === null) return;
             const list = readAccessDevices(devices);
             if (list.length === 0) {

@@ -112,3 +112,34 @@ describe('the screen context', () => {
     await expect(ctx.getLoginInfo()).resolves.toMatchObject({ memberName: '李明' });
   });
 });
+
+describe('a page whose first requests find no network', () => {
+  type Step = 'reply' | 'no reply';
+  it.each([
+    ['gets no reply offline', false, ['no reply'], true],
+    ['gets no reply while the host reports a network (a slow platform)', true, ['no reply'], false],
+    ['had a reply before the network went', false, ['reply', 'no reply'], false],
+    ['gets a reply after the network is back', false, ['no reply', 'reply'], false],
+  ] as [string, boolean, Step[], boolean][])('%s: offline is %s', async (_name, online, steps, offline) => {
+    const { host, ctx, page } = createTestContext(createFakeHost('/pages/mine/room'));
+    host.onlineNow = online;
+    for (const step of steps) {
+      host.reply('/x', step === 'reply' ? { body: { code: 200 } } : { fail: {} });
+      await ctx.request.post('/x', {});
+    }
+    expect(page.connection.offline).toBe(offline);
+  });
+
+  it('a reload runs the pull-down of a screen with one, and onLoad and onShow of any other', async () => {
+    const page = createPageHandle('/pages/mine/room?a=1', 'pages/mine/room', { a: '1' }, () => true);
+    const calls: string[] = [];
+    page.register({ onLoad: (q) => calls.push(`load ${q.a}`), onShow: () => calls.push('show') });
+    page.register({ onLoad: () => calls.push('load 2'), onPullDownRefresh: () => calls.push('pull') });
+    calls.length = 0;
+    page.connection.answered = true;
+    page.reload();
+    expect(calls).toEqual(['load 1', 'show', 'pull']);
+    // Its requests count as first requests again.
+    expect(page.connection.answered).toBe(false);
+  });
+});

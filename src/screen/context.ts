@@ -4,7 +4,12 @@
 import { inject, onUnmounted, provide, type InjectionKey } from 'vue';
 import { config, settings, type Settings } from '@/config';
 import { createNavHelpers, type NavHelpers } from '@/common/nav';
-import { createRequestClient, type RequestClient } from '@/common/request';
+import {
+  createRequestClient,
+  type Operation,
+  type RequestClient,
+  type RequestOutcome,
+} from '@/common/request';
 import type { Host } from '@/host/types';
 import { createStore, type Store, type UserInfo } from '@/store';
 import { PAGE_KEY, type PageHandle, type PageLifecycle, type ShowToast } from '@/host/page';
@@ -61,9 +66,41 @@ export function createAppServices(
   return services;
 }
 
+/**
+ * The request client as one page uses it: when the page's first requests get no reply while the
+ * host reports no network, the page's frame says that the network is down; any reply clears it.
+ */
+export function pageRequests(
+  request: RequestClient,
+  host: Pick<Host, 'network'>,
+  page: PageHandle,
+): RequestClient {
+  const { connection } = page;
+  function note<T>(outcome: RequestOutcome<T>): RequestOutcome<T> {
+    if (!outcome.noReply) {
+      connection.answered = true;
+      connection.offline = false;
+    } else if (!connection.answered && !host.network.online()) connection.offline = true;
+    return outcome;
+  }
+  const watched =
+    (operation: Operation): Operation =>
+    (path, params, options) =>
+      operation(path, params, options).then(note);
+  return {
+    ...request,
+    get: watched(request.get),
+    post: watched(request.post),
+    postJson: watched(request.postJson),
+    getJson: watched(request.getJson),
+    upload: (path, filePath, fields, options) => request.upload(path, filePath, fields, options).then(note),
+  };
+}
+
 export function createScreenContext(services: AppServices, page: PageHandle): ScreenContext {
   return {
     ...services,
+    request: pageRequests(services.request, services.host, page),
     page,
     showToast: page.showToast,
     pageBgColor: services.config.PAGE_BG_COLOR,
@@ -134,6 +171,8 @@ export function useTab<M extends TabLifecycle>(factory: (ctx: ScreenContext) => 
   const ctx = useScreen();
   const model = factory(ctx);
   const detach = inject(TAB_SHELL_KEY, null)?.attachTab(model);
+  // A tab's first requests are the page's first ones again: the frame's network line is the tab's.
+  Object.assign(ctx.page.connection, { answered: false, offline: false });
   model.onCreate?.();
   onUnmounted(() => {
     detach?.();

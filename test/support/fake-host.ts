@@ -19,6 +19,7 @@ import type {
   ModalOptions,
   PageEntry,
   PageTable,
+  Receipt,
   RewardedVideoAd,
   RewardReport,
   ToastOptions,
@@ -125,6 +126,15 @@ export interface FakeHost extends Host {
   /** What download() answers. */
   downloadReply: (request: DownloadRequest) => Promise<DownloadResult>;
   logs: unknown[][];
+  /** What `network.online()` answers; `goOnline` sets it and tells the listeners. */
+  onlineNow: boolean;
+  goOnline(): void;
+  /** Every receipt drawn, the pictures shared (path and file name) and those discarded. */
+  receiptsDrawn: Receipt[];
+  picturesShared: { path: string; fileName: string }[];
+  picturesDiscarded: string[];
+  /** Tasks handed to `system.whenIdle`, for the test to run. */
+  idleTasks: (() => void)[];
 }
 
 function pathOf(url: string): string {
@@ -143,6 +153,7 @@ function settle<T>(value: T | Error): Promise<T> {
 export function createFakeHost(initialPage = '/pages/home/home', table: PageTable = pageTable): FakeHost {
   const replies = new Map<string, Reply[]>();
   const store = new Map<string, string>();
+  const onlineListeners = new Set<() => void>();
   const toEntry = (url: string): PageEntry => {
     const address = parsePageAddress(url);
     return { route: address.route, fullPath: address.fullPath };
@@ -345,6 +356,9 @@ export function createFakeHost(initialPage = '/pages/home/home', table: PageTabl
         statusBarHeight: 20,
       }),
       appInfo: () => ({ appId: 'vokrent-app', version: '1.0.11', name: 'Vokrent' }),
+      whenIdle(task) {
+        host.idleTasks.push(task);
+      },
     },
     media: {
       preloadPicture(url) {
@@ -381,6 +395,35 @@ export function createFakeHost(initialPage = '/pages/home/home', table: PageTabl
     browser: {
       open(url) {
         host.opened.push(url);
+      },
+    },
+    idleTasks: [],
+    receiptsDrawn: [],
+    picturesShared: [],
+    picturesDiscarded: [],
+    receipts: {
+      async drawReceipt(receipt) {
+        host.receiptsDrawn.push(receipt);
+        return `fake-receipt:${host.receiptsDrawn.length}`;
+      },
+      async sharePicture(path, fileName) {
+        host.picturesShared.push({ path, fileName });
+        return 'saved';
+      },
+      discard(path) {
+        host.picturesDiscarded.push(path);
+      },
+    },
+    onlineNow: true,
+    goOnline() {
+      host.onlineNow = true;
+      for (const listener of [...onlineListeners]) listener();
+    },
+    network: {
+      online: () => host.onlineNow,
+      onOnline(listener) {
+        onlineListeners.add(listener);
+        return () => onlineListeners.delete(listener);
       },
     },
     phone: {

@@ -14,6 +14,8 @@ export interface Sandboxes {
   sms: SandboxSmsInbox;
   /** Delivers a request to the platform itself, as an outside service would over the network. */
   deliver(request: InjectOptions): Promise<LightMyRequestResponse>;
+  /** How long the WeChat Pay cashier waits before it notifies the platform of a payment. */
+  wxpayNotifyDelayMs?: number;
 }
 
 const FOREIGN = '沙箱拒绝来自其他网站的请求';
@@ -49,7 +51,7 @@ export async function sandboxRoutes(app: FastifyInstance, opts: { ctx: AppContex
   });
   smsInboxRoutes(app, opts.sandboxes.sms);
   releaseSandboxRoutes(app, opts.ctx);
-  wxpaySandboxRoutes(app, opts.ctx, opts.sandboxes.deliver);
+  wxpaySandboxRoutes(app, opts.ctx, opts.sandboxes.deliver, opts.sandboxes.wxpayNotifyDelayMs);
   demoCodeRoutes(app, opts.ctx);
   adsSandboxRoutes(app, opts.ctx, opts.sandboxes.deliver);
   doorSandboxRoutes(app, opts.ctx);

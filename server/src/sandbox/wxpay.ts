@@ -27,12 +27,23 @@ const NOT_PAYABLE: Record<Exclude<OrderRow['state'], 'unpaid'>, string> = {
  * The WeChat Pay cashier, as the web host's cashier sheet uses it: it tells what a prepay id is
  * worth (the order's total as the platform priced it), and paying sends the platform the signed
  * notice WeChat would send, for that total. Cancelling tells the platform nothing, as with WeChat.
+ *
+ * With `notifyDelayMs` the notice goes that long after the payment, as WeChat's may on a bad day:
+ * the member's phone then hears "paid" before the platform does.
  */
 export function wxpaySandboxRoutes(
   app: FastifyInstance,
   ctx: AppContext,
   deliver: (request: InjectOptions) => Promise<LightMyRequestResponse>,
+  notifyDelayMs = 0,
 ) {
+  /** Notices still to be sent; closing the app drops them. */
+  const pending = new Set<ReturnType<typeof setTimeout>>();
+  app.addHook('onClose', async () => {
+    for (const timer of pending) clearTimeout(timer);
+    pending.clear();
+  });
+
   // The unpaid orders of a member, for trying the cashier by hand (and for the browser tests).
   app.get('/sandbox/wxpay/orders', async (req, reply) => {
     const phone = String((req.query as Record<string, unknown>).phone ?? '');
@@ -78,7 +89,16 @@ export function wxpaySandboxRoutes(
         transactionId: `sandbox-${randomBytes(12).toString('hex')}`,
         totalFee: orderTotal(order),
       });
-      const res = await deliver({ method: 'POST', url: '/prod-api/pay/notify', payload: notice });
+      const request: InjectOptions = { method: 'POST', url: '/prod-api/pay/notify', payload: notice };
+      if (notifyDelayMs > 0) {
+        const timer = setTimeout(() => {
+          pending.delete(timer);
+          deliver(request).catch((error: unknown) => app.log.error(error, 'delayed pay notice failed'));
+        }, notifyDelayMs);
+        pending.add(timer);
+        return ok({ prepayid: prepayId, paid: true, notified: null });
+      }
+      const res = await deliver(request);
       return ok({ prepayid: prepayId, paid: true, notified: res.json() });
     }),
   );

@@ -6,6 +6,10 @@ import { PAGE_TITLE_KEY } from '@/host/page';
 import { HOME_MINE_TAB, LOGIN_PAGE } from '@/common/paths';
 import type { Host, NavPort } from '@/host/types';
 
+/** The line under the title bar of a signed-in page whose first requests found no network. */
+export const OFFLINE_TEXT = '网络不可用，请检查网络后重试';
+export const RETRY_TEXT = '重试';
+
 /** Title-bar height, pixels. */
 export const TITLE_BAR_HEIGHT = 44;
 

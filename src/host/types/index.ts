@@ -9,8 +9,10 @@ import type { FilesPort } from './files';
 import type { HttpPort } from './http';
 import type { MediaPort } from './media';
 import type { NavPort } from './nav';
+import type { NetworkPort } from './network';
 import type { PayPort } from './pay';
 import type { PhonePort } from './phone';
+import type { ReceiptPort } from './receipt';
 import type { StoragePort } from './storage';
 import type { SystemPort } from './system';
 import type { UiPort } from './ui';
@@ -22,9 +24,11 @@ export type * from './files';
 export type * from './http';
 export type * from './media';
 export type * from './nav';
+export type * from './network';
 export type * from './pages';
 export type * from './pay';
 export type * from './phone';
+export type * from './receipt';
 export type * from './storage';
 export type * from './system';
 export type * from './ui';
@@ -32,6 +36,7 @@ export type * from './update';
 
 export interface Host {
   nav: NavPort;
+  network: NetworkPort;
   ui: UiPort;
   storage: StoragePort;
   http: HttpPort;
@@ -40,6 +45,7 @@ export interface Host {
   browser: BrowserPort;
   phone: PhonePort;
   files: FilesPort;
+  receipts: ReceiptPort;
   ads: AdsPort;
   pay: PayPort;
   update: UpdatePort;

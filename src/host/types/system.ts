@@ -31,4 +31,6 @@ export interface SystemPort {
   windowInfo(): WindowInfo;
   systemInfo(): SystemInfo;
   appInfo(): AppInfo;
+  /** Runs `task` once the page has nothing more urgent to do (soon after its drawing, at the latest). */
+  whenIdle(task: () => void): void;
 }

@@ -13,6 +13,8 @@ import { fetchNewBuild } from './offline';
 import { createWebPay } from './pay';
 import { createWebStorage } from './storage';
 import { createWebSystem } from './system';
+import { createWebNetwork } from './network';
+import { createWebReceipts } from './receipt';
 import { createWebUi } from './ui';
 
 export interface WebHost extends Host {
@@ -38,6 +40,8 @@ export function createWebHost(table: PageTable, appInfo: () => AppInfo, platform
     storage: createWebStorage(),
     http: createWebHttp(),
     system: createWebSystem(appInfo),
+    network: createWebNetwork(),
+    receipts: createWebReceipts(),
     media: createWebMedia(),
     browser: {
       open(url) {

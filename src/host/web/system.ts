@@ -2,6 +2,8 @@ import type { AppInfo, SystemPort } from '../types';
 
 /** The app column is at most 480px wide, so widgets lay out against that, not the whole window. */
 const APP_MAX_WIDTH = 480;
+/** An idle task waits no longer than this on a page that is never idle. */
+const IDLE_TIMEOUT_MS = 2000;
 
 export function createWebSystem(appInfo: () => AppInfo): SystemPort {
   return {
@@ -28,5 +30,10 @@ export function createWebSystem(appInfo: () => AppInfo): SystemPort {
       };
     },
     appInfo,
+    whenIdle(task) {
+      if (typeof requestIdleCallback === 'function')
+        requestIdleCallback(() => task(), { timeout: IDLE_TIMEOUT_MS });
+      else setTimeout(task, 1);
+    },
   };
 }

@@ -157,7 +157,7 @@ export function createLandlordMgtModel(ctx: ScreenContext) {
           ctx.navTo(withId(CHECK_PEOPLE_PAGE, { id }));
           return;
         case 'open':
-          door.onOpen(id);
+          door.onOpen(id, '', { place: building.name });
           return;
         case 'family':
           ctx.navTo(withId(AUTH_LIST_PAGE, { id }));

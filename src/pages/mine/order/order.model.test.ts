@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { ORDER_LIST as ORDER_LIST_PATH } from '@/common/endpoints';
 import { readOrder } from '@/common/records/order';
+import { CONFIRMATION_WINDOW_MS, recordPaidOrder } from '@/common/paid-orders';
+import { LOGIN_INFO_KEY } from '@/common/storage-keys';
 import { createFakeHost, createTestContext } from '../../../../test/support/fake-host';
 import { createOrderModel, orderRow, orderRows } from './order.model';
 
@@ -21,7 +23,7 @@ function setup(query: Record<string, string>, ...pages: unknown[]) {
   host.reply(ORDER_LIST_PATH, ...pages.map((data) => ({ body: { code: 200, data } })));
   const model = createOrderModel(ctx);
   model.onLoad(query);
-  return { host, model };
+  return { host, model, ctx };
 }
 
 const orders = (count: number, type = 'hasPay') =>
@@ -184,6 +186,79 @@ describe('the order page', () => {
     await host.flush();
     expect(host.sent(ORDER_LIST_PATH)).toHaveLength(2);
     expect(host.stopPullDownCount).toBe(1);
+  });
+
+  it('an order paid here reads 支付确认中 while the platform lists it unpaid, and is asked for again on return', async () => {
+    const unpaid = { rentTeamDTOList: orders(3, 'noPay') };
+    const { host, model } = setup({}, { rentTeamDTOList: [] }, unpaid, unpaid, {
+      rentTeamDTOList: [{ ...order, orderNo: 'VK1' }],
+    });
+    // VK1 was paid a minute ago, VK2 longer ago than the window.
+    recordPaidOrder(host.storage, 'VK2', Date.now() - CONFIRMATION_WINDOW_MS - 1);
+    recordPaidOrder(host.storage, 'VK1', Date.now() - 60_000);
+    model.onShow();
+    await host.flush();
+    model.chooseTab(1);
+    await host.flush();
+    expect(model.view.value.rows.map((row) => [row.orderNo, row.statusText])).toEqual([
+      ['VK1', '支付确认中'],
+      ['VK2', '未支付'],
+      ['VK3', '未支付'],
+    ]);
+    expect(host.sent(ORDER_LIST_PATH)).toHaveLength(2);
+    model.onShow();
+    await host.flush();
+    expect(host.sent(ORDER_LIST_PATH).at(-1)!.data).toMatchObject({ pageNum: 1, status: 'noPay' });
+    // The platform has heard of it: its own state is shown, here none of the unpaid tab's.
+    model.onShow();
+    await host.flush();
+    expect(model.view.value.rows.map((row) => row.statusText)).toEqual(['已支付']);
+  });
+
+  it('with no order awaiting confirmation, coming back asks nothing', async () => {
+    const { host, model } = setup({}, { rentTeamDTOList: orders(1) });
+    recordPaidOrder(host.storage, 'VK1', Date.now() - CONFIRMATION_WINDOW_MS);
+    model.onShow();
+    await host.flush();
+    model.onShow();
+    await host.flush();
+    expect(host.sent(ORDER_LIST_PATH)).toHaveLength(1);
+  });
+
+  it('a paid order’s 电子收据 draws its figures with the masked phone, shares it by name and lets it go on close', async () => {
+    const { host, model } = setup(
+      {},
+      { rentTeamDTOList: [order, { ...order, orderNo: 'VK02', type: 'noPay' }] },
+    );
+    host.storage.set(LOGIN_INFO_KEY, JSON.stringify({ token: 't', phone: '13800000001' }));
+    await host.flush();
+    const [paid] = model.view.value.rows;
+    expect(model.view.value.rows.map((row) => row.receipt)).toEqual([true]);
+    await model.openReceipt(paid!);
+    expect(host.receiptsDrawn[0]!.lines.map((line) => line.value)).toEqual([
+      'VK01',
+      '西埔一巷8号',
+      '入住押金',
+      '120.50元',
+      '2025-05-01 10:00:00',
+      '138****0001',
+    ]);
+    expect(model.state.receipt).toMatchObject({ show: true, path: 'fake-receipt:1' });
+    expect(model.state.receipt.text).toContain('金额：120.50元');
+    await model.saveReceipt();
+    expect(host.picturesShared).toEqual([{ path: 'fake-receipt:1', fileName: '电子收据-VK01.png' }]);
+    model.closeReceipt();
+    expect(model.state.receipt.show).toBe(false);
+    expect(host.picturesDiscarded).toEqual(['fake-receipt:1']);
+  });
+
+  it('a receipt that cannot be drawn says so and opens nothing', async () => {
+    const { host, model, ctx } = setup({}, { rentTeamDTOList: [order] });
+    host.receipts.drawReceipt = () => Promise.reject(new Error('no canvas'));
+    await host.flush();
+    await model.openReceipt(model.view.value.rows[0]!);
+    expect(model.state.receipt.show).toBe(false);
+    expect(ctx.page.toast.text).toBe('收据生成失败');
   });
 });
 

@@ -1,11 +1,24 @@
 // "订单管理": the member's deposit or fee orders, split by state into tabs of paged lists.
-// It offers no withdrawal; an unpaid deposit order offers "去支付", which opens 预存费用 for it.
+// It offers no withdrawal; an unpaid deposit order offers "去支付", which opens 预存费用 for it. A
+// paid order offers its receipt, a picture drawn on the phone that the member may save or share.
+// An unpaid order this phone has just paid reads "支付确认中" until the platform lists it as paid
+// (or its window is over), offers no payment meanwhile, and the list asks again each time it
+// comes back into view while such an order is waiting.
 
 import { computed, reactive } from 'vue';
 import { ORDER_LIST } from '@/common/endpoints';
 import { payTotal } from '@/common/money';
 import { PAY_PAGE } from '@/common/paths';
 import { readOrder, type Order } from '@/common/records/order';
+import {
+  AWAITING_CONFIRMATION_TEXT,
+  anyAwaitingConfirmation,
+  awaitsConfirmation,
+} from '@/common/paid-orders';
+import { readStoredLogin } from '@/common/login-record';
+import { RECEIPT_TITLE, receiptFileName, receiptOf } from '@/common/receipt';
+import { LOGIN_INFO_KEY } from '@/common/storage-keys';
+import { text } from '@/common/rules';
 import { buildQuery } from '@/common/url';
 import type { ScreenContext } from '@/screen/context';
 import { createPagedTabs, postPages } from '@/screen-parts/paged-tabs';
@@ -45,6 +58,8 @@ export interface OrderRow {
   refundLine: string;
   /** "去支付": the order can be paid on 预存费用. */
   pay: boolean;
+  /** "电子收据": a paid order's receipt. */
+  receipt: boolean;
 }
 
 export const PAY_TEXT = '去支付';
@@ -62,7 +77,11 @@ export function payAddress(order: Pick<Order, 'orderNo' | 'deposit' | 'fee'>): s
   return `${PAY_PAGE}?${buildQuery({ no: order.orderNo, deposit: order.deposit, fee: order.fee })}`;
 }
 
-export function orderRow(kind: OrderKind, tab: number, order: Order): OrderRow {
+/**
+ * `awaiting`: the order was paid on this phone and the platform has not said so yet; an unpaid
+ * row of it then says "支付确认中".
+ */
+export function orderRow(kind: OrderKind, tab: number, order: Order, awaiting = false): OrderRow {
   const paid = order.type === 'hasPay';
   // Nothing of an order that was never paid can be refunded.
   const unpaid = order.type === 'noPay';
@@ -70,27 +89,40 @@ export function orderRow(kind: OrderKind, tab: number, order: Order): OrderRow {
   return {
     orderNo: order.orderNo,
     paidAt: paid ? `支付时间:${order.time}` : '',
-    statusText: statusText(order.type),
+    statusText: unpaid && awaiting ? AWAITING_CONFIRMATION_TEXT : statusText(order.type),
     houseName: order.houseName,
     memberName: order.memberName || '--',
     amount: `${kind === 0 ? payTotal(order.deposit, order.fee) : order.fee}元`,
     remark: order.remark,
     notice: unpaid ? false : kind === 0 || tab === 0,
     refundLine: !unpaid && kind === 0 && tab > 0 ? `${word}余额:${order.deposit}元` : '',
-    pay: offersPay(kind, order),
+    pay: offersPay(kind, order) && !awaiting,
+    receipt: paid,
   };
 }
 
 /** The rows a tab shows: unpaid orders on the "未支付" tab only, where a member looks for what is owed. */
-export function orderRows(kind: OrderKind, tab: number, list: readonly Order[]): OrderRow[] {
+export function orderRows(
+  kind: OrderKind,
+  tab: number,
+  list: readonly Order[],
+  awaiting: (orderNo: string) => boolean = () => false,
+): OrderRow[] {
   const unpaidTab = STATE_TABS[tab]?.status === 'noPay';
   return list
     .filter((order) => unpaidTab || order.type !== 'noPay')
-    .map((order) => orderRow(kind, tab, order));
+    .map((order) => orderRow(kind, tab, order, awaiting(order.orderNo)));
 }
 
+export const SAVE_RECEIPT_TEXT = '保存或分享';
+export const RECEIPT_FAILED_TEXT = '收据生成失败';
+
 export function createOrderModel(ctx: ScreenContext) {
-  const state = reactive({ kind: 0 as OrderKind });
+  const state = reactive({
+    kind: 0 as OrderKind,
+    /** The receipt dialog: the picture drawn (its local path) and its lines, for its text alternative. */
+    receipt: { show: false, orderNo: '', path: '', text: '' },
+  });
   const tabs = createPagedTabs<Order>({
     tabs: STATE_TABS.length,
     load: postPages(ctx.request, {
@@ -105,7 +137,10 @@ export function createOrderModel(ctx: ScreenContext) {
 
   const view = computed(() => {
     const { list, ...shown } = tabs.shown();
-    const rows = orderRows(state.kind, shown.current, list);
+    const now = Date.now();
+    const rows = orderRows(state.kind, shown.current, list, (orderNo) =>
+      awaitsConfirmation(ctx.host.storage, orderNo, now),
+    );
     return {
       ...shown,
       tabs: tabsOf(state.kind).map((tab) => tab.name),
@@ -115,6 +150,9 @@ export function createOrderModel(ctx: ScreenContext) {
     };
   });
 
+  /** The page has been shown once: its first showing follows the load and asks nothing more. */
+  let shown = false;
+
   return {
     state,
     tabs,
@@ -122,6 +160,11 @@ export function createOrderModel(ctx: ScreenContext) {
     onLoad(query: Record<string, string>) {
       state.kind = orderKindOf(query.index);
       void tabs.enter();
+    },
+    /** Back in view: while an order paid here waits for the platform, the shown tab is asked again. */
+    onShow() {
+      if (shown && anyAwaitingConfirmation(ctx.host.storage, Date.now())) void tabs.refresh();
+      shown = true;
     },
     onPullDownRefresh() {
       void tabs.refresh();
@@ -140,6 +183,54 @@ export function createOrderModel(ctx: ScreenContext) {
     /** The footer of a page that failed: that page again. */
     onRetry() {
       void tabs.retry();
+    },
+    /** "电子收据" of a paid row: draws its receipt and shows it. */
+    async openReceipt(row: OrderRow): Promise<void> {
+      const order = tabs.shown().list.find((entry) => entry.orderNo === row.orderNo);
+      if (!order || !row.receipt) return;
+      const phone =
+        text(ctx.store.state.loginInfo.phone) ||
+        text(readStoredLogin(ctx.host.storage, LOGIN_INFO_KEY).phone);
+      const receipt = receiptOf(
+        {
+          orderNo: order.orderNo,
+          houseName: order.houseName,
+          item: order.remark || (state.kind === 0 ? '押金' : '服务费'),
+          amount: row.amount,
+          paidTime: order.time,
+        },
+        phone,
+      );
+      let path: string;
+      try {
+        path = await ctx.host.receipts.drawReceipt(receipt);
+      } catch (error) {
+        ctx.host.console.error('receipt not drawn', error);
+        ctx.showToast(RECEIPT_FAILED_TEXT);
+        return;
+      }
+      if (state.receipt.path) ctx.host.receipts.discard(state.receipt.path);
+      state.receipt = {
+        show: true,
+        orderNo: order.orderNo,
+        path,
+        text: [RECEIPT_TITLE, ...receipt.lines.map((line) => `${line.label}：${line.value}`)].join('，'),
+      };
+    },
+    /** "保存或分享": the host's share sheet, or a download. */
+    async saveReceipt(): Promise<void> {
+      const { path, orderNo } = state.receipt;
+      if (!path) return;
+      try {
+        await ctx.host.receipts.sharePicture(path, receiptFileName(orderNo));
+      } catch (error) {
+        ctx.host.console.error('receipt not shared', error);
+        ctx.showToast(RECEIPT_FAILED_TEXT);
+      }
+    },
+    closeReceipt(): void {
+      if (state.receipt.path) ctx.host.receipts.discard(state.receipt.path);
+      state.receipt = { show: false, orderNo: '', path: '', text: '' };
     },
   };
 }

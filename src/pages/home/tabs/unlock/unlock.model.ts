@@ -15,7 +15,7 @@ import { loadLandlordBuildings } from '@/common/buildings';
 import { rememberDevice, rememberedDevice } from '@/common/door-memory';
 import { doorOffReason, renewalWarning } from '@/common/door-notice';
 import { fenToYuanText } from '@/common/money';
-import { MY_ROOMS_PAGE, ROOM_LEDGER_PAGE } from '@/common/paths';
+import { DOOR_LOG_PAGE, MY_ROOMS_PAGE, ROOM_LEDGER_PAGE } from '@/common/paths';
 import { buildQuery } from '@/common/url';
 import type { HouseRecord } from '@/common/records/building';
 import { codeIs } from '@/common/records/read';
@@ -24,6 +24,9 @@ import type { PageHandle } from '@/host/page';
 import { loadMemberRooms } from '@/common/rooms';
 import type { ScreenContext } from '@/screen/context';
 import { createDoorOpener, type OpenOptions } from '@/screen-parts/door-opener';
+
+/** Under the frame's "no network" line: what of this tab needs the network. */
+export const OFFLINE_NOTE = '远程开门需要网络连接';
 
 /** The query the shortcut "开门" opens the home shell with, beside `index=1`. */
 export const SHORTCUT_QUERY = { from: 'shortcut' } as const;
@@ -40,14 +43,14 @@ export interface UnlockCard {
   familyId: string;
   /** The room whose last device is remembered; '' for a building, or a room without an id. */
   roomId: string;
+  /** The entry as the door record and its buttons' names say it: the building and room, or the building. */
+  place: string;
   /** The room's door will stop soon: the line that leads to renewing. */
   warning: string | null;
   /** Why there is no "一键开门". */
   offReason: string | null;
   /** The warning is about a household balance: its line opens the room's timeline. */
   ledger: boolean;
-  /** The room or building the card is of, which its buttons' names carry. */
-  place: string;
 }
 
 function position(remark: string): string[] {
@@ -62,28 +65,24 @@ function buildingLines(name: string, remark: string, address: string): string[] 
 /** The card of one of the member's rooms; null while the tenancy waits for the landlord's review. */
 export function roomEntryCard(room: Room): UnlockCard | null {
   if (codeIs(room.reviewStatus, '0')) return null;
+  const layout = codeIs(room.houseType, '0') || codeIs(room.houseType, '1');
   const door = {
     open: room.enableDoor === 1 && room.enableRemoteDoor === 1,
     houseId: room.houseId,
     familyId: room.familyId,
     roomId: room.roomId,
+    place: layout ? `${room.houseName} ${room.roomName}` : room.name,
     warning: renewalWarning(room),
     offReason: doorOffReason(room),
     ledger: room.feeType === 1 && room.familyId !== '' && room.roomId !== '',
   };
-  if (!codeIs(room.houseType, '0') && !codeIs(room.houseType, '1')) {
-    return {
-      ...door,
-      lines: buildingLines(room.name, room.remark, joinedAddress(room)),
-      renew: false,
-      place: room.name,
-    };
+  if (!layout) {
+    return { ...door, lines: buildingLines(room.name, room.remark, joinedAddress(room)), renew: false };
   }
-  const place = `${room.houseName} ${room.roomName}`;
-  const lines = [`房间名：${place}`, ...position(room.remark)];
+  const lines = [`房间名：${door.place}`, ...position(room.remark)];
   const renew = codeIs(room.houseType, '0');
   if (renew && room.feeType === 1) lines.push(`余额：${fenToYuanText(room.familyAccount) || '0'}元`);
-  return { ...door, lines, renew, place };
+  return { ...door, lines, renew };
 }
 
 /** The card of a building the member manages; the review rule holds for it too. */
@@ -96,10 +95,10 @@ export function buildingCard(house: HouseRecord): UnlockCard | null {
     houseId: house.id,
     familyId: house.familyId,
     roomId: '',
+    place: house.name,
     warning: null,
     offReason: null,
     ledger: false,
-    place: house.name,
   };
 }
 
@@ -131,9 +130,9 @@ export function createUnlockModel(ctx: ScreenContext) {
 
   /** A card's room keeps the device it opens with; a building's card remembers nothing. */
   function remembering(card: UnlockCard): OpenOptions {
-    const { roomId } = card;
-    if (roomId === '') return {};
-    return { onOpened: (deviceId) => rememberDevice(ctx.host.storage, roomId, deviceId) };
+    const { roomId, place } = card;
+    if (roomId === '') return { place };
+    return { place, onOpened: (deviceId) => rememberDevice(ctx.host.storage, roomId, deviceId) };
   }
 
   /**
@@ -249,6 +248,17 @@ export function createUnlockModel(ctx: ScreenContext) {
     },
     open(card: UnlockCard): void {
       door.onOpen(card.houseId, card.familyId, remembering(card));
+    },
+    /**
+     * The tab has drawn: the code of what a tap opens (the device choice) loads once the page is
+     * idle, so that a tap finds it there.
+     */
+    afterDrawn(preload: () => unknown): void {
+      ctx.host.system.whenIdle(() => void preload());
+    },
+    /** "开门记录" in the title bar: this phone's openings. */
+    openLog(): void {
+      ctx.navTo(DOOR_LOG_PAGE);
     },
   };
 }
