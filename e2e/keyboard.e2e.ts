@@ -186,3 +186,27 @@ for (const strip of [
     await expect(tabs.nth(0)).toHaveAttribute('aria-selected', 'true');
   });
 }
+
+test('费用明细 is used by keyboard alone: its buttons are reached in order and Enter works them', async ({
+  page,
+}) => {
+  await storeLogin(page, DEMO.tenant);
+  await page.goto('/#/pages/mine/room-ledger?id=2&rid=7');
+  const calendar = page.getByRole('button', { name: '添加到日历' });
+  const renew = page.getByRole('button', { name: '续费', exact: true });
+  await expect(calendar).toBeVisible();
+  // The frame's 返回 first, then the page's buttons in reading order.
+  await tabTo(page, page.getByRole('button', { name: '返回' }));
+  await tabTo(page, calendar);
+  await tabTo(page, renew);
+  await tabTo(page, calendar, 'Shift+Tab');
+
+  const download = page.waitForEvent('download');
+  await page.keyboard.press('Enter');
+  expect((await download).suggestedFilename()).toMatch(/\.ics$/);
+
+  await tabTo(page, renew);
+  await page.keyboard.press('Enter');
+  await page.waitForURL(/#\/pages\/mine\/family\?.*renew=/);
+  await expect(page.getByRole('dialog', { name: '续费' })).toBeVisible();
+});

@@ -36,6 +36,7 @@ const SCREENS = [
   { name: '开门 tab', path: '/pages/home/home?index=1', member: TENANT },
   { name: '我的房间', path: '/pages/mine/room', member: TENANT },
   { name: '订单管理', path: '/pages/mine/order', member: TENANT },
+  { name: '费用明细', path: '/pages/mine/room-ledger?id=2&rid=7', member: TENANT },
   { name: '登录 (signed out)', path: '/pages/user/login', member: null },
 ];
 

@@ -125,6 +125,7 @@ async function wxpayCashier(page: Page): Promise<Locator> {
 }
 
 const FAMILY = '/pages/mine/family?rid=3&hid=1&feeType=0&doorFee=1000&garFee=0';
+const LEDGER = '/pages/mine/room-ledger?id=2&rid=7';
 
 /** The renewal dialog of the first paid person of the family page. */
 async function openRenewal(page: Page): Promise<Locator> {
@@ -257,6 +258,8 @@ export const SCREENS: Screen[] = [
     member: 'tenant',
     open: roomDialog('绑定房间'),
   },
+  // The demo tenant's household room 102 of 西埔一巷12号 (residence 2, room 7 of a fresh database).
+  { name: 'room timeline', path: LEDGER, title: '费用明细', member: 'tenant' },
   { name: 'order list', path: '/pages/mine/order', title: '订单管理', member: 'tenant' },
   { name: 'wallet', path: '/pages/wallet/wallet', title: '我的钱包', member: 'tenant' },
   // Building 1 of a fresh demo database is the landlord's 西埔一巷8号, which has renewals.
