@@ -210,3 +210,28 @@ test('费用明细 is used by keyboard alone: its buttons are reached in order a
   await page.waitForURL(/#\/pages\/mine\/family\?.*renew=/);
   await expect(page.getByRole('dialog', { name: '续费' })).toBeVisible();
 });
+
+test('待办清单 is used by keyboard alone: search, 导出, the kinds as one stop and the rows', async ({
+  page,
+}) => {
+  await storeLogin(page, DEMO.landlord);
+  await page.goto('/#/pages/mine/worklist?kind=unpaid');
+  const search = page.getByRole('searchbox', { name: '搜索' });
+  const unpaid = page.getByRole('tab', { name: '未缴费住户' });
+  await expect(page.getByTestId('work-row').first()).toBeVisible();
+  await tabTo(page, page.getByRole('button', { name: '返回' }));
+  await page.keyboard.press('Tab');
+  await expect(search).toBeFocused();
+  await page.keyboard.type('何平');
+  await tabTo(page, page.getByRole('button', { name: '导出' }));
+  // The strip is one stop, on the kind shown; the arrows move along it.
+  await tabTo(page, unpaid);
+  await page.keyboard.press('ArrowRight');
+  await expect(page.getByRole('tab', { name: '门禁已关闭' })).toBeFocused();
+  await page.keyboard.press('ArrowLeft');
+  await expect(unpaid).toHaveAttribute('aria-selected', 'true');
+  const row = page.getByTestId('work-row').filter({ hasText: '何平' }).getByRole('button');
+  await tabTo(page, row);
+  await page.keyboard.press('Enter');
+  await page.waitForURL(/#\/pages\/mine\/building-detail\?id=\d+$/);
+});

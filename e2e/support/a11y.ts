@@ -217,6 +217,7 @@ export const SCREENS: Screen[] = [
     open: doorConfirmation,
   },
   { name: 'building overview', path: '/pages/mine/building-overview', title: '楼栋概览', member: 'landlord' },
+  { name: 'worklist', path: '/pages/mine/worklist', title: '待办清单', member: 'landlord' },
   { name: 'building list', path: '/pages/mine/building', title: '我的楼栋', member: 'landlord' },
   { name: 'profile', path: '/pages/mine/profile', title: '个人信息', member: 'tenant' },
   { name: 'change password', path: '/pages/user/modify-password', title: '修改密码', member: 'tenant' },
