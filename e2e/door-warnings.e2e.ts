@@ -47,8 +47,9 @@ test('the door tab says which door will stop and why one cannot be opened; by ke
 
   await remoteOff.getByRole('button', { name: '余额约可用1个月' }).focus();
   await page.keyboard.press('Enter');
-  await expect(page).toHaveURL(/#\/pages\/mine\/room$/);
-  await expect(page.getByTestId('room-card').filter({ hasText: '房间号：201' })).toContainText(
-    '我的余额：20元',
-  );
+  // A balance running low leads to the room's timeline, with its balance and run-out day.
+  await expect(page).toHaveURL(/#\/pages\/mine\/room-ledger\?id=\d+&rid=\d+$/);
+  await expect(page.getByRole('heading', { level: 2, name: '鱼林大道12号 201' })).toBeVisible();
+  await expect(page.getByRole('main').getByText('余额：20元', { exact: true })).toBeVisible();
+  await expect(page.getByText(/^预计\d{4}年\d{1,2}月\d{1,2}日余额用完$/)).toBeVisible();
 });

@@ -214,7 +214,8 @@ test("a signed-in member's page opened by its address asks for its code beside t
   await storeLogin(page, DEMO.tenant);
   const code: string[] = [];
   page.on('request', (request) => {
-    if (/\/assets\/room-[\w-]+\.js$/.test(request.url())) code.push(request.url());
+    // The page's own chunk: its hash alone follows the name (room-ledger-…, room-payment-… are others).
+    if (/\/assets\/room-[\w-]{8}\.js$/.test(request.url())) code.push(request.url());
   });
   const release = await holdCode(page, /\/assets\/index-[\w-]+\.js$/);
   // (The load waits for the held code: the page is only committed here.)
