@@ -47,8 +47,9 @@ test('the door tab says which door will stop and why one cannot be opened; by ke
 
   await remoteOff.getByRole('button', { name: '余额约可用1个月' }).focus();
   await page.keyboard.press('Enter');
-  // A room paying from its balance: the warning opens that room's 费用明细.
-  await expect(page).toHaveURL(/#\/pages\/mine\/room-ledger\?/);
-  await expect(page.getByRole('heading', { name: '鱼林大道12号 201' })).toBeVisible();
-  await expect(page.getByRole('main').getByText('余额：20元')).toBeVisible();
+  // A balance running low leads to the room's timeline, with its balance and run-out day.
+  await expect(page).toHaveURL(/#\/pages\/mine\/room-ledger\?id=\d+&rid=\d+$/);
+  await expect(page.getByRole('heading', { level: 2, name: '鱼林大道12号 201' })).toBeVisible();
+  await expect(page.getByRole('main').getByText('余额：20元', { exact: true })).toBeVisible();
+  await expect(page.getByText(/^预计\d{4}年\d{1,2}月\d{1,2}日余额用完$/)).toBeVisible();
 });

@@ -214,6 +214,7 @@ test("a signed-in member's page opened by its address asks for its code beside t
   await storeLogin(page, DEMO.tenant);
   const code: string[] = [];
   page.on('request', (request) => {
+    // The page's own chunk: its hash alone follows the name (room-ledger-…, room-payment-… are others).
     if (/\/assets\/room-[\w-]{8}\.js$/.test(request.url())) code.push(request.url());
   });
   const release = await holdCode(page, /\/assets\/index-[\w-]+\.js$/);

@@ -412,3 +412,52 @@ test('the door tab’s 开门记录 is reached and opened by keyboard', async ({
   await expect(page).toHaveTitle('开门记录 - 出租屋管理平台');
   await expect(page.getByText('暂无开门记录')).toBeVisible();
 });
+
+test('费用明细 is used by keyboard alone: its buttons are reached in order and Enter works them', async ({
+  page,
+}) => {
+  await storeLogin(page, DEMO.tenant);
+  await page.goto('/#/pages/mine/room-ledger?id=2&rid=7');
+  const calendar = page.getByRole('button', { name: '添加到日历' });
+  const renew = page.getByRole('button', { name: '续费', exact: true });
+  await expect(calendar).toBeVisible();
+  // The frame's 返回 first, then the page's buttons in reading order.
+  await tabTo(page, page.getByRole('button', { name: '返回' }));
+  await tabTo(page, calendar);
+  await tabTo(page, renew);
+  await tabTo(page, calendar, 'Shift+Tab');
+
+  const download = page.waitForEvent('download');
+  await page.keyboard.press('Enter');
+  expect((await download).suggestedFilename()).toMatch(/\.ics$/);
+
+  await tabTo(page, renew);
+  await page.keyboard.press('Enter');
+  await page.waitForURL(/#\/pages\/mine\/family\?.*renew=/);
+  await expect(page.getByRole('dialog', { name: '续费' })).toBeVisible();
+});
+
+test('待办清单 is used by keyboard alone: search, 导出, the kinds as one stop and the rows', async ({
+  page,
+}) => {
+  await storeLogin(page, DEMO.landlord);
+  await page.goto('/#/pages/mine/worklist?kind=unpaid');
+  const search = page.getByRole('searchbox', { name: '搜索' });
+  const unpaid = page.getByRole('tab', { name: '未缴费住户' });
+  await expect(page.getByTestId('work-row').first()).toBeVisible();
+  await tabTo(page, page.getByRole('button', { name: '返回' }));
+  await page.keyboard.press('Tab');
+  await expect(search).toBeFocused();
+  await page.keyboard.type('何平');
+  await tabTo(page, page.getByRole('button', { name: '导出' }));
+  // The strip is one stop, on the kind shown; the arrows move along it.
+  await tabTo(page, unpaid);
+  await page.keyboard.press('ArrowRight');
+  await expect(page.getByRole('tab', { name: '门禁已关闭' })).toBeFocused();
+  await page.keyboard.press('ArrowLeft');
+  await expect(unpaid).toHaveAttribute('aria-selected', 'true');
+  const row = page.getByTestId('work-row').filter({ hasText: '何平' }).getByRole('button');
+  await tabTo(page, row);
+  await page.keyboard.press('Enter');
+  await page.waitForURL(/#\/pages\/mine\/building-detail\?id=\d+$/);
+});

@@ -1,6 +1,6 @@
 // Lighthouse's mobile performance audit (its default settings: a mid-range phone on slow 4G,
-// simulated) of the screens a tenant opens first, signed in as the demo tenant, and of the
-// login page signed out. The built app is served by a stand-in started here on a free port with
+// simulated) of the screens a tenant opens first, signed in as the demo tenant, of the
+// landlord's worklist, and of the login page signed out. The built app is served by a stand-in started here on a free port with
 // a fresh database, as `npm start` serves it. Runs are interleaved (every screen once, then
 // again), each in a fresh browser profile, so every load is a first visit with a cold cache and
 // no service worker: the member's login record is the only thing the profile holds. It prints
@@ -18,6 +18,7 @@ import {
   CHROMIUM_ARGS,
   LOGIN_INFO_KEY,
   TENANT,
+  LANDLORD,
   goalLine,
   left,
   loginRecord,
@@ -36,6 +37,8 @@ const SCREENS = [
   { name: '开门 tab', path: '/pages/home/home?index=1', member: TENANT },
   { name: '我的房间', path: '/pages/mine/room', member: TENANT },
   { name: '订单管理', path: '/pages/mine/order', member: TENANT },
+  { name: '费用明细', path: '/pages/mine/room-ledger?id=2&rid=7', member: TENANT },
+  { name: '待办清单', path: '/pages/mine/worklist', member: LANDLORD },
   { name: '登录 (signed out)', path: '/pages/user/login', member: null },
 ];
 

@@ -162,6 +162,11 @@ export const pageTable: PageTable = {
     pullDown: true,
     title: '楼栋概览',
   },
+  'pages/mine/worklist': {
+    view: () => import('./pages/mine/worklist/worklist.vue'),
+    pullDown: true,
+    title: '待办清单',
+  },
   'pages/mine/building': {
     view: () => import('./pages/mine/building/building.vue'),
     pullDown: true,

@@ -137,6 +137,7 @@ async function wxpayCashier(page: Page): Promise<Locator> {
 }
 
 const FAMILY = '/pages/mine/family?rid=3&hid=1&feeType=0&doorFee=1000&garFee=0';
+const LEDGER = '/pages/mine/room-ledger?id=2&rid=7';
 
 /** The renewal dialog of the first paid person of the family page. */
 async function openRenewal(page: Page): Promise<Locator> {
@@ -235,6 +236,7 @@ export const SCREENS: Screen[] = [
     open: doorConfirmation,
   },
   { name: 'building overview', path: '/pages/mine/building-overview', title: '楼栋概览', member: 'landlord' },
+  { name: 'worklist', path: '/pages/mine/worklist', title: '待办清单', member: 'landlord' },
   { name: 'building list', path: '/pages/mine/building', title: '我的楼栋', member: 'landlord' },
   { name: 'profile', path: '/pages/mine/profile', title: '个人信息', member: 'tenant' },
   { name: 'change password', path: '/pages/user/modify-password', title: '修改密码', member: 'tenant' },
@@ -277,6 +279,8 @@ export const SCREENS: Screen[] = [
     member: 'tenant',
     open: roomDialog('绑定房间'),
   },
+  // The demo tenant's household room 102 of 西埔一巷12号 (residence 2, room 7 of a fresh database).
+  { name: 'room timeline', path: LEDGER, title: '费用明细', member: 'tenant' },
   { name: 'order list', path: '/pages/mine/order', title: '订单管理', member: 'tenant' },
   {
     name: 'order list: receipt',

@@ -38,3 +38,5 @@ export const BUILDING_RENEWAL_DETAIL_PAGE = '/pages/mine/building-renewal-detail
 export const ADD_ADMIN_FAMILY_PAGE = '/pages/mine/add-admin-family';
 /** A room's money on one timeline (`id`: the residence, `rid`: its room). */
 export const ROOM_LEDGER_PAGE = '/pages/mine/room-ledger';
+/** What needs the landlord across their buildings (`kind`: the kind shown first). */
+export const WORKLIST_PAGE = '/pages/mine/worklist';

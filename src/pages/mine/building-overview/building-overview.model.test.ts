@@ -234,7 +234,7 @@ describe('building overview: ways on', () => {
   it.each([
     ['moveIns', '/pages/mine/checkPeople?id=7&tabIndex=0'],
     ['moveOuts', '/pages/mine/checkPeople?id=7&tabIndex=1'],
-    ['unpaid', '/pages/mine/building-detail?id=7'],
+    ['unpaid', '/pages/mine/worklist?kind=unpaid'],
   ] as const)('%s opens %s', (action, path) => {
     const t = setup();
     t.model.press('7', action);

@@ -5,27 +5,17 @@
 // It loads each time it is shown, so a review decided on 楼栋审核 counts on the way back.
 
 import { computed, reactive } from 'vue';
-import { auditListParams } from '@/common/building-rules';
 import {
   moveInsText,
   moveOutsText,
   overviewCard,
-  roomsToAsk,
   unpaidText,
   type OverviewSources,
 } from '@/common/building-overview';
-import { loadLandlordBuildings } from '@/common/buildings';
-import { HOUSE_FAMILY_LIST, MY_FAMILY_LIST } from '@/common/endpoints';
-import { BUILDING_DETAIL_PAGE, CHECK_PEOPLE_PAGE } from '@/common/paths';
-import type { HouseRecord } from '@/common/records/building';
-import type { BuildingRooms } from '@/common/records/building-rooms';
-import { readFamilyMember } from '@/common/records/family-member';
-import { rowsOf } from '@/common/records/read';
-import { readResidents } from '@/common/records/resident';
-import type { Params } from '@/common/request';
-import { loadBuildingRooms } from '@/common/building-rooms';
+import { CHECK_PEOPLE_PAGE, WORKLIST_PAGE } from '@/common/paths';
 import { buildQuery } from '@/common/url';
 import type { ScreenContext } from '@/screen/context';
+import { loadBuildingSources } from '@/screen-parts/building-sources';
 
 export const LOADING_TEXT = '数据加载中...';
 
@@ -43,66 +33,16 @@ export function createBuildingOverviewModel(ctx: ScreenContext) {
     loading: false,
   });
 
-  /** The payload of a successful reply read by `read`; null when the request failed. */
-  async function ask<T>(path: string, params: Params, read: (payload: unknown) => T): Promise<T | null> {
-    const outcome = await ctx.request.post(path, params);
-    return outcome.ok ? read(outcome.data) : null;
-  }
-
-  /** The buildings through their one loader; null when the request failed. */
-  function buildings(): Promise<HouseRecord[] | null> {
-    // The loader reports only a success; its completion tells a failure (after a success it
-    // resolves nothing more).
-    return new Promise((resolve) =>
-      loadLandlordBuildings(ctx.request, resolve, { complete: () => resolve(null) }),
-    );
-  }
-
-  /** The building's rooms through their one loader; null when the request failed. */
-  function buildingRooms(houseId: string): Promise<BuildingRooms | null> {
-    return new Promise((resolve) =>
-      loadBuildingRooms(ctx.request, houseId, resolve, { complete: () => resolve(null) }),
-    );
-  }
-
-  /**
-   * Everything about one building, asked side by side. The people of its rooms are asked as soon
-   * as the rooms and the waiting move-ins are known (without the latter they could not be told
-   * from residents, so they are not asked for then).
-   */
-  async function sourcesOf(house: HouseRecord): Promise<OverviewSources> {
-    const houseId = house.id;
-    const rooms = buildingRooms(houseId);
-    const moveIns = ask(HOUSE_FAMILY_LIST, auditListParams(houseId, 0), readResidents);
-    const moveOuts = ask(HOUSE_FAMILY_LIST, auditListParams(houseId, 1), readResidents);
-    const family = Promise.all([rooms, moveIns]).then(async ([roomData, waiting]) => {
-      if (roomData === null || waiting === null) return null;
-      const lists = await Promise.all(
-        roomsToAsk(roomData.roomList).map((room) =>
-          ask(MY_FAMILY_LIST, { roomId: room.id }, (payload) => rowsOf(payload, readFamilyMember)),
-        ),
-      );
-      return lists.some((list) => list === null) ? null : lists.flatMap((list) => list ?? []);
-    });
-    return {
-      house,
-      rooms: await rooms,
-      moveIns: await moveIns,
-      moveOuts: await moveOuts,
-      family: await family,
-    };
-  }
-
   async function load(): Promise<void> {
     // A load under way brings the newest figures already.
     if (state.loading) return;
     state.loading = true;
     ctx.host.ui.showLoading({ title: LOADING_TEXT, mask: true });
     try {
-      const houses = await buildings();
+      const sources = await loadBuildingSources(ctx);
       // A failed list keeps the cards as they were; the request client has said why.
-      if (houses === null) return;
-      state.sources = await Promise.all(houses.map(sourcesOf));
+      if (sources === null) return;
+      state.sources = sources;
       state.loadedAt = Date.now();
       state.loaded = true;
     } finally {
@@ -137,8 +77,12 @@ export function createBuildingOverviewModel(ctx: ScreenContext) {
       void load();
       ctx.host.ui.stopPullDownRefresh();
     },
+    openWorklist(): void {
+      ctx.navTo(WORKLIST_PAGE);
+    },
     press(id: string, action: OverviewAction): void {
-      if (action === 'unpaid') ctx.navTo(`${BUILDING_DETAIL_PAGE}?${buildQuery({ id })}`);
+      // The unpaid residents of every building, with their rooms, are on the worklist.
+      if (action === 'unpaid') ctx.navTo(`${WORKLIST_PAGE}?${buildQuery({ kind: 'unpaid' })}`);
       else ctx.navTo(`${CHECK_PEOPLE_PAGE}?${buildQuery({ id, tabIndex: action === 'moveOuts' ? 1 : 0 })}`);
     },
   };
