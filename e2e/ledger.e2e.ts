@@ -1,8 +1,8 @@
 // A room's money on one timeline ("费用明细"), and paying what is unpaid from where it shows: an
-// unpaid order of 订单管理 and the card of an unpaid residence.
+// unpaid deposit or fee order of 订单管理 and the card of an unpaid residence.
 
 import type { Page } from '@playwright/test';
-import { DEMO, expect, openPage, signIn, test } from './support/fixtures';
+import { DEMO, expect, openPage, signIn, storeLogin, test } from './support/fixtures';
 
 const cards = (page: Page) => page.getByTestId('room-card');
 const card = (page: Page, house: string, room: string) =>
@@ -65,6 +65,71 @@ test('去支付 on an unpaid order opens 预存费用 for it, and the sandbox ca
   await page.getByRole('button', { name: '支付', exact: true }).tap();
   const cashier = page.getByRole('dialog', { name: '微信支付' });
   await expect(cashier.getByText('￥60.00')).toBeVisible();
+  await cashier.getByRole('button', { name: '确认支付' }).tap();
+  await expect(page.getByText('支付成功')).toBeVisible();
+  await expect.poll(open).not.toContain(orderNo);
+});
+
+test('去支付 on an unpaid fee order opens 订单支付 for it, and the sandbox cashier pays it', async ({
+  page,
+  request,
+}) => {
+  // 周强 renews his own fee in 301 of 西埔一巷8号, the room of the family story, which renews
+  // the member it adds and never 周强.
+  const tenant = '13811110001';
+  const open = async () =>
+    (
+      (await (await request.get(`/sandbox/wxpay/orders?phone=${tenant}`)).json()).data as {
+        orderNo: string;
+      }[]
+    ).map((o) => o.orderNo);
+  await storeLogin(page, tenant);
+  await openPage(page, '/pages/home/home');
+  const login = await page.evaluate(() => JSON.parse(localStorage.getItem('login_info') ?? '{}'));
+  const rooms = await page.request.post('/prod-api/sl/vokra/api/renter/myRoomList', {
+    headers: { authorization: login.token },
+  });
+  const [room] = ((await rooms.json()) as { data: Record<string, unknown>[] }).data;
+  const { roomId, hourId, feeType, doorFee, garFee } = room!;
+  await openPage(
+    page,
+    `/pages/mine/family?rid=${roomId}&doorFee=${doorFee}&garFee=${garFee}&hid=${hourId}&feeType=${feeType}`,
+  );
+
+  // A renewal whose cashier the tenant cancels leaves its fee order unpaid.
+  await page
+    .getByRole('region', { name: '周强', exact: true })
+    .getByRole('button', { name: '立即续费' })
+    .tap();
+  const renewal = page.getByRole('dialog', { name: '续费' });
+  await renewal.getByText('请选择月份').tap();
+  await page.getByRole('button', { name: '1个月' }).tap();
+  const created = page.waitForResponse((r) => r.url().endsWith('/fee/add'));
+  await renewal.getByRole('button', { name: '确定' }).tap();
+  const orderNo = ((await (await created).json()) as { data: { orderNo: string } }).data.orderNo;
+  const cashier = page.getByRole('dialog', { name: '微信支付' });
+  await expect(cashier.getByText('￥10.00')).toBeVisible();
+  await cashier.getByRole('button', { name: '取消' }).tap();
+  await expect(page.getByText('支付失败')).toBeVisible();
+  expect(await open()).toContain(orderNo);
+
+  await openPage(page, '/pages/mine/order?index=1');
+  await page.getByRole('tab', { name: '未支付' }).tap();
+  const row = page.getByRole('listitem').filter({ hasText: orderNo });
+  await expect(row).toContainText('未支付');
+  await expect(row).toContainText('10元');
+  const prepaid = page.waitForResponse((r) => r.url().endsWith('/fee/feeParam'));
+  await row.getByRole('button', { name: '去支付' }).tap();
+  await expect(page).toHaveURL(
+    new RegExp(`#/pages/mine/pay-family\\?no=${orderNo}&deposit=0&fee=1000&kind=fee$`),
+  );
+  await prepaid;
+  await expect(page.getByRole('heading', { name: '订单支付', level: 1 })).toBeVisible();
+  await expect(page.getByText('￥0.00')).toBeVisible();
+  await expect(page.getByText('合计：')).toBeVisible();
+
+  await page.getByRole('button', { name: '支付', exact: true }).tap();
+  await expect(cashier.getByText('￥10.00')).toBeVisible();
   await cashier.getByRole('button', { name: '确认支付' }).tap();
   await expect(page.getByText('支付成功')).toBeVisible();
   await expect.poll(open).not.toContain(orderNo);

@@ -22,6 +22,8 @@ export const QRCODE_DOWNLOAD_PAGE = '/pages/mine/qrcode-download';
 export const FOCUS_PAGE = '/pages/user/focus';
 /** "预存费用": pays a deposit order by its number. */
 export const PAY_PAGE = '/pages/mine/pay';
+/** "订单支付": pays an order by its number, with its amounts in fen (`kind`: the order's kind). */
+export const PAY_FAMILY_PAGE = '/pages/mine/pay-family';
 /** A room's family members (rid, hid, feeType, doorFee, garFee). */
 export const FAMILY_PAGE = '/pages/mine/family';
 /** A tenant adds a family member to their room. */

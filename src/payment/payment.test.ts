@@ -3,7 +3,16 @@ import { createFakeHost, createTestContext, type Reply } from '../../test/suppor
 import { FEE_ADD, FD_DEPOSIT, FEE_PREPAY, RENT_PREPAY } from '@/common/endpoints';
 import type { HttpResponse } from '@/host/types';
 import { awaitsConfirmation } from '@/common/paid-orders';
-import { AFTER_PAID_MS, PAYING_TEXT, createOrderPayment, createPayment, wxpayData, type NewOrder } from '.';
+import {
+  AFTER_PAID_MS,
+  PAYING_TEXT,
+  createOrderPayment,
+  createPayment,
+  prepayPathOf,
+  wxpayData,
+  type NewOrder,
+  type PrepayPath,
+} from '.';
 import { paySet } from './wxpay';
 
 const SET = { appid: 'wxapp', partnerid: '1900', prepayid: 'wx42', noncestr: 'n', timestamp: '1', sign: 's' };
@@ -220,20 +229,53 @@ describe('paying an order that exists', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
+  // A deposit order unless told otherwise; a fee order's set is where the fee orders get theirs.
   it.each([
-    ['a set', { body: { code: 200, data: SET } }, { ...SET, package: 'prepay_id=wx42' }],
-    ['a reply without a set', { body: { code: 200, data: null } }, { package: 'prepay_id=' }],
-  ] as [string, Reply, unknown][])('pays with %s', async (_name, reply, handed) => {
-    const { host, ctx } = setup();
-    host.reply(RENT_PREPAY, reply);
-    const payment = createOrderPayment(ctx, () => undefined);
-    payment.load('VK1');
-    await host.flush();
-    void payment.pay();
-    await host.flush();
-    expect(host.sent(RENT_PREPAY).map((r) => r.data)).toEqual([{ orderNo: 'VK1' }]);
-    expect(host.payments.map((p) => p.data)).toEqual([handed]);
-    expect(host.loading).toEqual([]);
+    [
+      'a set',
+      undefined,
+      RENT_PREPAY,
+      { body: { code: 200, data: SET } },
+      { ...SET, package: 'prepay_id=wx42' },
+    ],
+    [
+      'a reply without a set',
+      undefined,
+      RENT_PREPAY,
+      { body: { code: 200, data: null } },
+      { package: 'prepay_id=' },
+    ],
+    [
+      'a fee order’s set',
+      FEE_PREPAY,
+      FEE_PREPAY,
+      { body: { code: 200, data: SET } },
+      { ...SET, package: 'prepay_id=wx42' },
+    ],
+  ] as [string, PrepayPath | undefined, PrepayPath, Reply, unknown][])(
+    'pays with %s',
+    async (_name, given, asked, reply, handed) => {
+      const { host, ctx } = setup();
+      host.reply(asked, reply);
+      const payment = createOrderPayment(ctx, () => undefined, given);
+      payment.load('VK1');
+      await host.flush();
+      void payment.pay();
+      await host.flush();
+      expect(host.sent(asked).map((r) => r.data)).toEqual([{ orderNo: 'VK1' }]);
+      expect(host.sent(asked === RENT_PREPAY ? FEE_PREPAY : RENT_PREPAY)).toEqual([]);
+      expect(host.payments.map((p) => p.data)).toEqual([handed]);
+      expect(host.loading).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['fee', FEE_PREPAY],
+    ['', RENT_PREPAY],
+    [undefined, RENT_PREPAY],
+    ['deposit', RENT_PREPAY],
+  ])('an address whose kind is %j asks %s', (kind, path) => {
+    expect(prepayPathOf(kind)).toBe(path);
   });
 
   it('a tap before the set has arrived waits for it, busy, and pays once', async () => {

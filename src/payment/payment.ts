@@ -132,6 +132,16 @@ export function createPayment(ctx: PaymentContext, options: { paidText: string }
   };
 }
 
+/**
+ * What the address of a payment screen says of an order that exists (its `kind`): a fee order
+ * gets its prepay set where the fee orders get theirs, any other order is a deposit order.
+ */
+export const FEE_ORDER_KIND = 'fee';
+
+export function prepayPathOf(kind: string | undefined): PrepayPath {
+  return kind === FEE_ORDER_KIND ? FEE_PREPAY : RENT_PREPAY;
+}
+
 /** The payment of "预存费用" and "订单支付": an order that exists, paid on every tap of "支付". */
 export interface OrderPayment {
   readonly state: Readonly<PaymentState>;
@@ -148,8 +158,15 @@ export interface OrderPayment {
   stop(): void;
 }
 
-/** `next` runs AFTER_PAID_MS after "支付成功", to replace the screen. */
-export function createOrderPayment(ctx: PaymentContext, next: () => void): OrderPayment {
+/**
+ * `next` runs AFTER_PAID_MS after "支付成功", to replace the screen; `prepay` is where the order's
+ * kind gets its prepay set.
+ */
+export function createOrderPayment(
+  ctx: PaymentContext,
+  next: () => void,
+  prepay: PrepayPath = RENT_PREPAY,
+): OrderPayment {
   const guard = createGuard();
   let orderNo = '';
   let set: Promise<PrepaySet | null> | undefined;
@@ -158,7 +175,7 @@ export function createOrderPayment(ctx: PaymentContext, next: () => void): Order
   let paid = false;
 
   function fetchSet(): Promise<PrepaySet | null> {
-    set = fetchPrepaySet(ctx, RENT_PREPAY, orderNo);
+    set = fetchPrepaySet(ctx, prepay, orderNo);
     return set;
   }
 

@@ -266,20 +266,36 @@ describe('paying an unpaid order', () => {
   it.each([
     ['a deposit order on 未支付', 0, { type: 'noPay', orderNo: 'VK9' }, true],
     ['a paid deposit order', 0, { type: 'hasPay', orderNo: 'VK9' }, false],
-    // 预存费用 asks for a deposit order's prepay set, which a fee order does not have.
-    ['an unpaid fee order', 1, { type: 'noPay', orderNo: 'VK9' }, false],
+    ['an unpaid fee order', 1, { type: 'noPay', orderNo: 'VK9' }, true],
+    ['a paid fee order', 1, { type: 'hasPay', orderNo: 'VK9' }, false],
     ['an order without a number', 0, { type: 'noPay', orderNo: '' }, false],
+    ['a fee order without a number', 1, { type: 'noPay', orderNo: '' }, false],
   ] as const)('%s offers 去支付: %s', (_, kind, change, offered) => {
     expect(orderRow(kind, 1, readOrder({ ...order, ...change })).pay).toBe(offered);
   });
 
-  it('去支付 opens 预存费用 with the order number and its amounts in yuan', async () => {
-    const unpaid = { ...order, type: 'noPay', orderNo: 'VK9', deposit: '100.00', fee: '15.50' };
-    const { host, model } = setup({}, { rentTeamDTOList: [] }, { rentTeamDTOList: [unpaid] });
+  it.each([
+    // 预存费用 takes yuan, as the list gives them.
+    [
+      'a deposit order',
+      {},
+      { deposit: '100.00', fee: '15.50' },
+      '/pages/mine/pay?no=VK9&deposit=100.00&fee=15.50',
+    ],
+    // A fee order has no deposit line of 预存费用's, nor its prepay set: 订单支付 takes fen and the kind.
+    [
+      'a fee order',
+      { index: '1' },
+      { deposit: 0, fee: 0.29 },
+      '/pages/mine/pay-family?no=VK9&deposit=0&fee=29&kind=fee',
+    ],
+  ])('去支付 on %s opens its payment screen', async (_, query, amounts, address) => {
+    const unpaid = { ...order, type: 'noPay', orderNo: 'VK9', ...amounts };
+    const { host, model } = setup(query, { rentTeamDTOList: [] }, { rentTeamDTOList: [unpaid] });
     await host.flush();
     model.chooseTab(1);
     await host.flush();
     model.pay(model.view.value.rows[0]!);
-    expect(host.stack.at(-1)!.fullPath).toBe('/pages/mine/pay?no=VK9&deposit=100.00&fee=15.50');
+    expect(host.stack.at(-1)!.fullPath).toBe(address);
   });
 });

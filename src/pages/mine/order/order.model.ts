@@ -1,14 +1,14 @@
 // "订单管理": the member's deposit or fee orders, split by state into tabs of paged lists.
-// It offers no withdrawal; an unpaid deposit order offers "去支付", which opens 预存费用 for it. A
-// paid order offers its receipt, a picture drawn on the phone that the member may save or share.
+// It offers no withdrawal; an unpaid order offers "去支付", which opens 预存费用 for a deposit order
+// and 订单支付 for a fee order, whose only amount is its fee. A paid order offers its receipt, a picture drawn on the phone that the member may save or share.
 // An unpaid order this phone has just paid reads "支付确认中" until the platform lists it as paid
 // (or its window is over), offers no payment meanwhile, and the list asks again each time it
 // comes back into view while such an order is waiting.
 
 import { computed, reactive } from 'vue';
 import { ORDER_LIST } from '@/common/endpoints';
-import { payTotal } from '@/common/money';
-import { PAY_PAGE } from '@/common/paths';
+import { payTotal, yuanToFen } from '@/common/money';
+import { PAY_FAMILY_PAGE, PAY_PAGE } from '@/common/paths';
 import { readOrder, type Order } from '@/common/records/order';
 import {
   AWAITING_CONFIRMATION_TEXT,
@@ -21,6 +21,7 @@ import { LOGIN_INFO_KEY } from '@/common/storage-keys';
 import { text } from '@/common/rules';
 import { buildQuery } from '@/common/url';
 import type { ScreenContext } from '@/screen/context';
+import { FEE_ORDER_KIND } from '@/payment';
 import { createPagedTabs, postPages } from '@/screen-parts/paged-tabs';
 import { STATE_TABS, orderKindOf, orderListParams, type OrderKind, type StateTab } from './order.first';
 
@@ -56,7 +57,7 @@ export interface OrderRow {
   /** The refund notice and, for deposit orders past the first tab, the deposit line; an unpaid order has neither. */
   notice: boolean;
   refundLine: string;
-  /** "去支付": the order can be paid on 预存费用. */
+  /** "去支付": the order can be paid on its payment screen. */
   pay: boolean;
   /** "电子收据": a paid order's receipt. */
   receipt: boolean;
@@ -64,17 +65,27 @@ export interface OrderRow {
 
 export const PAY_TEXT = '去支付';
 
-/**
- * Whether an order offers "去支付": the one place that decides it. 预存费用 pays deposit
- * orders (their prepay set is `pay/rentMiniParam`'s), so only an unpaid one with a number does.
- */
-export function offersPay(kind: OrderKind, order: Pick<Order, 'type' | 'orderNo'>): boolean {
-  return kind === 0 && order.type === 'noPay' && order.orderNo !== '';
+/** Whether an order offers "去支付": the one place that decides it. An unpaid one with a number does. */
+export function offersPay(order: Pick<Order, 'type' | 'orderNo'>): boolean {
+  return order.type === 'noPay' && order.orderNo !== '';
 }
 
-/** 预存费用 for an order: its number and its amounts in yuan, as the list gives them. */
-export function payAddress(order: Pick<Order, 'orderNo' | 'deposit' | 'fee'>): string {
-  return `${PAY_PAGE}?${buildQuery({ no: order.orderNo, deposit: order.deposit, fee: order.fee })}`;
+/**
+ * The payment screen of an order. A deposit order opens 预存费用 with its amounts in yuan, as the
+ * list gives them; a fee order opens 订单支付, whose lines are a deposit and a fee as a fee order
+ * has them, with its amounts in fen and its kind, by which that screen asks for its prepay set.
+ */
+export function payAddress(kind: OrderKind, order: Pick<Order, 'orderNo' | 'deposit' | 'fee'>): string {
+  if (kind === 0) {
+    return `${PAY_PAGE}?${buildQuery({ no: order.orderNo, deposit: order.deposit, fee: order.fee })}`;
+  }
+  const query = {
+    no: order.orderNo,
+    deposit: yuanToFen(order.deposit),
+    fee: yuanToFen(order.fee),
+    kind: FEE_ORDER_KIND,
+  };
+  return `${PAY_FAMILY_PAGE}?${buildQuery(query)}`;
 }
 
 /**
@@ -96,7 +107,7 @@ export function orderRow(kind: OrderKind, tab: number, order: Order, awaiting = 
     remark: order.remark,
     notice: unpaid ? false : kind === 0 || tab === 0,
     refundLine: !unpaid && kind === 0 && tab > 0 ? `${word}余额:${order.deposit}元` : '',
-    pay: offersPay(kind, order) && !awaiting,
+    pay: offersPay(order) && !awaiting,
     receipt: paid,
   };
 }
@@ -178,7 +189,7 @@ export function createOrderModel(ctx: ScreenContext) {
     },
     pay(row: Pick<OrderRow, 'orderNo' | 'pay'>) {
       const order = tabs.shown().list.find((entry) => entry.orderNo === row.orderNo);
-      if (row.pay && order) ctx.navTo(payAddress(order));
+      if (row.pay && order) ctx.navTo(payAddress(state.kind, order));
     },
     /** The footer of a page that failed: that page again. */
     onRetry() {

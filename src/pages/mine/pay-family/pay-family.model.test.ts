@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RENT_PREPAY as RENT } from '@/common/endpoints';
+import { FEE_PREPAY as FEE, RENT_PREPAY as RENT } from '@/common/endpoints';
 import { buildQuery } from '@/common/url';
 import { createFakeHost, createTestContext } from '../../../../test/support/fake-host';
 import { createPayFamilyModel } from './pay-family.model';
@@ -11,6 +11,7 @@ function open(query: Record<string, string>) {
   const host = createFakeHost('/pages/home/home');
   host.nav.push(`/pages/mine/pay-family?${buildQuery(query)}`);
   host.reply(RENT, { body: { code: 200, data: { prepayid: 'wx9' } } });
+  host.reply(FEE, { body: { code: 200, data: { prepayid: 'wx9' } } });
   const { ctx } = createTestContext(host);
   const model = createPayFamilyModel(ctx);
   model.onLoad(ctx.page.query);
@@ -28,6 +29,16 @@ describe('订单支付', () => {
     [{ deposit: '10000', fee: '500' }, ['押金：￥0', '服务费：￥0', '合计：￥0.00']],
   ])('%j shows %j', (query, lines) => {
     expect(shown(open(query).model)).toEqual(lines);
+  });
+
+  it.each([
+    [{}, RENT],
+    [{ kind: 'fee' }, FEE],
+  ])('an order of the kind %j asks %s for its prepay set', async (kind, path) => {
+    const { host } = open({ no: 'VK1', deposit: '0', fee: '1000', ...kind });
+    await host.flush();
+    expect(host.sent(RENT).length + host.sent(FEE).length).toBe(1);
+    expect(host.sent(path).map((r) => r.data)).toEqual([{ orderNo: 'VK1' }]);
   });
 
   it.each([

@@ -1,12 +1,13 @@
-// "订单支付": an order of a family member, opened with its number and its amounts in fen. Like
-// "预存费用" it creates nothing: it fetches the order's prepay set and pays with it.
+// "订单支付": an order of a family member, or a fee order from 订单管理 (`kind=fee`), opened with
+// its number and its amounts in fen. Like "预存费用" it creates nothing: it fetches the order's
+// prepay set, where its kind gets one, and pays with it.
 
 import { computed, reactive } from 'vue';
 import { buildQuery } from '@/common/url';
 import { fenToYuanFixed, wholeFen } from '@/common/money';
 import { FAMILY_PAGE, FOCUS_PAGE } from '@/common/paths';
 import type { ScreenContext } from '@/screen/context';
-import { createOrderPayment } from '@/payment';
+import { createOrderPayment, prepayPathOf } from '@/payment';
 
 const FAMILY_TYPES = new Set(['0', '1', '2']);
 
@@ -22,12 +23,15 @@ export function createPayFamilyModel(ctx: ScreenContext) {
 
   // Every order of a room's person (0, 1 and 2) returns to the room's family members, where the
   // payment shows; anything else ends on the follow-account page as payments do elsewhere.
-  const payment = createOrderPayment(ctx, () =>
-    ctx.redTo(
-      FAMILY_TYPES.has(state.type)
-        ? `${FAMILY_PAGE}?${buildQuery({ rid: state.rid, hid: state.hid })}`
-        : FOCUS_PAGE,
-    ),
+  const payment = createOrderPayment(
+    ctx,
+    () =>
+      ctx.redTo(
+        FAMILY_TYPES.has(state.type)
+          ? `${FAMILY_PAGE}?${buildQuery({ rid: state.rid, hid: state.hid })}`
+          : FOCUS_PAGE,
+      ),
+    prepayPathOf(ctx.page.query.kind),
   );
 
   const lines = computed(() => [
