@@ -8,6 +8,7 @@ import {
   RECHARGE_LIST,
   UP_YUE_CODE,
 } from '@/common/endpoints';
+import { CONFIRMATION_WINDOW_MS, recordPaidOrder } from '@/common/paid-orders';
 import { readRoom, type Room } from '@/common/records/room';
 import { createFakeHost, createTestContext } from '../../../../test/support/fake-host';
 import { createRoomModel, NO_OPEN_ORDER_TEXT, roomCard, WRONG_CODE } from './room.model';
@@ -417,6 +418,22 @@ describe('paying an unpaid residence', () => {
     expect(t.host.sent(MY_FAMILY_LIST)[0]!.data).toEqual({ roomId: '5' });
     expect(t.host.stack.at(-1)!.fullPath).toBe(
       '/pages/mine/pay?rid=5&hid=2&no=VK-own&deposit=100.00&fee=15.00&type=1&feeType=0&doorFee=1500&garFee=0',
+    );
+  });
+
+  // The platform lists an order paid on this phone as unpaid until WeChat Pay has told it.
+  it.each([
+    ['its order just paid here', 'VK-own', 0, true],
+    ['its order paid here before the window', 'VK-own', CONFIRMATION_WINDOW_MS, false],
+    ['another order just paid here', 'VK-other', 0, false],
+  ])('with %s it says 支付确认中 rather than opening 预存费用: %s', async (_, paid, ago, waits) => {
+    const t = setup();
+    recordPaidOrder(t.host.storage, paid, Date.now() - ago);
+    t.host.reply(MY_FAMILY_LIST, ok(people('VK-own')));
+    t.model.payDue(room({ status: 0 }));
+    await t.host.flush();
+    expect([t.host.stack.at(-1)!.route, t.host.toasts.at(-1)?.title]).toEqual(
+      waits ? ['pages/mine/room', '支付确认中'] : ['pages/mine/pay', undefined],
     );
   });
 

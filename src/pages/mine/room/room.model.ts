@@ -12,6 +12,7 @@ import {
   UP_YUE_CODE,
 } from '@/common/endpoints';
 import { fenToYuanText } from '@/common/money';
+import { AWAITING_CONFIRMATION_TEXT, awaitsConfirmation } from '@/common/paid-orders';
 import { FAMILY_PAGE, PAY_PAGE, QRCODE_DOWNLOAD_PAGE, ROOM_LEDGER_PAGE } from '@/common/paths';
 import { readFamilyMember, type FamilyMember } from '@/common/records/family-member';
 import { codeIs, rowsOf } from '@/common/records/read';
@@ -137,10 +138,13 @@ export function roomCard(room: Room): RoomCard {
 export const PAY_DUE_TEXT = '去缴费';
 export const NO_OPEN_ORDER_TEXT = '暂无待支付订单';
 
-/** The pay page for the tenant's own open order of the residence, found in the room's people. */
-export function payDueAddress(room: Room, people: readonly FamilyMember[]): string | null {
-  const own = people.find((person) => person.id === room.id && person.orderNo !== '');
-  if (!own) return null;
+/** The tenant's own open order of the residence, found in the room's people. */
+function ownOpenOrder(room: Room, people: readonly FamilyMember[]): FamilyMember | undefined {
+  return people.find((person) => person.id === room.id && person.orderNo !== '');
+}
+
+/** The pay page for that order. */
+function payDueAddress(room: Room, own: FamilyMember): string {
   const query = {
     rid: room.roomId,
     hid: room.houseId,
@@ -339,9 +343,13 @@ export function createRoomModel(ctx: ScreenContext) {
         { roomId: room.roomId },
         {
           success(list) {
-            const address = payDueAddress(room, rowsOf(list, readFamilyMember));
-            if (address) ctx.navTo(address);
-            else ctx.toast(NO_OPEN_ORDER_TEXT);
+            const own = ownOpenOrder(room, rowsOf(list, readFamilyMember));
+            if (!own) ctx.toast(NO_OPEN_ORDER_TEXT);
+            // Paid on this phone a moment ago: the platform has not heard yet, and a second
+            // payment must not be invited meanwhile.
+            else if (awaitsConfirmation(ctx.host.storage, own.orderNo, Date.now()))
+              ctx.toast(AWAITING_CONFIRMATION_TEXT);
+            else ctx.navTo(payDueAddress(room, own));
           },
         },
       );
