@@ -8,6 +8,7 @@ import {
   checkInJobRequest,
   landlordBuildingsRequest,
   memberRoomsRequest,
+  roomFamilyRequest,
 } from '@/common/list-requests';
 import type { FirstRequest } from '@/common/request';
 import { imageSource } from '@/components/app-img/app-img';
@@ -249,6 +250,10 @@ const FIRST_REQUESTS: Readonly<Record<string, (query: Query, host: Host) => read
   'pages/mine/order': orderFirstRequests,
   'pages/mine/building-detail': ({ id }) =>
     id ? [buildingRoomsRequest(id), buildingResidentsRequest(id)] : [],
+  'pages/mine/family': ({ rid }) => (rid ? [roomFamilyRequest(rid)] : []),
+  'pages/mine/landlord-mgt': () => [landlordBuildingsRequest()],
+  // The buildings, whose cards ask for the rest.
+  'pages/mine/building-overview': () => [landlordBuildingsRequest()],
 };
 
 /** Sends the first requests of the page at `address`, about to open for a signed-in member. */

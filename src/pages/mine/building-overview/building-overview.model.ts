@@ -1,8 +1,9 @@
 // "楼栋概览": one card per building the landlord manages, with its occupancy, its waiting reviews,
 // its residents who have not paid and its maintenance time, each a way into the screen that
-// deals with it. Every building's replies are asked for at once under one masked indicator; a
-// building whose reply failed still shows what did arrive, and says it could not be loaded.
-// It loads each time it is shown, so a review decided on 楼栋审核 counts on the way back.
+// deals with it. Every building's replies are asked for at once under one masked indicator, and
+// each card is drawn as soon as its own replies are in; a building whose reply failed still
+// shows what did arrive, and says it could not be loaded. It loads each time it is shown, so a
+// review decided on 楼栋审核 counts on the way back.
 
 import { computed, reactive } from 'vue';
 import { auditListParams } from '@/common/building-rules';
@@ -15,14 +16,15 @@ import {
   type OverviewSources,
 } from '@/common/building-overview';
 import { loadLandlordBuildings } from '@/common/buildings';
-import { HOUSE_FAMILY_LIST, MY_FAMILY_LIST } from '@/common/endpoints';
+import { HOUSE_FAMILY_LIST } from '@/common/endpoints';
+import { roomFamilyRequest } from '@/common/list-requests';
 import { BUILDING_DETAIL_PAGE, CHECK_PEOPLE_PAGE } from '@/common/paths';
 import type { HouseRecord } from '@/common/records/building';
 import type { BuildingRooms } from '@/common/records/building-rooms';
 import { readFamilyMember } from '@/common/records/family-member';
 import { rowsOf } from '@/common/records/read';
 import { readResidents } from '@/common/records/resident';
-import type { Params } from '@/common/request';
+import { sendRequest, type FirstRequest } from '@/common/request';
 import { loadBuildingRooms } from '@/common/building-rooms';
 import { buildQuery } from '@/common/url';
 import type { ScreenContext } from '@/screen/context';
@@ -44,8 +46,8 @@ export function createBuildingOverviewModel(ctx: ScreenContext) {
   });
 
   /** The payload of a successful reply read by `read`; null when the request failed. */
-  async function ask<T>(path: string, params: Params, read: (payload: unknown) => T): Promise<T | null> {
-    const outcome = await ctx.request.post(path, params);
+  async function ask<T>(request: FirstRequest, read: (payload: unknown) => T): Promise<T | null> {
+    const outcome = await sendRequest(ctx.request, request);
     return outcome.ok ? read(outcome.data) : null;
   }
 
@@ -67,19 +69,19 @@ export function createBuildingOverviewModel(ctx: ScreenContext) {
 
   /**
    * Everything about one building, asked side by side. The people of its rooms are asked as soon
-   * as the rooms and the waiting move-ins are known (without the latter they could not be told
-   * from residents, so they are not asked for then).
+   * as the rooms are known; they count as unpaid residents only beside the waiting move-ins,
+   * which the card reads from its own reply.
    */
   async function sourcesOf(house: HouseRecord): Promise<OverviewSources> {
     const houseId = house.id;
     const rooms = buildingRooms(houseId);
-    const moveIns = ask(HOUSE_FAMILY_LIST, auditListParams(houseId, 0), readResidents);
-    const moveOuts = ask(HOUSE_FAMILY_LIST, auditListParams(houseId, 1), readResidents);
-    const family = Promise.all([rooms, moveIns]).then(async ([roomData, waiting]) => {
-      if (roomData === null || waiting === null) return null;
+    const moveIns = ask(['POST', HOUSE_FAMILY_LIST, auditListParams(houseId, 0)], readResidents);
+    const moveOuts = ask(['POST', HOUSE_FAMILY_LIST, auditListParams(houseId, 1)], readResidents);
+    const family = rooms.then(async (roomData) => {
+      if (roomData === null) return null;
       const lists = await Promise.all(
         roomsToAsk(roomData.roomList).map((room) =>
-          ask(MY_FAMILY_LIST, { roomId: room.id }, (payload) => rowsOf(payload, readFamilyMember)),
+          ask(roomFamilyRequest(room.id), (payload) => rowsOf(payload, readFamilyMember)),
         ),
       );
       return lists.some((list) => list === null) ? null : lists.flatMap((list) => list ?? []);
@@ -102,8 +104,20 @@ export function createBuildingOverviewModel(ctx: ScreenContext) {
       const houses = await buildings();
       // A failed list keeps the cards as they were; the request client has said why.
       if (houses === null) return;
-      state.sources = await Promise.all(houses.map(sourcesOf));
       state.loadedAt = Date.now();
+      // A card is drawn once it and every card above it are in, so that no card arriving moves
+      // one already drawn; until then the cards of the last load stand in their places.
+      const arrived: OverviewSources[] = [];
+      let drawn = 0;
+      await Promise.all(
+        houses.map(async (house, at) => {
+          arrived[at] = await sourcesOf(house);
+          if (at !== drawn) return;
+          while (arrived[drawn]) drawn++;
+          state.sources = [...arrived.slice(0, drawn), ...state.sources.slice(drawn)];
+        }),
+      );
+      state.sources = arrived;
       state.loaded = true;
     } finally {
       state.loading = false;
