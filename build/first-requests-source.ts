@@ -1,0 +1,8 @@
+// What the page's inline script takes from the app itself: the table of first requests, the
+// request client's headers, the web host's wire form and the settings. The build runs this
+// module through Vite (the app's aliases, the mode's settings), as none of it may be copied.
+
+export { FIRST_REQUESTS } from '../src/first-requests';
+export { DEFAULT_HEADERS } from '../src/common/request';
+export { wireOf } from '../src/host/web/http';
+export { config, settings } from '../src/config';
