@@ -41,6 +41,7 @@ const chunk = (file: string) => ({ rel: 'modulepreload', href: `./${file}`, cros
 function fakePage(stored: string | null | Error, hash: string) {
   const links: Record<string, string>[] = [];
   const fetched: { url: string; init: RequestInit; reply: Promise<Response> }[] = [];
+  const root: Record<string, string> = {};
   const page: FirstPage = {
     fetch(url, init) {
       const reply = Promise.resolve(new Response('{}'));
@@ -58,12 +59,14 @@ function fakePage(stored: string | null | Error, hash: string) {
     document: {
       createElement: () => ({}) as HTMLLinkElement,
       head: { appendChild: (node) => links.push({ ...(node as Record<string, string>) }) },
+      documentElement: { setAttribute: (name, value) => (root[name] = value) },
     },
   };
   return {
     page,
     links,
     fetched,
+    root,
     left: () => (page as unknown as Record<string, unknown>)[INPUTS.repliesKey],
   };
 }
@@ -146,5 +149,21 @@ describe.each(RUNS)('the first page hints: %s', (_, run) => {
         reply,
       })),
     );
+  });
+
+  it.each([
+    ['no stored login', null, '#/pages/mine/room', { 'data-frame': 'login' }],
+    ['the home page', SIGNED_IN, '', { 'data-frame': 'tabs', 'data-tab': '0' }],
+    [
+      'a tab of the home page',
+      SIGNED_IN,
+      '#/pages/home/home?index=1',
+      { 'data-frame': 'tabs', 'data-tab': '1' },
+    ],
+    ['any other page', SIGNED_IN, '#/pages/mine/room?id=7', { 'data-frame': 'page' }],
+  ])('says which frame the page draws: %s', (_, stored, hash, attributes) => {
+    const { page, root } = fakePage(stored, hash);
+    run(page);
+    expect(root).toEqual(attributes);
   });
 });

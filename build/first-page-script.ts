@@ -12,6 +12,7 @@ export interface FirstPage {
   document: {
     createElement(tag: 'link'): Pick<HTMLLinkElement, 'rel' | 'href' | 'as' | 'type' | 'crossOrigin'>;
     head: { appendChild(node: object): unknown };
+    documentElement: Pick<HTMLElement, 'setAttribute'>;
   };
 }
 
@@ -55,11 +56,13 @@ export interface FirstRequestTemplates {
 }
 
 /**
- * Reads the stored login as the boot's login gate does:
- * - without one the member sees the login page, whose footer picture is found only once its
- *   view has drawn: it loads side by side with the scripts instead (for everybody else it would
+ * Reads the stored login as the boot's login gate does, and says which first screen's frame the
+ * page draws (`data-frame`, see build/first-frame.css):
+ * - without one the member sees the login page: its frame, and its footer picture, which is found only once its
+ *   view has drawn, so it loads side by side with the scripts instead (for everybody else it would
  *   only take the link from their own first screen);
- * - with one, the code of the page in the address (the home page when there is none) loads side
+ * - with one, the frame of the page in the address (the home page, with its tab bar, when there
+ *   is none); its code loads side
  *   by side with the entry instead of after it has run, and the page's first requests leave at
  *   once, with the login's token, left on the page under `repliesKey` for the request client to
  *   take (only a call of the same login takes one).
@@ -81,17 +84,14 @@ export function firstPageHints(page: FirstPage, inputs: FirstPageInputs): void {
   } catch {
     // Unreadable or unavailable: as without a login.
   }
+  const frame = (name: string) => page.document.documentElement.setAttribute('data-frame', name);
   if (!(login && login.token)) {
+    frame('login');
     for (const picture of inputs.pictures) link('preload', picture.href, 'image', picture.type);
     return;
   }
   const [path, search] = page.location.hash.replace(/^#\/?/, '').split('?');
   const route = path || inputs.entryRoute;
-  const chunks = inputs.routes[route] || [];
-  for (let i = 0; i < chunks.length; i++) link('modulepreload', './' + inputs.files[chunks[i]]);
-
-  const templates = inputs.requests[route];
-  if (!templates) return;
   // The address's query as the app reads it (parseQuery in src/common/url.ts).
   const decode = (part: string) => {
     try {
@@ -105,6 +105,16 @@ export function firstPageHints(page: FirstPage, inputs: FirstPageInputs): void {
     const eq = pair.indexOf('=');
     if (pair) query[decode(eq < 0 ? pair : pair.slice(0, eq))] = eq < 0 ? '' : decode(pair.slice(eq + 1));
   }
+  // The home page's frame has its tab bar, with the tab of the address (the first without one).
+  if (route === inputs.entryRoute) {
+    frame('tabs');
+    page.document.documentElement.setAttribute('data-tab', query.index || '0');
+  } else frame('page');
+  const chunks = inputs.routes[route] || [];
+  for (let i = 0; i < chunks.length; i++) link('modulepreload', './' + inputs.files[chunks[i]]);
+
+  const templates = inputs.requests[route];
+  if (!templates) return;
   const token = String(login.token);
   const sent: object[] = ((page as unknown as Record<string, object[]>)[inputs.repliesKey] = []);
   const list = (templates.key && templates.cases[query[templates.key]!]) || templates.cases[''] || [];

@@ -22,7 +22,11 @@ function sentByPage(address: string): SentAhead[] {
   const page = {
     localStorage: { getItem: () => JSON.stringify({ token: TOKEN }) },
     location: { hash: `#${address}` },
-    document: { createElement: () => ({}) as HTMLLinkElement, head: { appendChild: () => 0 } },
+    document: {
+      createElement: () => ({}) as HTMLLinkElement,
+      head: { appendChild: () => 0 },
+      documentElement: { setAttribute: () => undefined },
+    },
     fetch: () => Promise.resolve(new Response('{"code":200,"data":"page"}')),
     AbortSignal: { timeout: () => new AbortController().signal },
   } as FirstPage & { replies?: SentAhead[] };

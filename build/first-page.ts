@@ -1,5 +1,6 @@
 // What the page asks for before its scripts have run: the inline script of first-page-script.ts,
 // and the login page's own chunks should it leave the entry.
+import { readFileSync } from 'node:fs';
 import { fileURLToPath, URL } from 'node:url';
 import { runnerImport, type HtmlTagDescriptor, type Plugin, type ResolvedConfig, type Rollup } from 'vite';
 import { ENTRY_PAGE } from '../src/common/paths.ts';
@@ -10,6 +11,12 @@ import { firstPageScript, type FirstRequestTemplates, type WireTemplate } from '
 import type * as Source from './first-requests-source.ts';
 
 const SRC = fileURLToPath(new URL('../src/', import.meta.url));
+/** The frame's style, written into the page without its comments and line breaks. */
+const FRAME_STYLE = readFileSync(new URL('./first-frame.css', import.meta.url), 'utf8')
+  .replace(/\/\*[\s\S]*?\*\//g, '')
+  .replace(/\s*([{};:,>\n])\s*/g, '$1')
+  .replace(/\n/g, '');
+const FRAME_TABS = '<div class="first-frame__tabs"></div>';
 
 /** The page a member without a login sees first, and the picture that paints it last. */
 const FIRST_PAGE = 'src/pages/user/login/login.vue';
@@ -86,8 +93,8 @@ export function preloadFirstPage(): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      async handler(_html, ctx) {
-        if (!ctx.bundle) return [];
+      async handler(html, ctx) {
+        if (!ctx.bundle) return html;
         const { module: app } = await runnerImport<typeof Source>(
           fileURLToPath(new URL('./first-requests-source.ts', import.meta.url)),
           {
@@ -153,14 +160,28 @@ export function preloadFirstPage(): Plugin {
           timeout: NETWORK_TIMEOUT_MS,
           repliesKey: FIRST_REPLIES_KEY,
         });
-        return [
+        // The stylesheet goes below the frame, so that the frame paints before it has arrived;
+        // what comes after it, the app's own view, is drawn only once it is there.
+        const sheets = html.match(/<link rel="stylesheet"[^>]*>\s*/g) ?? [];
+        if (!html.includes(FRAME_TABS) || sheets.length !== 1)
+          throw new Error("index.html: the frame's tab bar or the one stylesheet is not where it was");
+        const written = sheets
+          .reduce((text, sheet) => text.replace(sheet, ''), html)
+          .replace(
+            FRAME_TABS,
+            `<div class="first-frame__tabs">${app.TAB_LIST.map(({ title }) => `<span>${title}</span>`).join('')}</div>`,
+          )
+          .replace('<div id="app">', `${sheets[0]!.trim()}\n    <div id="app">`);
+        const tags: HtmlTagDescriptor[] = [
           // Before the stylesheet: an inline script waits for the style sheets above it.
           { tag: 'script', children: script, injectTo: 'head-prepend' },
+          { tag: 'style', children: FRAME_STYLE, injectTo: 'head' },
           ...scripts.map((file) => link({ rel: 'modulepreload', crossorigin: true, href: `./${file}` })),
           ...styles.map((file) =>
             link({ rel: 'preload', as: 'style', crossorigin: true, href: `./${file}` }),
           ),
         ];
+        return { html: written, tags };
       },
     },
   };
