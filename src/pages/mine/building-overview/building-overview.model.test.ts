@@ -155,14 +155,21 @@ describe('building overview: loading', () => {
     const model = createBuildingOverviewModel(createTestContext(host).ctx);
     model.onShow();
     await host.flush();
-    expect([host.loadingShown, model.cards.value]).toEqual([true, []]);
+    // The card is drawn, its unpaid residents on their way in their place.
+    const card = () => model.cards.value[0]!;
+    expect([host.loadingShown, card().unpaid, card().buttons.at(-1)!.text, card().failure]).toEqual([
+      true,
+      'pending',
+      '未缴费住户 … 人',
+      '',
+    ]);
     releaseFamily();
     await host.flush();
     expect(host.loadingShown).toBe(false);
-    expect(model.cards.value[0]!.unpaid).toBe(1);
+    expect([card().unpaid, card().buttons.at(-1)!.text]).toEqual([1, '未缴费住户 1 人']);
   });
 
-  it('draws each card once its own replies are in, in the order of the list', async () => {
+  it('draws each card once its rooms and reviews are in, in the order of the list', async () => {
     const gates = new Map<string, () => void>();
     const held = (key: string) => new Promise<void>((done) => gates.set(key, done));
     const t = setup({
@@ -179,12 +186,19 @@ describe('building overview: loading', () => {
     expect(t.host.sent(FAMILY).map((r) => params(r).roomId)).toEqual(['71', '73', '81']);
     expect(t.figures()).toEqual([]);
 
-    // The second building is in, but the first is not: nothing is drawn above a missing card.
-    gates.get('family 8')!();
-    await t.host.flush();
+    // The second building's rooms and reviews are in, but not the first's: nothing is drawn
+    // above a missing card.
     expect(t.figures()).toEqual([]);
 
     gates.get('moveIns 7')!();
+    await t.host.flush();
+    expect(t.figures()).toEqual([
+      { name: '西埔一巷8号', lines: FIGURES_7, failure: '' },
+      { name: '西埔一巷12号', lines: [...FIGURES_8.slice(0, 5), '未缴费住户 … 人'], failure: '' },
+    ]);
+    expect(t.host.loadingShown).toBe(true);
+
+    gates.get('family 8')!();
     await t.host.flush();
     expect(t.figures().map((card) => card.lines)).toEqual([FIGURES_7, FIGURES_8]);
     expect(t.host.loadingShown).toBe(false);

@@ -1,7 +1,8 @@
 // "楼栋概览": one card per building the landlord manages, with its occupancy, its waiting reviews,
 // its residents who have not paid and its maintenance time, each a way into the screen that
 // deals with it. Every building's replies are asked for at once under one masked indicator, and
-// each card is drawn as soon as its own replies are in; a building whose reply failed still
+// each card is drawn as soon as its rooms and reviews are in, its unpaid residents (which wait
+// for the people of every room) shown as on their way until they are; a building whose reply failed still
 // shows what did arrive, and says it could not be loaded. It loads each time it is shown, so a
 // review decided on 楼栋审核 counts on the way back.
 
@@ -68,11 +69,12 @@ export function createBuildingOverviewModel(ctx: ScreenContext) {
   }
 
   /**
-   * Everything about one building, asked side by side. The people of its rooms are asked as soon
-   * as the rooms are known; they count as unpaid residents only beside the waiting move-ins,
-   * which the card reads from its own reply.
+   * Everything about one building, asked side by side: `first` once its rooms and reviews are
+   * in (its people still on their way), `all` once everything is. The people of its rooms are
+   * asked as soon as the rooms are known; they count as unpaid residents only beside the waiting
+   * move-ins, which the card reads from its own reply.
    */
-  async function sourcesOf(house: HouseRecord): Promise<OverviewSources> {
+  function sourcesOf(house: HouseRecord): { first: Promise<OverviewSources>; all: Promise<OverviewSources> } {
     const houseId = house.id;
     const rooms = buildingRooms(houseId);
     const moveIns = ask(['POST', HOUSE_FAMILY_LIST, auditListParams(houseId, 0)], readResidents);
@@ -86,13 +88,22 @@ export function createBuildingOverviewModel(ctx: ScreenContext) {
       );
       return lists.some((list) => list === null) ? null : lists.flatMap((list) => list ?? []);
     });
-    return {
-      house,
-      rooms: await rooms,
-      moveIns: await moveIns,
-      moveOuts: await moveOuts,
-      family: await family,
-    };
+    const first = Promise.all([rooms, moveIns, moveOuts]).then(
+      ([roomData, moveInList, moveOutList]): OverviewSources => ({
+        house,
+        rooms: roomData,
+        moveIns: moveInList,
+        moveOuts: moveOutList,
+        family: null,
+        familyPending: roomData !== null,
+      }),
+    );
+    const all = Promise.all([first, family]).then(([known, people]) => ({
+      ...known,
+      family: people,
+      familyPending: false,
+    }));
+    return { first, all };
   }
 
   async function load(): Promise<void> {
@@ -105,16 +116,22 @@ export function createBuildingOverviewModel(ctx: ScreenContext) {
       // A failed list keeps the cards as they were; the request client has said why.
       if (houses === null) return;
       state.loadedAt = Date.now();
-      // A card is drawn once it and every card above it are in, so that no card arriving moves
-      // one already drawn; until then the cards of the last load stand in their places.
+      // A card is drawn once its rooms and reviews and those of every card above it are in, its
+      // unpaid residents following in their place, so that no card arriving moves one already
+      // drawn; until then the cards of the last load stand in their places.
       const arrived: OverviewSources[] = [];
-      let drawn = 0;
+      const draw = () => {
+        let drawn = 0;
+        while (arrived[drawn]) drawn++;
+        state.sources = [...arrived.slice(0, drawn), ...state.sources.slice(drawn)];
+      };
       await Promise.all(
         houses.map(async (house, at) => {
-          arrived[at] = await sourcesOf(house);
-          if (at !== drawn) return;
-          while (arrived[drawn]) drawn++;
-          state.sources = [...arrived.slice(0, drawn), ...state.sources.slice(drawn)];
+          const { first, all } = sourcesOf(house);
+          arrived[at] = await first;
+          draw();
+          arrived[at] = await all;
+          draw();
         }),
       );
       state.sources = arrived;
