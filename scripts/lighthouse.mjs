@@ -1,6 +1,6 @@
 // Lighthouse's mobile performance audit (its default settings: a mid-range phone on slow 4G,
-// simulated) of the screens a tenant opens first, signed in as the demo tenant, and of the
-// login page signed out. The built app is served by a stand-in started here on a free port with
+// simulated) of the screens a member opens first, signed in as the demo tenant or the demo
+// landlord, and of the login page signed out. The built app is served by a stand-in started here on a free port with
 // a fresh database, as `npm start` serves it. Runs are interleaved (every screen once, then
 // again), each in a fresh browser profile, so every load is a first visit with a cold cache and
 // no service worker: the member's login record is the only thing the profile holds. It prints
