@@ -160,11 +160,21 @@ export function preloadFirstPage(): Plugin {
           timeout: NETWORK_TIMEOUT_MS,
           repliesKey: FIRST_REPLIES_KEY,
         });
+        const tags: HtmlTagDescriptor[] = [
+          // Before the stylesheet: an inline script waits for the style sheets above it.
+          { tag: 'script', children: script, injectTo: 'head-prepend' },
+          ...scripts.map((file) => link({ rel: 'modulepreload', crossorigin: true, href: `./${file}` })),
+          ...styles.map((file) =>
+            link({ rel: 'preload', as: 'style', crossorigin: true, href: `./${file}` }),
+          ),
+        ];
+        // Only the app's page has the frame (the test pages built with this configuration do not).
+        if (!html.includes(FRAME_TABS)) return { html, tags };
         // The stylesheet goes below the frame, so that the frame paints before it has arrived;
         // what comes after it, the app's own view, is drawn only once it is there.
         const sheets = html.match(/<link rel="stylesheet"[^>]*>\s*/g) ?? [];
-        if (!html.includes(FRAME_TABS) || sheets.length !== 1)
-          throw new Error("index.html: the frame's tab bar or the one stylesheet is not where it was");
+        if (sheets.length !== 1)
+          throw new Error('index.html: the app has one stylesheet, linked by the build');
         const written = sheets
           .reduce((text, sheet) => text.replace(sheet, ''), html)
           .replace(
@@ -172,15 +182,7 @@ export function preloadFirstPage(): Plugin {
             `<div class="first-frame__tabs">${app.TAB_LIST.map(({ title }) => `<span>${title}</span>`).join('')}</div>`,
           )
           .replace('<div id="app">', `${sheets[0]!.trim()}\n    <div id="app">`);
-        const tags: HtmlTagDescriptor[] = [
-          // Before the stylesheet: an inline script waits for the style sheets above it.
-          { tag: 'script', children: script, injectTo: 'head-prepend' },
-          { tag: 'style', children: FRAME_STYLE, injectTo: 'head' },
-          ...scripts.map((file) => link({ rel: 'modulepreload', crossorigin: true, href: `./${file}` })),
-          ...styles.map((file) =>
-            link({ rel: 'preload', as: 'style', crossorigin: true, href: `./${file}` }),
-          ),
-        ];
+        tags.push({ tag: 'style', children: FRAME_STYLE, injectTo: 'head' });
         return { html: written, tags };
       },
     },
