@@ -7,9 +7,12 @@ import { minifySync } from 'vite';
 export interface FirstPage {
   localStorage: Pick<Storage, 'getItem'>;
   location: Pick<Location, 'hash'>;
+  fetch(url: string, init: RequestInit): Promise<Response>;
+  AbortSignal: Pick<typeof AbortSignal, 'timeout'>;
   document: {
     createElement(tag: 'link'): Pick<HTMLLinkElement, 'rel' | 'href' | 'as' | 'type' | 'crossOrigin'>;
     head: { appendChild(node: object): unknown };
+    documentElement: Pick<HTMLElement, 'setAttribute'>;
   };
 }
 
@@ -24,15 +27,45 @@ export interface FirstPageInputs {
   files: readonly string[];
   /** Each page's chunks beyond the entry's, as indexes into `files`. */
   routes: Record<string, readonly number[]>;
+  /** Each page's first requests, by route. */
+  requests: Record<string, FirstRequestTemplates>;
+  /** Where the API's paths are, as the request client prefixes them. */
+  api: string;
+  /** The headers of every request, beside the login's token (as `Authorization`). */
+  headers: Record<string, string>;
+  /** How long a request may take before it is given up. */
+  timeout: number;
+  /** The name on the page under which the requests sent are left for the app. */
+  repliesKey: string;
 }
 
 /**
- * Reads the stored login as the boot's login gate does:
- * - without one the member sees the login page, whose footer picture is found only once its
- *   view has drawn: it loads side by side with the scripts instead (for everybody else it would
+ * A request as it goes over the wire: method, address (below `api`) and body, where `%00key%00`
+ * stands for the value of the address's query key `key`, percent-encoded. A request that names
+ * a key the address does not have is not sent.
+ */
+export type WireTemplate = readonly [method: string, url: string, body: string | undefined];
+
+/**
+ * A page's first requests: `cases[value]` for the value of the query key `key` (`cases['']` for
+ * any other value or none), or `cases['']` alone when they depend on no such key.
+ */
+export interface FirstRequestTemplates {
+  key?: string;
+  cases: Record<string, readonly WireTemplate[]>;
+}
+
+/**
+ * Reads the stored login as the boot's login gate does, and says which first screen's frame the
+ * page draws (`data-frame`, see build/first-frame.css):
+ * - without one the member sees the login page: its frame, and its footer picture, which is found only once its
+ *   view has drawn, so it loads side by side with the scripts instead (for everybody else it would
  *   only take the link from their own first screen);
- * - with one, the code of the page in the address (the home page when there is none) loads side
- *   by side with the entry instead of after it has run.
+ * - with one, the frame of the page in the address (the home page, with its tab bar, when there
+ *   is none); its code loads side
+ *   by side with the entry instead of after it has run, and the page's first requests leave at
+ *   once, with the login's token, left on the page under `repliesKey` for the request client to
+ *   take (only a call of the same login takes one).
  */
 export function firstPageHints(page: FirstPage, inputs: FirstPageInputs): void {
   function link(rel: string, href: string, as?: string, type?: string) {
@@ -51,13 +84,59 @@ export function firstPageHints(page: FirstPage, inputs: FirstPageInputs): void {
   } catch {
     // Unreadable or unavailable: as without a login.
   }
+  const frame = (name: string) => page.document.documentElement.setAttribute('data-frame', name);
   if (!(login && login.token)) {
+    frame('login');
     for (const picture of inputs.pictures) link('preload', picture.href, 'image', picture.type);
     return;
   }
-  const route = page.location.hash.replace(/^#\/?/, '').split('?')[0] || inputs.entryRoute;
+  const [path, search] = page.location.hash.replace(/^#\/?/, '').split('?');
+  const route = path || inputs.entryRoute;
+  // The address's query as the app reads it (parseQuery in src/common/url.ts).
+  const decode = (part: string) => {
+    try {
+      return decodeURIComponent(part.replace(/\+/g, ' '));
+    } catch {
+      return part;
+    }
+  };
+  const query: Record<string, string> = {};
+  for (const pair of (search || '').split('&')) {
+    const eq = pair.indexOf('=');
+    if (pair) query[decode(eq < 0 ? pair : pair.slice(0, eq))] = eq < 0 ? '' : decode(pair.slice(eq + 1));
+  }
+  // The home page's frame has its tab bar, with the tab of the address (the first without one).
+  if (route === inputs.entryRoute) {
+    frame('tabs');
+    page.document.documentElement.setAttribute('data-tab', query.index || '0');
+  } else frame('page');
   const chunks = inputs.routes[route] || [];
   for (let i = 0; i < chunks.length; i++) link('modulepreload', './' + inputs.files[chunks[i]]);
+
+  const templates = inputs.requests[route];
+  if (!templates) return;
+  const token = String(login.token);
+  const sent: object[] = ((page as unknown as Record<string, object[]>)[inputs.repliesKey] = []);
+  const list = (templates.key && templates.cases[query[templates.key]!]) || templates.cases[''] || [];
+  for (const [method, url, body] of list) {
+    let complete = true;
+    const fill = (text: string | undefined) =>
+      text &&
+      text.replace(/%00(\w+)%00/g, (_, key: string) => {
+        if (!(key in query)) complete = false;
+        return encodeURIComponent(query[key] || '');
+      });
+    const address = inputs.api + fill(url);
+    const content = fill(body);
+    if (!complete) continue;
+    const reply = page.fetch(address, {
+      method,
+      headers: { ...inputs.headers, Authorization: token },
+      body: content,
+      signal: page.AbortSignal.timeout(inputs.timeout),
+    });
+    sent.push({ method, url: address, body: content, token, reply });
+  }
 }
 
 /**

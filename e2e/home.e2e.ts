@@ -161,6 +161,44 @@ for (const { name, path, code, asks, shows } of [
   });
 }
 
+for (const { name, member, path, asks, shows } of [
+  {
+    name: 'the door tab',
+    member: DEMO.tenant,
+    path: '/pages/home/home?index=1',
+    asks: ['/sl/vokra/memberDetail', '/renter/myRoomList', '/lady/myHouse'],
+    shows: '房间名：西埔一巷12号 102',
+  },
+  {
+    name: '订单管理',
+    member: DEMO.tenant,
+    path: '/pages/mine/order',
+    asks: ['/withdraw/orderList'],
+    shows: '订单号',
+  },
+  {
+    name: '楼栋概览',
+    member: DEMO.landlord,
+    path: '/pages/mine/building-overview',
+    asks: ['/lady/myHouse'],
+    shows: '鱼林大道10号',
+  },
+]) {
+  test(`${name} opened by its address: the page itself asks for its first data before the app's code has run, and the app takes the replies`, async ({
+    page,
+  }) => {
+    await storeLogin(page, member);
+    const asked = recordAsks(page, asks);
+    const release = await holdCode(page, /\/assets\/index-[\w-]+\.js$/);
+    // The page does not load while its entry is held.
+    await page.goto(`/#${path}`, { waitUntil: 'commit' });
+    await expect.poll(() => [...asked].sort()).toEqual([...asks].sort());
+    release();
+    await expect(page.getByText(shows).first()).toBeVisible();
+    expect([...asked].sort()).toEqual([...asks].sort());
+  });
+}
+
 for (const { name, member, from, tap, code, asks, shows } of [
   {
     name: '我的 → 我的房间',

@@ -1,12 +1,13 @@
 // Lighthouse's mobile performance audit (its default settings: a mid-range phone on slow 4G,
-// simulated) of the screens a tenant opens first, signed in as the demo tenant, of the
-// landlord's worklist, and of the login page signed out. The built app is served by a stand-in started here on a free port with
+// simulated) of the screens a member opens first, signed in as the demo tenant or the demo
+// landlord, of the tenant's 费用明细 and the landlord's 待办清单, and of the login page signed out.
+// The built app is served by a stand-in started here on a free port with
 // a fresh database, as `npm start` serves it. Runs are interleaved (every screen once, then
 // again), each in a fresh browser profile, so every load is a first visit with a cold cache and
 // no service worker: the member's login record is the only thing the profile holds. It prints
 // the median of the runs per screen and one line per goal; it fails nothing.
 //
-//   npm run build && npm run lighthouse            (RUNS=5 for more runs)
+//   npm run build && npm run lighthouse            (RUNS=5 for more runs; SCREENS=楼栋概览,登录 for some)
 
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -16,9 +17,9 @@ import { chromium } from 'playwright-core';
 import {
   CHROMIUM,
   CHROMIUM_ARGS,
+  LANDLORD,
   LOGIN_INFO_KEY,
   TENANT,
-  LANDLORD,
   goalLine,
   left,
   loginRecord,
@@ -29,17 +30,31 @@ import {
 } from './bench-support.mjs';
 
 const RUNS = Math.max(3, Number(process.env.RUNS) || 3);
-const GOAL = { score: 0.95, lcp: 2000, cls: 0.02 };
+/** What every screen is held to; each screen has an LCP of its own (`lcp`, in ms). */
+const GOAL = { score: 0.99, fcp: 1000, cls: 0 };
 
-/** The screens, by their address; `member` signs in first. */
+/** The family page of the member's first room, with the query that 我的房间 gives it. */
+async function familyAddress(origin, record) {
+  const response = await fetch(`${origin}/prod-api/sl/vokra/api/renter/myRoomList`, {
+    method: 'POST',
+    headers: { authorization: JSON.parse(record).token },
+  });
+  const { roomId, hourId, feeType, doorFee, garFee } = (await response.json()).data[0];
+  return `/pages/mine/family?rid=${roomId}&doorFee=${doorFee}&garFee=${garFee}&hid=${hourId}&feeType=${feeType}`;
+}
+
+/** The screens, by their address (or a function of the origin and login that answers it); `member` signs in first. */
 const SCREENS = [
-  { name: '首页 (dashboard)', path: '/pages/home/home', member: TENANT },
-  { name: '开门 tab', path: '/pages/home/home?index=1', member: TENANT },
-  { name: '我的房间', path: '/pages/mine/room', member: TENANT },
-  { name: '订单管理', path: '/pages/mine/order', member: TENANT },
-  { name: '费用明细', path: '/pages/mine/room-ledger?id=2&rid=7', member: TENANT },
-  { name: '待办清单', path: '/pages/mine/worklist', member: LANDLORD },
-  { name: '登录 (signed out)', path: '/pages/user/login', member: null },
+  { name: '首页 (dashboard)', path: '/pages/home/home', member: TENANT, lcp: 1750 },
+  { name: '开门 tab', path: '/pages/home/home?index=1', member: TENANT, lcp: 1700 },
+  { name: '我的房间', path: '/pages/mine/room', member: TENANT, lcp: 1700 },
+  { name: '订单管理', path: '/pages/mine/order', member: TENANT, lcp: 1700 },
+  { name: '我的家人', path: familyAddress, member: TENANT, lcp: 1700 },
+  { name: '楼栋管理', path: '/pages/mine/landlord-mgt', member: LANDLORD, lcp: 1700 },
+  { name: '楼栋概览', path: '/pages/mine/building-overview', member: LANDLORD, lcp: 1900 },
+  { name: '费用明细', path: '/pages/mine/room-ledger?id=2&rid=7', member: TENANT, lcp: 1700 },
+  { name: '待办清单', path: '/pages/mine/worklist', member: LANDLORD, lcp: 1700 },
+  { name: '登录 (signed out)', path: '/pages/user/login', member: null, lcp: 1400 },
 ];
 
 /**
@@ -61,7 +76,8 @@ async function audit(origin, screen, record) {
       await page.close();
     }
     const port = Number(readFileSync(join(profile, 'DevToolsActivePort'), 'utf8').split('\n')[0]);
-    const result = await lighthouse(`${origin}/#${screen.path}`, {
+    const path = typeof screen.path === 'string' ? screen.path : await screen.path(origin, record);
+    const result = await lighthouse(`${origin}/#${path}`, {
       port,
       output: 'json',
       logLevel: 'error',
@@ -70,6 +86,8 @@ async function audit(origin, screen, record) {
     });
     const { categories, audits, runWarnings } = result.lhr;
     for (const warning of runWarnings) console.error(`${screen.name}: ${warning}`);
+    for (const key of ['first-contentful-paint', 'largest-contentful-paint', 'cumulative-layout-shift'])
+      if (audits[key].numericValue === undefined) throw new Error(`${screen.name}: ${key}: ${audits[key].errorMessage}`);
     return {
       score: categories.performance.score,
       fcp: audits['first-contentful-paint'].numericValue,
@@ -82,6 +100,9 @@ async function audit(origin, screen, record) {
     rmSync(profile, { recursive: true, force: true });
   }
 }
+
+const CHOSEN = process.env.SCREENS?.split(',');
+if (CHOSEN) SCREENS.splice(0, SCREENS.length, ...SCREENS.filter((s) => CHOSEN.some((name) => s.name.startsWith(name))));
 
 requireBuild('lighthouse');
 const server = await startStandIn('lighthouse');
@@ -121,9 +142,10 @@ for (const { screen, score, fcp, lcp, tbt, cls } of rows) {
     `${left(screen.name, 20)}${right(score.toFixed(2), 7)}${right(seconds(fcp), 9)}${right(seconds(lcp), 9)}${right(`${tbt.toFixed(0)} ms`, 9)}${right(cls.toFixed(3), 8)}`,
   );
 }
-for (const { screen, score, lcp, cls } of rows) {
+for (const { screen, score, fcp, lcp, cls } of rows) {
   console.log(goalLine(`${screen.name} score ≥ ${GOAL.score}`, score >= GOAL.score, score.toFixed(2)));
-  console.log(goalLine(`${screen.name} LCP ≤ ${seconds(GOAL.lcp)}`, lcp <= GOAL.lcp, seconds(lcp)));
-  console.log(goalLine(`${screen.name} CLS ≤ ${GOAL.cls}`, cls <= GOAL.cls, cls.toFixed(3)));
+  console.log(goalLine(`${screen.name} FCP ≤ ${seconds(GOAL.fcp)}`, fcp <= GOAL.fcp, seconds(fcp)));
+  console.log(goalLine(`${screen.name} LCP ≤ ${seconds(screen.lcp)}`, lcp <= screen.lcp, seconds(lcp)));
+  console.log(goalLine(`${screen.name} CLS ${GOAL.cls}`, cls <= GOAL.cls, cls.toFixed(3)));
 }
 console.log('');

@@ -4,6 +4,7 @@ import {
   BUILDING_ROOM_LIST,
   HOUSE_FAMILY_LIST,
   MEMBER_DETAIL,
+  MY_FAMILY_LIST,
   MY_HOUSE,
   MY_ROOM_LIST,
   ORDER_LIST,
@@ -15,6 +16,9 @@ import { createFakeHost, createTestContext } from '../test/support/fake-host';
 import { createNewIndexModel } from './pages/home/tabs/new-index/new-index.model';
 import { createUnlockModel } from './pages/home/tabs/unlock/unlock.model';
 import { createBuildingDetailModel } from './pages/mine/building-detail/building-detail.model';
+import { createBuildingOverviewModel } from './pages/mine/building-overview/building-overview.model';
+import { createFamilyModel } from './pages/mine/family/family.model';
+import { createLandlordMgtModel } from './pages/mine/landlord-mgt/landlord-mgt.model';
 import { createOrderModel } from './pages/mine/order/order.model';
 import { createRoomModel } from './pages/mine/room/room.model';
 import { sendFirstRequests } from './pages';
@@ -31,7 +35,7 @@ async function opening(address: string, start: (ctx: ScreenContext) => void, ear
   host.store.set('login_info', JSON.stringify({ token: 'tok', memberType: 'customer' }));
   host.reply(MEMBER_DETAIL, ok({ memberType: 'customer', mobile: '13900000001' }));
   host.reply(SIGN_JOB, ok({ slAppSignJobId: 7, dayTotal: 20 }));
-  for (const path of [BANNER, MY_ROOM_LIST, MY_HOUSE, ORDER_LIST, BUILDING_ROOM_LIST, HOUSE_FAMILY_LIST])
+  for (const path of [BANNER, MY_ROOM_LIST, MY_HOUSE, ORDER_LIST, BUILDING_ROOM_LIST, HOUSE_FAMILY_LIST, MY_FAMILY_LIST])
     host.reply(path, ok([]));
   const { ctx, services } = createTestContext(host);
   if (early) sendFirstRequests(services, address);
@@ -56,6 +60,21 @@ describe('first requests', () => {
       'a building',
       '/pages/mine/building-detail?id=7',
       (ctx: ScreenContext) => createBuildingDetailModel(ctx).onLoad({ id: '7' }),
+    ],
+    [
+      '我的家人',
+      '/pages/mine/family?rid=5',
+      (ctx: ScreenContext) => {
+        const model = createFamilyModel(ctx);
+        model.onLoad({ rid: '5' });
+        model.onShow();
+      },
+    ],
+    ['楼栋管理', '/pages/mine/landlord-mgt', (ctx: ScreenContext) => createLandlordMgtModel(ctx).onLoad()],
+    [
+      '楼栋概览',
+      '/pages/mine/building-overview',
+      (ctx: ScreenContext) => createBuildingOverviewModel(ctx).onShow(),
     ],
   ])(
     '%s: sent ahead exactly as the page sends them, each is taken by the page and travels once',

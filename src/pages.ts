@@ -1,29 +1,15 @@
 // The page table: every page path of the app with its lazily loaded view and window settings.
 // A path that is not listed here has no page yet; the host refuses to open it.
 
-import { rowsOf } from '@/common/records/read';
-import { readBanner } from '@/common/records/banner';
-import {
-  buildingRoomsRequest,
-  checkInJobRequest,
-  landlordBuildingsRequest,
-  memberRoomsRequest,
-} from '@/common/list-requests';
-import type { FirstRequest } from '@/common/request';
 import { imageSource } from '@/components/app-img/app-img';
 import type { AppServices } from '@/screen/context';
-import { parsePageAddress, type Query } from '@/common/url';
-import type { Host, PageTable } from '@/host/types';
-import { memberProfileRequest } from '@/store';
+import { parsePageAddress } from '@/common/url';
+import type { PageTable } from '@/host/types';
 // The first page of every member who is not signed in comes with the entry chunk: its first
 // paint then waits for no further round trip, which a lazy chunk adds even when preloaded.
 import LoginView from './pages/user/login/login.vue';
-import { preloadFirstTab, tabIndexOf } from './pages/home/home-tabs';
-// Each page's first requests come from its own builders, in modules of their own beside the
-// models, so that the table takes them without the models' code.
-import { bannerRequest } from './pages/home/tabs/new-index/new-index.first';
-import { buildingResidentsRequest } from './pages/mine/building-detail/building-detail.first';
-import { orderFirstRequests } from './pages/mine/order/order.first';
+import { preloadFirstTab } from './pages/home/home-tabs';
+import { FIRST_REQUESTS } from './first-requests';
 
 export const pageTable: PageTable = {
   'pages/home/home': {
@@ -220,53 +206,12 @@ export const pageTable: PageTable = {
   },
 };
 
-/**
- * A request as a page sends it (its builder's), and the pictures the page draws first from its
- * reply (by their server paths), which then load as soon as it is there.
- */
-type FirstRow = readonly [...FirstRequest, pictures?: (payload: unknown) => readonly string[]];
-
-/** The dashboard draws the first banner's picture at once, and the others later. */
-const firstBanner = (payload: unknown) =>
-  rowsOf(payload, readBanner)
-    .slice(0, 1)
-    .map(({ img }) => img);
-
-/**
- * The requests that a page sends first and that need nothing but its address: the boot sends
- * them for a page opened by its address (a reload, a link, the launcher's shortcut) while the
- * page's code is on its way, and a push sends them before the page is set up. The page's own
- * call takes the reply (`early` of the request client). Each comes from the builder that the
- * page's own call uses, so that the two match (the e2e checks that each travels once); one that
- * differs is merely sent twice.
- */
-const FIRST_REQUESTS: Readonly<Record<string, (query: Query, host: Host) => readonly FirstRow[]>> = {
-  'pages/home/home': (query, host) => {
-    // The dashboard's banners, first room and sign-in task. The door tab's profile (the
-    // store's) and rooms, and the buildings it asks for once the profile is there: after a
-    // launch the store knows no member type yet, so that every member's door tab asks for them.
-    if (tabIndexOf(query.index) === 0)
-      return [
-        [...bannerRequest(), firstBanner],
-        memberRoomsRequest(),
-        checkInJobRequest(host.system.appInfo().appId),
-      ];
-    if (tabIndexOf(query.index) === 1)
-      return [memberProfileRequest(), memberRoomsRequest(), landlordBuildingsRequest()];
-    return [];
-  },
-  'pages/mine/room': () => [memberRoomsRequest()],
-  // The first page of the "已支付" tab, of deposit orders or (`index` 1) of fee orders.
-  'pages/mine/order': orderFirstRequests,
-  'pages/mine/building-detail': ({ id }) =>
-    id ? [buildingRoomsRequest(id), buildingResidentsRequest(id)] : [],
-};
-
 /** Sends the first requests of the page at `address`, about to open for a signed-in member. */
 export function sendFirstRequests(services: AppServices, address: string): void {
   const { route, query } = parsePageAddress(address);
   const fileRoot = services.settings.filePath;
-  for (const [method, path, params, pictures] of FIRST_REQUESTS[route]?.(query, services.host) ?? []) {
+  const rows = FIRST_REQUESTS[route]?.(query, services.host.system.appInfo().appId) ?? [];
+  for (const [method, path, params, pictures] of rows) {
     const reply = services.request.early(method, path, params);
     if (!pictures) continue;
     void reply.then((payload) => {

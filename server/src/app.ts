@@ -34,7 +34,7 @@ import { roomRoutes } from './routes/rooms';
 import { checkInRoutes } from './routes/check-in';
 import { MAX_UPLOAD_BYTES, uploadRoutes } from './routes/upload';
 import { sandboxRoutes } from './sandbox/index';
-import { cspWith, inlineScriptSources, installSecurityHeaders } from './security';
+import { cspWith, inlineScriptSources, inlineStyleSources, installSecurityHeaders } from './security';
 import { SandboxSmsInbox } from './sandbox/sms-gateway';
 import { seedDemo } from './seed';
 import { SmsService } from './sms';
@@ -270,14 +270,16 @@ export function buildApp(opts: AppOptions): FastifyInstance {
   }
 
   if (opts.staticDir && existsSync(opts.staticDir)) {
-    // The app's page carries one inline script of its own; the policy allows exactly that one.
+    // The app's page carries one inline script and one style element of its own (the first
+    // screen's frame); the policy allows exactly those.
     // (Declared in a plugin of their own, so that the security headers see them as declared.)
     const page = join(opts.staticDir, 'index.html');
     if (existsSync(page)) {
-      const scripts = inlineScriptSources(readFileSync(page, 'utf8'));
+      const html = readFileSync(page, 'utf8');
+      const policy = cspWith({ scriptSrc: inlineScriptSources(html), styleSrc: inlineStyleSources(html) });
       app.register(async (spa) => {
         for (const path of ['/', '/index.html'])
-          spa.get(path, { helmet: cspWith({ scriptSrc: scripts }) }, (_req, reply) =>
+          spa.get(path, { helmet: policy }, (_req, reply) =>
             reply.sendFile('index.html'),
           );
       });

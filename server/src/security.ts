@@ -36,7 +36,16 @@ export function cspWith(extra: Record<string, string[]>) {
 
 /** The policy's sources that allow a page's own inline scripts (those without `src`), by their hashes. */
 export function inlineScriptSources(html: string): string[] {
-  return [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(
+  return hashSources(html, /<script>([\s\S]*?)<\/script>/g);
+}
+
+/** The same for a page's own style elements (the first screen's frame, drawn before any style sheet). */
+export function inlineStyleSources(html: string): string[] {
+  return hashSources(html, /<style>([\s\S]*?)<\/style>/g);
+}
+
+function hashSources(html: string, elements: RegExp): string[] {
+  return [...html.matchAll(elements)].map(
     ([, body]) =>
       `'sha256-${createHash('sha256')
         .update(body ?? '')

@@ -67,26 +67,26 @@ describe('security headers', () => {
     expect(csp['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'"]);
   });
 
-  it("allow the app's page exactly its own inline script, and no other file any", async () => {
+  it("allow the app's page exactly its own inline script and style, and no other file any", async () => {
     const dir = tempDir('vokrent-dist-');
     const script = 'document.title = "x";';
+    const style = '#splash{position:fixed}';
     writeFileSync(
       join(dir, 'index.html'),
-      `<!doctype html><script>${script}</script><script src="./a.js"></script>`,
+      `<!doctype html><style>${style}</style><script>${script}</script><script src="./a.js"></script>`,
     );
     writeFileSync(join(dir, 'a.js'), '');
     const { app } = makeApp({ staticDir: dir });
-    const hash = `'sha256-${createHash('sha256').update(script).digest('base64')}'`;
-    for (const [url, sources] of [
-      ['/', ["'self'", "'wasm-unsafe-eval'", hash]],
-      ['/index.html', ["'self'", "'wasm-unsafe-eval'", hash]],
-      ['/a.js', ["'self'", "'wasm-unsafe-eval'"]],
+    const hash = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+    for (const [url, scripts, styles] of [
+      ['/', ["'self'", "'wasm-unsafe-eval'", hash(script)], ["'self'", hash(style)]],
+      ['/index.html', ["'self'", "'wasm-unsafe-eval'", hash(script)], ["'self'", hash(style)]],
+      ['/a.js', ["'self'", "'wasm-unsafe-eval'"], ["'self'"]],
     ] as const) {
       const res = await app.inject({ url });
       expect(res.statusCode, url).toBe(200);
-      expect(directives(res.headers['content-security-policy'] as string)['script-src'], url).toEqual(
-        sources,
-      );
+      const csp = directives(res.headers['content-security-policy'] as string);
+      expect([csp['script-src'], csp['style-src']], url).toEqual([scripts, styles]);
     }
     expect((await app.inject({ url: '/' })).headers['cache-control']).toBe('no-cache');
   });

@@ -171,4 +171,13 @@ describe('a building’s card', () => {
       expect(card.service).toEqual({ text: '服务剩余10天', overdue: false });
     },
   );
+
+  it.each([
+    ['with the rest arrived', {}, 'pending', ''],
+    // The waiting move-ins fail meanwhile: the unpaid residents cannot be told, whatever comes.
+    ['without the waiting move-ins', { moveIns: null }, null, '数据加载失败'],
+  ] as const)('while the people of the rooms are on their way, %s', (_name, change, unpaid, failure) => {
+    const card = overviewCard({ ...full(), family: null, familyPending: true, ...change }, now);
+    expect([card.unpaid, card.failure]).toEqual([unpaid, failure]);
+  });
 });

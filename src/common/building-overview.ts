@@ -21,6 +21,8 @@ export interface OverviewSources {
   moveOuts: Resident[] | null;
   /** The people of every room asked about; null unless all of those lists arrived. */
   family: FamilyMember[] | null;
+  /** The people are still on their way (`family` is null for that reason, not for a failure). */
+  familyPending?: boolean;
 }
 
 /** A figure drawn as a bar: its text says the figures, `percentage` fills the bar. */
@@ -39,7 +41,8 @@ export interface OverviewCard {
   people: { text: string; percentage: number | null } | null;
   moveIns: number | null;
   moveOuts: number | null;
-  unpaid: number | null;
+  /** 'pending' while the people of the rooms are on their way. */
+  unpaid: number | 'pending' | null;
   /** "数据加载失败" when some reply about the building did not arrive, else ''. */
   failure: string;
 }
@@ -110,7 +113,7 @@ export function serviceLine(serviceLife: string, now: Date): OverviewCard['servi
 
 export const moveInsText = (count: number) => `入住待审核 ${count} 人`;
 export const moveOutsText = (count: number) => `退房待审核 ${count} 人`;
-export const unpaidText = (count: number) => `未缴费住户 ${count} 人`;
+export const unpaidText = (count: number | 'pending') => `未缴费住户 ${count === 'pending' ? '…' : count} 人`;
 
 function roomsBar(rooms: readonly BuildingRoom[]): Bar {
   const { occupied, total } = occupancy(rooms);
@@ -126,7 +129,7 @@ function peopleBar(rooms: readonly BuildingRoom[]): NonNullable<OverviewCard['pe
 
 /** One building's card from what arrived about it. */
 export function overviewCard(sources: OverviewSources, now: Date): OverviewCard {
-  const { house, rooms, moveIns, moveOuts, family } = sources;
+  const { house, rooms, moveIns, moveOuts, family, familyPending } = sources;
   const roomList = rooms?.roomList ?? null;
   return {
     id: house.id,
@@ -137,7 +140,12 @@ export function overviewCard(sources: OverviewSources, now: Date): OverviewCard 
     moveIns: moveIns?.length ?? null,
     moveOuts: moveOuts?.length ?? null,
     // The people are those of the rooms, told from the waiting move-ins.
-    unpaid: rooms && moveIns && family ? unpaidCount(family, moveIns) : null,
-    failure: [rooms, moveIns, moveOuts, family].includes(null) ? LOAD_FAILED_TEXT : '',
+    unpaid:
+      rooms && moveIns && family
+        ? unpaidCount(family, moveIns)
+        : rooms && moveIns && familyPending
+          ? 'pending'
+          : null,
+    failure: [rooms, moveIns, moveOuts, familyPending ? [] : family].includes(null) ? LOAD_FAILED_TEXT : '',
   };
 }

@@ -1,10 +1,11 @@
 // The requests of the lists that several screens load, as their loaders (rooms.ts, buildings.ts,
-// check-ins.ts) send them. The page table sends some of them ahead of a page, so they stand
+// check-ins.ts) or the screens send them. The page table sends some of them ahead of a page, so they stand
 // apart from the loaders: the table takes them without the records' readers.
 
 import {
   BUILDING_ROOM_LIST,
   type BUILDING_ROOM_LIST_API,
+  MY_FAMILY_LIST,
   MY_HOUSE,
   MY_ROOM_LIST,
   SIGN_JOB,
@@ -30,6 +31,11 @@ export function buildingRoomsRequest(
 /** `lady/myHouse`: the signed-in landlord's buildings, without parameters. */
 export function landlordBuildingsRequest(): FirstRequest {
   return ['POST', MY_HOUSE, {}];
+}
+
+/** `renter/myFamilyList`: the people registered in the room `roomId`. */
+export function roomFamilyRequest(roomId: string): FirstRequest {
+  return ['POST', MY_FAMILY_LIST, { roomId }];
 }
 
 /** `appsignjob/GetSignJob`: the check-in task of the app registered as `appId`. */

@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
+import type { HttpRequest } from '@/host/types';
 import { EARLY_KEPT_MS } from './request';
 import { createFakeHost, createTestServices, type FakeHost, type Reply } from '../../test/support/fake-host';
 
@@ -252,6 +253,26 @@ describe('request client: early requests', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('takes a request the page itself sent before the app ran, and sends the others', async () => {
+    const t = setup([{ body: { code: 200, data: 'own' } }]);
+    login(t.host);
+    const asked: HttpRequest[] = [];
+    t.host.http.takeSentAhead = (request) => {
+      asked.push(request);
+      return request.data && (request.data as Record<string, unknown>).a === 1
+        ? Promise.resolve({ status: 200, body: { code: 200, data: 'page' } })
+        : undefined;
+    };
+    await expect(t.services.request.early('POST', '/x', { a: 1 })).resolves.toBe('page');
+    void t.services.request.early('POST', '/x', { a: 2 });
+    // What the host is asked for is the request as it would have been sent, with the login.
+    expect(asked[0]).toMatchObject({ url: '/prod-api/x', method: 'POST', data: { a: 1 } });
+    expect(asked[0]!.headers.Authorization).toBe('tok-1');
+    await t.run();
+    expect(t.success).toHaveBeenCalledWith('page');
+    expect(t.host.requests.map((r) => r.data)).toEqual([{ a: 2 }]);
   });
 
   it('fails for the call that takes it as its own request would', async () => {

@@ -88,7 +88,8 @@ export interface RequestClient {
    * (with the default headers) within `EARLY_KEPT_MS` takes its reply instead of sending again,
    * and handles it as its own; a reply that no call takes is dropped unread. Resolves with the
    * payload of a success reply, and with nothing for any other outcome (it never fails): what
-   * the page will draw from it may be started on before the page has it.
+   * the page will draw from it may be started on before the page has it. A request that the page
+   * itself sent before the app ran (the host's `takeSentAhead`) is taken rather than sent again.
    */
   early(method: HttpMethod, path: string, params?: Params | null): Promise<unknown>;
   /** Sends a local file as the multipart part `file`, with `fields` beside it. */
@@ -288,13 +289,9 @@ export function createRequestClient(options: RequestClientOptions): RequestClien
       const url = urlOf(path);
       const headers = authorizedHeaders(DEFAULT_HEADERS);
       const key = earlyKey(method, url, params, headers);
-      const reply = host.http.request({
-        url,
-        method,
-        headers,
-        data: params ?? undefined,
-        timeout: NETWORK_TIMEOUT_MS,
-      });
+      const request = { url, method, headers, data: params ?? undefined, timeout: NETWORK_TIMEOUT_MS };
+      // The page itself may have sent it already, before the app had loaded.
+      const reply = host.http.takeSentAhead?.(request) ?? host.http.request(request);
       earlyReplies.set(key, reply);
       setTimeout(() => {
         if (earlyReplies.get(key) === reply) earlyReplies.delete(key);

@@ -56,6 +56,11 @@ export interface DownloadResult {
 export interface HttpPort {
   /** Resolves for every response that arrived, whatever its status; rejects with a TransportFailure. */
   request(request: HttpRequest): Promise<HttpResponse>;
+  /**
+   * The reply to this very request (method, address, parameters and login) if the page sent it
+   * before the app ran, answered like `request`, once; undefined when it did not.
+   */
+  takeSentAhead?(request: HttpRequest): Promise<HttpResponse> | undefined;
   /** A multipart upload; answers like `request`. */
   upload(request: UploadRequest): Promise<HttpResponse>;
   download(request: DownloadRequest): Promise<DownloadResult>;

@@ -1,4 +1,5 @@
 import { buildQuery } from '@/common/url';
+import { FIRST_REPLIES_KEY, type SentAhead } from './first-replies';
 import { fileNames, localFiles } from './local-files';
 import type {
   DownloadRequest,
@@ -37,31 +38,39 @@ function formBody(data: HttpRequest['data']): string | undefined {
   return buildQuery(data);
 }
 
+/** What goes over the wire for a request: its address (with a GET's parameters) and its body. */
+export function wireOf({ url, method, data }: Pick<HttpRequest, 'url' | 'method' | 'data'>): {
+  url: string;
+  body: string | undefined;
+} {
+  if (method !== 'GET') return { url, body: formBody(data) };
+  // A GET carries no body: JSON text goes into the query as it is.
+  const query = typeof data === 'string' ? data : buildQuery(data ?? {});
+  return {
+    url: query && query !== '{}' ? url + (url.includes('?') ? '&' : '?') + query : url,
+    body: undefined,
+  };
+}
+
 function failure(timedOut: boolean): { msg?: string } {
   // The request client shows its own fallback when there is no message.
   return timedOut ? { msg: TIMEOUT_MESSAGE } : {};
 }
 
 /**
- * The browser's HTTP. Tests hand in their own `fetch` and the address of the page, against which
- * a download's address is read for the name of its file.
+ * The browser's HTTP. Tests hand in their own `fetch`, the address of the page, against which a
+ * download's address is read for the name of its file, and what the page sent before the app ran.
  */
 export function createWebHttp(
   fetchImpl: typeof fetch = globalThis.fetch.bind(globalThis),
   pageAddress: () => string = () => location.href,
+  sentAhead: () => SentAhead[] | undefined = () =>
+    (window as unknown as Record<string, SentAhead[] | undefined>)[FIRST_REPLIES_KEY],
 ): HttpPort {
   return {
     async request(request) {
       const { signal, done, timedOut } = withTimeout(request.timeout);
-      let url = request.url;
-      let body: string | undefined;
-      if (request.method === 'GET') {
-        // A GET carries no body: JSON text goes into the query as it is.
-        const query = typeof request.data === 'string' ? request.data : buildQuery(request.data ?? {});
-        if (query && query !== '{}') url += (url.includes('?') ? '&' : '?') + query;
-      } else {
-        body = formBody(request.data);
-      }
+      const { url, body } = wireOf(request);
       try {
         const response = await fetchImpl(url, {
           method: request.method,
@@ -76,6 +85,31 @@ export function createWebHttp(
       } finally {
         done();
       }
+    },
+
+    takeSentAhead(request) {
+      const { url, body } = wireOf(request);
+      const list = sentAhead() ?? [];
+      const at = list.findIndex(
+        (sent) =>
+          sent.method === request.method &&
+          sent.url === url &&
+          // A request without a body is written as null in the page's table.
+          (sent.body ?? undefined) === body &&
+          sent.token === (request.headers.Authorization ?? ''),
+      );
+      if (at < 0) return undefined;
+      const [{ reply }] = list.splice(at, 1) as [SentAhead];
+      return reply.then(
+        async (response): Promise<HttpResponse> => ({
+          status: response.status,
+          body: await readBody(response),
+        }),
+        (error: unknown) => {
+          // The page's script gives up as `request` does, with a timeout signal of its own.
+          throw failure(error instanceof Error && error.name === 'TimeoutError');
+        },
+      );
     },
 
     async upload(request: UploadRequest) {

@@ -41,8 +41,15 @@ const WORLD = {
   } as Record<string, unknown[]>,
 };
 
-/** The world's replies; with `held`, every reply about a building waits for `release`. */
-function setup({ held = false, fail = (_request: HttpRequest): boolean => false } = {}) {
+/**
+ * The world's replies; with `held`, every reply about a building waits for `release`, and a reply
+ * for which `hold` answers a promise waits for it.
+ */
+function setup({
+  held = false,
+  fail = (_request: HttpRequest): boolean => false,
+  hold = (_request: HttpRequest): Promise<void> | undefined => undefined,
+} = {}) {
   vi.useFakeTimers({ now: new Date(2024, 2, 1), toFake: ['Date'] });
   const world = structuredClone(WORLD);
   const host = createFakeHost('/pages/mine/building-overview');
@@ -52,6 +59,7 @@ function setup({ held = false, fail = (_request: HttpRequest): boolean => false 
     (body: (request: HttpRequest) => unknown): Reply =>
     async (request) => {
       if (!request.url.endsWith(MY_HOUSE)) await gate;
+      await hold(request as HttpRequest);
       if (fail(request as HttpRequest)) return { status: 200, body: { code: 500, msg: '服务繁忙' } };
       return ok(body(request as HttpRequest));
     };
@@ -147,11 +155,69 @@ describe('building overview: loading', () => {
     const model = createBuildingOverviewModel(createTestContext(host).ctx);
     model.onShow();
     await host.flush();
-    expect([host.loadingShown, model.cards.value]).toEqual([true, []]);
+    // The card is drawn, its unpaid residents on their way in their place.
+    const card = () => model.cards.value[0]!;
+    expect([host.loadingShown, card().unpaid, card().buttons.at(-1)!.text, card().failure]).toEqual([
+      true,
+      'pending',
+      '未缴费住户 … 人',
+      '',
+    ]);
     releaseFamily();
     await host.flush();
     expect(host.loadingShown).toBe(false);
-    expect(model.cards.value[0]!.unpaid).toBe(1);
+    expect([card().unpaid, card().buttons.at(-1)!.text]).toEqual([1, '未缴费住户 1 人']);
+  });
+
+  it('draws each card once its rooms and reviews are in, in the order of the list', async () => {
+    const gates = new Map<string, () => void>();
+    const held = (key: string) => new Promise<void>((done) => gates.set(key, done));
+    const t = setup({
+      hold: (r) =>
+        r.url.endsWith(RESIDENTS) && params(r).houseId === '7' && params(r).reviewStatus === '0'
+          ? held('moveIns 7')
+          : r.url.endsWith(FAMILY) && params(r).roomId === '81'
+            ? held('family 8')
+            : undefined,
+    });
+    t.model.onShow();
+    await t.host.flush();
+    // The people of the rooms do not wait for the waiting move-ins.
+    expect(t.host.sent(FAMILY).map((r) => params(r).roomId)).toEqual(['71', '73', '81']);
+    expect(t.figures()).toEqual([]);
+
+    // The second building's rooms and reviews are in, but not the first's: nothing is drawn
+    // above a missing card.
+    expect(t.figures()).toEqual([]);
+
+    gates.get('moveIns 7')!();
+    await t.host.flush();
+    expect(t.figures()).toEqual([
+      { name: '西埔一巷8号', lines: FIGURES_7, failure: '' },
+      { name: '西埔一巷12号', lines: [...FIGURES_8.slice(0, 5), '未缴费住户 … 人'], failure: '' },
+    ]);
+    expect(t.host.loadingShown).toBe(true);
+
+    gates.get('family 8')!();
+    await t.host.flush();
+    expect(t.figures().map((card) => card.lines)).toEqual([FIGURES_7, FIGURES_8]);
+    expect(t.host.loadingShown).toBe(false);
+  });
+
+  it('draws the first card while a later building is still loading, under the indicator', async () => {
+    let release = () => {};
+    const t = setup({
+      hold: (r) =>
+        r.url.endsWith(ROOMS) && params(r).houseId === '8' ? new Promise((done) => (release = done)) : undefined,
+    });
+    t.model.onShow();
+    await t.host.flush();
+    expect(t.figures()).toEqual([{ name: '西埔一巷8号', lines: FIGURES_7, failure: '' }]);
+    expect(t.host.loadingShown).toBe(true);
+    release();
+    await t.host.flush();
+    expect(t.figures().map((card) => card.lines)).toEqual([FIGURES_7, FIGURES_8]);
+    expect(t.host.loadingShown).toBe(false);
   });
 
   it('draws the other buildings when one fails, and says so on its card', async () => {

@@ -1,8 +1,10 @@
 // "楼栋概览": one card per building the landlord manages, with its occupancy, its waiting reviews,
 // its residents who have not paid and its maintenance time, each a way into the screen that
-// deals with it. Every building's replies are asked for at once under one masked indicator; a
-// building whose reply failed still shows what did arrive, and says it could not be loaded.
-// It loads each time it is shown, so a review decided on 楼栋审核 counts on the way back.
+// deals with it. Every building's replies are asked for at once under one masked indicator, and
+// each card is drawn as soon as its rooms and reviews are in, its unpaid residents (which wait
+// for the people of every room) shown as on their way until they are; a building whose reply failed still
+// shows what did arrive, and says it could not be loaded. It loads each time it is shown, so a
+// review decided on 楼栋审核 counts on the way back.
 
 import { computed, reactive } from 'vue';
 import {
@@ -15,7 +17,7 @@ import {
 import { CHECK_PEOPLE_PAGE, WORKLIST_PAGE } from '@/common/paths';
 import { buildQuery } from '@/common/url';
 import type { ScreenContext } from '@/screen/context';
-import { loadBuildingSources } from '@/screen-parts/building-sources';
+import { buildingSources, landlordBuildings } from '@/screen-parts/building-sources';
 
 export const LOADING_TEXT = '数据加载中...';
 
@@ -39,11 +41,29 @@ export function createBuildingOverviewModel(ctx: ScreenContext) {
     state.loading = true;
     ctx.host.ui.showLoading({ title: LOADING_TEXT, mask: true });
     try {
-      const sources = await loadBuildingSources(ctx);
+      const houses = await landlordBuildings(ctx);
       // A failed list keeps the cards as they were; the request client has said why.
-      if (sources === null) return;
-      state.sources = sources;
+      if (houses === null) return;
       state.loadedAt = Date.now();
+      // A card is drawn once its rooms and reviews and those of every card above it are in, its
+      // unpaid residents following in their place, so that no card arriving moves one already
+      // drawn; until then the cards of the last load stand in their places.
+      const arrived: OverviewSources[] = [];
+      const draw = () => {
+        let drawn = 0;
+        while (arrived[drawn]) drawn++;
+        state.sources = [...arrived.slice(0, drawn), ...state.sources.slice(drawn)];
+      };
+      await Promise.all(
+        houses.map(async (house, at) => {
+          const { first, all } = buildingSources(ctx, house);
+          arrived[at] = await first;
+          draw();
+          arrived[at] = await all;
+          draw();
+        }),
+      );
+      state.sources = arrived;
       state.loaded = true;
     } finally {
       state.loading = false;

@@ -3,11 +3,13 @@
 // WeChat Pay, by months (per-person buildings) or by an amount in yuan (per-household ones).
 
 import { computed, reactive } from 'vue';
-import { FEE_ADD, FEE_PREPAY, MY_FAMILY_LIST } from '@/common/endpoints';
+import { FEE_ADD, FEE_PREPAY } from '@/common/endpoints';
+import { roomFamilyRequest } from '@/common/list-requests';
 import { ADD_FAMILY_PAGE, PAY_PAGE } from '@/common/paths';
 import { readFamilyMember, type FamilyMember } from '@/common/records/family-member';
 import { rowsOf } from '@/common/records/read';
 import { leadingNumber, renewalAmt, renewalChoices } from '@/common/renewal';
+import { sendRequest } from '@/common/request';
 import { readCode } from '@/common/rules';
 import { buildQuery, type Query } from '@/common/url';
 import { createPayment } from '@/payment';
@@ -53,15 +55,11 @@ export function createFamilyModel(ctx: ScreenContext) {
 
   function load() {
     if (!state.rid) return;
-    void ctx.request.post<unknown>(
-      MY_FAMILY_LIST,
-      { roomId: state.rid },
-      {
-        success(reply) {
-          state.bList = rowsOf(reply, readFamilyMember);
-        },
+    void sendRequest(ctx.request, roomFamilyRequest(state.rid), {
+      success(reply) {
+        state.bList = rowsOf(reply, readFamilyMember);
       },
-    );
+    });
   }
 
   function roomQuery() {
