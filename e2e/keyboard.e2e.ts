@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { DEMO, expect, smsCode, storeLogin, test, textSize } from './support/fixtures';
+import { DEMO, expect, frameToast, smsCode, storeLogin, test, textSize } from './support/fixtures';
 
 /** Tab to the next control and check that it is the expected one, with a focus ring to see. */
 async function tabTo(page: Page, control: Locator, key = 'Tab'): Promise<void> {
@@ -103,7 +103,7 @@ test.describe('keyboard only, the other account forms', () => {
       // The first check of the form answers: the form was sent.
       await page.getByRole('textbox', { name: fields[2], exact: true }).focus();
       await page.keyboard.press('Enter');
-      await expect(page.getByRole('status').filter({ hasText: '手机号不能为空' })).toBeVisible();
+      await expect(frameToast(page, '手机号不能为空')).toBeVisible();
     });
   }
 });
@@ -344,9 +344,9 @@ test('楼栋审核: after 通过 the focus goes to the row that takes its place,
 
 test.describe('the dashboard carousel', () => {
   const active = (page: Page) =>
-    page.locator('.van-swipe__indicator').evaluateAll((dots) =>
-      dots.findIndex((dot) => dot.classList.contains('van-swipe__indicator--active')),
-    );
+    page
+      .locator('.van-swipe__indicator')
+      .evaluateAll((dots) => dots.findIndex((dot) => dot.classList.contains('van-swipe__indicator--active')));
 
   test('turns by itself, but not under the pointer, with focus in it, or once paused', async ({ page }) => {
     await page.clock.install();
