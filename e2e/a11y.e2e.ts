@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { SCREENS, checkScreen } from './support/a11y';
-import { DEMO, expect, openPage, storeLogin, test } from './support/fixtures';
+import { DEMO, expect, frameToast, openPage, storeLogin, test } from './support/fixtures';
 
 // Each page and dialog of the table, with axe and the landmarks; the update pop-ups run with
 // the update stories, which own the server's release information.
@@ -53,6 +53,72 @@ test.describe('the cards as a screen reader hears them', () => {
     await expect
       .poll(() => region!.evaluate((el) => el.isConnected && el.getAttribute('role')))
       .toBe('status');
+  });
+});
+
+// A dialog makes the page behind inert, and with it whatever the page draws; a message shown
+// while the dialog is up must still be read, from a live region that no dialog silences.
+test.describe('messages over a dialog are read out', () => {
+  for (const { name, path, member, card, room, button, dialog, text } of [
+    {
+      name: '开门 → 一键开门 → 确定',
+      path: '/pages/home/home?index=1',
+      member: DEMO.tenant,
+      card: 'unlock-card',
+      room: '房间名：西埔一巷8号 201',
+      button: '一键开门',
+      dialog: '选择门禁',
+      text: '请先选择门禁',
+    },
+    {
+      name: '楼栋管理 → 立即续费 → 确定',
+      path: '/pages/mine/landlord-mgt',
+      member: DEMO.landlord,
+      card: 'building-card',
+      room: '西埔一巷8号',
+      button: '立即续费',
+      dialog: '续费',
+      text: '请先选择续费的月份个数',
+    },
+  ]) {
+    test(`${name}: "${text}" is in a live region outside the inert page`, async ({ page }) => {
+      await storeLogin(page, member);
+      await openPage(page, path);
+      await page
+        .getByTestId(card)
+        .filter({ hasText: room })
+        .first()
+        .getByRole('button', { name: button })
+        .tap();
+      const shown = page.getByRole('dialog', { name: dialog, exact: true }).first();
+      await shown.getByRole('button', { name: '确定' }).tap();
+      await expect(shown).toBeVisible();
+      const heard = page.locator('[aria-live]').filter({ hasText: text });
+      await expect(heard).toHaveCount(1);
+      expect(await heard.evaluate((el) => el.closest('[inert]') === null)).toBe(true);
+      // The page's own drawing of it is behind the dialog, inert.
+      const drawn = frameToast(page, text);
+      await expect(drawn).toBeVisible();
+      expect(await drawn.evaluate((el) => el.closest('[inert]') !== null)).toBe(true);
+    });
+  }
+
+  test("a sheet drawn at the end of the document leaves the host's messages live", async ({ page }) => {
+    await storeLogin(page, DEMO.landlord);
+    await openPage(page, '/pages/mine/landlord-mgt');
+    await page
+      .getByTestId('building-card')
+      .filter({ hasText: '西埔一巷8号' })
+      .getByRole('button', { name: '立即续费' })
+      .tap();
+    await page
+      .getByRole('dialog', { name: '续费' })
+      .getByRole('button', { name: /^续费月数/ })
+      .tap();
+    await expect(page.getByRole('dialog', { name: '续费月数' })).toBeVisible();
+    const regions = page.locator('[data-app-live] [aria-live]');
+    expect(await regions.count()).toBeGreaterThan(0);
+    expect(await regions.evaluateAll((all) => all.filter((el) => el.closest('[inert]')).length)).toBe(0);
   });
 });
 

@@ -1,4 +1,14 @@
-import { DEMO, expect, openPage, signIn, smsCode, storeLogin, submitNewPassword, test } from './support/fixtures';
+import {
+  DEMO,
+  expect,
+  frameToast,
+  openPage,
+  signIn,
+  smsCode,
+  storeLogin,
+  submitNewPassword,
+  test,
+} from './support/fixtures';
 
 test.describe('accounts', () => {
   test('a new number registers with the SMS code and then signs in by SMS code', async ({ page }) => {
@@ -12,7 +22,7 @@ test.describe('accounts', () => {
     await expect(page.getByText(/\d+后重新获取/)).toBeVisible();
     await page.getByPlaceholder('请输入验证码').fill(await smsCode(page.request, phone, { since }));
     await page.getByRole('button', { name: '注册', exact: true }).tap();
-    await expect(page.getByText('注册成功')).toBeVisible();
+    await expect(frameToast(page, '注册成功')).toBeVisible();
     await expect(page.getByText('您好，欢迎登录Vokrent！')).toBeVisible();
     await expect(page.locator('.host-page')).toHaveCount(1);
 
@@ -45,7 +55,7 @@ test.describe('accounts', () => {
     await expect(page.getByRole('heading', { name: '修改密码' })).toBeVisible();
     const since = Date.now();
     await page.getByRole('button', { name: '获取验证码' }).tap();
-    await expect(page.getByRole('status').filter({ hasText: '发送成功' })).toBeVisible();
+    await expect(frameToast(page, '发送成功')).toBeVisible();
     await expect(page.getByText(/\d+后重新获取/)).toBeVisible();
     expect(await smsCode(page.request, phone, { since })).toMatch(/^\d+$/);
   });

@@ -4,7 +4,7 @@
 // The tenant 13800000051 rents room 101 of 鱼林大道12号 (two devices), which no
 // other story opens.
 
-import { expect, openPage, storeLogin, test } from './support/fixtures';
+import { expect, frameToast, openPage, storeLogin, test } from './support/fixtures';
 
 const TENANT = '13800000051';
 const CARD = '房间名：鱼林大道12号 101';
@@ -77,13 +77,13 @@ test('from the shortcut to "开门成功" in one tap, with the device the tenant
   await row.tap();
   await page.getByRole('dialog', { name: '门禁', exact: true }).getByRole('button', { name: '侧门' }).tap();
   await choice.getByRole('button', { name: '确定' }).tap();
-  await expect(page.getByText('开门成功')).toBeVisible();
+  await expect(frameToast(page, '开门成功')).toBeVisible();
 
   // An ordinary opening of the room starts from nothing chosen again, and asks for a choice.
   await card.getByRole('button', { name: '一键开门' }).tap();
   await expect(row).toContainText('请选择门禁');
   await choice.getByRole('button', { name: '确定' }).tap();
-  await expect(page.getByText('请先选择门禁')).toBeVisible();
+  await expect(frameToast(page, '请先选择门禁')).toBeVisible();
   await expect(choice).toBeVisible();
   await choice.getByRole('button', { name: '取消' }).tap();
   await expect(choice).toBeHidden();
@@ -98,7 +98,7 @@ test('from the shortcut to "开门成功" in one tap, with the device the tenant
   await expect(confirm).toContainText(`确定要开门吗\n${CARD}\n门禁：侧门`, { useInnerText: true });
   await expect(page.getByRole('dialog', { name: '选择门禁' })).toBeHidden();
   await confirm.getByRole('button', { name: '确定' }).tap();
-  await expect(page.getByText('开门成功')).toBeVisible();
+  await expect(frameToast(page, '开门成功')).toBeVisible();
   // One tap since the app loaded, the confirmation (two at most are allowed).
   expect(await page.evaluate(() => (window as unknown as { taps: number }).taps)).toBe(1);
 

@@ -1,4 +1,13 @@
-import { codeAskedFor, DEMO, expect, openPage, signIn, storeLogin, test } from './support/fixtures';
+import {
+  codeAskedFor,
+  DEMO,
+  expect,
+  frameToast,
+  openPage,
+  signIn,
+  storeLogin,
+  test,
+} from './support/fixtures';
 
 interface Opening {
   deviceId: string;
@@ -24,7 +33,7 @@ test.describe('remote door opening', () => {
     await expect(dialog).toBeVisible();
     // Confirming before choosing keeps the dialog up.
     await dialog.getByRole('button', { name: '确定' }).tap();
-    await expect(page.getByText('请先选择门禁')).toBeVisible();
+    await expect(frameToast(page, '请先选择门禁')).toBeVisible();
 
     const row = dialog.getByRole('button', { name: /^门禁/ });
     await expect(row).toContainText('请选择门禁');
@@ -33,7 +42,7 @@ test.describe('remote door opening', () => {
     await expect(row).toContainText('后门');
     await dialog.getByRole('button', { name: '确定' }).tap();
 
-    await expect(page.getByText('开门成功')).toBeVisible();
+    await expect(frameToast(page, '开门成功')).toBeVisible();
     await expect(dialog).toBeHidden();
     const openings = (await (await request.get('/sandbox/doors')).json()) as Opening[];
     expect(
@@ -64,7 +73,7 @@ test.describe('remote door opening', () => {
     await card.getByRole('button', { name: '一键开门' }).tap();
     const confirm = page.getByRole('dialog').filter({ hasText: '确定要开门吗' });
     await confirm.getByRole('button', { name: '确定' }).tap();
-    await expect(page.getByText('开门成功')).toBeVisible();
+    await expect(frameToast(page, '开门成功')).toBeVisible();
     const openings = (await (await request.get('/sandbox/doors')).json()) as Opening[];
     expect(
       openings.filter((o) => o.phone === DEMO.landlord && o.at >= since).map((o) => o.deviceId),
@@ -86,7 +95,7 @@ test('the landlord renews the maintenance fee through the cashier, and the build
   await card.getByRole('button', { name: '立即续费' }).tap();
   const renewal = page.getByRole('dialog', { name: '续费' });
   await renewal.getByRole('button', { name: '确定' }).tap();
-  await expect(page.getByText('请先选择续费的月份个数')).toBeVisible();
+  await expect(frameToast(page, '请先选择续费的月份个数')).toBeVisible();
   const row = renewal.getByRole('button', { name: /^续费月数/ });
   await row.tap();
   await page
@@ -99,7 +108,7 @@ test('the landlord renews the maintenance fee through the cashier, and the build
   const cashier = page.getByRole('dialog', { name: '微信支付' });
   await expect(cashier.getByText('￥90.00')).toBeVisible();
   await cashier.getByRole('button', { name: '确认支付' }).tap();
-  await expect(page.getByText('缴费成功')).toBeVisible();
+  await expect(frameToast(page, '缴费成功')).toBeVisible();
   await expect(renewal).toBeHidden();
 
   // The list is not reloaded after a renewal; a pull-down or a new visit shows the new date.

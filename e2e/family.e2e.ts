@@ -3,7 +3,7 @@
 // tenant has a room of their own, so no other story sees these changes.
 
 import type { Page } from '@playwright/test';
-import { expect, openPage, storeLogin, test } from './support/fixtures';
+import { expect, frameToast, openPage, storeLogin, test } from './support/fixtures';
 
 const TENANT = '13811110001';
 
@@ -86,7 +86,7 @@ test('a tenant adds a family member with a face photo, pays, finds the member an
   await expect(page.getByText('￥60.00')).toBeVisible();
   await page.getByRole('button', { name: '支付', exact: true }).tap();
   await payInCashier(page, '￥60.00');
-  await expect(page.getByText('支付成功')).toBeVisible();
+  await expect(frameToast(page, '支付成功')).toBeVisible();
   await expect(page).toHaveURL(/#\/pages\/user\/focus$/);
 
   await openPage(page, family);
@@ -104,7 +104,7 @@ test('a tenant adds a family member with a face photo, pays, finds the member an
   await renewal.getByRole('button', { name: '确定' }).tap();
   // Three months of the building's 10-yuan monthly fee.
   await payInCashier(page, '￥30.00');
-  await expect(page.getByText('续费成功')).toBeVisible();
+  await expect(frameToast(page, '续费成功')).toBeVisible();
   await expect(renewal).toBeHidden();
 
   // Both payments stand under 订单管理: the deposit order on its first tab, the renewal among

@@ -6,7 +6,7 @@
 import { randomInt } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import { cameraTest } from './support/fake-camera';
-import { expect, signIn } from './support/fixtures';
+import { expect, frameToast, signIn } from './support/fixtures';
 import { pngOf, screenshotPixels } from './support/pictures';
 
 /** Building 1 (西埔一巷8号, a deposit and a monthly fee per residence) and the code of its room 102. */
@@ -67,7 +67,7 @@ test('scan a building code, bind by 粤居码 with a face photo, pay, and wait f
   await page.getByRole('button', { name: '支付', exact: true }).tap();
   const cashier = page.getByRole('dialog', { name: '微信支付' });
   await cashier.getByRole('button', { name: '确认支付' }).tap();
-  await expect(page.getByText('支付成功')).toBeVisible();
+  await expect(frameToast(page, '支付成功')).toBeVisible();
   await expect(page).toHaveURL(/#\/pages\/user\/focus$/);
   await page.getByRole('button', { name: '回到主页' }).tap();
   await expect(page).toHaveURL(/#\/pages\/home\/home$/);

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { DEMO, expect, smsCode, storeLogin, test, textSize } from './support/fixtures';
+import { DEMO, expect, frameToast, smsCode, storeLogin, test, textSize } from './support/fixtures';
 
 /** Tab to the next control and check that it is the expected one, with a focus ring to see. */
 async function tabTo(page: Page, control: Locator, key = 'Tab'): Promise<void> {
@@ -103,7 +103,7 @@ test.describe('keyboard only, the other account forms', () => {
       // The first check of the form answers: the form was sent.
       await page.getByRole('textbox', { name: fields[2], exact: true }).focus();
       await page.keyboard.press('Enter');
-      await expect(page.getByRole('status').filter({ hasText: '手机号不能为空' })).toBeVisible();
+      await expect(frameToast(page, '手机号不能为空')).toBeVisible();
     });
   }
 });
@@ -344,9 +344,9 @@ test('楼栋审核: after 通过 the focus goes to the row that takes its place,
 
 test.describe('the dashboard carousel', () => {
   const active = (page: Page) =>
-    page.locator('.van-swipe__indicator').evaluateAll((dots) =>
-      dots.findIndex((dot) => dot.classList.contains('van-swipe__indicator--active')),
-    );
+    page
+      .locator('.van-swipe__indicator')
+      .evaluateAll((dots) => dots.findIndex((dot) => dot.classList.contains('van-swipe__indicator--active')));
 
   test('turns by itself, but not under the pointer, with focus in it, or once paused', async ({ page }) => {
     await page.clock.install();
@@ -460,4 +460,97 @@ test('待办清单 is used by keyboard alone: search, 导出, the kinds as one s
   await tabTo(page, row);
   await page.keyboard.press('Enter');
   await page.waitForURL(/#\/pages\/mine\/building-detail\?id=\d+$/);
+});
+
+// A failed check names its field to a screen reader (aria-invalid) and takes the member there,
+// so that the toast and the field are heard together and typing goes on in the right place.
+test.describe('a failed form check marks its field and moves focus to it', () => {
+  for (const { name, path, member, room, fill, field, text } of [
+    { name: 'login: no phone', path: '/pages/user/login', fill: {}, field: '手机号', text: '手机号不能为空' },
+    {
+      name: 'login: no code',
+      path: '/pages/user/login',
+      fill: { 手机号: '13800000001' },
+      field: '验证码',
+      text: '验证码不能为空',
+    },
+    {
+      name: 'binding: no room',
+      path: '/pages/mine/bind?bid=2',
+      member: DEMO.tenant,
+      fill: {},
+      field: '房间号',
+      text: '请选择房间号',
+    },
+    {
+      name: 'binding: a bad ID number',
+      path: '/pages/mine/bind?bid=2',
+      member: DEMO.tenant,
+      room: '103',
+      fill: { 姓名: '周杰', 身份证号: '44030619920303123x' },
+      field: '身份证号',
+      text: '身份证号格式不对',
+    },
+    {
+      name: 'family: no name',
+      path: '/pages/mine/add-family?rid=3&hid=1&feeType=0&doorFee=1000&garFee=0',
+      member: DEMO.tenant,
+      fill: {},
+      field: '家人姓名',
+      text: '家人姓名不能为空',
+    },
+    {
+      name: 'family: a bad mobile number',
+      path: '/pages/mine/add-family?rid=3&hid=1&feeType=0&doorFee=1000&garFee=0',
+      member: DEMO.tenant,
+      fill: { 家人姓名: '周强', 家人身份证号: '44030619920303123X', 家人手机号: '1380000' },
+      field: '家人手机号',
+      text: '手机号格式不对',
+    },
+    {
+      name: 'landlord registration: no name',
+      path: '/pages/mine/building-deposit?villageName=西埔村',
+      member: DEMO.tenant,
+      fill: { 身份证号: '110105199001011234' },
+      field: '姓名',
+      text: '请输入必填项',
+    },
+  ] as {
+    name: string;
+    path: string;
+    member?: string;
+    /** A room chosen first, on the binding form. */
+    room?: string;
+    fill: Record<string, string>;
+    field: string;
+    text: string;
+  }[]) {
+    test(`${name}: "${text}" marks ${field} and focuses it`, async ({ page }) => {
+      if (member) await storeLogin(page, member);
+      await page.goto(`/#${path}`);
+      await expect(page.getByRole('heading', { level: 1 })).toBeAttached();
+      if (room) {
+        await page.getByRole('button', { name: /^房间号/ }).tap();
+        await page
+          .getByRole('dialog', { name: '房间号' })
+          .getByRole('button', { name: room, exact: true })
+          .tap();
+      }
+      for (const [label, value] of Object.entries(fill))
+        await page.getByRole('textbox', { name: label, exact: true }).fill(value);
+      if (path.includes('login')) await page.getByRole('checkbox', { name: '我已阅读并同意' }).check();
+      const submit = page.getByRole('button', { name: /^(登录|提交)$/ }).last();
+      await submit.focus();
+      await page.keyboard.press('Enter');
+      await expect(page.getByText(text).first()).toBeVisible();
+      const control = page.getByRole(field === '房间号' ? 'button' : 'textbox', {
+        name: field === '房间号' ? /^房间号/ : field,
+        exact: field !== '房间号',
+      });
+      await expect(control).toBeFocused();
+      await expect(control).toHaveAttribute('aria-invalid', 'true');
+      // Only that field is marked.
+      await expect(page.locator('[aria-invalid="true"]')).toHaveCount(1);
+    });
+  }
 });

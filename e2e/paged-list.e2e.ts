@@ -83,7 +83,9 @@ test.describe('paged list', () => {
     expect(await list.measured()).toBe(0);
   });
 
-  test('a page that failed leaves no loading footer; a tap on the retry footer loads it', async ({ page }) => {
+  test('a page that failed leaves no loading footer; a tap on the retry footer loads it', async ({
+    page,
+  }) => {
     await storeLogin(page, DEMO.tenant);
     // The network is gone for the list while the page opens.
     await page.route('**/withdraw/orderList', (route) => route.abort('internetdisconnected'));

@@ -2,7 +2,7 @@
 // stand-in's sandbox cashier, and the platform learns of the payment from the cashier alone.
 
 import type { APIRequestContext } from '@playwright/test';
-import { DEMO, expect, openPage, signIn, test } from './support/fixtures';
+import { DEMO, expect, frameToast, openPage, signIn, test } from './support/fixtures';
 
 interface UnpaidOrder {
   orderNo: string;
@@ -46,7 +46,7 @@ test('a tenant cancels the cashier, also by going back, pays at last and is aske
   await expect(cashier.getByRole('button', { name: '确认支付' })).toBeFocused();
   await cashier.getByRole('button', { name: '取消' }).tap();
   await expect(cashier).toBeHidden();
-  await expect(page.getByText('支付失败')).toBeVisible();
+  await expect(frameToast(page, '支付失败')).toBeVisible();
   await expect(pay).toBeFocused();
   expect((await unpaidOrders(request)).map((o) => o.orderNo)).toContain(orderNo);
 
@@ -55,13 +55,13 @@ test('a tenant cancels the cashier, also by going back, pays at last and is aske
   await expect(cashier).toBeVisible();
   await page.goBack();
   await expect(cashier).toBeHidden();
-  await expect(page.getByText('支付失败')).toBeVisible();
+  await expect(frameToast(page, '支付失败')).toBeVisible();
   await expect(page.getByText('待支付')).toBeVisible();
   expect(new URL(page.url()).hash).toMatch(/^#\/pages\/mine\/pay\?/);
 
   await pay.tap();
   await cashier.getByRole('button', { name: '确认支付' }).tap();
-  await expect(page.getByText('支付成功')).toBeVisible();
+  await expect(frameToast(page, '支付成功')).toBeVisible();
   await expect(page).toHaveURL(/#\/pages\/user\/focus$/);
   await expect(page.getByRole('button', { name: '回到主页' })).toBeVisible();
   expect((await unpaidOrders(request)).map((o) => o.orderNo)).not.toContain(orderNo);

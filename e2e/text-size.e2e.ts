@@ -129,3 +129,102 @@ test.describe('text at 200 %', () => {
     });
   }
 });
+
+/** Whether any part of `el` is cut by its own box (a pixel of rounding is not a cut). */
+const cutInside = (control: Locator) =>
+  control.evaluate((el) =>
+    [el, ...el.querySelectorAll('*')].some(
+      (part) =>
+        (part.scrollWidth > part.clientWidth + 1 || part.scrollHeight > part.clientHeight + 1) &&
+        getComputedStyle(part).overflow !== 'visible',
+    ),
+  );
+
+/** Whether two boxes share any area. */
+const overlap = (a: { x: number; y: number; width: number; height: number }, b: typeof a) =>
+  a.x < b.x + b.width - 1 && b.x < a.x + a.width - 1 && a.y < b.y + b.height - 1 && b.y < a.y + a.height - 1;
+
+test.describe('text at 200 % on a narrow phone', () => {
+  for (const width of [390, 320]) {
+    test(`我的房间's dialogs keep their captions whole at ${width} px`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 800 });
+      await storeLogin(page, DEMO.tenant);
+      await textSize(page, 200);
+      await openPage(page, '/pages/mine/room');
+
+      await page.getByRole('button', { name: '绑定房间' }).tap();
+      const ways = page.getByRole('radiogroup', { name: '绑定方式' });
+      await expect(ways).toBeVisible();
+      const captions = ways.locator('label');
+      const boxes = [];
+      for (const caption of await captions.all()) {
+        expect(await cutInside(caption), `${await caption.textContent()} is cut`).toBe(false);
+        boxes.push((await caption.boundingBox())!);
+      }
+      expect(overlap(boxes[0]!, boxes[1]!), 'the two ways overlap').toBe(false);
+      await page.keyboard.press('Escape');
+      await expect(ways).toBeHidden();
+
+      await page
+        .getByRole('button', { name: /^缴费详情/ })
+        .first()
+        .tap();
+      const tab = page.getByRole('tab', { name: '缴费(充值)记录' });
+      await expect(tab).toBeVisible();
+      expect(await cutInside(tab), 'the tab caption is cut').toBe(false);
+    });
+
+    test(`the binding form shows its building and a whole ID number at ${width} px`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 800 });
+      await storeLogin(page, DEMO.tenant);
+      await textSize(page, 200);
+      await openPage(page, '/pages/mine/bind?bid=2');
+      const building = page.locator('.van-cell').filter({ hasText: '楼栋名' });
+      await expect(building).toContainText('西埔一巷12号');
+      // Its lines are as tall as its text, never drawn over each other.
+      const value = building.locator('.van-cell__value');
+      expect(
+        await value.evaluate((el) => {
+          const range = document.createRange();
+          range.selectNodeContents(el);
+          const lines = [...range.getClientRects()];
+          return lines.every((a) =>
+            lines.every((b) => Math.abs(a.top - b.top) < 1 || a.bottom <= b.top + 1 || b.bottom <= a.top + 1),
+          );
+        }),
+      ).toBe(true);
+      expect(await cutInside(building)).toBe(false);
+
+      const card = page.getByRole('textbox', { name: '身份证号' });
+      await card.fill('44030619920303123X');
+      expect(
+        await card.evaluate((el) => el.scrollWidth <= el.clientWidth + 1),
+        'all 18 characters show',
+      ).toBe(true);
+      expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
+    });
+  }
+
+  test('the floating button comes back inside the screen when the text grows', async ({ page }) => {
+    await page.setViewportSize({ width: 320, height: 640 });
+    await storeLogin(page, DEMO.tenant);
+    await openPage(page, '/pages/mine/room');
+    const float = page.getByRole('button', { name: '绑定房间' });
+    await expect(float).toBeVisible();
+    await textSize(page, 200);
+    await expect
+      .poll(async () => {
+        const box = (await float.boundingBox())!;
+        return box.x >= 0 && box.y >= 0 && box.x + box.width <= 320 && box.y + box.height <= 640;
+      })
+      .toBe(true);
+    // And after the window changes too.
+    await page.setViewportSize({ width: 320, height: 480 });
+    await expect
+      .poll(async () => {
+        const box = (await float.boundingBox())!;
+        return box.y + box.height <= 480;
+      })
+      .toBe(true);
+  });
+});

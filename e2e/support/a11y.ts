@@ -1,9 +1,12 @@
 // The accessibility check of every page and every dialog of the app: axe-core over the page as
-// a member sees it (signed out or in, with the dialog open), plus what axe cannot know: the
-// document title, one main landmark and one top heading. A new page or dialog is one line in
+// a member sees it (signed out or in, with the dialog open), a second engine
+// (HTML_CodeSniffer, WCAG 2 AA) over the same page, plus what neither can know: the document
+// title, one main landmark and one top heading. A new page or dialog is one line in
 // SCREENS; rows with a `release` change the server's release information and so run with the
 // update stories (e2e/update.e2e.ts), all other rows in e2e/a11y.e2e.ts.
 
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { DEMO, expect, openPage, signIn, storeLogin, submitNewPassword } from './fixtures';
@@ -579,6 +582,7 @@ export async function checkScreen(page: Page, screen: Screen): Promise<void> {
   }
 
   await expectNoAxeProblems(page);
+  await expectNoCodeSnifferErrors(page);
   await expectWhatAxeAllows(page);
 }
 
@@ -632,4 +636,85 @@ export async function expectNoAxeProblems(page: Page): Promise<void> {
         `${violation.id} (${violation.impact}): ${violation.help}\n${violation.nodes.map((node) => `    ${node.target.join(' ')}: ${node.failureSummary ?? ''}`).join('\n')}`,
     );
   expect(problems, problems.join('\n')).toEqual([]);
+}
+
+/** The second engine's script, as built by its package. */
+const CODE_SNIFFER = readFileSync(
+  createRequire(import.meta.url).resolve('html_codesniffer/build/HTMLCS.js'),
+  'utf8',
+);
+
+/**
+ * Errors of the second engine (HTML_CodeSniffer, WCAG 2 AA) that are not faults here, each
+ * with its reason, as FIXED_COLOURS has them for the colours.
+ */
+const CODE_SNIFFER_EXCEPTIONS: { code: string; reason: string }[] = [];
+
+interface SnifferError {
+  code: string;
+  msg: string;
+  element: string;
+  /** Text and background colour of the element, for the contrast errors. */
+  colours: string[];
+}
+
+/**
+ * A second engine over the same page: HTML_CodeSniffer's WCAG 2 AA errors (its warnings and
+ * notices ask for a person's judgement and are not counted), apart from the fixed colours and the
+ * listed exceptions.
+ */
+export async function expectNoCodeSnifferErrors(page: Page): Promise<void> {
+  // Evaluated rather than added as a script element: the page's policy refuses inline scripts.
+  await page.evaluate(CODE_SNIFFER);
+  const errors = await page.evaluate(
+    () =>
+      new Promise<SnifferError[]>((resolve) => {
+        const hex = (colour: string) => {
+          const [r, g, b, a] = (colour.match(/[\d.]+/g) ?? []).map(Number);
+          if (a === 0) return '';
+          return `#${[r, g, b]
+            .map((v) =>
+              Math.round(v ?? 0)
+                .toString(16)
+                .padStart(2, '0'),
+            )
+            .join('')}`;
+        };
+        const background = (el: Element | null): string => {
+          for (let node = el; node; node = node.parentElement) {
+            const colour = hex(getComputedStyle(node).backgroundColor);
+            if (colour) return colour;
+          }
+          return '#ffffff';
+        };
+        const sniffer = (window as unknown as { HTMLCS: HtmlCodeSniffer }).HTMLCS;
+        sniffer.process('WCAG2AA', document, () =>
+          resolve(
+            sniffer
+              .getMessages()
+              .filter((message) => message.type === 1)
+              .map((message) => ({
+                code: message.code,
+                msg: message.msg,
+                element: message.element.outerHTML.slice(0, 200),
+                colours:
+                  message.element instanceof Element
+                    ? [hex(getComputedStyle(message.element).color), background(message.element)]
+                    : [],
+              })),
+          ),
+        );
+      }),
+  );
+  const fixed = new Set(FIXED_COLOURS.map(({ colour }) => colour));
+  const problems = errors
+    .filter((error) => !(/G18|G145/.test(error.code) && error.colours.some((colour) => fixed.has(colour))))
+    .filter((error) => !CODE_SNIFFER_EXCEPTIONS.some(({ code }) => error.code.includes(code)))
+    .map((error) => `${error.code}: ${error.msg}\n    ${error.element}`);
+  expect(problems, problems.join('\n')).toEqual([]);
+}
+
+interface HtmlCodeSniffer {
+  process(standard: string, content: Document, callback: () => void): void;
+  getMessages(): { type: number; code: string; msg: string; element: Element }[];
 }

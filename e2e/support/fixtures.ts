@@ -156,6 +156,13 @@ export async function submitNewPassword(page: Page, phone: string, password: str
   await page.getByRole('button', { name: '提交', exact: true }).tap();
 }
 
+/**
+ * The page frame's toast with this text, as drawn (the host's messages read it out from a copy
+ * of their own, which a dialog over the page leaves live).
+ */
+export const frameToast = (page: Page, text: string) =>
+  page.locator('.app-page__toast.is-shown').filter({ hasText: text });
+
 /** The browser's own text size setting, as a reader with large text has it (16px is 100 %). */
 export async function textSize(page: Page, percent: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page);

@@ -64,16 +64,16 @@ export function createFamilyForm(ctx: ScreenContext, options: FamilyFormOptions)
   function checks(): FormCheck[] {
     const { form } = state;
     const byCode = state.type === 1;
-    const list: FormCheck[] = [[() => !byCode || state.codeData, '请上传家人的粤居码']];
-    if (options.choosesRoom) list.push([() => form.roomId, '请选择房间号']);
+    const list: FormCheck[] = [[() => !byCode || state.codeData, '请上传家人的粤居码', 'codeData']];
+    if (options.choosesRoom) list.push([() => form.roomId, '请选择房间号', 'roomName']);
     list.push(
-      [() => form.memberName, '家人姓名不能为空'],
-      [() => form.cardNo, '家人身份证号不能为空'],
-      [() => isIdCardNo(form.cardNo), '身份证号格式不对'],
-      [() => form.mobile, '家人手机号不能为空'],
-      [() => isMobile(form.mobile), '手机号格式不对'],
-      [() => form.faceImg, '请上传家人的人脸照'],
-      [() => !byCode || state.roomCode === state.codeData, UPLOAD_CODE_MISMATCH],
+      [() => form.memberName, '家人姓名不能为空', 'memberName'],
+      [() => form.cardNo, '家人身份证号不能为空', 'cardNo'],
+      [() => isIdCardNo(form.cardNo), '身份证号格式不对', 'cardNo'],
+      [() => form.mobile, '家人手机号不能为空', 'mobile'],
+      [() => isMobile(form.mobile), '手机号格式不对', 'mobile'],
+      [() => form.faceImg, '请上传家人的人脸照', 'faceImg'],
+      [() => !byCode || state.roomCode === state.codeData, UPLOAD_CODE_MISMATCH, 'codeData'],
     );
     return list;
   }

@@ -5,12 +5,13 @@
 // chosen room or a read code leads to.
 
 import { LIVE_REASONS } from '@/common/binding-rules';
-import { firstProblem, type FormCheck } from '@/common/checks';
+import type { FormCheck } from '@/common/checks';
 import { createInFlightGuard } from '@/common/in-flight';
 import { ROOM_CODE_MISMATCH, ROOM_FULL, UPLOAD_CODE_MISMATCH } from '@/common/platform-texts';
 import type { Params, RequestOptions } from '@/common/request';
 import { takeYueCode, type YueCode, type YueCodeSeparator } from '@/common/yue-code';
 import type { ScreenContext } from '@/screen/context';
+import { createFieldChecks } from './field-checks';
 import { createPicker } from './picker';
 
 export const SUBMITTING_TEXT = '提交中...';
@@ -87,6 +88,7 @@ export function createPersonRegistration<W extends number, R extends PersonRoom>
   /** The reasons of residence, whose empty first entry means none chosen. */
   const reasonPicker = createPicker({ entries: LIVE_REASONS, index: 0 });
   const submission = createInFlightGuard();
+  const fieldChecks = createFieldChecks();
 
   function toast(message: string): void {
     ctx.toast(message, { duration: LONG_TOASTS.has(message) ? LONG_TOAST_MS : undefined });
@@ -94,13 +96,16 @@ export function createPersonRegistration<W extends number, R extends PersonRoom>
 
   function checks(): readonly FormCheck[] {
     const list = options.checks();
-    return options.withReason ? [...list, [() => reasonPicker.index !== 0, REASON_MISSING]] : list;
+    return options.withReason ? [...list, [() => reasonPicker.index !== 0, REASON_MISSING, 'liveReason']] : list;
   }
 
   return {
     roomPicker,
     reasonPicker,
     toast,
+    fieldChecks,
+    /** The field of the check that failed last, while it is still wrong; '' otherwise. */
+    invalidField: fieldChecks.invalidField,
 
     /**
      * Runs the checks (the first problem is shown and stops it) and sends the form to `path`;
@@ -108,7 +113,7 @@ export function createPersonRegistration<W extends number, R extends PersonRoom>
      */
     send(path: string, handlers: Pick<RequestOptions<unknown>, 'success' | 'fail'>): void {
       if (submission.busy) return;
-      const problem = firstProblem(checks());
+      const problem = fieldChecks.run(checks);
       if (problem) return toast(problem);
       if (options.withReason) state.form.liveReason = reasonPicker.chosen;
       void submission.run(() =>

@@ -165,13 +165,13 @@ export function createRoomBinding(ctx: ScreenContext, variant: BindingVariant) {
     const byCode = state.type === 1;
     return [
       ...(variant.leadingChecks?.() ?? []),
-      [() => form.roomName, '请选择房间号'],
-      [() => !byCode || state.codeData, '请上传粤居码'],
-      [() => !byCode || state.roomCode === state.codeData, ROOM_CODE_MISMATCH],
-      [() => form.memberName, '姓名不能为空'],
-      [() => form.cardNo, '身份证号不能为空'],
-      [() => isIdCardNo(form.cardNo), '身份证号格式不对'],
-      [() => form.faceImg, '请上传人脸照'],
+      [() => form.roomName, '请选择房间号', 'roomName'],
+      [() => !byCode || state.codeData, '请上传粤居码', 'codeData'],
+      [() => !byCode || state.roomCode === state.codeData, ROOM_CODE_MISMATCH, 'codeData'],
+      [() => form.memberName, '姓名不能为空', 'memberName'],
+      [() => form.cardNo, '身份证号不能为空', 'cardNo'],
+      [() => isIdCardNo(form.cardNo), '身份证号格式不对', 'cardNo'],
+      [() => form.faceImg, '请上传人脸照', 'faceImg'],
     ];
   }
 
@@ -192,6 +192,8 @@ export function createRoomBinding(ctx: ScreenContext, variant: BindingVariant) {
 
   return {
     state,
+    fieldChecks: person.fieldChecks,
+    invalidField: person.invalidField,
     roomPicker: person.roomPicker,
     reasonPicker: person.reasonPicker,
     ways,

@@ -6,6 +6,7 @@ import {
   createFingerTracker,
   createStepAside,
   dockPosition,
+  keepInArea,
   startPosition,
   usableArea,
 } from './app-drag';
@@ -38,6 +39,22 @@ describe('start position', () => {
     [20, 120, { left: 300, top: 654 }],
   ])('posX %i posY %i → %o', (posX, posY, expected) => {
     expect(startPosition({ width: 390, height: 844 }, OWN, posX, posY)).toEqual(expected);
+  });
+});
+
+describe('kept inside the area after a change of size', () => {
+  it.each([
+    ['inside already', { left: 100, top: 200 }, OWN, { left: 100, top: 200 }],
+    ['off the right and bottom edges', { left: 350, top: 800 }, OWN, { left: 320, top: 774 }],
+    ['off the left and top edges', { left: -10, top: -5 }, OWN, { left: 0, top: 0 }],
+    [
+      'larger than the area: its top left corner shows',
+      { left: 50, top: 50 },
+      { width: 400, height: 70 },
+      { left: 0, top: 50 },
+    ],
+  ])('%s', (_name, at, own, expected) => {
+    expect(keepInArea(at, own, { width: 390, height: 844 })).toEqual(expected);
   });
 });
 

@@ -37,6 +37,12 @@ export function startPosition(area: Size, own: Size, posX: number, posY: number)
   return { left: area.width - own.width - posX, top: area.height - own.height - posY };
 }
 
+/** Moves the widget back inside the area, as little as it takes (the top left corner wins). */
+export function keepInArea(at: Position, own: Size, area: Size): Position {
+  const inside = (value: number, room: number) => Math.max(0, Math.min(value, room));
+  return { left: inside(at.left, area.width - own.width), top: inside(at.top, area.height - own.height) };
+}
+
 export interface DockEdges {
   edgeX: number;
   edgeY: number;

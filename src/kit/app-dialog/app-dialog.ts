@@ -27,26 +27,34 @@ const inertBy = new WeakMap<HTMLElement, number>();
 
 /**
  * Makes everything but `dialog`, the live regions and the dialogs in `above` inert; returns
- * the undo.
+ * the undo. A live region may sit deep in a part of the document that goes inert (the host's
+ * messages inside the app's root while a sheet is drawn at the body's end): that part is then
+ * not made inert as a whole, but everything in it beside the region.
  */
 function isolate(dialog: HTMLElement, above: readonly HTMLElement[]): () => void {
   const touched: HTMLElement[] = [];
+  const live = `[${KEEP_LIVE_ATTRIBUTE}]`;
+  const quiet = (el: HTMLElement) => {
+    if (el.hasAttribute(KEEP_LIVE_ATTRIBUTE) || el.tagName === 'SCRIPT') return;
+    if (above.some((top) => el.contains(top))) return;
+    if (el.querySelector(live)) {
+      for (const child of el.children) if (child instanceof HTMLElement) quiet(child);
+      return;
+    }
+    const count = inertBy.get(el) ?? 0;
+    // Inert for a reason of its own: not ours to wake later.
+    if (count === 0 && el.inert) return;
+    inertBy.set(el, count + 1);
+    el.inert = true;
+    touched.push(el);
+  };
   for (
     let node: HTMLElement = dialog;
     node !== document.body && node.parentElement;
     node = node.parentElement
   ) {
-    for (const sibling of node.parentElement.children) {
-      if (sibling === node || !(sibling instanceof HTMLElement)) continue;
-      if (sibling.hasAttribute(KEEP_LIVE_ATTRIBUTE) || sibling.tagName === 'SCRIPT') continue;
-      if (above.some((el) => sibling.contains(el))) continue;
-      const count = inertBy.get(sibling) ?? 0;
-      // Inert for a reason of its own: not ours to wake later.
-      if (count === 0 && sibling.inert) continue;
-      inertBy.set(sibling, count + 1);
-      sibling.inert = true;
-      touched.push(sibling);
-    }
+    for (const sibling of node.parentElement.children)
+      if (sibling !== node && sibling instanceof HTMLElement) quiet(sibling);
   }
   return () => {
     for (const el of touched) {

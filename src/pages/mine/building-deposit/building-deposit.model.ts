@@ -5,7 +5,6 @@
 
 import { computed, reactive } from 'vue';
 import { loadVillageBuildings } from '@/common/village-buildings';
-import { firstProblem } from '@/common/checks';
 import { isLandlordIdCardNo } from '@/common/id-card';
 import { AUTO_LOGIN, FD_DEPOSIT, VILLAGE_LIST } from '@/common/endpoints';
 import {
@@ -27,6 +26,7 @@ import { readVillages } from '@/common/records/village';
 import { OPEN_ID_KEY } from '@/common/storage-keys';
 import { createPayment, PAID_TEXT } from '@/payment';
 import type { ScreenContext } from '@/screen/context';
+import { createFieldChecks } from '@/screen-parts/field-checks';
 import { createPicker } from '@/screen-parts/picker';
 
 /** How long the screen stays after the registration before the follow-account page replaces it. */
@@ -73,6 +73,7 @@ export function createBuildingDepositModel(ctx: ScreenContext) {
     showChargeType: false,
     buildingSheet: false,
   });
+  const fieldChecks = createFieldChecks();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const payment = createPayment(ctx, { paidText: PAID_TEXT });
 
@@ -189,6 +190,9 @@ export function createBuildingDepositModel(ctx: ScreenContext) {
 
   return {
     state,
+    fieldChecks,
+    /** The field of the check that failed last, while it is still wrong; '' otherwise. */
+    invalidField: fieldChecks.invalidField,
     payment,
     villagePicker,
     roadPicker,
@@ -274,9 +278,10 @@ export function createBuildingDepositModel(ctx: ScreenContext) {
       if (payment.state.busy) return;
       const nameOk = validate('memberName', 'submit');
       const cardOk = validate('cardNo', 'submit');
-      const problem = firstProblem([
-        [() => nameOk && cardOk, '请输入必填项'],
-        [() => state.form.houseNames.length, '请选择楼栋'],
+      const problem = fieldChecks.run(() => [
+        [() => nameOk, '请输入必填项', 'memberName'],
+        [() => cardOk, '请输入必填项', 'cardNo'],
+        [() => state.form.houseNames.length, '请选择楼栋', 'houseNames'],
       ]);
       if (problem) return ctx.toast(problem);
       const { form } = state;

@@ -2,13 +2,13 @@
 // agreement and signs in. The login record then authorises every request.
 
 import { computed, reactive } from 'vue';
-import { firstProblem } from '@/common/checks';
 import { createCountdown } from '@/common/countdown';
 import { LOGIN_BY_CODE, SEND_SMS_CODE } from '@/common/endpoints';
 import { ENTRY_PAGE } from '@/common/paths';
 import { isMobile } from '@/common/rules';
 import type { LoginInfo } from '@/store';
 import type { ScreenContext } from '@/screen/context';
+import { createFieldChecks } from '@/screen-parts/field-checks';
 
 export const CODE_SECONDS = 60;
 export const AGREEMENT_HINT = '请先勾选同意《隐私政策》和《用户协议》';
@@ -20,6 +20,8 @@ export function createLoginModel(ctx: ScreenContext) {
     check: false,
     redct: undefined as string | undefined,
   });
+
+  const fieldChecks = createFieldChecks();
 
   const countdown = createCountdown(CODE_SECONDS, (left) => {
     state.tips = left > 0 ? `${left}秒重新获取` : '重新获取';
@@ -38,6 +40,9 @@ export function createLoginModel(ctx: ScreenContext) {
 
   return {
     state,
+    fieldChecks,
+    /** The field of the check that failed last, while it is still wrong; '' otherwise. */
+    invalidField: fieldChecks.invalidField,
     /** Why 登录 takes no tap, for screen readers; empty once the agreement is ticked. */
     agreementHint: computed(() => (state.check ? '' : AGREEMENT_HINT)),
     /** Addresses of the policy pages, also given to the view as links. */
@@ -59,8 +64,8 @@ export function createLoginModel(ctx: ScreenContext) {
     },
     sendCode() {
       const phone = state.form.loginName;
-      const problem = firstProblem([
-        [() => isMobile(phone), '手机号不正确'],
+      const problem = fieldChecks.run(() => [
+        [() => isMobile(state.form.loginName), '手机号不正确', 'loginName'],
         [() => !countdown.running(), '倒计时结束后再发送'],
       ]);
       if (problem) return ctx.toast(problem);
@@ -78,10 +83,11 @@ export function createLoginModel(ctx: ScreenContext) {
       const { loginName, smsCode } = state.form;
       // Without the agreement ticked the button does nothing.
       if (!state.check) return;
-      const problem = firstProblem([
-        [() => loginName, '手机号不能为空'],
-        [() => isMobile(loginName), '请输入正确的手机号'],
-        [() => smsCode, '验证码不能为空'],
+      const { form } = state;
+      const problem = fieldChecks.run(() => [
+        [() => form.loginName, '手机号不能为空', 'loginName'],
+        [() => isMobile(form.loginName), '请输入正确的手机号', 'loginName'],
+        [() => form.smsCode, '验证码不能为空', 'smsCode'],
       ]);
       if (problem) return ctx.toast(problem);
       void ctx.request.get<LoginInfo>(
