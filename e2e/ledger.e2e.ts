@@ -2,7 +2,7 @@
 // unpaid deposit or fee order of 订单管理 and the card of an unpaid residence.
 
 import type { Page } from '@playwright/test';
-import { DEMO, expect, openPage, signIn, storeLogin, test } from './support/fixtures';
+import { DEMO, expect, frameToast, openPage, signIn, storeLogin, test } from './support/fixtures';
 
 const cards = (page: Page) => page.getByTestId('room-card');
 const card = (page: Page, house: string, room: string) =>
@@ -66,7 +66,7 @@ test('去支付 on an unpaid order opens 预存费用 for it, and the sandbox ca
   const cashier = page.getByRole('dialog', { name: '微信支付' });
   await expect(cashier.getByText('￥60.00')).toBeVisible();
   await cashier.getByRole('button', { name: '确认支付' }).tap();
-  await expect(page.getByText('支付成功')).toBeVisible();
+  await expect(frameToast(page, '支付成功')).toBeVisible();
   await expect.poll(open).not.toContain(orderNo);
 });
 
@@ -110,7 +110,7 @@ test('去支付 on an unpaid fee order opens 订单支付 for it, and the sandbo
   const cashier = page.getByRole('dialog', { name: '微信支付' });
   await expect(cashier.getByText('￥10.00')).toBeVisible();
   await cashier.getByRole('button', { name: '取消' }).tap();
-  await expect(page.getByText('支付失败')).toBeVisible();
+  await expect(frameToast(page, '支付失败')).toBeVisible();
   expect(await open()).toContain(orderNo);
 
   await openPage(page, '/pages/mine/order?index=1');
@@ -131,7 +131,7 @@ test('去支付 on an unpaid fee order opens 订单支付 for it, and the sandbo
   await page.getByRole('button', { name: '支付', exact: true }).tap();
   await expect(cashier.getByText('￥10.00')).toBeVisible();
   await cashier.getByRole('button', { name: '确认支付' }).tap();
-  await expect(page.getByText('支付成功')).toBeVisible();
+  await expect(frameToast(page, '支付成功')).toBeVisible();
   await expect.poll(open).not.toContain(orderNo);
 });
 
