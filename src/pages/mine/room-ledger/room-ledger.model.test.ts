@@ -32,10 +32,10 @@ const topUp = {
   remark: '户余额充值100元',
 };
 
-function setup(replies: { orders?: Reply; deductions?: Reply } = {}) {
+function setup(replies: { orders?: Reply; deductions?: Reply; recharges?: Reply } = {}) {
   const host = createFakeHost('/pages/mine/room-ledger?id=31&rid=5');
   host.reply(MY_ROOM_LIST, ok([{ ...room, id: 40 }, room]));
-  host.reply(RECHARGE_LIST, ok(recharges));
+  host.reply(RECHARGE_LIST, replies.recharges ?? ok(recharges));
   host.reply(DEDUCTION_LIST, replies.deductions ?? ok(deductions));
   const orders = replies.orders ?? ok({ rentTeamDTOList: [topUp] });
   host.reply(ORDER_LIST, orders, orders);
@@ -72,6 +72,38 @@ describe('费用明细', () => {
     ]);
     expect(model.months.value.at(-1)).toMatchObject({ short: '6月', fen: 2500, height: 100, yuan: '25元' });
     expect(model.failure.value).toBe('');
+  });
+
+  it('draws the head once its lines are known, and all below it at once, so that nothing drawn moves', async () => {
+    // A held list answers when its gate opens, both order lists at once.
+    const open: Record<string, () => void> = {};
+    const gates = {
+      deductions: new Promise<void>((done) => (open.deductions = done)),
+      orders: new Promise<void>((done) => (open.orders = done)),
+    };
+    const held =
+      (gate: Promise<void>, reply: { body: unknown }): Reply =>
+      async () => {
+        await gate;
+        return { status: 200, ...reply };
+      };
+    const { host, model } = setup({
+      recharges: failed,
+      deductions: held(gates.deductions, ok(deductions)),
+      orders: held(gates.orders, ok()),
+    });
+    const drawn = () => [model.head.value?.runOut ?? null, model.restDrawn.value, model.failure.value];
+    await host.flush();
+    // The room is in, but the run-out line waits for the deductions; the failed recharges wait
+    // to be named with the rest.
+    expect(drawn()).toEqual([null, false, '']);
+    open.deductions!();
+    await host.flush();
+    expect(drawn()).toEqual(['预计2026年9月5日余额用完', false, '']);
+    open.orders!();
+    await host.flush();
+    expect(drawn()).toEqual(['预计2026年9月5日余额用完', true, '充值记录加载失败，仅显示已加载的记录']);
+    expect(model.entries.value.map((e) => e.title)).toEqual(['扣费 6月']);
   });
 
   it('shows what arrived and names the part that failed', async () => {

@@ -60,6 +60,12 @@ export function createRoomLedgerModel(ctx: ScreenContext) {
     depositOrders: null as Order[] | null,
     feeOrders: null as Order[] | null,
     failed: [] as LedgerPart[],
+    /**
+     * Drawn top down, so that nothing drawn moves: the head once the room and its deductions have
+     * answered (its lines are known then), the rest once every list has. A reload redraws in place.
+     */
+    headDrawn: false,
+    restDrawn: false,
     /** The day the figures are counted from. */
     loadedAt: Date.now(),
   });
@@ -82,6 +88,12 @@ export function createRoomLedgerModel(ctx: ScreenContext) {
     if (!state.rid) return;
     state.failed = [];
     state.loadedAt = Date.now();
+    let waiting = 5;
+    let headWaiting = 2;
+    const answered = (head = false) => {
+      if (head && --headWaiting === 0) state.headDrawn = true;
+      if (--waiting === 0) state.headDrawn = state.restDrawn = true;
+    };
     let found = false;
     loadMemberRooms(
       ctx.request,
@@ -92,6 +104,7 @@ export function createRoomLedgerModel(ctx: ScreenContext) {
       {
         complete() {
           if (!found) fail('room');
+          answered(true);
         },
       },
     );
@@ -101,15 +114,19 @@ export function createRoomLedgerModel(ctx: ScreenContext) {
       rowsOf((payload as { rentTeamDTOList?: unknown } | null)?.rentTeamDTOList, readOrder);
     void list(ctx.request.get(RECHARGE_LIST, params), payments, 'recharges').then((rows) => {
       if (rows) state.recharges = rows;
+      answered();
     });
     void list(ctx.request.get(DEDUCTION_LIST, params), payments, 'deductions').then((rows) => {
       if (rows) state.deductions = rows;
+      answered(true);
     });
     void list(ctx.request.post(ORDER_LIST, paidOrders('deposit')), orders, 'orders').then((rows) => {
       if (rows) state.depositOrders = rows;
+      answered();
     });
     void list(ctx.request.post(ORDER_LIST, paidOrders('fee')), orders, 'orders').then((rows) => {
       if (rows) state.feeOrders = rows;
+      answered();
     });
   }
 
@@ -131,7 +148,7 @@ export function createRoomLedgerModel(ctx: ScreenContext) {
 
   const head = computed(() => {
     const room = state.room;
-    if (!room) return null;
+    if (!room || !state.headDrawn) return null;
     const balance =
       room.feeType === 1 && room.familyAccount !== null ? `余额：${fenToYuanText(room.familyAccount)}元` : '';
     return {
@@ -174,11 +191,10 @@ export function createRoomLedgerModel(ctx: ScreenContext) {
     entries,
     head,
     months,
-    failure: computed(() => failureText(state.failed)),
-    /** Before the room list has answered nothing is known to be missing. */
-    empty: computed(
-      () => entries.value.length === 0 && state.recharges !== null && state.deductions !== null,
-    ),
+    /** Whether the failure line, the chart and the list are drawn. */
+    restDrawn: computed(() => state.restDrawn),
+    failure: computed(() => (state.restDrawn ? failureText(state.failed) : '')),
+    empty: computed(() => state.restDrawn && entries.value.length === 0),
     canRemind: computed(() => outcome.value.kind === 'day'),
     canRenew: computed(() => state.room !== null && renewalAddress(state.room) !== null),
     onLoad(query: Record<string, string>) {
