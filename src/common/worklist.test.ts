@@ -183,6 +183,23 @@ describe('workRows', () => {
   });
 });
 
+describe('workRows while replies are on their way', () => {
+  const pending = (entry: WorkSources): WorkSources => ({ ...entry, family: null, familyPending: true });
+  // Building 10 (the second) holds every kind; what is given must be the start of the whole list.
+  it.each([
+    ['no building has answered', () => [undefined, undefined], 0],
+    ['the first has answered, not the second', () => [world()[0], undefined], 0],
+    ['both have, their people pending', () => world().map(pending), 2],
+    ['the second’s people are in, the first’s pending', () => [pending(world()[0]!), world()[1]], 2],
+    ['all is in', () => world(), 8],
+  ])('%s: the first %i rows of the whole list', (_, sources, count) => {
+    const given = workRows(sources(), NOW);
+    expect(given).toEqual(workRows(world(), NOW).slice(0, count));
+    // People on their way are not named as failed.
+    expect(failureText(sources())).toBe('');
+  });
+});
+
 describe('matchesSearch', () => {
   const rows = workRows(world(), NOW);
   it.each([

@@ -105,18 +105,29 @@ function buildingRows(sources: WorkSources, now: Date): WorkRow[] {
   return rows;
 }
 
-/** Every building's rows, kind by kind across the buildings, each kind in the buildings' order. */
-export function workRows(sources: readonly WorkSources[], now: Date): WorkRow[] {
-  const order = (kind: WorkKind) => WORK_KINDS.findIndex((entry) => entry.kind === kind);
-  // The sort is stable: within a kind the buildings keep their order.
-  return sources.flatMap((entry) => buildingRows(entry, now)).sort((a, b) => order(a.kind) - order(b.kind));
+/**
+ * Every building's rows, kind by kind across the buildings, each kind in the buildings' order.
+ * While replies are still on their way (a building not yet answered is `undefined`, one whose
+ * people are pending has `familyPending`), the rows stop before the first kind that some building
+ * has not answered yet, so that every row given stands where it will stay: the reviews come with
+ * each building's first replies, the unpaid residents and every kind after them with its last.
+ */
+export function workRows(sources: readonly (WorkSources | undefined)[], now: Date): WorkRow[] {
+  const built = sources.map((entry) => (entry ? buildingRows(entry, now) : []));
+  const rows: WorkRow[] = [];
+  for (const { kind } of WORK_KINDS) {
+    if (sources.some((entry) => !entry || (kind === 'unpaid' && entry.familyPending))) break;
+    for (const list of built) rows.push(...list.filter((entry) => entry.kind === kind));
+  }
+  return rows;
 }
 
 /** The buildings some reply about which did not arrive, as the list names them. */
-export function failureText(sources: readonly WorkSources[]): string {
+export function failureText(sources: readonly (WorkSources | undefined)[]): string {
   const failed = sources
-    .filter(({ rooms, moveIns, moveOuts, family, residents }) =>
-      [rooms, moveIns, moveOuts, family, residents].includes(null),
+    .filter((entry): entry is WorkSources => entry !== undefined)
+    .filter(({ rooms, moveIns, moveOuts, family, familyPending, residents }) =>
+      [rooms, moveIns, moveOuts, familyPending ? [] : family, residents].includes(null),
     )
     .map(({ house }) => house.name);
   return failed.length ? `${failed.join('、')}：${LOAD_FAILED_TEXT}` : '';

@@ -91,18 +91,3 @@ export function buildingSources(
   }));
   return { first, all };
 }
-
-/**
- * The sources of every building of the landlord, each whole; null when the building list itself
- * failed (the request client has said why). `residents` asks for each building's whole resident
- * list too.
- */
-export async function loadBuildingSources(
-  ctx: Ctx,
-  { residents = false } = {},
-): Promise<BuildingSources[] | null> {
-  const houses = await landlordBuildings(ctx);
-  return houses === null
-    ? null
-    : Promise.all(houses.map((house) => buildingSources(ctx, house, { residents }).all));
-}

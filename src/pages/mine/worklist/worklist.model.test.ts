@@ -16,7 +16,7 @@ const params = (request: HttpRequest) => request.data as Record<string, unknown>
  * Building 7: room 71 (王五 paid, 赵六 unpaid with the door off), 72 empty, 73 with 孙七 waiting
  * to move in; service ends in 10 days. Its whole resident list fails when `failResidents`.
  */
-function setup({ failResidents = false } = {}) {
+function setup({ failResidents = false, holdFamily = (): Promise<void> | void => {} } = {}) {
   vi.useFakeTimers({ now: new Date(2024, 2, 1), toFake: ['Date'] });
   const host = createFakeHost('/pages/mine/worklist');
   const zhao = {
@@ -66,16 +66,17 @@ function setup({ failResidents = false } = {}) {
     if (p.reviewStatus === '0') return ok([sun]);
     return failResidents ? { status: 200, body: { code: 500, msg: '服务繁忙' } } : ok([wang, zhao, sun]);
   });
-  host.reply(FAMILY, async (r) =>
-    ok(
+  host.reply(FAMILY, async (r) => {
+    await holdFamily();
+    return ok(
       String(params(r as HttpRequest).roomId) === '71'
         ? [
             { id: 1, roomNo: '101', name: '王五', status: 1 },
             { id: 2, roomNo: '101', name: '赵六', status: 0 },
           ]
         : [{ id: 3, roomNo: '201', name: '孙七', status: 0 }],
-    ),
-  );
+    );
+  });
   const { ctx } = createTestContext(host);
   const model = createWorklistModel(ctx);
   const shown = () =>
@@ -103,6 +104,35 @@ describe('worklist', () => {
       '空房间 102',
     ]);
     expect(t.host.loading).toHaveLength(1);
+  });
+
+  it('draws the reviews before the people of the rooms are in, and a reload keeps the rows until all are', async () => {
+    // Every room's people wait for the one gate, which `open` opens and closes again behind it.
+    let open = () => {};
+    const close = () => new Promise<void>((done) => (open = done));
+    let gate = close();
+    const t = setup({ holdFamily: () => gate });
+    t.model.onShow();
+    await t.host.flush();
+    // The unpaid residents, and every kind after them, wait for the people of the rooms.
+    expect([t.shown(), t.model.failure.value, t.model.empty.value]).toEqual([
+      ['待审核入住 201 孙七 138****0003'],
+      '',
+      false,
+    ]);
+    expect(t.host.loadingShown).toBe(true);
+    open();
+    gate = close();
+    await t.host.flush();
+    expect(t.shown()).toHaveLength(5);
+    expect(t.host.loadingShown).toBe(false);
+
+    t.model.onShow();
+    await t.host.flush();
+    expect([t.shown().length, t.host.loadingShown]).toEqual([5, true]);
+    open();
+    await t.host.flush();
+    expect([t.shown().length, t.host.loadingShown]).toEqual([5, false]);
   });
 
   it('narrows the rows to the text typed, and names a building whose residents failed', async () => {

@@ -1,7 +1,8 @@
 // "待办清单": what needs the landlord across all their buildings, one row a thing to do, from the
 // replies 楼栋概览 reads and each building's residents. A strip of kinds narrows it, a search box
 // finds a person by name, mobile number or room as it is typed, and "导出" hands the rows shown
-// over as a CSV file. Numbers are shown and exported with their middle hidden.
+// over as a CSV file. Numbers are shown and exported with their middle hidden. The rows are
+// drawn as the replies come, each kind once every building has answered it.
 
 import { computed, reactive } from 'vue';
 import { BUILDING_DETAIL_PAGE, CHECK_PEOPLE_PAGE, LANDLORD_MGT_PAGE } from '@/common/paths';
@@ -16,7 +17,7 @@ import {
   type WorkSources,
 } from '@/common/worklist';
 import type { ScreenContext } from '@/screen/context';
-import { loadBuildingSources } from '@/screen-parts/building-sources';
+import { buildingSources, landlordBuildings } from '@/screen-parts/building-sources';
 
 export const LOADING_TEXT = '数据加载中...';
 export const EXPORT_TEXT = '导出';
@@ -39,7 +40,8 @@ export function rowAddress(row: Pick<WorkRow, 'kind' | 'buildingId'>): string {
 
 export function createWorklistModel(ctx: ScreenContext) {
   const state = reactive({
-    sources: [] as WorkSources[],
+    /** What arrived about each building, in the list's order; a building not yet answered is undefined. */
+    sources: [] as (WorkSources | undefined)[],
     /** When the rows were loaded: the days of maintenance are counted from it. */
     loadedAt: 0,
     loaded: false,
@@ -55,11 +57,30 @@ export function createWorklistModel(ctx: ScreenContext) {
     state.loading = true;
     ctx.host.ui.showLoading({ title: LOADING_TEXT, mask: true });
     try {
-      const sources = await loadBuildingSources(ctx, { residents: true });
+      const houses = await landlordBuildings(ctx);
       // A failed list keeps the rows as they were; the request client has said why.
-      if (sources === null) return;
-      state.sources = sources;
-      state.loadedAt = Date.now();
+      if (houses === null) return;
+      const loadedAt = Date.now();
+      // On the first load the rows are drawn as they become known, kind by kind (`workRows`), so
+      // that none arriving moves one already drawn; a reload keeps the rows shown until all the
+      // new ones are in.
+      const arrived: (WorkSources | undefined)[] = houses.map(() => undefined);
+      const draw = () => {
+        if (state.loaded) return;
+        state.sources = [...arrived];
+        state.loadedAt = loadedAt;
+      };
+      await Promise.all(
+        houses.map(async (house, at) => {
+          const { first, all } = buildingSources(ctx, house, { residents: true });
+          arrived[at] = await first;
+          draw();
+          arrived[at] = await all;
+          draw();
+        }),
+      );
+      state.sources = arrived;
+      state.loadedAt = loadedAt;
       state.loaded = true;
     } finally {
       state.loading = false;
