@@ -31,7 +31,7 @@ async function ask<T>(ctx: Ctx, request: FirstRequest, read: (payload: unknown) 
 }
 
 /** The landlord's buildings through their one loader; null when the request failed. */
-export function landlordBuildings(ctx: Ctx): Promise<HouseRecord[] | null> {
+function landlordBuildings(ctx: Ctx): Promise<HouseRecord[] | null> {
   // The loader reports only a success; its completion tells a failure (after a success it
   // resolves nothing more).
   return new Promise((resolve) =>
@@ -52,7 +52,7 @@ function buildingRooms(ctx: Ctx, houseId: string): Promise<BuildingRooms | null>
  * is. The people of its rooms are asked as soon as the rooms are known; they count as unpaid
  * residents only beside the waiting move-ins, which the card reads from its own reply.
  */
-export function buildingSources(
+function buildingSources(
   ctx: Ctx,
   house: HouseRecord,
   { residents = false } = {},
@@ -90,4 +90,38 @@ export function buildingSources(
     familyPending: false,
   }));
   return { first, all };
+}
+
+/**
+ * The sources of every building of the landlord, asked side by side; null when the building list
+ * itself failed (the request client has said why). `onArrived` hears each building's first part
+ * and then its whole, with what has arrived so far in the list's order (a building not yet in is
+ * undefined) and when the list came; the answer holds every building whole. `residents` asks for
+ * each building's whole resident list too.
+ */
+export async function loadBuildingSources(
+  ctx: Ctx,
+  {
+    residents = false,
+    onArrived,
+  }: {
+    residents?: boolean;
+    onArrived: (arrived: readonly (BuildingSources | undefined)[], listedAt: number) => void;
+  },
+): Promise<{ sources: BuildingSources[]; listedAt: number } | null> {
+  const houses = await landlordBuildings(ctx);
+  if (houses === null) return null;
+  const listedAt = Date.now();
+  const arrived: (BuildingSources | undefined)[] = houses.map(() => undefined);
+  const sources = await Promise.all(
+    houses.map(async (house, at) => {
+      const { first, all } = buildingSources(ctx, house, { residents });
+      arrived[at] = await first;
+      onArrived(arrived, listedAt);
+      arrived[at] = await all;
+      onArrived(arrived, listedAt);
+      return arrived[at];
+    }),
+  );
+  return { sources, listedAt };
 }

@@ -17,7 +17,7 @@ import {
 import { CHECK_PEOPLE_PAGE, WORKLIST_PAGE } from '@/common/paths';
 import { buildQuery } from '@/common/url';
 import type { ScreenContext } from '@/screen/context';
-import { buildingSources, landlordBuildings } from '@/screen-parts/building-sources';
+import { loadBuildingSources } from '@/screen-parts/building-sources';
 
 export const LOADING_TEXT = '数据加载中...';
 
@@ -41,29 +41,21 @@ export function createBuildingOverviewModel(ctx: ScreenContext) {
     state.loading = true;
     ctx.host.ui.showLoading({ title: LOADING_TEXT, mask: true });
     try {
-      const houses = await landlordBuildings(ctx);
-      // A failed list keeps the cards as they were; the request client has said why.
-      if (houses === null) return;
-      state.loadedAt = Date.now();
       // A card is drawn once its rooms and reviews and those of every card above it are in, its
       // unpaid residents following in their place, so that no card arriving moves one already
       // drawn; until then the cards of the last load stand in their places.
-      const arrived: OverviewSources[] = [];
-      const draw = () => {
-        let drawn = 0;
-        while (arrived[drawn]) drawn++;
-        state.sources = [...arrived.slice(0, drawn), ...state.sources.slice(drawn)];
-      };
-      await Promise.all(
-        houses.map(async (house, at) => {
-          const { first, all } = buildingSources(ctx, house);
-          arrived[at] = await first;
-          draw();
-          arrived[at] = await all;
-          draw();
-        }),
-      );
-      state.sources = arrived;
+      const loaded = await loadBuildingSources(ctx, {
+        onArrived: (arrived, listedAt) => {
+          state.loadedAt = listedAt;
+          let drawn = 0;
+          while (arrived[drawn]) drawn++;
+          state.sources = [...(arrived.slice(0, drawn) as OverviewSources[]), ...state.sources.slice(drawn)];
+        },
+      });
+      // A failed list keeps the cards as they were; the request client has said why.
+      if (loaded === null) return;
+      state.sources = loaded.sources;
+      state.loadedAt = loaded.listedAt;
       state.loaded = true;
     } finally {
       state.loading = false;

@@ -17,7 +17,7 @@ import {
   type WorkSources,
 } from '@/common/worklist';
 import type { ScreenContext } from '@/screen/context';
-import { buildingSources, landlordBuildings } from '@/screen-parts/building-sources';
+import { loadBuildingSources } from '@/screen-parts/building-sources';
 
 export const LOADING_TEXT = '数据加载中...';
 export const EXPORT_TEXT = '导出';
@@ -57,30 +57,21 @@ export function createWorklistModel(ctx: ScreenContext) {
     state.loading = true;
     ctx.host.ui.showLoading({ title: LOADING_TEXT, mask: true });
     try {
-      const houses = await landlordBuildings(ctx);
-      // A failed list keeps the rows as they were; the request client has said why.
-      if (houses === null) return;
-      const loadedAt = Date.now();
       // On the first load the rows are drawn as they become known, kind by kind (`workRows`), so
       // that none arriving moves one already drawn; a reload keeps the rows shown until all the
       // new ones are in.
-      const arrived: (WorkSources | undefined)[] = houses.map(() => undefined);
-      const draw = () => {
-        if (state.loaded) return;
-        state.sources = [...arrived];
-        state.loadedAt = loadedAt;
-      };
-      await Promise.all(
-        houses.map(async (house, at) => {
-          const { first, all } = buildingSources(ctx, house, { residents: true });
-          arrived[at] = await first;
-          draw();
-          arrived[at] = await all;
-          draw();
-        }),
-      );
-      state.sources = arrived;
-      state.loadedAt = loadedAt;
+      const loaded = await loadBuildingSources(ctx, {
+        residents: true,
+        onArrived: (arrived, listedAt) => {
+          if (state.loaded) return;
+          state.sources = [...arrived];
+          state.loadedAt = listedAt;
+        },
+      });
+      // A failed list keeps the rows as they were; the request client has said why.
+      if (loaded === null) return;
+      state.sources = loaded.sources;
+      state.loadedAt = loaded.listedAt;
       state.loaded = true;
     } finally {
       state.loading = false;
