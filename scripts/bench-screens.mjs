@@ -155,7 +155,8 @@ async function settled(page, push) {
   await page.waitForTimeout(SETTLE_MS);
 }
 
-async function measure(browser, origin, push) {
+/** A phone's browser context, signed in as `member`, and its page. */
+async function signedInPage(browser, origin, member) {
   const context = await browser.newContext({
     baseURL: origin,
     viewport: { width: 412, height: 823 },
@@ -166,10 +167,14 @@ async function measure(browser, origin, push) {
     // Every file comes from the browser's cache after the first push, with or without a worker.
     serviceWorkers: 'block',
   });
+  const record = await loginRecord(origin, member);
+  await context.addInitScript(([key, value]) => localStorage.setItem(key, value), [LOGIN_INFO_KEY, record]);
+  return { context, page: await context.newPage() };
+}
+
+async function measure(browser, origin, push) {
+  const { context, page } = await signedInPage(browser, origin, push.member);
   try {
-    const record = await loginRecord(origin, push.member);
-    await context.addInitScript(([key, value]) => localStorage.setItem(key, value), [LOGIN_INFO_KEY, record]);
-    const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await page.goto(`/#${push.from}`);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -243,19 +248,8 @@ function timeTap(pattern) {
 }
 
 async function measureDoor(browser, origin) {
-  const context = await browser.newContext({
-    baseURL: origin,
-    viewport: { width: 412, height: 823 },
-    deviceScaleFactor: 1.75,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    serviceWorkers: 'block',
-  });
+  const { context, page } = await signedInPage(browser, origin, TENANT);
   try {
-    const record = await loginRecord(origin, TENANT);
-    await context.addInitScript(([key, value]) => localStorage.setItem(key, value), [LOGIN_INFO_KEY, record]);
-    const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', SLOW_3G);
