@@ -2,10 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
 import type { HttpResponse } from '@/host/types';
 import { createFakeHost, createTestContext, type Reply } from '../../test/support/fake-host';
+import { UP_FAMILY } from '@/common/endpoints';
 import { ROOM_FULL } from '@/common/platform-texts';
 import { createPersonRegistration, personFields, type PersonForm } from './person-registration';
 
-const PATH = '/sl/vokra/api/renter/upFamily';
+const PATH = UP_FAMILY;
 const ROOMS = [
   { roomName: '101', yuecode: 'Y101' },
   { roomName: '102', yuecode: '' },
