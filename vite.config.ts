@@ -3,17 +3,19 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { defineConfig, loadEnv } from 'vite';
 import { chunkPlan } from './build/chunk-plan.ts';
-import { preloadFirstPage } from './build/first-page.ts';
+import { appSource, preloadFirstPage, viewRoutes } from './build/first-page.ts';
 import { inlineFavicon } from './build/inline-favicon.ts';
 import { localFonts } from './build/local-fonts.ts';
 import { manifestLinkedByApp } from './build/manifest-link.ts';
 import { offlineShell } from './build/offline-shell.ts';
 import { checkSettings } from './build/settings.ts';
+import { twoStyleSheets } from './build/style-sheets.ts';
 import { vantWidgets } from './build/vant-widgets.ts';
 import { viewUnits } from './build/view-units.ts';
 
 export default defineConfig(({ mode }) => {
   checkSettings(loadEnv(mode, process.cwd(), 'VITE_'));
+  const app = appSource();
   return {
     base: './',
     plugins: [
@@ -21,7 +23,9 @@ export default defineConfig(({ mode }) => {
       // Vant components are imported where a template uses them, so each page chunk carries
       // only its own widgets.
       Components({ dts: false, resolvers: [vantWidgets()], dirs: [] }),
-      preloadFirstPage(),
+      preloadFirstPage(app),
+      // The pages opened by their address are those with first requests.
+      twoStyleSheets(async () => Object.keys((await app.load()).FIRST_REQUESTS), viewRoutes),
       inlineFavicon(),
       offlineShell(),
       manifestLinkedByApp(),
@@ -40,10 +44,8 @@ export default defineConfig(({ mode }) => {
       target: 'es2020',
       chunkSizeWarningLimit: 600,
       manifest: true,
-      // One stylesheet for the whole app, loaded with the page: a page's stylesheets arriving
-      // one by one made the browser work out every style of the page again for each, and each
-      // was one more request before the page could draw (figures in BENCHMARKS.md).
-      cssCodeSplit: false,
+      // Each chunk's styles apart, which build/style-sheets.ts puts into the app's two sheets.
+      cssCodeSplit: true,
       rollupOptions: {
         output: {
           codeSplitting: {

@@ -32,6 +32,38 @@ function routesOf(view: string): string[] {
   return dir.endsWith(`/${name}`) ? [path, dir] : [path];
 }
 
+/** The views under pages/ that a chunk holds (the home shell's views share one). */
+const viewsOf = (chunk: Rollup.OutputChunk) =>
+  chunk.moduleIds.filter((id) => id.startsWith(`${SRC}pages/`) && id.endsWith('.vue'));
+
+/** The routes a chunk's views stand for. */
+export const viewRoutes = (chunk: Rollup.OutputChunk): string[] =>
+  viewsOf(chunk).flatMap((view) => routesOf(view.slice(SRC.length)));
+
+/** What the build takes from the app itself (first-requests-source.ts), run through Vite once a build. */
+export function appSource(): { configResolved(config: ResolvedConfig): void; load(): Promise<typeof Source> } {
+  let resolved: ResolvedConfig;
+  let loading: Promise<typeof Source> | undefined;
+  return {
+    configResolved(config) {
+      resolved = config;
+      loading = undefined;
+    },
+    load: () =>
+      (loading ??= runnerImport<typeof Source>(
+        fileURLToPath(new URL('./first-requests-source.ts', import.meta.url)),
+        {
+          configFile: false,
+          root: resolved.root,
+          mode: resolved.mode,
+          envDir: resolved.envDir,
+          logLevel: 'error',
+          resolve: { alias: { '@': SRC } },
+        },
+      ).then(({ module }) => module)),
+  };
+}
+
 /** `%00key%00` in the wire form: the query key's value, percent-encoded (see WireTemplate). */
 const marker = (key: string) => `\u0000${key}\u0000`;
 /** The values tried for a key that chooses between requests rather than going into them: tab and list indexes. */
@@ -83,29 +115,16 @@ export function requestTemplates(
  * The page's view comes with the entry chunk (see src/pages.ts); should it become a chunk of its
  * own, that chunk and its styles are named here too.
  */
-export function preloadFirstPage(): Plugin {
-  let resolved: ResolvedConfig;
+export function preloadFirstPage(source: ReturnType<typeof appSource>): Plugin {
   return {
     name: 'vokrent-preload-first-page',
     apply: 'build',
-    configResolved(config) {
-      resolved = config;
-    },
+    configResolved: source.configResolved,
     transformIndexHtml: {
       order: 'post',
       async handler(html, ctx) {
         if (!ctx.bundle) return html;
-        const { module: app } = await runnerImport<typeof Source>(
-          fileURLToPath(new URL('./first-requests-source.ts', import.meta.url)),
-          {
-            configFile: false,
-            root: resolved.root,
-            mode: resolved.mode,
-            envDir: resolved.envDir,
-            logLevel: 'error',
-            resolve: { alias: { '@': SRC } },
-          },
-        );
+        const app = await source.load();
         const requests = Object.fromEntries(
           Object.entries(app.FIRST_REQUESTS).map(([route, row]) => [
             route,
@@ -143,10 +162,11 @@ export function preloadFirstPage(): Plugin {
         const routes: Record<string, number[]> = {};
         // Every view under pages/ by the chunk that holds it (the home shell's views share one).
         for (const chunk of chunks) {
-          const views = chunk.moduleIds.filter((id) => id.startsWith(`${SRC}pages/`) && id.endsWith('.vue'));
-          if (!views.length || loaded.has(chunk.fileName)) continue;
+          if (loaded.has(chunk.fileName)) continue;
+          const routesOfChunk = viewRoutes(chunk);
+          if (!routesOfChunk.length) continue;
           const own = [...closure(chunk)].filter((file) => !loaded.has(file)).map(indexOf);
-          for (const view of views) for (const route of routesOf(view.slice(SRC.length))) routes[route] = own;
+          for (const route of routesOfChunk) routes[route] = own;
         }
         const script = firstPageScript({
           loginKey: app.config.LOGIN_INFO_KEY,

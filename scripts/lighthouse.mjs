@@ -7,9 +7,10 @@
 // no service worker: the member's login record is the only thing the profile holds. It prints
 // the median of the runs per screen and one line per goal; it fails nothing.
 //
-//   npm run build && npm run lighthouse            (RUNS=5 for more runs; SCREENS=楼栋概览,登录 for some)
+//   npm run build && npm run lighthouse            (RUNS=5 for more runs; SCREENS=楼栋概览,登录 for some;
+//                                                  REPORTS=<dir> keeps each run's report there)
 
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import lighthouse from 'lighthouse';
@@ -84,6 +85,8 @@ async function audit(origin, screen, record) {
       onlyCategories: ['performance'],
       disableStorageReset: true,
     });
+    if (process.env.REPORTS)
+      writeFileSync(join(process.env.REPORTS, `${screen.name.split(' ')[0]}-${Date.now()}.json`), result.report);
     const { categories, audits, runWarnings } = result.lhr;
     for (const warning of runWarnings) console.error(`${screen.name}: ${warning}`);
     for (const key of ['first-contentful-paint', 'largest-contentful-paint', 'cumulative-layout-shift'])

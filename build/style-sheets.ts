@@ -1,0 +1,84 @@
+// The app's two style sheets. One sheet for the whole app made every first screen wait for the
+// styles of every page; a sheet for each page made the browser work the open page's styles out
+// again whenever one of them arrived (figures in BENCHMARKS.md). So the chunks' styles are put
+// into two sheets:
+// - the first screens' (`style`): the entry's, the home shell's, `common`'s and those of the
+//   pages opened by their address (`firstRoutes`), with what they import; the page links it;
+// - every other page's (`pages`): it comes with the first of those pages that is opened, as a
+//   chunk's own sheet would (the dynamic import waits for it), and is there for all the others.
+import type { Plugin, Rollup } from 'vite';
+
+/** The chunks of the chunk plan that the first screens load. */
+const FIRST_GROUPS = ['home', 'common'];
+
+/** Which chunks' styles go into the first screens' sheet: `viewRoutes` says which routes a chunk's views stand for. */
+export function firstScreenChunks(
+  chunks: readonly Rollup.OutputChunk[],
+  firstRoutes: readonly string[],
+  viewRoutes: (chunk: Rollup.OutputChunk) => readonly string[],
+): Set<string> {
+  const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const first = new Set<string>();
+  const add = (chunk: Rollup.OutputChunk | undefined) => {
+    if (!chunk || first.has(chunk.fileName)) return;
+    first.add(chunk.fileName);
+    for (const file of chunk.imports) add(byFile.get(file));
+  };
+  for (const chunk of chunks)
+    if (
+      chunk.isEntry ||
+      FIRST_GROUPS.includes(chunk.name) ||
+      viewRoutes(chunk).some((route) => firstRoutes.includes(route))
+    )
+      add(chunk);
+  return first;
+}
+
+export function twoStyleSheets(
+  firstRoutes: () => Promise<readonly string[]>,
+  viewRoutes: (chunk: Rollup.OutputChunk) => readonly string[],
+): Plugin {
+  return {
+    name: 'vokrent-two-style-sheets',
+    apply: 'build',
+    // Before the page is written and the dynamic imports are told what to wait for.
+    generateBundle: {
+      order: 'pre',
+      async handler(_options, bundle) {
+        const chunks = Object.values(bundle).filter(
+          (item): item is Rollup.OutputChunk => item.type === 'chunk',
+        );
+        const first = firstScreenChunks(chunks, await firstRoutes(), viewRoutes);
+        // The entry's own styles lead, so that what came first in one sheet still does.
+        chunks.sort((a, b) => Number(b.isEntry) - Number(a.isEntry));
+        const sources = { style: [] as string[], pages: [] as string[] };
+        const chunkSheets: string[] = [];
+        for (const chunk of chunks) {
+          for (const file of chunk.viteMetadata?.importedCss ?? []) {
+            const asset = bundle[file];
+            if (asset?.type !== 'asset') continue;
+            sources[first.has(chunk.fileName) ? 'style' : 'pages'].push(String(asset.source));
+            chunkSheets.push(file);
+          }
+        }
+        const emit = (name: keyof typeof sources) =>
+          sources[name].length
+            ? this.getFileName(
+                this.emitFile({ type: 'asset', name: `${name}.css`, source: sources[name].join('\n') }),
+              )
+            : null;
+        const [style, pages] = [emit('style'), emit('pages')];
+        // (A sheet of one chunk's styles is that chunk's own file.)
+        for (const file of chunkSheets) if (file !== style && file !== pages) delete bundle[file];
+        for (const chunk of chunks) {
+          const metadata = chunk.viteMetadata;
+          if (!metadata) continue;
+          const had = metadata.importedCss.size > 0;
+          metadata.importedCss.clear();
+          if (chunk.isEntry && style) metadata.importedCss.add(style);
+          else if (had && pages && !first.has(chunk.fileName)) metadata.importedCss.add(pages);
+        }
+      },
+    },
+  };
+}
