@@ -3,13 +3,14 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { defineConfig, loadEnv } from 'vite';
 import { chunkPlan } from './build/chunk-plan.ts';
-import { appSource, preloadFirstPage, viewRoutes } from './build/first-page.ts';
+import { appSource, preloadFirstPage } from './build/first-page.ts';
 import { inlineFavicon } from './build/inline-favicon.ts';
 import { localFonts } from './build/local-fonts.ts';
 import { manifestLinkedByApp } from './build/manifest-link.ts';
 import { offlineShell } from './build/offline-shell.ts';
 import { checkSettings } from './build/settings.ts';
 import { twoStyleSheets } from './build/style-sheets.ts';
+import { FIRST_PAGES } from './src/first-pages.ts';
 import { vantWidgets } from './build/vant-widgets.ts';
 import { viewUnits } from './build/view-units.ts';
 
@@ -24,8 +25,7 @@ export default defineConfig(({ mode }) => {
       // only its own widgets.
       Components({ dts: false, resolvers: [vantWidgets()], dirs: [] }),
       preloadFirstPage(app),
-      // The pages opened by their address are those with first requests.
-      twoStyleSheets(async () => Object.keys((await app.load()).FIRST_REQUESTS), viewRoutes),
+      twoStyleSheets(FIRST_PAGES),
       inlineFavicon(),
       offlineShell(),
       manifestLinkedByApp(),

@@ -17,7 +17,10 @@ const GRAPH: Record<string, [string[], string[]]> = {
   ],
   'tab-bar.ts': [[], []],
   'index-tab.vue': [['banner.ts', 'readers.ts'], []],
-  'door-tab.vue': [['opener.ts'], []],
+  // The door tab's dialog, loaded once the tab is idle.
+  'door-tab.vue': [['opener.ts'], ['door-dialog.vue']],
+  'door-dialog.vue': [['door-choice.ts'], []],
+  'door-choice.ts': [[], []],
   'mine-tab.vue': [[], []],
   'banner.ts': [[], []],
   'readers.ts': [[], []],
@@ -28,7 +31,7 @@ const GRAPH: Record<string, [string[], string[]]> = {
   ],
   'room-dialogs.vue': [['modal.ts'], []],
   'pay.vue': [['money.ts', 'modal.ts'], []],
-  'orders.vue': [['money.ts'], ['pull.vue']],
+  'orders.vue': [['money.ts', 'door-choice.ts'], ['pull.vue']],
   'room-rules.ts': [[], []],
   'money.ts': [[], []],
   'modal.ts': [[], []],
@@ -44,11 +47,13 @@ const ctx = {
 } satisfies ChunkingContext;
 
 describe('the chunk plan', () => {
-  it('puts the home shell and its tabs in `home`, what they share with other pages and the first screens’ lazy parts in `common`, and leaves the rest to the bundler', () => {
+  it('puts the home shell and its tabs in `home`, what they share with other pages and the first screens’ lazy parts in `common`, what a page opened by its address shares in `first-pages` (with the home shell’s lazy parts in `dialog-parts`), and leaves the rest to the bundler', () => {
     const groupOf = chunkPlan({
       entry: 'main.ts',
       home: ['home.vue', 'index-tab.vue', 'door-tab.vue', 'mine-tab.vue'],
       firstScreenParts: ['pull.vue'],
+      // Opened by their address.
+      firstPage: (id) => ['room.vue', 'orders.vue'].includes(id),
     });
     const plan = Object.fromEntries(Object.keys(GRAPH).map((id) => [id, groupOf(id, ctx)]));
     expect(plan).toEqual({
@@ -70,9 +75,14 @@ describe('the chunk plan', () => {
       'pull-gesture.ts': 'common',
       'room.vue': null,
       'room-dialogs.vue': null,
+      // A first page's own.
       'room-rules.ts': null,
-      // Shared by other pages only: the bundler's own split.
-      'money.ts': null,
+      // Shared by a page opened by its address with other pages.
+      'money.ts': 'first-pages',
+      // ... and with the home shell's own lazy parts.
+      'door-choice.ts': 'dialog-parts',
+      'door-dialog.vue': null,
+      // Shared by other pages and lazy parts only: the bundler's own split.
       'modal.ts': null,
       'pay.vue': null,
       'orders.vue': null,

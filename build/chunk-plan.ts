@@ -8,12 +8,20 @@
 //   nothing; the tabs are still set up only when first shown;
 // - `common`: what the home shell shares with other pages (the request readers, the kit's
 //   widgets, the tab bar), which a page opened by its address loads with its own chunk;
+// - `first-pages`: what a page opened by its address (src/first-pages.ts) shares with any other
+//   page or lazy part, so that such a page loads its own chunk and this one beside `common`
+//   rather than a small chunk for every set of pages that share a module (on a phone's
+//   connection, every six files cost a round trip); what such a page shares with the home
+//   shell's own lazy parts (the door dialog's widgets) is `dialog-parts`, so that what the door
+//   tab fetches once idle stays small;
 // - every other page keeps its own chunk, and what only other pages share is left to the
 //   bundler's own split.
 // A module's users are the lazily loaded modules (pages, tabs, the host's lazy parts) whose
 // static imports reach it.
 import { fileURLToPath, URL } from 'node:url';
 import type { ChunkingContext } from 'rolldown';
+import { FIRST_PAGES } from '../src/first-pages.ts';
+import { moduleRoutes } from './routes.ts';
 
 const SRC = fileURLToPath(new URL('../src/', import.meta.url));
 
@@ -24,6 +32,8 @@ export interface AppShape {
   home: readonly string[];
   /** The host's own lazy parts that the first screens draw too: they come with `common`. */
   firstScreenParts: readonly string[];
+  /** Whether a module is the view of a page opened by its address. */
+  firstPage: (id: string) => boolean;
 }
 
 const SIGNED_IN_APP: AppShape = {
@@ -36,6 +46,7 @@ const SIGNED_IN_APP: AppShape = {
   ].map((page) => SRC + page),
   // The pull-down of the home shell, 我的房间 and 订单管理.
   firstScreenParts: [`${SRC}host/web/HostPullRefresh.vue`],
+  firstPage: (id) => moduleRoutes(id).some((route) => (FIRST_PAGES as readonly string[]).includes(route)),
 };
 
 /** The chunk each module goes to, `null` for the entry's and for the bundler's own split. */
@@ -59,6 +70,13 @@ export function chunkPlan(
     const lazy = new Set(
       [...reach(ctx, app.entry, true)].flatMap((id) => ctx.getModuleInfo(id)?.dynamicallyImportedIds ?? []),
     );
+    // The lazy parts that the home shell and its tabs import themselves.
+    const homeParts = new Set(
+      app.home
+        .flatMap((root) => [...reach(ctx, root, false)])
+        .flatMap((id) => ctx.getModuleInfo(id)?.dynamicallyImportedIds ?? [])
+        .filter((id) => !app.home.includes(id)),
+    );
     const users = new Map<string, Set<string>>();
     for (const root of lazy) {
       const user = app.home.includes(root) ? 'home' : app.firstScreenParts.includes(root) ? 'first' : root;
@@ -71,6 +89,8 @@ export function chunkPlan(
     for (const [id, of] of users) {
       if (of.has('first')) groups.set(id, 'common');
       else if (of.has('home')) groups.set(id, of.size === 1 ? 'home' : 'common');
+      else if (of.size > 1 && [...of].some(app.firstPage))
+        groups.set(id, [...of].some((user) => homeParts.has(user)) ? 'dialog-parts' : 'first-pages');
     }
     return groups;
   };

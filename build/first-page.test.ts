@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { DEFAULT_HEADERS } from '@/common/request';
 import { parsePageAddress } from '@/common/url';
 import { config, NETWORK_TIMEOUT_MS } from '@/config';
+import type { FirstPage as Route } from '@/first-pages';
 import { FIRST_REQUESTS } from '@/first-requests';
 import { createWebHttp, wireOf } from '@/host/web/http';
 import type { SentAhead } from '@/host/web/first-replies';
@@ -65,7 +66,7 @@ describe('the first requests the page sends', () => {
       () => '',
       () => sent,
     );
-    const rows = FIRST_REQUESTS[route]!(query, APP_ID);
+    const rows = FIRST_REQUESTS[route as Route](query, APP_ID);
     expect(sent).toHaveLength(rows.length);
     for (const [method, path, params] of rows) {
       const reply = http.takeSentAhead!({

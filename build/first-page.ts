@@ -9,6 +9,7 @@ import { NETWORK_TIMEOUT_MS } from '../src/config/index.ts';
 import { FIRST_REPLIES_KEY } from '../src/host/web/first-replies.ts';
 import { firstPageScript, type FirstRequestTemplates, type WireTemplate } from './first-page-script.ts';
 import type * as Source from './first-requests-source.ts';
+import { viewRoutes } from './routes.ts';
 
 const SRC = fileURLToPath(new URL('../src/', import.meta.url));
 /** The frame's style, written into the page without its comments and line breaks. */
@@ -22,26 +23,11 @@ const FRAME_TABS = '<div class="first-frame__tabs"></div>';
 const FIRST_PAGE = 'src/pages/user/login/login.vue';
 const FIRST_PAGE_PICTURES = [{ href: './static/user/footer.webp', type: 'image/webp' }];
 
-/**
- * The routes a page chunk may stand for: a view at `pages/x/y.vue` is the page `pages/x/y`, one
- * at `pages/x/y/y.vue` the page `pages/x/y`. A route that no page has is never asked for.
- */
-function routesOf(view: string): string[] {
-  const path = view.replace(/\.vue$/, '');
-  const [dir, name] = [path.slice(0, path.lastIndexOf('/')), path.slice(path.lastIndexOf('/') + 1)];
-  return dir.endsWith(`/${name}`) ? [path, dir] : [path];
-}
-
-/** The views under pages/ that a chunk holds (the home shell's views share one). */
-const viewsOf = (chunk: Rollup.OutputChunk) =>
-  chunk.moduleIds.filter((id) => id.startsWith(`${SRC}pages/`) && id.endsWith('.vue'));
-
-/** The routes a chunk's views stand for. */
-export const viewRoutes = (chunk: Rollup.OutputChunk): string[] =>
-  viewsOf(chunk).flatMap((view) => routesOf(view.slice(SRC.length)));
-
 /** What the build takes from the app itself (first-requests-source.ts), run through Vite once a build. */
-export function appSource(): { configResolved(config: ResolvedConfig): void; load(): Promise<typeof Source> } {
+export function appSource(): {
+  configResolved(config: ResolvedConfig): void;
+  load(): Promise<typeof Source>;
+} {
   let resolved: ResolvedConfig;
   let loading: Promise<typeof Source> | undefined;
   return {

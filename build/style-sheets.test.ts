@@ -15,6 +15,8 @@ const CHUNKS: Record<string, [string, string[], string[], string[]]> = {
   'modal.js': ['modal', [], ['modal.css'], []],
   // A page of its own without styles.
   'about.js': ['about', ['index.js'], [], ['pages/about']],
+  // A lazy part of the home shell (its door dialog).
+  'door.js': ['door', ['money.js'], ['door.css'], []],
 };
 
 function build(chunks = CHUNKS) {
@@ -26,6 +28,7 @@ function build(chunks = CHUNKS) {
       name,
       imports,
       isEntry: fileName === 'index.js',
+      dynamicImports: fileName === 'home.js' ? ['door.js'] : [],
       routes,
       viteMetadata: { importedCss: new Set(css), importedAssets: new Set() },
     } as unknown as Rollup.OutputChunk;
@@ -35,15 +38,17 @@ function build(chunks = CHUNKS) {
   return bundle;
 }
 
-async function run(bundle: ReturnType<typeof build>) {
+function run(bundle: ReturnType<typeof build>) {
   const plugin = twoStyleSheets(
-    async () => ['pages/home/home', 'pages/mine/room'],
+    ['pages/home/home', 'pages/mine/room'],
     (chunk) => (chunk as unknown as { routes: string[] }).routes,
   );
   const emitted = new Map<string, string>();
   // As the bundler does, an asset of the same content as one it has written is that one.
   const written = new Map(
-    Object.values(bundle).flatMap((item) => (item.type === 'asset' ? [[String(item.source), item.fileName]] : [])),
+    Object.values(bundle).flatMap((item) =>
+      item.type === 'asset' ? [[String(item.source), item.fileName]] : [],
+    ),
   );
   const context = {
     emitFile: ({ name, source }: { name: string; source: string }) => {
@@ -54,32 +59,31 @@ async function run(bundle: ReturnType<typeof build>) {
     },
     getFileName: (ref: string) => ref,
   };
-  const hook = plugin.generateBundle as { handler: (...args: unknown[]) => Promise<void> };
-  await hook.handler.call(context, {}, bundle, false);
+  const hook = plugin.generateBundle as { handler: (...args: unknown[]) => void };
+  hook.handler.call(context, {}, bundle, false);
   const css = (file: string) => [...(bundle[file] as Rollup.OutputChunk).viteMetadata!.importedCss];
   return { emitted, css };
 }
 
 describe('the two style sheets', () => {
-  it('puts the first screens’ styles in the sheet the page links, the entry’s first, and every other page’s in one more', async () => {
+  it('puts the first screens’ styles (and the home shell’s lazy parts’) in the sheet the page links, the entry’s first, and every other page’s in one more', async () => {
     const bundle = build();
-    const { emitted } = await run(bundle);
+    const { emitted } = run(bundle);
     expect(emitted.get('assets/style.css')).toBe(
-      ['index', 'home', 'common', 'room', 'money'].map((name) => `/* ${name}.css */`).join('\n'),
+      ['index', 'home', 'common', 'room', 'money', 'door'].map((name) => `/* ${name}.css */`).join('\n'),
     );
     expect(emitted.get('assets/pages.css')).toBe('/* wallet.css */\n/* modal.css */');
     // The chunks' own sheets are gone.
-    expect(Object.keys(bundle).filter((file) => file.endsWith('.css')).sort()).toEqual([
-      'assets/pages.css',
-      'assets/style.css',
-    ]);
+    expect(
+      Object.keys(bundle)
+        .filter((file) => file.endsWith('.css'))
+        .sort(),
+    ).toEqual(['assets/pages.css', 'assets/style.css']);
   });
 
   it('tells each chunk which sheet to wait for: the entry the first, a page that is not a first screen the other', async () => {
-    const { css } = await run(build());
-    expect(
-      Object.fromEntries(Object.keys(CHUNKS).map((file) => [file, css(file)])),
-    ).toEqual({
+    const { css } = run(build());
+    expect(Object.fromEntries(Object.keys(CHUNKS).map((file) => [file, css(file)]))).toEqual({
       'index.js': ['assets/style.css'],
       'runtime.js': [],
       'home.js': [],
@@ -89,6 +93,7 @@ describe('the two style sheets', () => {
       'wallet.js': ['assets/pages.css'],
       'modal.js': ['assets/pages.css'],
       'about.js': [],
+      'door.js': [],
     });
   });
 
@@ -97,7 +102,7 @@ describe('the two style sheets', () => {
       'index.js': ['index', [], ['index.css'], []],
       'wallet.js': ['wallet', [], ['wallet.css'], ['pages/wallet/wallet']],
     });
-    const { css } = await run(bundle);
+    const { css } = run(bundle);
     expect([css('index.js'), css('wallet.js')]).toEqual([['index.css'], ['wallet.css']]);
     expect(Object.keys(bundle).filter((file) => file.endsWith('.css'))).toEqual(['index.css', 'wallet.css']);
   });

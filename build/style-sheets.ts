@@ -2,14 +2,16 @@
 // styles of every page; a sheet for each page made the browser work the open page's styles out
 // again whenever one of them arrived (figures in BENCHMARKS.md). So the chunks' styles are put
 // into two sheets:
-// - the first screens' (`style`): the entry's, the home shell's, `common`'s and those of the
-//   pages opened by their address (`firstRoutes`), with what they import; the page links it;
+// - the first screens' (`style`): the entry's, the home shell's and its lazy parts', `common`'s
+//   and those of the pages opened by their address (src/first-pages.ts), with what they import;
+//   the page links it;
 // - every other page's (`pages`): it comes with the first of those pages that is opened, as a
 //   chunk's own sheet would (the dynamic import waits for it), and is there for all the others.
 import type { Plugin, Rollup } from 'vite';
+import { viewRoutes } from './routes.ts';
 
 /** The chunks of the chunk plan that the first screens load. */
-const FIRST_GROUPS = ['home', 'common'];
+const FIRST_GROUPS = ['home', 'common', 'first-pages', 'dialog-parts'];
 
 /** Which chunks' styles go into the first screens' sheet: `viewRoutes` says which routes a chunk's views stand for. */
 export function firstScreenChunks(
@@ -31,12 +33,15 @@ export function firstScreenChunks(
       viewRoutes(chunk).some((route) => firstRoutes.includes(route))
     )
       add(chunk);
+  // The home shell's own lazy parts (the door dialog, the scanner) open over a first screen.
+  for (const chunk of chunks)
+    if (chunk.name === 'home') for (const file of chunk.dynamicImports) add(byFile.get(file));
   return first;
 }
 
 export function twoStyleSheets(
-  firstRoutes: () => Promise<readonly string[]>,
-  viewRoutes: (chunk: Rollup.OutputChunk) => readonly string[],
+  firstRoutes: readonly string[],
+  routesOfChunk: (chunk: Rollup.OutputChunk) => readonly string[] = viewRoutes,
 ): Plugin {
   return {
     name: 'vokrent-two-style-sheets',
@@ -44,11 +49,11 @@ export function twoStyleSheets(
     // Before the page is written and the dynamic imports are told what to wait for.
     generateBundle: {
       order: 'pre',
-      async handler(_options, bundle) {
+      handler(_options, bundle) {
         const chunks = Object.values(bundle).filter(
           (item): item is Rollup.OutputChunk => item.type === 'chunk',
         );
-        const first = firstScreenChunks(chunks, await firstRoutes(), viewRoutes);
+        const first = firstScreenChunks(chunks, firstRoutes, routesOfChunk);
         // The entry's own styles lead, so that what came first in one sheet still does.
         chunks.sort((a, b) => Number(b.isEntry) - Number(a.isEntry));
         const sources = { style: [] as string[], pages: [] as string[] };

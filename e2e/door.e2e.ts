@@ -144,8 +144,9 @@ test("the door tab fetches the device choice's code once idle, before any tap, a
   await openPage(page, '/pages/home/home?index=1');
   const card = page.getByTestId('unlock-card').filter({ hasText: '房间名：西埔一巷8号 201' });
   await expect(card).toBeVisible();
-  // No tap yet: the code comes while the page is idle.
-  await expect.poll(() => code.some((url) => url.includes('app-door-choice'))).toBe(true);
+  // No tap yet: the code comes while the page is idle (the device choice is in the chunk of what
+  // the home shell's lazy parts share with the pages opened by their address).
+  await expect.poll(() => code).toContain('dialog-parts');
   await card.getByRole('button', { name: '一键开门' }).tap();
   const dialog = page.getByRole('dialog', { name: '选择门禁' });
   await expect(dialog.getByRole('status')).toHaveText('加载中...');

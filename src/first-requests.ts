@@ -14,6 +14,7 @@ import {
 } from '@/common/list-requests';
 import type { FirstRequest } from '@/common/request';
 import type { Query } from '@/common/url';
+import type { FirstPage } from './first-pages';
 import { memberProfileRequest } from '@/store';
 import { tabIndexOf } from './pages/home/home-tabs';
 // Each page's own builders are in modules beside its model, so that the table takes them without
@@ -44,25 +45,26 @@ const firstBanner = (payload: unknown) =>
  * which sends them sooner still: a row may read the address's keys and the app's id, nothing
  * else.
  */
-export const FIRST_REQUESTS: Readonly<Record<string, (query: Query, appId: string) => readonly FirstRow[]>> =
-  {
-    'pages/home/home': (query, appId) => {
-      // The dashboard's banners, first room and sign-in task. The door tab's profile (the
-      // store's) and rooms, and the buildings it asks for once the profile is there: after a
-      // launch the store knows no member type yet, so that every member's door tab asks for them.
-      if (tabIndexOf(query.index) === 0)
-        return [[...bannerRequest(), firstBanner], memberRoomsRequest(), checkInJobRequest(appId)];
-      if (tabIndexOf(query.index) === 1)
-        return [memberProfileRequest(), memberRoomsRequest(), landlordBuildingsRequest()];
-      return [];
-    },
-    'pages/mine/room': () => [memberRoomsRequest()],
-    // The first page of the "已支付" tab, of deposit orders or (`index` 1) of fee orders.
-    'pages/mine/order': orderFirstRequests,
-    'pages/mine/building-detail': ({ id }) =>
-      id ? [buildingRoomsRequest(id), buildingResidentsRequest(id)] : [],
-    'pages/mine/family': ({ rid }) => (rid ? [roomFamilyRequest(rid)] : []),
-    'pages/mine/landlord-mgt': () => [landlordBuildingsRequest()],
-    // The buildings, whose cards ask for the rest.
-    'pages/mine/building-overview': () => [landlordBuildingsRequest()],
-  };
+export const FIRST_REQUESTS: Readonly<
+  Record<FirstPage, (query: Query, appId: string) => readonly FirstRow[]>
+> = {
+  'pages/home/home': (query, appId) => {
+    // The dashboard's banners, first room and sign-in task. The door tab's profile (the
+    // store's) and rooms, and the buildings it asks for once the profile is there: after a
+    // launch the store knows no member type yet, so that every member's door tab asks for them.
+    if (tabIndexOf(query.index) === 0)
+      return [[...bannerRequest(), firstBanner], memberRoomsRequest(), checkInJobRequest(appId)];
+    if (tabIndexOf(query.index) === 1)
+      return [memberProfileRequest(), memberRoomsRequest(), landlordBuildingsRequest()];
+    return [];
+  },
+  'pages/mine/room': () => [memberRoomsRequest()],
+  // The first page of the "已支付" tab, of deposit orders or (`index` 1) of fee orders.
+  'pages/mine/order': orderFirstRequests,
+  'pages/mine/building-detail': ({ id }) =>
+    id ? [buildingRoomsRequest(id), buildingResidentsRequest(id)] : [],
+  'pages/mine/family': ({ rid }) => (rid ? [roomFamilyRequest(rid)] : []),
+  'pages/mine/landlord-mgt': () => [landlordBuildingsRequest()],
+  // The buildings, whose cards ask for the rest.
+  'pages/mine/building-overview': () => [landlordBuildingsRequest()],
+};

@@ -9,6 +9,7 @@ import type { PageTable } from '@/host/types';
 // paint then waits for no further round trip, which a lazy chunk adds even when preloaded.
 import LoginView from './pages/user/login/login.vue';
 import { preloadFirstTab } from './pages/home/home-tabs';
+import { isFirstPage } from './first-pages';
 import { FIRST_REQUESTS } from './first-requests';
 
 export const pageTable: PageTable = {
@@ -210,7 +211,7 @@ export const pageTable: PageTable = {
 export function sendFirstRequests(services: AppServices, address: string): void {
   const { route, query } = parsePageAddress(address);
   const fileRoot = services.settings.filePath;
-  const rows = FIRST_REQUESTS[route]?.(query, services.host.system.appInfo().appId) ?? [];
+  const rows = isFirstPage(route) ? FIRST_REQUESTS[route](query, services.host.system.appInfo().appId) : [];
   for (const [method, path, params, pictures] of rows) {
     const reply = services.request.early(method, path, params);
     if (!pictures) continue;
