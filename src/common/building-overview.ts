@@ -23,6 +23,21 @@ export interface OverviewSources {
   family: FamilyMember[] | null;
   /** The people are still on their way (`family` is null for that reason, not for a failure). */
   familyPending?: boolean;
+  /** Nothing but the building's record has arrived yet: its other replies are on their way. */
+  pending?: boolean;
+}
+
+/** A building of the list whose replies are all still on their way. */
+export function pendingSources(house: HouseRecord): OverviewSources {
+  return {
+    house,
+    rooms: null,
+    moveIns: null,
+    moveOuts: null,
+    family: null,
+    familyPending: true,
+    pending: true,
+  };
 }
 
 /** A figure drawn as a bar: its text says the figures, `percentage` fills the bar. */
@@ -39,8 +54,9 @@ export interface OverviewCard {
   rooms: Bar | null;
   /** `percentage` is null when a room has no limit: the building then has no allowed total. */
   people: { text: string; percentage: number | null } | null;
-  moveIns: number | null;
-  moveOuts: number | null;
+  /** 'pending' while the reviews are on their way. */
+  moveIns: number | 'pending' | null;
+  moveOuts: number | 'pending' | null;
   /** 'pending' while the people of the rooms are on their way. */
   unpaid: number | 'pending' | null;
   /** "数据加载失败" when some reply about the building did not arrive, else ''. */
@@ -111,9 +127,11 @@ export function serviceLine(serviceLife: string, now: Date): OverviewCard['servi
   return { text: time.overdue ? `已逾期${time.days}天` : `服务剩余${time.days}天`, overdue: time.overdue };
 }
 
-export const moveInsText = (count: number) => `入住待审核 ${count} 人`;
-export const moveOutsText = (count: number) => `退房待审核 ${count} 人`;
-export const unpaidText = (count: number | 'pending') => `未缴费住户 ${count === 'pending' ? '…' : count} 人`;
+/** A count, or "…" while it is on its way. */
+const countOf = (count: number | 'pending') => (count === 'pending' ? '…' : count);
+export const moveInsText = (count: number | 'pending') => `入住待审核 ${countOf(count)} 人`;
+export const moveOutsText = (count: number | 'pending') => `退房待审核 ${countOf(count)} 人`;
+export const unpaidText = (count: number | 'pending') => `未缴费住户 ${countOf(count)} 人`;
 
 function roomsBar(rooms: readonly BuildingRoom[]): Bar {
   const { occupied, total } = occupancy(rooms);
@@ -127,9 +145,24 @@ function peopleBar(rooms: readonly BuildingRoom[]): NonNullable<OverviewCard['pe
     : { text: `住户 ${people}/${allowed} 人`, percentage: percentage(people, allowed) };
 }
 
-/** One building's card from what arrived about it. */
+/**
+ * One building's card from what arrived about it. A building whose replies are on their way has
+ * every line already, its figures "…", so that they fill in without moving anything.
+ */
 export function overviewCard(sources: OverviewSources, now: Date): OverviewCard {
   const { house, rooms, moveIns, moveOuts, family, familyPending } = sources;
+  if (sources.pending)
+    return {
+      id: house.id,
+      name: house.name,
+      service: serviceLine(house.serviceLife, now),
+      rooms: { text: '已入住 … 间', percentage: 0 },
+      people: { text: '住户 … 人', percentage: 0 },
+      moveIns: 'pending',
+      moveOuts: 'pending',
+      unpaid: 'pending',
+      failure: '',
+    };
   const roomList = rooms?.roomList ?? null;
   return {
     id: house.id,

@@ -94,10 +94,10 @@ function buildingSources(
 
 /**
  * The sources of every building of the landlord, asked side by side; null when the building list
- * itself failed (the request client has said why). `onArrived` hears each building's first part
- * and then its whole, with what has arrived so far in the list's order (a building not yet in is
- * undefined) and when the list came; the answer holds every building whole. `residents` asks for
- * each building's whole resident list too.
+ * itself failed (the request client has said why). `onArrived` hears the list as soon as it is
+ * in, then each building's first part and then its whole, with what has arrived so far in the
+ * list's order (a building not yet in is undefined), when the list came and the list itself; the
+ * answer holds every building whole. `residents` asks for each building's whole resident list too.
  */
 export async function loadBuildingSources(
   ctx: Ctx,
@@ -106,20 +106,25 @@ export async function loadBuildingSources(
     onArrived,
   }: {
     residents?: boolean;
-    onArrived: (arrived: readonly (BuildingSources | undefined)[], listedAt: number) => void;
+    onArrived: (
+      arrived: readonly (BuildingSources | undefined)[],
+      listedAt: number,
+      houses: readonly HouseRecord[],
+    ) => void;
   },
 ): Promise<{ sources: BuildingSources[]; listedAt: number } | null> {
   const houses = await landlordBuildings(ctx);
   if (houses === null) return null;
   const listedAt = Date.now();
   const arrived: (BuildingSources | undefined)[] = houses.map(() => undefined);
+  onArrived(arrived, listedAt, houses);
   const sources = await Promise.all(
     houses.map(async (house, at) => {
       const { first, all } = buildingSources(ctx, house, { residents });
       arrived[at] = await first;
-      onArrived(arrived, listedAt);
+      onArrived(arrived, listedAt, houses);
       arrived[at] = await all;
-      onArrived(arrived, listedAt);
+      onArrived(arrived, listedAt, houses);
       return arrived[at];
     }),
   );

@@ -105,6 +105,8 @@ const FIGURES_7 = [
   '退房待审核 1 人',
   '未缴费住户 1 人',
 ];
+/** A card's figures while its replies are on their way. */
+const PENDING = ['已入住 … 间', '住户 … 人', '入住待审核 … 人', '退房待审核 … 人', '未缴费住户 … 人'];
 const FIGURES_8 = [
   undefined,
   '已入住 1/1 间',
@@ -127,7 +129,12 @@ describe('building overview: loading', () => {
       { houseId: '8', reviewStatus: '0' },
       { houseId: '8', checkOut: true },
     ]);
-    expect([t.host.loadingShown, t.model.cards.value]).toEqual([true, []]);
+    // Every card is drawn from the list at once, its figures on their way.
+    expect(t.host.loadingShown).toBe(true);
+    expect(t.figures()).toEqual([
+      { name: '西埔一巷8号', lines: [FIGURES_7[0], ...PENDING], failure: '' },
+      { name: '西埔一巷12号', lines: [undefined, ...PENDING], failure: '' },
+    ]);
 
     t.release();
     await t.host.flush();
@@ -169,7 +176,7 @@ describe('building overview: loading', () => {
     expect([card().unpaid, card().buttons.at(-1)!.text]).toEqual([1, '未缴费住户 1 人']);
   });
 
-  it('draws each card once its rooms and reviews are in, in the order of the list', async () => {
+  it('fills each card in as its own replies arrive, whatever the cards above it wait for', async () => {
     const gates = new Map<string, () => void>();
     const held = (key: string) => new Promise<void>((done) => gates.set(key, done));
     const t = setup({
@@ -184,11 +191,12 @@ describe('building overview: loading', () => {
     await t.host.flush();
     // The people of the rooms do not wait for the waiting move-ins.
     expect(t.host.sent(FAMILY).map((r) => params(r).roomId)).toEqual(['71', '73', '81']);
-    expect(t.figures()).toEqual([]);
-
-    // The second building's rooms and reviews are in, but not the first's: nothing is drawn
-    // above a missing card.
-    expect(t.figures()).toEqual([]);
+    // The second building's rooms and reviews are in, but not the first's move-ins: the second
+    // card has its figures, the first still none.
+    expect(t.figures()).toEqual([
+      { name: '西埔一巷8号', lines: [FIGURES_7[0], ...PENDING], failure: '' },
+      { name: '西埔一巷12号', lines: [...FIGURES_8.slice(0, 5), '未缴费住户 … 人'], failure: '' },
+    ]);
 
     gates.get('moveIns 7')!();
     await t.host.flush();
@@ -204,15 +212,20 @@ describe('building overview: loading', () => {
     expect(t.host.loadingShown).toBe(false);
   });
 
-  it('draws the first card while a later building is still loading, under the indicator', async () => {
+  it('fills the first card in while a later building is still loading, under the indicator', async () => {
     let release = () => {};
     const t = setup({
       hold: (r) =>
-        r.url.endsWith(ROOMS) && params(r).houseId === '8' ? new Promise((done) => (release = done)) : undefined,
+        r.url.endsWith(ROOMS) && params(r).houseId === '8'
+          ? new Promise((done) => (release = done))
+          : undefined,
     });
     t.model.onShow();
     await t.host.flush();
-    expect(t.figures()).toEqual([{ name: '西埔一巷8号', lines: FIGURES_7, failure: '' }]);
+    expect(t.figures()).toEqual([
+      { name: '西埔一巷8号', lines: FIGURES_7, failure: '' },
+      { name: '西埔一巷12号', lines: [undefined, ...PENDING], failure: '' },
+    ]);
     expect(t.host.loadingShown).toBe(true);
     release();
     await t.host.flush();
@@ -282,6 +295,22 @@ describe('building overview: refreshing', () => {
     expect(t.host.stopPullDownCount).toBe(1);
     await t.host.flush();
     expect(t.figures()[0]!.lines).toEqual(expect.arrayContaining(['入住待审核 0 人', '未缴费住户 2 人']));
+  });
+
+  it('keeps the cards of the last load while the new replies are on their way', async () => {
+    let gate: Promise<void> | undefined;
+    const t = setup({ hold: (r) => (r.url.endsWith(MY_HOUSE) ? undefined : gate) });
+    t.model.onShow();
+    await t.host.flush();
+    let open = () => {};
+    gate = new Promise((done) => (open = done));
+    t.model.onPullDownRefresh();
+    await t.host.flush();
+    expect(t.figures().map((card) => card.lines)).toEqual([FIGURES_7, FIGURES_8]);
+    open();
+    await t.host.flush();
+    expect(t.figures().map((card) => card.lines)).toEqual([FIGURES_7, FIGURES_8]);
+    expect(t.host.loadingShown).toBe(false);
   });
 
   it('a pull-down while a load is under way starts no second one', async () => {

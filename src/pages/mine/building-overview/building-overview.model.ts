@@ -11,6 +11,7 @@ import {
   moveInsText,
   moveOutsText,
   overviewCard,
+  pendingSources,
   unpaidText,
   type OverviewSources,
 } from '@/common/building-overview';
@@ -41,15 +42,16 @@ export function createBuildingOverviewModel(ctx: ScreenContext) {
     state.loading = true;
     ctx.host.ui.showLoading({ title: LOADING_TEXT, mask: true });
     try {
-      // A card is drawn once its rooms and reviews and those of every card above it are in, its
-      // unpaid residents following in their place, so that no card arriving moves one already
-      // drawn; until then the cards of the last load stand in their places.
+      // Every card is drawn as soon as the list is in, each figure "…" until its replies are, so
+      // that nothing arriving moves what is drawn; on a reload the card of the last load stands
+      // in its place until the building's new replies are in.
       const loaded = await loadBuildingSources(ctx, {
-        onArrived: (arrived, listedAt) => {
+        onArrived: (arrived, listedAt, houses) => {
           state.loadedAt = listedAt;
-          let drawn = 0;
-          while (arrived[drawn]) drawn++;
-          state.sources = [...(arrived.slice(0, drawn) as OverviewSources[]), ...state.sources.slice(drawn)];
+          const before = new Map(state.sources.map((sources) => [sources.house.id, sources]));
+          state.sources = houses.map(
+            (house, at) => arrived[at] ?? before.get(house.id) ?? pendingSources(house),
+          );
         },
       });
       // A failed list keeps the cards as they were; the request client has said why.
