@@ -31,6 +31,9 @@ export interface SystemPort {
   windowInfo(): WindowInfo;
   systemInfo(): SystemInfo;
   appInfo(): AppInfo;
-  /** Runs `task` once the page has nothing more urgent to do (soon after its drawing, at the latest). */
+  /**
+   * Runs `task` once what the page has drawn is on the screen and it has nothing more urgent to
+   * do (soon after, at the latest).
+   */
   whenIdle(task: () => void): void;
 }

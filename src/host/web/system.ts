@@ -31,9 +31,16 @@ export function createWebSystem(appInfo: () => AppInfo): SystemPort {
     },
     appInfo,
     whenIdle(task) {
-      if (typeof requestIdleCallback === 'function')
-        requestIdleCallback(() => task(), { timeout: IDLE_TIMEOUT_MS });
-      else setTimeout(task, 1);
+      // After the next frame: an idle moment can come before what was just drawn is on the
+      // screen, and that frame goes first.
+      const idle = () => {
+        if (typeof requestIdleCallback === 'function')
+          requestIdleCallback(() => task(), { timeout: IDLE_TIMEOUT_MS });
+        else setTimeout(task, 1);
+      };
+      // A hidden page draws no frames.
+      if (document.visibilityState === 'hidden') idle();
+      else requestAnimationFrame(() => setTimeout(idle, 0));
     },
   };
 }
