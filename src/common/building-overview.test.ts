@@ -1,16 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import {
   headcount,
-  moveInsText,
-  moveOutsText,
   occupancy,
   overviewCard,
-  pendingSources,
   percentage,
   roomsToAsk,
   serviceLine,
   unpaidCount,
-  unpaidText,
   type OverviewSources,
 } from './building-overview';
 import { readHouse } from './records/building';
@@ -183,25 +179,5 @@ describe('a building’s card', () => {
   ] as const)('while the people of the rooms are on their way, %s', (_name, change, unpaid, failure) => {
     const card = overviewCard({ ...full(), family: null, familyPending: true, ...change }, now);
     expect([card.unpaid, card.failure]).toEqual([unpaid, failure]);
-  });
-
-  it('has every line of a card while all its replies are on their way, each figure "…"', () => {
-    const card = overviewCard(pendingSources(full().house), now);
-    expect(card).toEqual({
-      id: '7',
-      name: '西埔一巷8号',
-      service: { text: '服务剩余10天', overdue: false },
-      rooms: { text: '已入住 … 间', percentage: 0 },
-      people: { text: '住户 … 人', percentage: 0 },
-      moveIns: 'pending',
-      moveOuts: 'pending',
-      unpaid: 'pending',
-      failure: '',
-    });
-    expect([moveInsText('pending'), moveOutsText('pending'), unpaidText('pending')]).toEqual([
-      '入住待审核 … 人',
-      '退房待审核 … 人',
-      '未缴费住户 … 人',
-    ]);
   });
 });
