@@ -298,12 +298,12 @@ describe('building overview: refreshing', () => {
   });
 
   it('keeps the cards of the last load while the new replies are on their way', async () => {
-    let gate: Promise<void> | undefined;
-    const t = setup({ hold: (r) => (r.url.endsWith(MY_HOUSE) ? undefined : gate) });
+    const reload: { gate?: Promise<void> } = {};
+    const t = setup({ hold: (r) => (r.url.endsWith(MY_HOUSE) ? undefined : reload.gate) });
     t.model.onShow();
     await t.host.flush();
     let open = () => {};
-    gate = new Promise((done) => (open = done));
+    reload.gate = new Promise((done) => (open = done));
     t.model.onPullDownRefresh();
     await t.host.flush();
     expect(t.figures().map((card) => card.lines)).toEqual([FIGURES_7, FIGURES_8]);
