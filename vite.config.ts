@@ -20,7 +20,8 @@ export default defineConfig(({ mode }) => {
   return {
     base: './',
     plugins: [
-      vue(),
+      // Every component is written with `setup`: Vue's Options API stays out of the entry.
+      vue({ features: { optionsAPI: false } }),
       // Vant components are imported where a template uses them, so each page chunk carries
       // only its own widgets.
       Components({ dts: false, resolvers: [vantWidgets()], dirs: [] }),
