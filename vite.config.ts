@@ -3,7 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { defineConfig, loadEnv } from 'vite';
 import { chunkPlan } from './build/chunk-plan.ts';
-import { appSource, preloadFirstPage } from './build/first-page.ts';
+import { preloadFirstPage } from './build/first-page.ts';
 import { inlineFavicon } from './build/inline-favicon.ts';
 import { localFonts } from './build/local-fonts.ts';
 import { manifestLinkedByApp } from './build/manifest-link.ts';
@@ -16,7 +16,6 @@ import { viewUnits } from './build/view-units.ts';
 
 export default defineConfig(({ mode }) => {
   checkSettings(loadEnv(mode, process.cwd(), 'VITE_'));
-  const app = appSource();
   return {
     base: './',
     plugins: [
@@ -25,7 +24,7 @@ export default defineConfig(({ mode }) => {
       // Vant components are imported where a template uses them, so each page chunk carries
       // only its own widgets.
       Components({ dts: false, resolvers: [vantWidgets()], dirs: [] }),
-      preloadFirstPage(app),
+      preloadFirstPage(),
       twoStyleSheets(FIRST_PAGES),
       inlineFavicon(),
       offlineShell(),

@@ -23,33 +23,6 @@ const FRAME_TABS = '<div class="first-frame__tabs"></div>';
 const FIRST_PAGE = 'src/pages/user/login/login.vue';
 const FIRST_PAGE_PICTURES = [{ href: './static/user/footer.webp', type: 'image/webp' }];
 
-/** What the build takes from the app itself (first-requests-source.ts), run through Vite once a build. */
-export function appSource(): {
-  configResolved(config: ResolvedConfig): void;
-  load(): Promise<typeof Source>;
-} {
-  let resolved: ResolvedConfig;
-  let loading: Promise<typeof Source> | undefined;
-  return {
-    configResolved(config) {
-      resolved = config;
-      loading = undefined;
-    },
-    load: () =>
-      (loading ??= runnerImport<typeof Source>(
-        fileURLToPath(new URL('./first-requests-source.ts', import.meta.url)),
-        {
-          configFile: false,
-          root: resolved.root,
-          mode: resolved.mode,
-          envDir: resolved.envDir,
-          logLevel: 'error',
-          resolve: { alias: { '@': SRC } },
-        },
-      ).then(({ module }) => module)),
-  };
-}
-
 /** `%00key%00` in the wire form: the query key's value, percent-encoded (see WireTemplate). */
 const marker = (key: string) => `\u0000${key}\u0000`;
 /** The values tried for a key that chooses between requests rather than going into them: tab and list indexes. */
@@ -101,16 +74,29 @@ export function requestTemplates(
  * The page's view comes with the entry chunk (see src/pages.ts); should it become a chunk of its
  * own, that chunk and its styles are named here too.
  */
-export function preloadFirstPage(source: ReturnType<typeof appSource>): Plugin {
+export function preloadFirstPage(): Plugin {
+  let resolved: ResolvedConfig;
   return {
     name: 'vokrent-preload-first-page',
     apply: 'build',
-    configResolved: source.configResolved,
+    configResolved(config) {
+      resolved = config;
+    },
     transformIndexHtml: {
       order: 'post',
       async handler(html, ctx) {
         if (!ctx.bundle) return html;
-        const app = await source.load();
+        const { module: app } = await runnerImport<typeof Source>(
+          fileURLToPath(new URL('./first-requests-source.ts', import.meta.url)),
+          {
+            configFile: false,
+            root: resolved.root,
+            mode: resolved.mode,
+            envDir: resolved.envDir,
+            logLevel: 'error',
+            resolve: { alias: { '@': SRC } },
+          },
+        );
         const requests = Object.fromEntries(
           Object.entries(app.FIRST_REQUESTS).map(([route, row]) => [
             route,

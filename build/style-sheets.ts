@@ -8,16 +8,21 @@
 // - every other page's (`pages`): it comes with the first of those pages that is opened, as a
 //   chunk's own sheet would (the dynamic import waits for it), and is there for all the others.
 import type { Plugin, Rollup } from 'vite';
+import { ENTRY_PAGE } from '../src/common/paths.ts';
 import { viewRoutes } from './routes.ts';
 
-/** The chunks of the chunk plan that the first screens load. */
-const FIRST_GROUPS = ['home', 'common', 'first-pages', 'dialog-parts'];
+/** The route of the home shell, whose own lazy parts (the door dialog, the scanner) open over a first screen. */
+const HOME_ROUTE = ENTRY_PAGE.replace(/^\//, '');
 
-/** Which chunks' styles go into the first screens' sheet: `viewRoutes` says which routes a chunk's views stand for. */
-export function firstScreenChunks(
+/**
+ * The chunks whose styles go into the first screens' sheet: the entry's and the first pages',
+ * with what they import (`common` and the chunks of what the first pages share among them), and
+ * the home shell's lazy parts. `routesOf` says which routes a chunk's views stand for.
+ */
+function firstScreenChunks(
   chunks: readonly Rollup.OutputChunk[],
   firstRoutes: readonly string[],
-  viewRoutes: (chunk: Rollup.OutputChunk) => readonly string[],
+  routesOf: (chunk: Rollup.OutputChunk) => readonly string[],
 ): Set<string> {
   const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
   const first = new Set<string>();
@@ -26,16 +31,11 @@ export function firstScreenChunks(
     first.add(chunk.fileName);
     for (const file of chunk.imports) add(byFile.get(file));
   };
-  for (const chunk of chunks)
-    if (
-      chunk.isEntry ||
-      FIRST_GROUPS.includes(chunk.name) ||
-      viewRoutes(chunk).some((route) => firstRoutes.includes(route))
-    )
-      add(chunk);
-  // The home shell's own lazy parts (the door dialog, the scanner) open over a first screen.
-  for (const chunk of chunks)
-    if (chunk.name === 'home') for (const file of chunk.dynamicImports) add(byFile.get(file));
+  for (const chunk of chunks) {
+    const routes = routesOf(chunk);
+    if (chunk.isEntry || routes.some((route) => firstRoutes.includes(route))) add(chunk);
+    if (routes.includes(HOME_ROUTE)) for (const file of chunk.dynamicImports) add(byFile.get(file));
+  }
   return first;
 }
 
